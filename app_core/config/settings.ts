@@ -1,0 +1,18 @@
+/// Addresses that differ between deployments. Each can be overridden at build time through an
+/// EXPO_PUBLIC_ variable, which Expo inlines into the bundle.
+
+function fromEnv(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/// The product's API service (update check, feedback, speech-to-text).
+export const API_URL = fromEnv(process.env.EXPO_PUBLIC_API_URL, 'https://api.qavio.dev');
+
+/// Where voice recordings are sent for transcription.
+export const TRANSCRIBE_ENDPOINT = fromEnv(process.env.EXPO_PUBLIC_TRANSCRIBE_ENDPOINT, `${API_URL}/api/transcribe`);
+
+/// Base address of the GitHub REST API (token check, repository list).
+export const GITHUB_API_URL = fromEnv(process.env.EXPO_PUBLIC_GITHUB_API_URL, 'https://api.github.com');
+
+export const TERMS_URL = fromEnv(process.env.EXPO_PUBLIC_TERMS_URL, 'https://qavio.dev/terms');
+export const PRIVACY_URL = fromEnv(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://qavio.dev/privacy');
