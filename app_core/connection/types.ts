@@ -1,0 +1,100 @@
+import type { ControlResponse, DataEvent } from '@qavio/protocol';
+
+export type { ControlResponse, DataEvent };
+
+/// Only "connected" lets views send.
+export type ConnectionStatus = 'connecting' | 'connected' | 'disconnected';
+
+/// "ended", "expired" and "cli_offline_grace" each mean the session is lost; "active" while it lives.
+export type SessionState = 'active' | 'ended' | 'expired' | 'cli_offline_grace';
+
+export interface SessionCapabilities {
+  hostname: string;
+  /// Request paths are relative to it, "." being the root.
+  rootDir: string;
+}
+
+export interface GithubUser {
+  login: string;
+  name: string | null;
+  avatar_url: string;
+}
+
+export type SshAuthType = 'password' | 'key';
+
+/// A saved pairing or direct SSH target, keyed by `sessionPassword` ("ssh_" prefix marks SSH).
+/// `sessionPassword`, `sshPassword` and `sshKey` are kept in the secure store only.
+export interface PairedSession {
+  sessionCode: string | null;
+  sessionPassword: string;
+  gateways: string[];
+  savedAt: number;
+  pairedAt: number;
+  lastUsedAt: number;
+  hostname: string;
+  root: string;
+  phoneId: string;
+  friendlyName?: string;
+  isSsh?: boolean;
+  sshPort?: string;
+  sshUsername?: string;
+  sshAuthType?: SshAuthType;
+  sshPassword?: string;
+  sshKey?: string;
+}
+
+/// The SSH target the link currently runs over.
+export interface SshTarget {
+  host: string;
+  sshPort?: string;
+  sshUsername?: string;
+  sshAuthType?: SshAuthType;
+  sshPassword?: string;
+  sshKey?: string;
+  friendlyName?: string;
+  /// Present when resuming a saved SSH target.
+  sessionPassword?: string;
+}
+
+export type ConnectionEventHandler = (event: DataEvent) => void;
+
+/// The one object through which the app reaches the computer.
+export interface Connection {
+  status: ConnectionStatus;
+  sessionState: SessionState | null;
+  error: string | null;
+  isReconnecting: boolean;
+  interactionBlockReason: string | null;
+  sessionCode: string;
+  capabilities: SessionCapabilities | null;
+  isCloudMode: boolean;
+  githubToken: string | null;
+  githubUser: GithubUser | null;
+  activeSshSession: SshTarget | null;
+  trackedProxyPorts: number[];
+  discoveredProxyPorts: number[];
+
+  /// Pairs with a typed code or scanned QR text.
+  connect(codeOrQr: string): Promise<void>;
+  resumeSession(session: PairedSession): Promise<void>;
+  connectSsh(target: SshTarget): Promise<void>;
+  disconnect(): void;
+
+  getPairedSessions(): Promise<PairedSession[]>;
+  savePairedSession(session: PairedSession, capabilities?: SessionCapabilities | null): Promise<void>;
+  removePairedSession(sessionPassword: string): Promise<void>;
+  revokePairedSession(sessionPassword: string): Promise<void>;
+  updatePairedSessionAlias(sessionPassword: string, alias: string): Promise<void>;
+
+  sendControl(ns: string, method: string, params?: unknown): Promise<ControlResponse>;
+  sendData(ns: string, method: string, params: unknown, timeoutMs?: number): Promise<ControlResponse>;
+  fireData(ns: string, action: string, params: unknown): void;
+  onDataEvent(handler: ConnectionEventHandler): () => void;
+
+  trackProxyPort(port: number): Promise<void>;
+  untrackProxyPort(port: number): Promise<void>;
+  refreshProxyState(): Promise<void>;
+
+  setGithubToken(token: string | null): Promise<void>;
+  setIsCloudMode(on: boolean): void;
+}

@@ -1,0 +1,1 @@
+export type { ControlResponse, DataEvent, RpcErrorInfo } from './messages';
