@@ -19,3 +19,10 @@ export interface DataEvent {
   action: string;
   payload: unknown;
 }
+
+/// What the computer tells the phone about itself once a session is up.
+export interface SessionCapabilities {
+  hostname: string;
+  /// Request paths are relative to it, "." being the root.
+  rootDir: string;
+}

@@ -1,0 +1,269 @@
+import {
+  MAX_FRAME_CHARS,
+  PROTOCOL_VERSION,
+  type ClientFrame,
+  type ServerFrame,
+  type Unversioned,
+} from './frames';
+
+export type DecodeResult<F> =
+  | { ok: true; frame: F }
+  /// `id` is set when the frame named a request, so the sender can fail just that request.
+  | { ok: false; code: 'EBADFRAME' | 'ETOOLARGE' | 'EVERSION' | 'EUNKNOWN'; message: string; id?: string };
+
+const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
+const NAME_RE = /^[A-Za-z][A-Za-z0-9_.-]{0,63}$/;
+const MAX_TEXT = 4096;
+const MAX_PENDING = 10_000;
+
+type Obj = Record<string, unknown>;
+
+class FrameError extends Error {}
+
+function fail(message: string): never {
+  throw new FrameError(message);
+}
+
+function isObj(value: unknown): value is Obj {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(o: Obj, key: string, max = MAX_TEXT): string {
+  const value = o[key];
+  if (typeof value !== 'string') fail(`"${key}" must be a string`);
+  if (value.length > max) fail(`"${key}" is too long`);
+  return value;
+}
+
+function id(o: Obj, key = 'id'): string {
+  const value = o[key];
+  if (typeof value !== 'string' || !ID_RE.test(value)) fail(`"${key}" must be 1-64 letters, digits, "-" or "_"`);
+  return value;
+}
+
+function name(o: Obj, key: string): string {
+  const value = o[key];
+  if (typeof value !== 'string' || !NAME_RE.test(value)) fail(`"${key}" must be a name of up to 64 letters, digits, ".", "-" or "_"`);
+  return value;
+}
+
+function count(o: Obj, key: string): number {
+  const value = o[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) fail(`"${key}" must be a non-negative integer`);
+  return value;
+}
+
+function optionalCount(o: Obj, key: string): number | undefined {
+  return o[key] === undefined ? undefined : count(o, key);
+}
+
+function bool(o: Obj, key: string): boolean {
+  const value = o[key];
+  if (typeof value !== 'boolean') fail(`"${key}" must be a boolean`);
+  return value;
+}
+
+function ids(o: Obj, key: string): string[] {
+  const value = o[key];
+  if (!Array.isArray(value) || value.length > MAX_PENDING) fail(`"${key}" must be a list of ids`);
+  return value.map((item) => {
+    if (typeof item !== 'string' || !ID_RE.test(item)) fail(`"${key}" must be a list of ids`);
+    return item;
+  });
+}
+
+function errorInfo(value: unknown): { code: string; message: string } {
+  if (!isObj(value)) fail('"error" must be an object');
+  return { code: text(value, 'code', 64), message: text(value, 'message', 64 * 1024) };
+}
+
+// Parses the JSON and checks the envelope; oversized text is refused before parsing.
+function parseEnvelope(raw: unknown): { o: Obj; t: string } {
+  if (typeof raw !== 'string') fail('frame must be JSON text');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    fail('frame is not valid JSON');
+  }
+  if (!isObj(parsed)) fail('frame must be a JSON object');
+  if (parsed.v !== PROTOCOL_VERSION) {
+    throw new VersionError(
+      `protocol version ${JSON.stringify(parsed.v ?? null)} is not supported (this side speaks ${PROTOCOL_VERSION})`,
+    );
+  }
+  if (typeof parsed.t !== 'string') fail('"t" must name the frame kind');
+  return { o: parsed, t: parsed.t };
+}
+
+class VersionError extends Error {}
+class UnknownKindError extends Error {}
+
+// An oversized frame is not parsed; a cheap look at its head may still find the request id.
+function peekId(raw: string): string | undefined {
+  const match = /"id"\s*:\s*"([A-Za-z0-9_-]{1,64})"/.exec(raw.slice(0, 512));
+  return match?.[1];
+}
+
+function decode<F>(raw: unknown, build: (o: Obj, t: string) => F): DecodeResult<F> {
+  if (typeof raw === 'string' && raw.length > MAX_FRAME_CHARS) {
+    return { ok: false, code: 'ETOOLARGE', message: `frame exceeds ${MAX_FRAME_CHARS} characters`, id: peekId(raw) };
+  }
+  let o: Obj | undefined;
+  try {
+    const envelope = parseEnvelope(raw);
+    o = envelope.o;
+    return { ok: true, frame: build(envelope.o, envelope.t) };
+  } catch (e) {
+    const frameId = o !== undefined && typeof o.id === 'string' && ID_RE.test(o.id) ? o.id : undefined;
+    const message = e instanceof Error ? e.message : String(e);
+    if (e instanceof VersionError) return { ok: false, code: 'EVERSION', message };
+    if (e instanceof UnknownKindError) return { ok: false, code: 'EUNKNOWN', message, id: frameId };
+    if (e instanceof FrameError) return { ok: false, code: 'EBADFRAME', message, id: frameId };
+    // A validator bug must not take the link down; report it like a bad frame.
+    return { ok: false, code: 'EBADFRAME', message: `frame could not be read: ${message}`, id: frameId };
+  }
+}
+
+function buildClientFrame(o: Obj, t: string): ClientFrame {
+  switch (t) {
+    case 'hello': {
+      const mode = o.mode;
+      if (mode === 'pair') return { v: 1, t, mode, code: text(o, 'code', 64), phoneId: text(o, 'phoneId', 128) };
+      if (mode === 'resume') {
+        const streamId = o.streamId === null || o.streamId === undefined ? null : id(o, 'streamId');
+        return {
+          v: 1,
+          t,
+          mode,
+          sessionPassword: text(o, 'sessionPassword', 256),
+          phoneId: text(o, 'phoneId', 128),
+          streamId,
+          lastSeq: count(o, 'lastSeq'),
+          pending: ids(o, 'pending'),
+        };
+      }
+      if (mode === 'revoke') return { v: 1, t, mode, sessionPassword: text(o, 'sessionPassword', 256) };
+      if (mode === 'attach') return { v: 1, t, mode, phoneId: text(o, 'phoneId', 128) };
+      return fail('"mode" must be "pair", "resume", "revoke" or "attach"');
+    }
+    case 'req': {
+      const ch = o.ch;
+      if (ch !== 'control' && ch !== 'data') fail('"ch" must be "control" or "data"');
+      const frame: ClientFrame = { v: 1, t, id: id(o), ch, ns: name(o, 'ns'), method: name(o, 'method') };
+      if (o.params !== undefined) frame.params = o.params;
+      const timeoutMs = optionalCount(o, 'timeoutMs');
+      if (timeoutMs !== undefined) frame.timeoutMs = timeoutMs;
+      return frame;
+    }
+    case 'fire': {
+      const frame: ClientFrame = { v: 1, t, ns: name(o, 'ns'), action: name(o, 'action') };
+      if (o.params !== undefined) frame.params = o.params;
+      return frame;
+    }
+    case 'ping':
+      return { v: 1, t, ts: count(o, 'ts'), ack: count(o, 'ack') };
+    case 'ack':
+      return { v: 1, t, seq: count(o, 'seq') };
+    default:
+      throw new UnknownKindError(`unknown frame kind ${JSON.stringify(t.slice(0, 64))}`);
+  }
+}
+
+function capabilities(value: unknown): { hostname: string; rootDir: string } {
+  if (!isObj(value)) fail('"capabilities" must be an object');
+  return { hostname: text(value, 'hostname', 1024), rootDir: text(value, 'rootDir', 8192) };
+}
+
+function buildServerFrame(o: Obj, t: string): ServerFrame {
+  switch (t) {
+    case 'welcome': {
+      const gap = o.gap;
+      let replayGap: { from: number; to: number } | null = null;
+      if (gap !== null && gap !== undefined) {
+        if (!isObj(gap)) fail('"gap" must be an object or null');
+        replayGap = { from: count(gap, 'from'), to: count(gap, 'to') };
+      }
+      const frame: ServerFrame = {
+        v: 1,
+        t,
+        capabilities: capabilities(o.capabilities),
+        streamId: id(o, 'streamId'),
+        resumed: bool(o, 'resumed'),
+        unknown: ids(o, 'unknown'),
+        lost: ids(o, 'lost'),
+        gap: replayGap,
+      };
+      if (o.sessionPassword !== undefined) frame.sessionPassword = text(o, 'sessionPassword', 256);
+      return frame;
+    }
+    case 'refused': {
+      const code = text(o, 'code', 32);
+      const known = ['EBADCODE', 'ELOCKED', 'EREVOKED', 'EROOT', 'EVERSION', 'EBADFRAME', 'EBUSY'] as const;
+      const match = known.find((k) => k === code);
+      if (match === undefined) fail('"code" is not a known refusal');
+      return { v: 1, t, code: match, message: text(o, 'message') };
+    }
+    case 'revoked':
+      return { v: 1, t };
+    case 'res': {
+      const ok = bool(o, 'ok');
+      const frame: ServerFrame = { v: 1, t, seq: count(o, 'seq'), id: id(o), ok };
+      if (o.payload !== undefined) frame.payload = o.payload;
+      if (o.error !== undefined) frame.error = errorInfo(o.error);
+      return frame;
+    }
+    case 'chunk': {
+      const index = count(o, 'index');
+      const total = count(o, 'count');
+      if (total === 0 || index >= total) fail('"index" must be below "count"');
+      return { v: 1, t, seq: count(o, 'seq'), id: id(o), index, count: total, data: text(o, 'data', MAX_FRAME_CHARS) };
+    }
+    case 'event':
+      return { v: 1, t, seq: count(o, 'seq'), ns: name(o, 'ns'), action: name(o, 'action'), payload: o.payload ?? null };
+    case 'pong':
+      return { v: 1, t, ts: count(o, 'ts') };
+    case 'session': {
+      const state = o.state;
+      if (state !== 'ended' && state !== 'expired') fail('"state" must be "ended" or "expired"');
+      return { v: 1, t, state, message: text(o, 'message') };
+    }
+    case 'error': {
+      const frame: ServerFrame = { v: 1, t, code: text(o, 'code', 64), message: text(o, 'message') };
+      if (o.id !== undefined) frame.id = id(o);
+      return frame;
+    }
+    default:
+      throw new UnknownKindError(`unknown frame kind ${JSON.stringify(t.slice(0, 64))}`);
+  }
+}
+
+/// Checks a frame the phone sent. Never throws: any input gives a frame or a typed error.
+export function decodeClientFrame(raw: unknown): DecodeResult<ClientFrame> {
+  return decode(raw, buildClientFrame);
+}
+
+/// Checks a frame the computer sent. Never throws.
+export function decodeServerFrame(raw: unknown): DecodeResult<ServerFrame> {
+  return decode(raw, buildServerFrame);
+}
+
+/// The JSON text of a frame, with the protocol version in front.
+export function encodeFrame(frame: Unversioned<ClientFrame> | Unversioned<ServerFrame>): string {
+  return JSON.stringify({ v: PROTOCOL_VERSION, ...frame });
+}
+
+/// Cuts a long reply text into slices of at most `size` characters, never between the two
+/// halves of a surrogate pair (each slice must survive its own round trip through JSON).
+export function sliceText(value: string, size: number): string[] {
+  const slices: string[] = [];
+  let start = 0;
+  while (start < value.length) {
+    let end = Math.min(start + size, value.length);
+    const last = value.charCodeAt(end - 1);
+    if (end < value.length && last >= 0xd800 && last <= 0xdbff && end - start > 1) end -= 1;
+    slices.push(value.slice(start, end));
+    start = end;
+  }
+  return slices.length === 0 ? [''] : slices;
+}

@@ -1,0 +1,180 @@
+import type { RpcErrorInfo, SessionCapabilities } from './messages';
+
+/// Wire format, one JSON object per WebSocket message (or per line on a stdio link):
+///
+///   phone -> computer            computer -> phone
+///   hello   (pair|resume|revoke|attach)   welcome | refused | revoked
+///   req     id, ch, ns, method   res     seq, id, ok, payload|error
+///                                chunk   seq, id, index, count, data   (a large res, in slices)
+///   fire    ns, action, params   event   seq, ns, action, payload
+///   ping    ts, ack              pong    ts
+///   ack     seq                  session state, message   (the session has ended on the computer)
+///                                error   code, message, id?   (a frame that could not be taken)
+///
+/// Every frame carries `v` (PROTOCOL_VERSION) and `t` (its kind). `res`, `chunk` and `event`
+/// carry a per-stream sequence number so the phone can ask for a replay after a lost link and
+/// drop what it has already seen.
+export const PROTOCOL_VERSION = 1;
+
+/// Largest frame either side accepts, in UTF-16 units of the JSON text.
+export const MAX_FRAME_CHARS = 32 * 1024 * 1024;
+/// A reply whose JSON is longer than this travels as `chunk` frames so control replies can pass it.
+export const CHUNK_CHARS = 256 * 1024;
+
+export type RequestChannel = 'control' | 'data';
+
+export type HelloFrame =
+  | { v: 1; t: 'hello'; mode: 'pair'; code: string; phoneId: string }
+  | {
+      v: 1;
+      t: 'hello';
+      mode: 'resume';
+      sessionPassword: string;
+      phoneId: string;
+      /// The stream the phone last saw, with the last sequence number it processed.
+      streamId: string | null;
+      lastSeq: number;
+      /// Ids of requests still waiting for a reply.
+      pending: string[];
+    }
+  | { v: 1; t: 'hello'; mode: 'revoke'; sessionPassword: string }
+  /// Only on a link that is already authenticated (stdio under SSH).
+  | { v: 1; t: 'hello'; mode: 'attach'; phoneId: string };
+
+export interface RequestFrame {
+  v: 1;
+  t: 'req';
+  id: string;
+  ch: RequestChannel;
+  ns: string;
+  method: string;
+  params?: unknown;
+  timeoutMs?: number;
+}
+
+export interface FireFrame {
+  v: 1;
+  t: 'fire';
+  ns: string;
+  action: string;
+  params?: unknown;
+}
+
+export interface PingFrame {
+  v: 1;
+  t: 'ping';
+  ts: number;
+  /// Highest sequence number processed so far; lets the computer free its replay buffer.
+  ack: number;
+}
+
+export interface AckFrame {
+  v: 1;
+  t: 'ack';
+  seq: number;
+}
+
+export type ClientFrame = HelloFrame | RequestFrame | FireFrame | PingFrame | AckFrame;
+
+export interface ReplayGap {
+  /// First and last sequence numbers that can no longer be replayed.
+  from: number;
+  to: number;
+}
+
+export interface WelcomeFrame {
+  v: 1;
+  t: 'welcome';
+  /// Only on a fresh pairing: the secret the phone resumes with from now on.
+  sessionPassword?: string;
+  capabilities: SessionCapabilities;
+  streamId: string;
+  /// True when the phone's stream continues; false when a new stream starts at seq 1.
+  resumed: boolean;
+  /// Pending ids the computer never received: safe to send again.
+  unknown: string[];
+  /// Pending ids whose reply can no longer be replayed.
+  lost: string[];
+  gap: ReplayGap | null;
+}
+
+export type RefusalCode = 'EBADCODE' | 'ELOCKED' | 'EREVOKED' | 'EROOT' | 'EVERSION' | 'EBADFRAME' | 'EBUSY';
+
+export interface RefusedFrame {
+  v: 1;
+  t: 'refused';
+  code: RefusalCode;
+  message: string;
+}
+
+export interface RevokedFrame {
+  v: 1;
+  t: 'revoked';
+}
+
+export interface ResponseFrame {
+  v: 1;
+  t: 'res';
+  seq: number;
+  id: string;
+  ok: boolean;
+  payload?: unknown;
+  error?: RpcErrorInfo;
+}
+
+export interface ChunkFrame {
+  v: 1;
+  t: 'chunk';
+  seq: number;
+  id: string;
+  index: number;
+  count: number;
+  /// A slice of the JSON text of {ok, payload, error}.
+  data: string;
+}
+
+export interface EventFrame {
+  v: 1;
+  t: 'event';
+  seq: number;
+  ns: string;
+  action: string;
+  payload: unknown;
+}
+
+export interface PongFrame {
+  v: 1;
+  t: 'pong';
+  ts: number;
+}
+
+export interface SessionEndedFrame {
+  v: 1;
+  t: 'session';
+  state: 'ended' | 'expired';
+  message: string;
+}
+
+export interface ErrorFrame {
+  v: 1;
+  t: 'error';
+  code: string;
+  message: string;
+  id?: string;
+}
+
+export type ServerFrame =
+  | WelcomeFrame
+  | RefusedFrame
+  | RevokedFrame
+  | ResponseFrame
+  | ChunkFrame
+  | EventFrame
+  | PongFrame
+  | SessionEndedFrame
+  | ErrorFrame;
+
+export type SequencedFrame = ResponseFrame | ChunkFrame | EventFrame;
+
+/// Frames are built without `v`; `encodeFrame` adds it.
+export type Unversioned<F> = F extends unknown ? Omit<F, 'v'> : never;
