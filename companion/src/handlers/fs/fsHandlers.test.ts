@@ -1,0 +1,275 @@
+import { promises as fsp } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createPathResolver } from '../paths';
+import type { Namespace } from '../types';
+import { createFsNamespace, MAX_READ_BYTES } from './fsHandlers';
+
+let base: string;
+let root: string;
+let outside: string;
+
+const ctx = () => ({ rootDir: root });
+const write = (rel: string, content: string | Buffer) =>
+  fsp.mkdir(path.dirname(path.join(root, rel)), { recursive: true }).then(() => fsp.writeFile(path.join(root, rel), content));
+const readBack = (rel: string) => fsp.readFile(path.join(root, rel), 'utf8');
+
+beforeEach(async () => {
+  base = await fsp.realpath(await fsp.mkdtemp(path.join(os.tmpdir(), 'qavio-fs-')));
+  root = path.join(base, 'project');
+  outside = path.join(base, 'outside');
+  await fsp.mkdir(root);
+  await fsp.mkdir(outside);
+  await fsp.writeFile(path.join(outside, 'secret.txt'), 'secret');
+  await fsp.symlink(outside, path.join(root, 'out-dir'));
+  await fsp.symlink(path.join(outside, 'secret.txt'), path.join(root, 'out-file'));
+});
+afterEach(() => fsp.rm(base, { recursive: true, force: true }));
+
+function fsNs(useRipgrep = true): Namespace {
+  return createFsNamespace({ resolver: createPathResolver(root), useRipgrep });
+}
+
+describe('fs ls, stat and read', () => {
+  it('lists folders first, then files by name, with size and mtime', async () => {
+    await write('b.txt', 'bb');
+    await write('a.txt', 'a');
+    await write('src/index.ts', '');
+    const { entries } = (await fsNs().ls({ path: '.' }, ctx())) as { entries: Array<Record<string, unknown>> };
+    expect(entries.map((e) => [e.name, e.type])).toEqual([
+      ['out-dir', 'directory'],
+      ['src', 'directory'],
+      ['a.txt', 'file'],
+      ['b.txt', 'file'],
+      ['out-file', 'file'],
+    ]);
+    expect(entries.find((e) => e.name === 'b.txt')).toEqual({ name: 'b.txt', type: 'file', size: 2, mtime: expect.any(Number) });
+  });
+
+  it('tells text from binary files', async () => {
+    await write('text.md', '# héllo');
+    await write('image.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 1]));
+    await fsp.mkdir(path.join(root, 'dir'));
+    await expect(fsNs().stat({ path: 'text.md' }, ctx())).resolves.toEqual({ type: 'file', isBinary: false });
+    await expect(fsNs().stat({ path: 'image.png' }, ctx())).resolves.toEqual({ type: 'file', isBinary: true });
+    await expect(fsNs().stat({ path: 'dir' }, ctx())).resolves.toEqual({ type: 'directory', isBinary: false });
+  });
+
+  it('reads text as utf8, keeping a byte-order mark, and binary as base64', async () => {
+    await write('bom.txt', '\ufeffé\r\n');
+    const bytes = Buffer.from([0xff, 0xd8, 0x00, 0x10, 0xc3]);
+    await write('photo.jpg', bytes);
+    await expect(fsNs().read({ path: 'bom.txt' }, ctx())).resolves.toEqual({ content: '\ufeffé\r\n', encoding: 'utf8', size: 7 });
+    await expect(fsNs().read({ path: 'photo.jpg' }, ctx())).resolves.toEqual({ content: bytes.toString('base64'), encoding: 'base64', size: 5 });
+  });
+
+  it('treats invalid UTF-8 without NUL bytes as binary, so a read-write round trip keeps its bytes', async () => {
+    const latin1 = Buffer.from('caf\xe9', 'latin1');
+    await write('latin1.txt', latin1);
+    const read = (await fsNs().read({ path: 'latin1.txt' }, ctx())) as { content: string; encoding: string };
+    expect(read.encoding).toBe('base64');
+    await fsNs().write({ path: 'latin1.txt', content: read.content, encoding: read.encoding }, ctx());
+    expect(await fsp.readFile(path.join(root, 'latin1.txt'))).toEqual(latin1);
+  });
+
+  it('refuses files over the read limit with EFBIG', async () => {
+    const handle = await fsp.open(path.join(root, 'huge.log'), 'w');
+    await handle.truncate(MAX_READ_BYTES + 1); // sparse: costs no disk space
+    await handle.close();
+    await expect(fsNs().read({ path: 'huge.log' }, ctx())).rejects.toMatchObject({ code: 'EFBIG' });
+  });
+
+  it.each([
+    ['ls', { path: 'missing' }, 'ENOENT'],
+    ['stat', { path: 'missing.txt' }, 'ENOENT'],
+    ['read', { path: 'missing.txt' }, 'ENOENT'],
+    ['read', { path: '.' }, 'EISDIR'],
+    ['ls', { path: 'out-dir' }, 'EOUTSIDE'],
+    ['read', { path: 'out-file' }, 'EOUTSIDE'],
+    ['read', { path: 'out-dir/secret.txt' }, 'EOUTSIDE'],
+    ['read', { path: '../outside/secret.txt' }, 'EOUTSIDE'],
+    ['read', { path: path.join(os.tmpdir(), 'secret.txt') }, 'EOUTSIDE'],
+    ['stat', { path: 'out-file' }, 'EOUTSIDE'],
+  ])('%s %j fails with %s', async (method, params, code) => {
+    await expect(fsNs()[method](params, ctx())).rejects.toMatchObject({ code });
+  });
+
+  it('names the request path, not the absolute one, in errors', async () => {
+    await expect(fsNs().read({ path: 'missing.txt' }, ctx())).rejects.toThrow(/^No such file or directory: missing\.txt$/);
+  });
+});
+
+describe('fs write, create, mkdir, rm and mv', () => {
+  it('writes utf8 and base64 content', async () => {
+    await fsNs().write({ path: 'a.txt', content: 'hello ✓', source: 'editor' }, ctx());
+    await fsNs().write({ path: 'b.bin', content: Buffer.from([0, 1, 2]).toString('base64'), encoding: 'base64' }, ctx());
+    expect(await readBack('a.txt')).toBe('hello ✓');
+    expect(await fsp.readFile(path.join(root, 'b.bin'))).toEqual(Buffer.from([0, 1, 2]));
+  });
+
+  it('refuses to write through a symlink that leads outside, leaving the target untouched', async () => {
+    await fsp.symlink(path.join(outside, 'new.txt'), path.join(root, 'dangling'));
+    await expect(fsNs().write({ path: 'out-file', content: 'pwned' }, ctx())).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    await expect(fsNs().write({ path: 'dangling', content: 'pwned' }, ctx())).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    await expect(fsNs().create({ path: 'out-dir/x.txt', type: 'file' }, ctx())).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    expect(await fsp.readFile(path.join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+    await expect(fsp.access(path.join(outside, 'new.txt'))).rejects.toThrow();
+  });
+
+  it('creates files and folders but never over an existing entry', async () => {
+    await fsNs().create({ path: 'new.txt', type: 'file' }, ctx());
+    await fsNs().create({ path: 'newdir', type: 'directory' }, ctx());
+    expect(await readBack('new.txt')).toBe('');
+    expect((await fsp.stat(path.join(root, 'newdir'))).isDirectory()).toBe(true);
+    await write('keep.txt', 'keep');
+    await expect(fsNs().create({ path: 'keep.txt', type: 'file' }, ctx())).rejects.toMatchObject({ code: 'EEXIST' });
+    expect(await readBack('keep.txt')).toBe('keep');
+  });
+
+  it('makes nested folders by default and only one level without recursive', async () => {
+    await fsNs().mkdir({ path: 'a/b/c' }, ctx());
+    expect((await fsp.stat(path.join(root, 'a/b/c'))).isDirectory()).toBe(true);
+    await expect(fsNs().mkdir({ path: 'x/y', recursive: false }, ctx())).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('removes trees, but an unempty folder only with recursive', async () => {
+    await write('dir/sub/file.txt', 'x');
+    await expect(fsNs().rm({ path: 'dir', recursive: false }, ctx())).rejects.toMatchObject({ code: 'ENOTEMPTY' });
+    await fsNs().rm({ path: 'dir' }, ctx());
+    await expect(fsp.access(path.join(root, 'dir'))).rejects.toThrow();
+  });
+
+  it('removes a symlink to a folder inside the project, not the folder it points to', async () => {
+    await write('real/file.txt', 'x');
+    await fsp.symlink('real', path.join(root, 'link'));
+    await fsNs().rm({ path: 'link' }, ctx());
+    expect(await readBack('real/file.txt')).toBe('x');
+  });
+
+  it('moves an entry and refuses to overwrite the destination', async () => {
+    await write('a.txt', 'a');
+    await write('b.txt', 'b');
+    await fsNs().mv({ from: 'a.txt', to: 'sub-moved.txt' }, ctx());
+    expect(await readBack('sub-moved.txt')).toBe('a');
+    await expect(fsNs().mv({ from: 'sub-moved.txt', to: 'b.txt' }, ctx())).rejects.toMatchObject({ code: 'EEXIST' });
+    expect(await readBack('b.txt')).toBe('b');
+  });
+
+  it.each([
+    ['rm', { path: '.' }, 'EPERM'],
+    ['rm', { path: 'src/..' }, 'EPERM'],
+    ['write', { path: '.', content: 'x' }, 'EPERM'],
+    ['mv', { from: '.', to: 'elsewhere' }, 'EPERM'],
+    ['mv', { from: 'dir', to: 'dir/inside' }, 'EINVAL'],
+    ['mv', { from: 'missing', to: 'x' }, 'ENOENT'],
+    ['mv', { from: 'dir/f.txt', to: '../outside/f.txt' }, 'EOUTSIDE'],
+    ['mv', { from: 'dir/f.txt', to: 'out-dir/f.txt' }, 'EOUTSIDE'],
+    ['rm', { path: '../outside' }, 'EOUTSIDE'],
+    ['mkdir', { path: '/tmp/qavio-abs' }, 'EOUTSIDE'],
+    ['write', { path: 'nofolder/x.txt', content: 'x' }, 'ENOENT'],
+  ])('%s %j fails with %s', async (method, params, code) => {
+    await write('dir/f.txt', 'f');
+    await expect(fsNs()[method](params, ctx())).rejects.toMatchObject({ code });
+    expect(await readBack('dir/f.txt')).toBe('f');
+  });
+});
+
+describe('fs parameter checks', () => {
+  it.each([
+    ['stat', undefined, 'Missing parameter: path'],
+    ['stat', 'a.txt', 'Parameters must be an object'],
+    ['stat', [], 'Parameters must be an object'],
+    ['read', { path: 42 }, 'path must be a string'],
+    ['read', { path: '' }, 'path must not be empty'],
+    ['read', { path: 'a\0b' }, 'path must not contain NUL characters'],
+    ['read', { path: 'x'.repeat(100_000) }, 'path is too long'],
+    ['write', { path: 'a.txt' }, 'Missing parameter: content'],
+    ['write', { path: 'a.txt', content: 1 }, 'content must be a string'],
+    ['write', { path: 'a.txt', content: 'x', encoding: 'latin1' }, 'encoding must be one of "utf8", "base64"'],
+    ['write', { path: 'a.txt', content: '!!not base64!!', encoding: 'base64' }, 'content is not valid Base64'],
+    ['create', { path: 'a.txt' }, 'Missing parameter: type'],
+    ['create', { path: 'a.txt', type: 'socket' }, 'type must be one of "file", "directory"'],
+    ['rm', { path: 'a.txt', recursive: 'yes' }, 'recursive must be a boolean'],
+    ['mv', { from: 'a.txt' }, 'Missing parameter: to'],
+    ['grep', { path: '.' }, 'Missing parameter: pattern'],
+    ['grep', { pattern: 'x', maxResults: 0 }, 'maxResults must be between 1 and 10000'],
+    ['grep', { pattern: 'x', maxResults: 1e12 }, 'maxResults must be between 1 and 10000'],
+    ['grep', { pattern: 'x', maxResults: 2.5 }, 'maxResults must be an integer'],
+    ['grep', { pattern: 'x', caseSensitive: 'no' }, 'caseSensitive must be a boolean'],
+    ['replace', { pattern: 'x' }, 'Missing parameter: replacement'],
+  ])('%s %j is refused: %s', async (method, params, message) => {
+    await expect(fsNs()[method](params, ctx())).rejects.toMatchObject({ code: 'EINVAL', message });
+  });
+});
+
+describe.each([
+  ['ripgrep', true],
+  ['the built-in walker', false],
+])('fs grep and replace with %s', (_name, useRipgrep) => {
+  beforeEach(async () => {
+    await write('src/a.ts', 'const Foo = 1;\nconst foo = 2;\n// foo(bar)\n');
+    await write('src/b.ts', 'export const foo = 3;\n');
+    await write('docs/readme.md', 'nothing here\n');
+    await write('src/blob.bin', Buffer.concat([Buffer.from('foo\0'), Buffer.from('foo\n')]));
+  });
+
+  const grep = (params: Record<string, unknown>) =>
+    fsNs(useRipgrep).grep(params, ctx()) as Promise<{ matches: Array<{ file: string; line: number; content: string }> }>;
+
+  it('finds matches per line, grouped by file, skipping binary files', async () => {
+    const { matches } = await grep({ path: '.', pattern: 'foo', caseSensitive: true, maxResults: 100 });
+    expect(matches).toEqual([
+      { file: 'src/a.ts', line: 2, content: 'const foo = 2;' },
+      { file: 'src/a.ts', line: 3, content: '// foo(bar)' },
+      { file: 'src/b.ts', line: 1, content: 'export const foo = 3;' },
+    ]);
+  });
+
+  it('honours caseSensitive false, a sub-path and maxResults', async () => {
+    expect((await grep({ path: 'src/a.ts', pattern: 'FOO', caseSensitive: false })).matches.map((m) => m.line)).toEqual([1, 2, 3]);
+    expect((await grep({ pattern: 'foo', maxResults: 2 })).matches).toHaveLength(2);
+  });
+
+  it.each([
+    ['a regular expression', 'const \\w+ = [23]', ['src/a.ts:2', 'src/b.ts:1']],
+    ['text that is no regular expression, taken literally', 'foo(', ['src/a.ts:3']],
+    ['a look-behind, which ripgrep cannot run', '(?<=// )foo', ['src/a.ts:3']],
+    ['a pattern starting with a dash', '-x', []],
+  ])('searches for %s', async (_label, pattern, found) => {
+    const { matches } = await grep({ pattern });
+    expect(matches.map((m) => `${m.file}:${m.line}`)).toEqual(found);
+  });
+
+  it('refuses to search outside the project', async () => {
+    await expect(grep({ path: '..', pattern: 'secret' })).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    await expect(grep({ path: 'out-dir', pattern: 'secret' })).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    await expect(grep({ path: 'missing', pattern: 'x' })).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('does not follow a symlink out of the project while walking', async () => {
+    expect((await grep({ pattern: 'secret' })).matches).toEqual([]);
+  });
+
+  it('replaces with a regular expression and its groups, reporting files and count', async () => {
+    const result = await fsNs(useRipgrep).replace({ path: 'src', pattern: 'const (\\w+) =', replacement: 'let $1 =', caseSensitive: false }, ctx());
+    expect(result).toEqual({ files: ['src/a.ts', 'src/b.ts'], replacements: 3 });
+    expect(await readBack('src/a.ts')).toBe('let Foo = 1;\nlet foo = 2;\n// foo(bar)\n');
+  });
+
+  it('inserts the replacement literally for a literal pattern and leaves binary files alone', async () => {
+    const before = await fsp.readFile(path.join(root, 'src/blob.bin'));
+    const result = await fsNs(useRipgrep).replace({ pattern: 'foo(', replacement: '$&baz(' }, ctx());
+    expect(result).toEqual({ files: ['src/a.ts'], replacements: 1 });
+    expect(await readBack('src/a.ts')).toContain('// $&baz(bar)');
+    expect(await fsp.readFile(path.join(root, 'src/blob.bin'))).toEqual(before);
+  });
+
+  it('is case-sensitive by default', async () => {
+    await expect(fsNs(useRipgrep).replace({ path: 'src/a.ts', pattern: 'Foo', replacement: 'Bar' }, ctx())).resolves.toEqual({
+      files: ['src/a.ts'],
+      replacements: 1,
+    });
+    expect(await readBack('src/a.ts')).toBe('const Bar = 1;\nconst foo = 2;\n// foo(bar)\n');
+  });
+});

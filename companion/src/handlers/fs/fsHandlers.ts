@@ -1,0 +1,279 @@
+import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+
+import { asParams, optionalBoolean, optionalEnum, optionalInteger, optionalString, requireString } from '../params';
+import type { PathResolver } from '../paths';
+import { type Namespace, RpcError } from '../types';
+import { decodeText, isBinaryContent } from './binary';
+import { toFsError } from './fsErrors';
+import { parsePattern, replaceAll, type SearchPattern } from './pattern';
+import {
+  type GrepMatch,
+  RipgrepPatternError,
+  filesWithRipgrep,
+  grepWithRipgrep,
+  grepWithWalker,
+  hasRipgrep,
+  readSearchableText,
+  walkFiles,
+} from './search';
+
+/// "read" refuses larger files: the whole content travels in one reply.
+export const MAX_READ_BYTES = 50 * 1024 * 1024;
+/// "write" refuses larger contents (after Base64 decoding) for the same reason.
+export const MAX_WRITE_BYTES = 50 * 1024 * 1024;
+const MAX_GREP_RESULTS = 10_000;
+const MAX_CONTENT_CHARS = Math.ceil((MAX_WRITE_BYTES * 4) / 3) + 4;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export interface FsOptions {
+  resolver: PathResolver;
+  /// false forces the built-in walker even when ripgrep is installed.
+  useRipgrep?: boolean;
+}
+
+export interface FileEntry {
+  name: string;
+  type: 'file' | 'directory';
+  size: number;
+  mtime: number;
+}
+
+function refuseRoot(rel: string, action: string): void {
+  if (rel === '.') throw new RpcError('EPERM', `Refusing to ${action} the project root`);
+}
+
+export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): Namespace {
+  const resolve = async (requestPath: string) => {
+    try {
+      return await resolver.resolve(requestPath);
+    } catch (error) {
+      throw toFsError(error, requestPath);
+    }
+  };
+
+  const searchTarget = async (p: ReturnType<typeof asParams>) => {
+    const requestPath = optionalString(p, 'path', '.');
+    const target = await resolve(requestPath);
+    try {
+      await fsp.stat(target.abs);
+    } catch (error) {
+      throw toFsError(error, requestPath);
+    }
+    return target;
+  };
+
+  const ripgrepReady = async () => useRipgrep && (await hasRipgrep());
+
+  return {
+    async ls(params) {
+      const p = asParams(params);
+      const requestPath = optionalString(p, 'path', '.');
+      const { abs } = await resolve(requestPath);
+      try {
+        const dirents = await fsp.readdir(abs, { withFileTypes: true });
+        const entries = await Promise.all(
+          dirents.map(async (d): Promise<FileEntry> => {
+            const full = path.join(abs, d.name);
+            // A symlink is listed as what it points to; a broken one as a file.
+            const stat = await fsp.stat(full).catch(() => fsp.lstat(full));
+            return { name: d.name, type: stat.isDirectory() ? 'directory' : 'file', size: stat.size, mtime: Math.round(stat.mtimeMs) };
+          }),
+        );
+        entries.sort((a, b) => (a.type !== b.type ? (a.type === 'directory' ? -1 : 1) : a.name.localeCompare(b.name)));
+        return { entries };
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async stat(params) {
+      const p = asParams(params);
+      const requestPath = requireString(p, 'path');
+      const { abs } = await resolve(requestPath);
+      try {
+        const stat = await fsp.stat(abs);
+        if (stat.isDirectory()) return { type: 'directory', isBinary: false };
+        const handle = await fsp.open(abs, 'r');
+        try {
+          const sample = Buffer.alloc(Math.min(stat.size, 8192));
+          const { bytesRead } = await handle.read(sample, 0, sample.length, 0);
+          return { type: 'file', isBinary: isBinaryContent(sample.subarray(0, bytesRead)) };
+        } finally {
+          await handle.close();
+        }
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async read(params) {
+      const p = asParams(params);
+      const requestPath = requireString(p, 'path');
+      const { abs } = await resolve(requestPath);
+      try {
+        const stat = await fsp.stat(abs);
+        if (stat.isDirectory()) throw new RpcError('EISDIR', `Is a directory: ${requestPath}`);
+        if (stat.size > MAX_READ_BYTES) {
+          throw new RpcError('EFBIG', `File is too large to open (${stat.size} bytes, limit ${MAX_READ_BYTES}): ${requestPath}`);
+        }
+        const bytes = await fsp.readFile(abs);
+        const text = decodeText(bytes);
+        return text === undefined
+          ? { content: bytes.toString('base64'), encoding: 'base64', size: bytes.length }
+          : { content: text, encoding: 'utf8', size: bytes.length };
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async write(params) {
+      const p = asParams(params);
+      const requestPath = requireString(p, 'path');
+      const content = requireString(p, 'content', { allowEmpty: true, maxLength: MAX_CONTENT_CHARS });
+      const encoding = optionalEnum(p, 'encoding', ['utf8', 'base64'] as const) ?? 'utf8';
+      optionalString(p, 'source', '', { allowEmpty: true });
+      if (encoding === 'base64' && !BASE64.test(content.replace(/\s+/g, ''))) {
+        throw new RpcError('EINVAL', 'content is not valid Base64');
+      }
+      const bytes = Buffer.from(content, encoding);
+      if (bytes.length > MAX_WRITE_BYTES) throw new RpcError('EFBIG', `Content is too large (${bytes.length} bytes, limit ${MAX_WRITE_BYTES})`);
+      const { abs, rel } = await resolve(requestPath);
+      refuseRoot(rel, 'overwrite');
+      try {
+        await fsp.writeFile(abs, bytes);
+        return {};
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async create(params) {
+      const p = asParams(params);
+      const requestPath = requireString(p, 'path');
+      const type = optionalEnum(p, 'type', ['file', 'directory'] as const);
+      if (!type) throw new RpcError('EINVAL', 'Missing parameter: type');
+      const { abs, rel } = await resolve(requestPath);
+      refuseRoot(rel, 'create');
+      try {
+        if (type === 'directory') await fsp.mkdir(abs);
+        else await (await fsp.open(abs, 'wx')).close();
+        return {};
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async mkdir(params) {
+      const p = asParams(params);
+      const requestPath = requireString(p, 'path');
+      const recursive = optionalBoolean(p, 'recursive', true);
+      const { abs } = await resolve(requestPath);
+      try {
+        await fsp.mkdir(abs, { recursive });
+        return {};
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async rm(params) {
+      const p = asParams(params);
+      const requestPath = requireString(p, 'path');
+      const recursive = optionalBoolean(p, 'recursive', true);
+      const { abs, rel } = await resolve(requestPath);
+      refuseRoot(rel, 'remove');
+      try {
+        const stat = await fsp.lstat(abs);
+        if (stat.isDirectory() && !recursive) await fsp.rmdir(abs);
+        else await fsp.rm(abs, { recursive });
+        return {};
+      } catch (error) {
+        throw toFsError(error, requestPath);
+      }
+    },
+
+    async mv(params) {
+      const p = asParams(params);
+      const fromPath = requireString(p, 'from');
+      const toPath = requireString(p, 'to');
+      const from = await resolve(fromPath);
+      const to = await resolve(toPath);
+      refuseRoot(from.rel, 'move');
+      refuseRoot(to.rel, 'replace');
+      if (to.abs === from.abs || to.abs.startsWith(from.abs + path.sep)) {
+        throw new RpcError('EINVAL', `Cannot move ${fromPath} into itself`);
+      }
+      try {
+        await fsp.lstat(from.abs);
+      } catch (error) {
+        throw toFsError(error, fromPath);
+      }
+      // rename() silently replaces an existing file; a move must not destroy the destination.
+      const existing = await fsp.lstat(to.abs).catch(() => undefined);
+      if (existing) throw new RpcError('EEXIST', `Already exists: ${toPath}`);
+      try {
+        await fsp.rename(from.abs, to.abs);
+        return {};
+      } catch (error) {
+        throw toFsError(error, toPath);
+      }
+    },
+
+    async grep(params) {
+      const p = asParams(params);
+      const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
+      const maxResults = optionalInteger(p, 'maxResults', 100, 1, MAX_GREP_RESULTS);
+      const target = await searchTarget(p);
+      const root = await resolver.root();
+      let found: Array<{ path: string; line: number; content: string }> | undefined;
+      if (await ripgrepReady()) {
+        try {
+          found = await grepWithRipgrep(target.abs, root, pattern, maxResults);
+        } catch (error) {
+          if (!(error instanceof RipgrepPatternError)) throw new RpcError('EIO', `Search failed: ${(error as Error).message}`);
+        }
+      }
+      found ??= await grepWithWalker(target.abs, pattern, maxResults);
+      const matches: GrepMatch[] = found.map((m) => ({ file: resolver.relative(m.path), line: m.line, content: m.content }));
+      return { matches };
+    },
+
+    async replace(params) {
+      const p = asParams(params);
+      const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
+      const replacement = requireString(p, 'replacement', { allowEmpty: true });
+      const target = await searchTarget(p);
+      const candidates = await listCandidates(target.abs, await resolver.root(), pattern, await ripgrepReady());
+      const files: string[] = [];
+      let replacements = 0;
+      for (const file of candidates) {
+        const text = await readSearchableText(file);
+        if (text === undefined) continue;
+        const result = replaceAll(text, pattern, replacement);
+        if (result.count === 0 || result.text === text) continue;
+        try {
+          await fsp.writeFile(file, result.text, 'utf8');
+        } catch (error) {
+          throw toFsError(error, resolver.relative(file));
+        }
+        files.push(resolver.relative(file));
+        replacements += result.count;
+      }
+      return { files, replacements };
+    },
+  };
+}
+
+async function listCandidates(target: string, cwd: string, pattern: SearchPattern, withRipgrep: boolean): Promise<string[]> {
+  if (withRipgrep) {
+    try {
+      return await filesWithRipgrep(target, cwd, pattern);
+    } catch (error) {
+      if (!(error instanceof RipgrepPatternError)) throw new RpcError('EIO', `Search failed: ${(error as Error).message}`);
+    }
+  }
+  const files: string[] = [];
+  for await (const file of walkFiles(target)) files.push(file);
+  return files;
+}
