@@ -1,0 +1,19 @@
+import { lazy } from 'react';
+import CodeXml from 'lucide-react-native/icons/code-xml';
+
+import { registerPlugin } from '../app_core/plugins/registry';
+import { editorApi } from './editorControllerRegistry';
+
+// Loaded on first activation, so listing plugins costs nothing.
+export const EditorPanel = lazy(() => import('./EditorPanel'));
+
+registerPlugin({
+  id: 'editor',
+  name: 'Editor',
+  type: 'core',
+  icon: CodeXml,
+  component: EditorPanel,
+  defaultTitle: 'Editor',
+  allowMultipleInstances: false,
+  api: editorApi,
+});

@@ -1,0 +1,28 @@
+import { lazy } from 'react';
+import List from 'lucide-react-native/icons/list';
+
+import { registerPlugin } from '../../app_core/plugins/registry';
+
+// Loaded on first activation, so listing plugins costs nothing.
+export const ProcessesPanel = lazy(() => import('./ProcessesPanel'));
+
+// The panel works through the connection; these stubs reach nothing.
+export function processesApi() {
+  return {
+    list: async (): Promise<never[]> => [],
+    kill: async (_pid: number): Promise<void> => undefined,
+    getOutput: async (_channel: string): Promise<string> => '',
+    clearOutput: async (_channel: string): Promise<void> => undefined,
+  };
+}
+
+registerPlugin({
+  id: 'processes',
+  name: 'Processes',
+  type: 'extra',
+  icon: List,
+  component: ProcessesPanel,
+  defaultTitle: 'Processes',
+  allowMultipleInstances: true,
+  api: processesApi,
+});

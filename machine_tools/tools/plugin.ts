@@ -1,0 +1,19 @@
+import { lazy } from 'react';
+import Wrench from 'lucide-react-native/icons/wrench';
+
+import { registerPlugin } from '../../app_core/plugins/registry';
+import { toolsApi } from './toolsApi';
+
+// Loaded on first activation, so listing plugins costs nothing.
+export const ToolsPanel = lazy(() => import('./ToolsPanel'));
+
+registerPlugin({
+  id: 'tools',
+  name: 'Tools',
+  type: 'extra',
+  icon: Wrench,
+  component: ToolsPanel,
+  defaultTitle: 'Tools',
+  allowMultipleInstances: true,
+  api: toolsApi,
+});

@@ -1,0 +1,17 @@
+import { lazy } from 'react';
+import GitBranch from 'lucide-react-native/icons/git-branch';
+
+import { registerPlugin } from '../../app_core/plugins/registry';
+
+// Loaded on first activation, so listing plugins costs nothing.
+export const GitPanel = lazy(() => import('./GitPanel'));
+
+registerPlugin({
+  id: 'git',
+  name: 'Git',
+  type: 'extra',
+  icon: GitBranch,
+  component: GitPanel,
+  defaultTitle: 'Git',
+  allowMultipleInstances: true,
+});

@@ -1,0 +1,1 @@
+export { HelpPage as default } from '../settings_pages/HelpPage';

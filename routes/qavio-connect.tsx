@@ -1,0 +1,1 @@
+export { QavioConnect as default } from '../pairing/QavioConnectScreen';

@@ -1,0 +1,1 @@
+export { AISettingsPage as default } from '../../settings_pages/AISettingsPage';

@@ -1,0 +1,1 @@
+export { ApiKeysPage as default } from '../../../settings_pages/ApiKeysPage';

@@ -1,0 +1,1 @@
+export { AISkillsPage as default } from '../../../settings_pages/AISkillsPage';

@@ -1,0 +1,1 @@
+export { AppSettingsPage as default } from '../../settings_pages/AppSettingsPage';

@@ -1,0 +1,1 @@
+export { AppearanceLayout as default } from '../../../settings_pages/AppearanceLayout';

@@ -1,0 +1,1 @@
+export { FontsLayout as default } from '../../../../settings_pages/FontsLayout';

@@ -1,0 +1,1 @@
+export { CodeFontPage as default } from '../../../../settings_pages/CodeFontPage';

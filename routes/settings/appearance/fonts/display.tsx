@@ -1,0 +1,1 @@
+export { DisplayFontPage as default } from '../../../../settings_pages/DisplayFontPage';

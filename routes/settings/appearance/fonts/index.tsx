@@ -1,0 +1,1 @@
+export { FontsPage as default } from '../../../../settings_pages/FontsPage';

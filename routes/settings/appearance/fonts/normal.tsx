@@ -1,0 +1,1 @@
+export { NormalFontPage as default } from '../../../../settings_pages/NormalFontPage';

@@ -1,0 +1,1 @@
+export { IconsSettingsPage as default } from '../../../settings_pages/IconsSettingsPage';

@@ -1,0 +1,1 @@
+export { ThemePage as default } from '../../../settings_pages/ThemePage';

@@ -1,0 +1,1 @@
+export { BottomBarSettings as default } from '../../settings_pages/BottomBarSettings';

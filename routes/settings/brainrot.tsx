@@ -1,0 +1,1 @@
+export { BrainrotSettingsPage as default } from '../../settings_pages/BrainrotSettingsPage';

@@ -1,0 +1,1 @@
+export { EditorSettingsPage as default } from '../../settings_pages/EditorSettingsPage';

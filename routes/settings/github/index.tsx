@@ -1,0 +1,1 @@
+export { GithubSettingsPageCoordinator as default } from '../../../settings_pages/GithubSettingsPageCoordinator';

@@ -1,0 +1,1 @@
+export { StorageExplorerPage as default } from '../../settings_pages/StorageExplorerPage';

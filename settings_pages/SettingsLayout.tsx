@@ -1,0 +1,5 @@
+import { SettingsStack } from './settingsStack';
+
+export function SettingsLayout() {
+  return <SettingsStack />;
+}

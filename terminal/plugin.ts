@@ -1,0 +1,19 @@
+import { lazy } from 'react';
+import SquareTerminal from 'lucide-react-native/icons/square-terminal';
+
+import { registerPlugin } from '../app_core/plugins/registry';
+
+// Loaded on first activation, so listing plugins costs nothing.
+export const TerminalPanel = lazy(() => import('./TerminalPanel'));
+
+// No other plugin calls the terminal, so it offers no api.
+
+registerPlugin({
+  id: 'terminal',
+  name: 'Terminal',
+  type: 'core',
+  icon: SquareTerminal,
+  component: TerminalPanel,
+  defaultTitle: 'Terminal',
+  allowMultipleInstances: false,
+});
