@@ -2,7 +2,14 @@ import type { ThemeColors } from '../types';
 
 // The two bases every theme starts from; not selectable themselves.
 
-export const LIGHT_BASE_COLORS: ThemeColors = {
+function deepFreeze<T extends object>(value: T): T {
+  for (const member of Object.values(value)) {
+    if (member !== null && typeof member === 'object') deepFreeze(member as object);
+  }
+  return Object.freeze(value);
+}
+
+export const LIGHT_BASE_COLORS: ThemeColors = deepFreeze({
   bg: { base: '#ffffff', raised: '#F5F5F5' },
   fg: { default: '#0a0a0a', muted: '#555555', subtle: '#767676', disabled: '#aaaaaa' },
   border: { main: '#E5E7EB', secondary: '#F3F4F6', tertiary: '#F9FAFB' },
@@ -53,9 +60,9 @@ export const LIGHT_BASE_COLORS: ThemeColors = {
     inserted: '#22863a',
     deleted: '#b31d28',
   },
-};
+});
 
-export const DARK_BASE_COLORS: ThemeColors = {
+export const DARK_BASE_COLORS: ThemeColors = deepFreeze({
   bg: { base: '#161616', raised: '#212121' },
   fg: { default: '#fafafa', muted: '#c0c0c0', subtle: '#9e9589', disabled: '#666666' },
   border: { main: '#303030', secondary: '#30303080', tertiary: '#30303040' },
@@ -106,19 +113,12 @@ export const DARK_BASE_COLORS: ThemeColors = {
     inserted: '#98c379',
     deleted: '#e06c75',
   },
-};
+});
 
 /// A theme built on a base: whole groups replaced, `terminal` merged key by key.
 export type ThemeOverrides = Partial<Omit<ThemeColors, 'terminal'>> & {
   terminal?: Partial<ThemeColors['terminal']>;
 };
-
-function deepFreeze<T extends object>(value: T): T {
-  for (const member of Object.values(value)) {
-    if (member !== null && typeof member === 'object') deepFreeze(member as object);
-  }
-  return Object.freeze(value);
-}
 
 /// Builds a palette once; the result is frozen so no reader can change a shared tree.
 export function buildTheme(base: ThemeColors, overrides: ThemeOverrides): ThemeColors {
@@ -134,4 +134,9 @@ export function buildTheme(base: ThemeColors, overrides: ThemeOverrides): ThemeC
     syntax: { ...(overrides.syntax ?? base.syntax) },
   };
   return deepFreeze(tree);
+}
+
+/// Hairlines are the main border with alpha: "80"/"60" on light themes, usually "70"/"40" on dark ones.
+export function borders(main: string, secondaryAlpha: string, tertiaryAlpha: string): ThemeColors['border'] {
+  return { main, secondary: main + secondaryAlpha, tertiary: main + tertiaryAlpha };
 }
