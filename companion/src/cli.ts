@@ -1,0 +1,170 @@
+import { realpathSync } from 'node:fs';
+import os from 'node:os';
+
+import qrcode from 'qrcode-terminal';
+
+import { createHandlers } from './handlers/index';
+import { listenNotify, sendNotify } from './notifyIpc';
+import { defaultStateDir } from './pairingStore';
+import { formatCode, formatPairingUri } from './protocol';
+import { Companion, listenWebSocket } from './server';
+import { serveStdio } from './stdioLink';
+
+const USAGE = `Usage:
+  qavio-cli [--host <address>] [--port <n>] [--extra-ports <n,n,...>]
+      Serve this folder to the Qavio app (default 127.0.0.1:8088).
+  qavio-cli notify <title> [body] [--port <n>]
+      Push a notification to the paired phone through the running companion.
+  qavio-cli --stdio
+      Speak the protocol on stdin/stdout (used by the app's SSH connection).`;
+
+export interface CliArgs {
+  command: 'serve' | 'notify' | 'stdio' | 'help';
+  host: string;
+  port: number;
+  extraPorts: number[];
+  positional: string[];
+}
+
+function parsePort(value: string | undefined, flag: string): number {
+  const port = Number(value);
+  if (value === undefined || !/^\d+$/.test(value) || port < 1 || port > 65535) throw new Error(`${flag} needs a port number from 1 to 65535`);
+  return port;
+}
+
+/// Reads the command line; throws with a message fit for the user.
+export function parseArgs(argv: string[]): CliArgs {
+  const args: CliArgs = { command: 'serve', host: '127.0.0.1', port: 8088, extraPorts: [], positional: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') args.command = 'help';
+    else if (arg === '--stdio') args.command = 'stdio';
+    else if (arg === '--host') {
+      const host = argv[++i];
+      if (host === undefined || host.startsWith('-')) throw new Error('--host needs an address');
+      args.host = host;
+    } else if (arg === '--port') args.port = parsePort(argv[++i], '--port');
+    else if (arg === '--extra-ports') {
+      const list = argv[++i];
+      if (list === undefined) throw new Error('--extra-ports needs a list such as 3000,5173');
+      args.extraPorts = list.split(',').map((p) => parsePort(p.trim(), '--extra-ports'));
+    } else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}`);
+    else if (args.positional.length === 0 && args.command === 'serve' && arg === 'notify') args.command = 'notify';
+    else args.positional.push(arg);
+  }
+  if (args.command === 'serve' && args.positional.length > 0) throw new Error(`unexpected argument ${args.positional[0]}`);
+  if (args.command === 'notify' && (args.positional.length < 1 || args.positional.length > 2)) {
+    throw new Error('notify needs a title and, optionally, a body');
+  }
+  return args;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/// The address a phone should dial: the listening host, or this machine's first LAN address
+/// when listening on every interface.
+export function gatewayFor(host: string, port: number): string {
+  let dial = host;
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal);
+    dial = lan?.address ?? '127.0.0.1';
+  }
+  return `ws://${dial.includes(':') ? `[${dial}]` : dial}:${port}`;
+}
+
+function printPairing(gateway: string, code: string, expiresAt: number): void {
+  const uri = formatPairingUri(gateway, code);
+  qrcode.generate(uri, { small: true }, (qr: string) => {
+    const minutes = Math.max(1, Math.round((expiresAt - Date.now()) / 60_000));
+    process.stdout.write(`\n${qr}\nScan with Qavio, or type the code ${formatCode(code)} (single use, expires in ${minutes} min).\n`);
+    // One machine-readable line for scripts and tests.
+    process.stdout.write(`QAVIO_PAIRING ${JSON.stringify({ code, gateway, expiresAt })}\n`);
+  });
+}
+
+async function serve(args: CliArgs): Promise<void> {
+  const rootDir = realpathSync(process.cwd());
+  const stateDir = defaultStateDir();
+  const handlers = createHandlers({ rootDir, extraPorts: args.extraPorts });
+  const companion = new Companion({ rootDir, stateDir, handlers });
+  await companion.start();
+  const ws = await listenWebSocket(companion, args.host, args.port);
+  const notify = await listenNotify(stateDir, String(ws.port), (payload) => companion.notify(payload));
+  const gateway = gatewayFor(args.host, ws.port);
+  process.stdout.write(`qavio-cli serving ${rootDir} on ${args.host}:${ws.port}\n`);
+  if (!LOOPBACK.has(args.host)) {
+    process.stdout.write(
+      `WARNING: listening on ${args.host}, beyond this computer. Anyone who can reach this port can try to pair, and the\n` +
+        `traffic is not encrypted. On networks you do not trust, keep the default 127.0.0.1 and reach it through an SSH\n` +
+        `tunnel, or put a TLS proxy (wss://) in front.\n`,
+    );
+  }
+  printPairing(gateway, companion.codes.current.code, companion.codes.current.expiresAt);
+  companion.codes.onChange((issued) => printPairing(gateway, issued.code, issued.expiresAt));
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    companion.close();
+    handlers.dispose();
+    await Promise.allSettled([ws.close(), notify.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+async function stdio(): Promise<void> {
+  const rootDir = realpathSync(process.cwd());
+  const stateDir = defaultStateDir();
+  const handlers = createHandlers({ rootDir });
+  const companion = new Companion({ rootDir, stateDir, handlers, log: (m) => process.stderr.write(`${m}\n`) });
+  await companion.start();
+  const notify = await listenNotify(stateDir, `stdio-${process.pid}`, (payload) => companion.notify(payload));
+  await serveStdio(companion, process.stdin, process.stdout);
+  companion.close();
+  handlers.dispose();
+  await notify.close();
+  process.exit(0);
+}
+
+export async function main(argv: string[]): Promise<void> {
+  let args: CliArgs;
+  try {
+    args = parseArgs(argv);
+  } catch (e) {
+    process.stderr.write(`qavio-cli: ${(e as Error).message}\n${USAGE}\n`);
+    process.exit(2);
+  }
+  if (args.command === 'help') {
+    process.stdout.write(`${USAGE}\n`);
+    return;
+  }
+  if (args.command === 'notify') {
+    const [title, body] = args.positional;
+    const portGiven = argv.includes('--port');
+    const result = await sendNotify(defaultStateDir(), { title, body: body ?? '' }, portGiven ? String(args.port) : undefined);
+    if (result.companions === 0) {
+      process.stderr.write('qavio-cli: no running companion found for this user.\n');
+      process.exit(1);
+    }
+    if (result.delivered === 0) {
+      process.stderr.write('qavio-cli: no phone is paired with the running companion; nothing was sent.\n');
+      process.exit(1);
+    }
+    process.stdout.write(`Sent to ${result.delivered} phone session(s).\n`);
+    return;
+  }
+  try {
+    if (args.command === 'stdio') await stdio();
+    else await serve(args);
+  } catch (e) {
+    const err = e as NodeJS.ErrnoException;
+    const message = err.code === 'EADDRINUSE' ? `port ${args.port} is in use; pick another with --port` : err.message;
+    process.stderr.write(`qavio-cli: ${message}\n`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,359 @@
+import os from 'node:os';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { RpcError, type Handler, type Handlers, type Namespace } from './handlers/types';
+import { PairingCodes, DEFAULT_CODE_OPTIONS, type PairingCodeOptions } from './pairingCodes';
+import { PairingStore } from './pairingStore';
+import {
+  decodeClientFrame,
+  encodeFrame,
+  type ClientFrame,
+  type ControlResponse,
+  type RefusalCode,
+  type SessionCapabilities,
+} from './protocol';
+import { createId, createSessionPassword, hashSecret } from './secrets';
+import { Session, type LinkSocket } from './session';
+
+export interface CompanionOptions {
+  rootDir: string;
+  stateDir: string;
+  handlers: Handlers;
+  /// How long a session's stream and running requests wait for a dropped phone.
+  graceMs?: number;
+  /// A socket silent for this long is taken as dead (the phone pings every few seconds).
+  deadAfterMs?: number;
+  /// A socket that has not said hello by then is closed.
+  helloTimeoutMs?: number;
+  codeOptions?: PairingCodeOptions;
+  hostname?: string;
+  log?: (message: string) => void;
+}
+
+export interface LinkHandle {
+  receive(text: unknown): void;
+  closed(): void;
+}
+
+const DEFAULT_GRACE_MS = 5 * 60_000;
+const DEFAULT_DEAD_AFTER_MS = 9_000;
+const HELLO_TIMEOUT_MS = 10_000;
+/// Bytes on the wire; the decoder's own limit (in characters) answers frames below this with an error.
+export const WS_MAX_PAYLOAD = 64 * 1024 * 1024;
+
+const SESSION_GONE = 'Session expired or revoked.';
+
+/// The companion's core: pairing, sessions and request dispatch, independent of how a link is
+/// carried (WebSocket or stdio).
+export class Companion {
+  readonly codes: PairingCodes;
+  readonly store: PairingStore;
+  readonly capabilities: SessionCapabilities;
+  private readonly sessions = new Map<string, Session>();
+  private readonly graceMs: number;
+  private readonly deadAfterMs: number;
+  private readonly helloTimeoutMs: number;
+  private readonly log: (message: string) => void;
+  private readonly system: Namespace;
+  private readonly liveLinks = new Set<{ lastSeen: number; socket: LinkSocket; kill(): void }>();
+  private heartbeat: ReturnType<typeof setInterval>;
+
+  constructor(private readonly options: CompanionOptions) {
+    this.codes = new PairingCodes(options.codeOptions ?? DEFAULT_CODE_OPTIONS);
+    this.store = new PairingStore(options.stateDir);
+    this.capabilities = { hostname: options.hostname ?? os.hostname(), rootDir: options.rootDir };
+    this.graceMs = options.graceMs ?? DEFAULT_GRACE_MS;
+    this.deadAfterMs = options.deadAfterMs ?? DEFAULT_DEAD_AFTER_MS;
+    this.helloTimeoutMs = options.helloTimeoutMs ?? HELLO_TIMEOUT_MS;
+    this.log = options.log ?? ((message) => process.stderr.write(`${message}\n`));
+    this.system = {
+      ping: async () => ({ pong: true }),
+    };
+    const tick = Math.max(50, Math.min(1000, Math.floor(this.deadAfterMs / 4)));
+    this.heartbeat = setInterval(() => this.checkLinks(), tick);
+    this.heartbeat.unref();
+    const codeTimer = setInterval(() => this.codes.rotateIfExpired(), 1000);
+    codeTimer.unref();
+    this.stopCodeTimer = () => clearInterval(codeTimer);
+  }
+
+  private stopCodeTimer: () => void;
+
+  async start(): Promise<void> {
+    await this.store.load();
+  }
+
+  /// Pushes a "system" / "notification" event to every session; returns how many got it
+  /// (sessions in their grace period count: they get it on resume).
+  notify(payload: { title?: string; body?: string }): number {
+    let count = 0;
+    for (const session of this.sessions.values()) {
+      session.pushEvent('system', 'notification', payload);
+      count++;
+    }
+    return count;
+  }
+
+  get sessionCount(): number {
+    return this.sessions.size;
+  }
+
+  /// Wires one incoming link. `trusted` links (stdio under SSH) may attach without a credential.
+  accept(socket: LinkSocket, trusted: boolean): LinkHandle {
+    let session: Session | null = null;
+    let handshaking = false;
+    let closed = false;
+    const link = { lastSeen: Date.now(), socket, kill: () => socket.close(4008, 'no heartbeat') };
+    this.liveLinks.add(link);
+    const helloTimer = setTimeout(() => {
+      if (session === null && !closed) socket.close(4002, 'no hello');
+    }, this.helloTimeoutMs);
+    helloTimer.unref?.();
+
+    const refuse = (code: RefusalCode, message: string) => {
+      socket.send(encodeFrame({ t: 'refused', code, message }));
+      socket.close(4003, code);
+    };
+
+    const onHello = async (frame: Extract<ClientFrame, { t: 'hello' }>) => {
+      if (frame.mode === 'pair') {
+        const attempt = this.codes.attempt(frame.code.replace(/[\s-]/g, '').toUpperCase());
+        if (!attempt.ok) {
+          this.log(`pairing refused: ${attempt.code}`);
+          return refuse(attempt.code, attempt.message);
+        }
+        const password = createSessionPassword();
+        const now = Date.now();
+        const record = { id: createId(), hash: hashSecret(password), phoneId: frame.phoneId, rootDir: this.options.rootDir, pairedAt: now, lastUsedAt: now };
+        await this.store.add(record);
+        if (closed) return;
+        const fresh = new Session(createId(), record.id);
+        this.sessions.set(fresh.id, fresh);
+        session = fresh;
+        this.log(`phone paired (${record.id.slice(0, 6)})`);
+        fresh.attach(socket, null, (outcome) =>
+          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilities, streamId: fresh.streamId, ...outcome })),
+        );
+        return;
+      }
+      if (frame.mode === 'attach') {
+        if (!trusted) return refuse('EBADFRAME', 'This link needs a pairing code or a saved session.');
+        const fresh = new Session(createId(), null);
+        this.sessions.set(fresh.id, fresh);
+        session = fresh;
+        fresh.attach(socket, null, (outcome) =>
+          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, streamId: fresh.streamId, ...outcome })),
+        );
+        return;
+      }
+      const record = this.store.find(frame.sessionPassword);
+      if (frame.mode === 'revoke') {
+        if (record !== undefined) {
+          await this.store.remove(record.id);
+          for (const live of this.sessions.values()) {
+            if (live.pairingId !== record.id) continue;
+            live.sendLoose(encodeFrame({ t: 'session', state: 'ended', message: 'This pairing was revoked.' }));
+            this.endSession(live, 4004, 'revoked');
+          }
+          this.log(`pairing revoked (${record.id.slice(0, 6)})`);
+        }
+        // Revoking what is not there succeeds: either way the pairing cannot be used.
+        socket.send(encodeFrame({ t: 'revoked' }));
+        socket.close(1000, 'revoked');
+        return;
+      }
+      if (record === undefined) return refuse('EREVOKED', SESSION_GONE);
+      if (record.rootDir !== this.options.rootDir) {
+        return refuse('EROOT', `This pairing belongs to another project folder (${record.rootDir}); start qavio-cli there or pair again.`);
+      }
+      await this.store.touch(record.id, Date.now()).catch((e) => this.log(`could not save the state file: ${String(e)}`));
+      if (closed) return;
+      let live = [...this.sessions.values()].find((s) => s.pairingId === record.id);
+      if (live === undefined) {
+        live = new Session(createId(), record.id);
+        this.sessions.set(live.id, live);
+      }
+      const target = live;
+      session = target;
+      target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) =>
+        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, streamId: target.streamId, ...outcome })),
+      );
+    };
+
+    const receive = (text: unknown) => {
+      if (closed) return;
+      link.lastSeen = Date.now();
+      const decoded = decodeClientFrame(text);
+      if (!decoded.ok) {
+        if (decoded.id !== undefined && session !== null) {
+          const controller = session.begin(decoded.id);
+          if (controller !== null) session.reply(decoded.id, controller, { ok: false, error: { code: decoded.code, message: decoded.message } });
+        } else {
+          socket.send(encodeFrame({ t: 'error', code: decoded.code, message: decoded.message }));
+        }
+        return;
+      }
+      const frame = decoded.frame;
+      if (session === null) {
+        if (frame.t !== 'hello' || handshaking) {
+          socket.send(encodeFrame({ t: 'error', code: 'EBADFRAME', message: 'The first frame must be hello.' }));
+          socket.close(4002, 'no hello');
+          return;
+        }
+        handshaking = true;
+        onHello(frame)
+          .catch((e) => {
+            this.log(`handshake failed: ${e instanceof Error ? e.message : String(e)}`);
+            refuse('EBUSY', 'The computer could not take the connection; try again.');
+          })
+          .finally(() => {
+            handshaking = false;
+          });
+        return;
+      }
+      switch (frame.t) {
+        case 'hello':
+          socket.send(encodeFrame({ t: 'error', code: 'EBADFRAME', message: 'Already connected.' }));
+          return;
+        case 'ping':
+          session.ack(frame.ack);
+          session.sendLoose(encodeFrame({ t: 'pong', ts: frame.ts }));
+          return;
+        case 'ack':
+          session.ack(frame.seq);
+          return;
+        case 'fire':
+          // No namespace takes one-way messages yet; dropped, as one-way frames are.
+          this.log(`one-way message ${frame.ns}.${frame.action} dropped`);
+          return;
+        case 'req':
+          this.dispatch(session, frame);
+          return;
+      }
+    };
+
+    const closedLink = () => {
+      if (closed) return;
+      closed = true;
+      clearTimeout(helloTimer);
+      this.liveLinks.delete(link);
+      const current = session;
+      if (current === null || current.isDisposed) return;
+      if (current.pairingId === null) {
+        // An SSH link's session lives as long as its channel.
+        this.endSession(current);
+        return;
+      }
+      current.detach(socket, this.graceMs, () => this.endSession(current));
+    };
+
+    return { receive, closed: closedLink };
+  }
+
+  private dispatch(session: Session, frame: Extract<ClientFrame, { t: 'req' }>): void {
+    const controller = session.begin(frame.id);
+    if (controller === null) return;
+    const handler = this.findHandler(frame.ns, frame.method);
+    if (typeof handler === 'string') {
+      session.reply(frame.id, controller, { ok: false, error: { code: 'EUNKNOWN', message: handler } });
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (frame.timeoutMs !== undefined && frame.timeoutMs > 0) {
+      timer = setTimeout(() => {
+        controller.abort();
+        session.reply(frame.id, controller, { ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${frame.timeoutMs} ms.` } });
+      }, frame.timeoutMs);
+    }
+    const done = (response: ControlResponse) => {
+      if (timer !== null) clearTimeout(timer);
+      session.reply(frame.id, controller, response);
+    };
+    let pending: Promise<unknown>;
+    try {
+      pending = Promise.resolve(handler(frame.params, { rootDir: this.options.rootDir, signal: controller.signal }));
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending.then(
+      (payload) => done(payload === undefined ? { ok: true } : { ok: true, payload }),
+      (e: unknown) => {
+        if (e instanceof RpcError) return done({ ok: false, error: { code: e.code, message: e.message } });
+        const message = e instanceof Error ? e.message : String(e);
+        this.log(`${frame.ns}.${frame.method} failed: ${message}`);
+        done({ ok: false, error: { code: 'EINTERNAL', message } });
+      },
+    );
+  }
+
+  private findHandler(ns: string, method: string): Handler | string {
+    const namespaces = this.options.handlers.namespaces;
+    const namespace = ns === 'system' ? this.system : Object.hasOwn(namespaces, ns) ? namespaces[ns] : undefined;
+    if (namespace === undefined) return `Unknown namespace "${ns}".`;
+    // Own members only: "constructor" or "toString" must not reach Object's methods.
+    const handler = Object.hasOwn(namespace, method) ? namespace[method] : undefined;
+    if (typeof handler !== 'function') return `Unknown method "${ns}.${method}".`;
+    return handler;
+  }
+
+  private endSession(session: Session, code?: number, reason?: string): void {
+    session.dispose(code, reason);
+    this.sessions.delete(session.id);
+  }
+
+  private checkLinks(): void {
+    const now = Date.now();
+    for (const link of this.liveLinks) if (now - link.lastSeen > this.deadAfterMs) link.kill();
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    this.stopCodeTimer();
+    for (const session of this.sessions.values()) session.dispose(1001, 'companion stopped');
+    this.sessions.clear();
+  }
+}
+
+/// Serves `companion` over WebSocket on host:port. Resolves once listening.
+export function listenWebSocket(
+  companion: Companion,
+  host: string,
+  port: number,
+): Promise<{ port: number; close(): Promise<void> }> {
+  const wss = new WebSocketServer({ host, port, maxPayload: WS_MAX_PAYLOAD, perMessageDeflate: false });
+  wss.on('connection', (ws: WebSocket) => {
+    const socket: LinkSocket = {
+      send: (text, onWritten) => {
+        if (ws.readyState !== ws.OPEN) return;
+        ws.send(text, onWritten === undefined ? undefined : () => onWritten());
+      },
+      close: (code, reason) => {
+        if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code, reason);
+        // A peer that never answers the close must not keep the socket.
+        setTimeout(() => ws.terminate(), 2000).unref();
+      },
+    };
+    const handle = companion.accept(socket, false);
+    ws.on('message', (data, isBinary) => handle.receive(isBinary ? null : data.toString('utf8')));
+    ws.on('close', () => handle.closed());
+    // Oversized (1009) or broken frames end in an error, then a close; the session waits for a resume.
+    ws.on('error', () => {});
+  });
+  return new Promise((resolve, reject) => {
+    wss.once('error', reject);
+    wss.once('listening', () => {
+      wss.off('error', reject);
+      const address = wss.address();
+      const bound = typeof address === 'object' && address !== null ? address.port : port;
+      resolve({
+        port: bound,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const client of wss.clients) client.terminate();
+            wss.close(() => done());
+          }),
+      });
+    });
+  });
+}

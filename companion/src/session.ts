@@ -1,0 +1,241 @@
+import { CHUNK_CHARS, encodeFrame, sliceText, type ControlResponse, type ReplayGap } from './protocol';
+import { ReplayBuffer, type ReplayLimits } from './replayBuffer';
+import { createId } from './secrets';
+
+/// What a session writes to; a WebSocket or a stdio stream behind the same face.
+export interface LinkSocket {
+  /// `onWritten` runs once the text has left for the peer; it paces bulk replies.
+  send(text: string, onWritten?: () => void): void;
+  close(code: number, reason: string): void;
+}
+
+interface Answered {
+  /// Seq of the reply's first frame (Infinity while none has left), and of its last.
+  firstSeq: number;
+  lastSeq: number;
+}
+
+interface QueuedReply {
+  id: string;
+  slices: string[];
+  next: number;
+}
+
+// Slices of bulk replies handed to the socket at once: enough to keep loopback busy, few enough
+// that a control reply waits behind at most ~1 MB.
+const CHUNKS_IN_FLIGHT = 4;
+const MAX_ANSWERED = 10_000;
+
+export const DEFAULT_REPLAY_LIMITS: ReplayLimits = { maxFrames: 4096, maxChars: 32 * 1024 * 1024 };
+
+export interface ResumeOutcome {
+  resumed: boolean;
+  unknown: string[];
+  lost: string[];
+  gap: ReplayGap | null;
+}
+
+/// The computer's side of one paired phone: the numbered stream of replies and events, what is
+/// still running, and what the phone may not have seen. It outlives a dropped socket for the
+/// grace period, so a phone that comes back gets what it missed, in order, once.
+///
+/// Sequenced frames (res, chunk, event) take their number when they leave, so numbers follow
+/// the order on the wire even though control replies overtake queued bulk slices.
+export class Session {
+  streamId = createId();
+  private nextSeq = 1;
+  private buffer: ReplayBuffer;
+  private readonly inFlight = new Map<string, AbortController>();
+  private readonly answered = new Map<string, Answered>();
+  private dataQueue: QueuedReply[] = [];
+  private chunksInFlight = 0;
+  private socket: LinkSocket | null = null;
+  private graceTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly id: string,
+    readonly pairingId: string | null,
+    private readonly replayLimits: ReplayLimits = DEFAULT_REPLAY_LIMITS,
+  ) {
+    this.buffer = new ReplayBuffer(replayLimits);
+  }
+
+  get isAttached(): boolean {
+    return this.socket !== null;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /// Takes a new socket. With the phone's stream id and last seq it works out what to replay;
+  /// a phone from another stream (the computer restarted, or the phone lost its place) gets a
+  /// fresh stream, and its pending requests are reported lost: they may or may not have run.
+  attach(
+    socket: LinkSocket,
+    resume: { streamId: string | null; lastSeq: number; pending: string[] } | null,
+    sendWelcome: (outcome: ResumeOutcome) => void,
+  ): void {
+    this.cancelGrace();
+    const previous = this.socket;
+    this.socket = null;
+    previous?.close(4001, 'replaced by a newer connection');
+    this.chunksInFlight = 0;
+
+    let outcome: ResumeOutcome = { resumed: false, unknown: [], lost: resume?.pending ?? [], gap: null };
+    let replay: string[] = [];
+    if (resume !== null && resume.streamId === this.streamId) {
+      const { frames, gap } = this.buffer.since(resume.lastSeq);
+      this.ack(resume.lastSeq);
+      const unknown: string[] = [];
+      const lost: string[] = [];
+      for (const id of resume.pending) {
+        const answer = this.answered.get(id);
+        if (answer === undefined && !this.inFlight.has(id)) unknown.push(id);
+        else if (answer !== undefined && gap !== null && answer.firstSeq <= gap.to) lost.push(id);
+      }
+      outcome = { resumed: true, unknown, lost, gap };
+      replay = frames.map((f) => f.text);
+    } else if (this.nextSeq > 1) {
+      this.resetStream();
+    }
+
+    this.socket = socket;
+    sendWelcome(outcome);
+    for (const text of replay) socket.send(text);
+    this.pump();
+  }
+
+  /// The socket went away; the session waits `graceMs` for the phone, then ends.
+  detach(socket: LinkSocket, graceMs: number, onExpired: () => void): void {
+    if (this.socket !== socket) return;
+    this.socket = null;
+    this.chunksInFlight = 0;
+    this.cancelGrace();
+    this.graceTimer = setTimeout(() => {
+      this.graceTimer = null;
+      if (this.socket === null) onExpired();
+    }, graceMs);
+    this.graceTimer.unref?.();
+  }
+
+  /// Registers a request; false when this id is already running or answered (a resend).
+  begin(id: string): AbortController | null {
+    if (this.disposed || this.inFlight.has(id) || this.answered.has(id)) return null;
+    const controller = new AbortController();
+    this.inFlight.set(id, controller);
+    return controller;
+  }
+
+  reply(id: string, controller: AbortController, response: ControlResponse): void {
+    // A reply of an older stream (the phone started over) or after the end goes nowhere.
+    if (this.disposed || this.inFlight.get(id) !== controller) return;
+    this.inFlight.delete(id);
+    this.rememberAnswer(id);
+    const body = JSON.stringify(response);
+    if (body.length <= CHUNK_CHARS) {
+      // Fast path: splice the reply body into the frame instead of encoding it twice.
+      this.sendSequenced(id, (seq) => `{"v":1,"t":"res","seq":${seq},"id":${JSON.stringify(id)},${body.slice(1)}`);
+      return;
+    }
+    this.dataQueue.push({ id, slices: sliceText(body, CHUNK_CHARS), next: 0 });
+    this.pump();
+  }
+
+  pushEvent(ns: string, action: string, payload: unknown): void {
+    if (this.disposed) return;
+    this.sendSequenced(null, (seq) => encodeFrame({ t: 'event', seq, ns, action, payload }));
+  }
+
+  /// The phone has processed everything up to `seq`.
+  ack(seq: number): void {
+    this.buffer.ack(seq);
+    for (const [id, answer] of this.answered) if (answer.lastSeq <= seq) this.answered.delete(id);
+  }
+
+  /// Sends a frame outside the numbered stream (pong, error, session end).
+  sendLoose(text: string): void {
+    this.socket?.send(text);
+  }
+
+  /// Ends the session: running requests are aborted and the socket is closed.
+  dispose(closeCode = 1000, reason = 'session ended'): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelGrace();
+    for (const controller of this.inFlight.values()) controller.abort();
+    this.inFlight.clear();
+    this.dataQueue = [];
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close(closeCode, reason);
+  }
+
+  get stats(): { buffered: number; bufferedChars: number; inFlight: number; queued: number } {
+    return { buffered: this.buffer.length, bufferedChars: this.buffer.size, inFlight: this.inFlight.size, queued: this.dataQueue.length };
+  }
+
+  private sendSequenced(replyId: string | null, build: (seq: number) => string): void {
+    const seq = this.nextSeq++;
+    const text = build(seq);
+    this.buffer.push({ seq, text });
+    if (replyId !== null) {
+      const answer = this.answered.get(replyId);
+      if (answer !== undefined) {
+        if (answer.firstSeq === Infinity) answer.firstSeq = seq;
+        answer.lastSeq = seq;
+      }
+    }
+    this.socket?.send(text);
+  }
+
+  private pump(): void {
+    const socket = this.socket;
+    while (socket !== null && this.chunksInFlight < CHUNKS_IN_FLIGHT && this.dataQueue.length > 0) {
+      const reply = this.dataQueue[0];
+      const index = reply.next++;
+      if (reply.next === reply.slices.length) this.dataQueue.shift();
+      const data = reply.slices[index];
+      const count = reply.slices.length;
+      const seq = this.nextSeq++;
+      const text = encodeFrame({ t: 'chunk', seq, id: reply.id, index, count, data });
+      reply.slices[index] = '';
+      this.buffer.push({ seq, text });
+      const answer = this.answered.get(reply.id);
+      if (answer !== undefined) {
+        if (answer.firstSeq === Infinity) answer.firstSeq = seq;
+        answer.lastSeq = seq;
+      }
+      this.chunksInFlight++;
+      socket.send(text, () => {
+        if (this.socket !== socket) return;
+        this.chunksInFlight--;
+        this.pump();
+      });
+    }
+  }
+
+  private rememberAnswer(id: string): void {
+    if (this.answered.size >= MAX_ANSWERED) {
+      const oldest = this.answered.keys().next().value;
+      if (oldest !== undefined) this.answered.delete(oldest);
+    }
+    this.answered.set(id, { firstSeq: Infinity, lastSeq: Infinity });
+  }
+
+  private resetStream(): void {
+    this.streamId = createId();
+    this.nextSeq = 1;
+    this.buffer = new ReplayBuffer(this.replayLimits);
+    this.answered.clear();
+    this.dataQueue = [];
+    // Requests of the old stream keep running, but their replies are dropped (see `reply`).
+    this.inFlight.clear();
+  }
+
+  private cancelGrace(): void {
+    if (this.graceTimer !== null) clearTimeout(this.graceTimer);
+    this.graceTimer = null;
+  }
+}
