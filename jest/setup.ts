@@ -3,3 +3,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Jest cannot reach a keychain; a store that keeps what it is given stands in.
+jest.mock('../app_core/platform/secureStore', () => ({
+  secureStore: require('../app_core/platform/secureStore.fake').createFakeSecureStore(),
+}));

@@ -7,6 +7,11 @@ export type LogLevel = 'info' | 'warn' | 'error';
 
 const SERIALISE_FAILED = ' {"logError":"failed to serialize fields"}';
 
+// Errors from another realm (a worker, a test VM) fail `instanceof Error`.
+function isError(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
+}
+
 function isCryptoKeyLike(value: object, className: 'CryptoKey' | 'CryptoKeyPair'): boolean {
   const ctor = (globalThis as Record<string, unknown>)[className];
   if (typeof ctor === 'function' && value instanceof (ctor as new () => object)) return true;
@@ -19,7 +24,7 @@ export function stringifyFields(fields?: LogFields): string {
   if (fields === undefined || fields === null || Object.keys(fields).length === 0) return '';
   const seen = new WeakSet<object>();
   const convert = (value: unknown): unknown => {
-    if (value instanceof Error) {
+    if (isError(value)) {
       return { name: value.name, message: value.message, stack: value.stack ?? null };
     }
     if (typeof value === 'bigint') return value.toString();

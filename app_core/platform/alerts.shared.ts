@@ -38,3 +38,6 @@ export function createAlertQueue() {
     },
   };
 }
+
+/// Shows a modal alert with a title, a message and buttons (default: one "OK").
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;

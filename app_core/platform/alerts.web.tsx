@@ -2,15 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
-import { createAlertQueue, type AlertButton } from './alerts.shared';
-import type { showAlert as NativeShowAlert } from './alerts';
+import { createAlertQueue, type AlertButton, type ShowAlert } from './alerts.shared';
 
 export type { AlertButton } from './alerts.shared';
 
 // React Native's Alert does nothing in browsers, so alerts go to our own dialog.
 const queue = createAlertQueue();
 
-export const showAlert: typeof NativeShowAlert = (title, message, buttons) => queue.push(title, message, buttons);
+export const showAlert: ShowAlert = (title, message, buttons) => queue.push(title, message, buttons);
 
 export function AlertHost() {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
@@ -50,7 +49,11 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',

@@ -50,7 +50,6 @@ export const loadNotifications: LoadNotifications = () => {
   if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
     service = null;
   } else {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     service = createService(require('expo-notifications') as ExpoNotifications);
   }
   return service;

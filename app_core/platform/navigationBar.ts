@@ -1,10 +1,12 @@
 import { NavigationBar } from 'expo-navigation-bar';
 
-/// Android navigation-bar buttons: "light" buttons sit on a dark bar. Other platforms ignore it.
-export function setNavigationBarButtons(buttons: 'light' | 'dark'): void {
+import type { SetNavigationBarButtons } from './navigationBar.types';
+
+export const setNavigationBarButtons: SetNavigationBarButtons = (buttons) => {
   try {
+    // The library names the bar's look: a "dark" bar carries light buttons.
     NavigationBar.setStyle(buttons === 'light' ? 'dark' : 'light');
   } catch {
     // Styling is best effort.
   }
-}
+};

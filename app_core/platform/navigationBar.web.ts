@@ -1,4 +1,4 @@
-import type { setNavigationBarButtons as NativeSetter } from './navigationBar';
+import type { SetNavigationBarButtons } from './navigationBar.types';
 
 /// Browsers have no system navigation bar.
-export const setNavigationBarButtons: typeof NativeSetter = () => undefined;
+export const setNavigationBarButtons: SetNavigationBarButtons = () => undefined;

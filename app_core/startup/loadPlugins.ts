@@ -1,26 +1,29 @@
 import { logger } from '../logging/logger';
 import { markPluginsSettled } from '../plugins/pluginLoading';
 
-type PluginModuleLoader = readonly [pluginId: string, load: () => Promise<unknown>];
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Plain requires: plugin modules are small (panels load lazily), and each sits in its own
+// try below so one that throws cannot take the rest down.
+type PluginModuleLoader = readonly [pluginId: string, load: () => unknown];
 
 // Registration order is load order: the core group, then the extra group.
 export const CORE_PLUGIN_MODULES: readonly PluginModuleLoader[] = [
-  ['editor', () => import('../../editor/plugin')],
-  ['terminal', () => import('../../terminal/plugin')],
-  ['ai', () => import('../../ai_assistant/plugin')],
-  ['browser', () => import('../../browser/plugin')],
+  ['editor', () => require('../../editor/plugin')],
+  ['terminal', () => require('../../terminal/plugin')],
+  ['ai', () => require('../../ai_assistant/plugin')],
+  ['browser', () => require('../../browser/plugin')],
 ];
 
 export const EXTRA_PLUGIN_MODULES: readonly PluginModuleLoader[] = [
-  ['explorer', () => import('../../project_tools/explorer/plugin')],
-  ['search', () => import('../../project_tools/search/plugin')],
-  ['git', () => import('../../project_tools/git/plugin')],
-  ['ports', () => import('../../machine_tools/ports/plugin')],
-  ['processes', () => import('../../machine_tools/processes/plugin')],
-  ['http', () => import('../../machine_tools/http/plugin')],
-  ['monitor', () => import('../../machine_tools/monitor/plugin')],
-  ['tools', () => import('../../machine_tools/tools/plugin')],
-  ['notes', () => import('../../notes/plugin')],
+  ['explorer', () => require('../../project_tools/explorer/plugin')],
+  ['search', () => require('../../project_tools/search/plugin')],
+  ['git', () => require('../../project_tools/git/plugin')],
+  ['ports', () => require('../../machine_tools/ports/plugin')],
+  ['processes', () => require('../../machine_tools/processes/plugin')],
+  ['http', () => require('../../machine_tools/http/plugin')],
+  ['monitor', () => require('../../machine_tools/monitor/plugin')],
+  ['tools', () => require('../../machine_tools/tools/plugin')],
+  ['notes', () => require('../../notes/plugin')],
 ];
 
 let loading: Promise<void> | null = null;

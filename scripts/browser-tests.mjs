@@ -1,0 +1,32 @@
+// Builds the static web export (unless --no-build), serves it on 127.0.0.1 and runs every
+// webtests/*.webtest.mjs file with Node's test runner against it.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startStaticServer } from './staticServer.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+
+if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist'))) {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: root, env, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const companion = spawnSync('npm', ['run', '--if-present', 'build:companion'], { cwd: root, env, stdio: 'inherit' });
+if (companion.status !== 0) process.exit(companion.status ?? 1);
+
+const server = await startStaticServer(join(root, 'dist'));
+const files = readdirSync(join(root, 'webtests'))
+  .filter((f) => f.endsWith('.webtest.mjs'))
+  .map((f) => join('webtests', f));
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
+
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...selected], {
+  cwd: root,
+  env: { ...env, QAVIO_WEB_URL: server.url },
+  stdio: 'inherit',
+});
+await server.close();
+process.exit(run.status ?? 1);

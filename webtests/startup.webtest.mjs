@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, launchBrowser } from './browser.mjs';
+
+// Records, from the first script on, every moment text shows up on the page and which path was current.
+const PAINT_RECORDER = () => {
+  window.__paints = [];
+  const record = () => {
+    const text = document.body?.innerText?.trim();
+    if (text) window.__paints.push({ path: location.pathname, text: text.slice(0, 80) });
+  };
+  new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+describe('cold start', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('lands on /auth, and "/" never paints anything of its own', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(PAINT_RECORDER);
+    await page.goto(`${baseUrl()}/`);
+    await page.waitForURL('**/auth', { timeout: 20000 });
+    await page.getByTestId('placeholder-screen').waitFor({ timeout: 20000 });
+    const paints = await page.evaluate(() => window.__paints);
+    assert.ok(paints.length > 0, 'the start screen painted');
+    assert.deepEqual(
+      paints.filter((p) => p.path !== '/auth'),
+      [],
+      'nothing was painted while the path was not /auth',
+    );
+    await page.close();
+  });
+
+  it('loads every registered face before painting', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${baseUrl()}/auth`);
+    await page.getByTestId('placeholder-screen').waitFor({ timeout: 20000 });
+    const missing = await page.evaluate(() =>
+      ['Inter_400Regular', 'PublicSans_700Bold', 'JetBrainsMonoNerdFontMono-Regular', 'Khand_600SemiBold'].filter(
+        (face) => !document.fonts.check(`12px "${face}"`),
+      ),
+    );
+    assert.deepEqual(missing, []);
+    await page.close();
+  });
+
+  it('shows a settings page placeholder on its own route', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${baseUrl()}/settings/app`);
+    await page.getByText('App Settings').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/settings/app');
+    await page.close();
+  });
+});
