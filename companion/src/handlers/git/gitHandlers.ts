@@ -1,0 +1,228 @@
+import { runProgram, type RunResult } from '../exec';
+import { asParams, optionalBoolean, optionalEnum, optionalInteger, optionalString, requireString, requireStringArray, type Params } from '../params';
+import { normalizeRequestPath, type PathResolver } from '../paths';
+import { type Namespace, RpcError } from '../types';
+import { LOG_FORMAT, FIELD_SEP, parseLog, parseNameStatus, parseStatusV2, splitDiffByFile } from './porcelain';
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+/// pull and push talk to a remote, which may be slow.
+const REMOTE_TIMEOUT_MS = 120_000;
+const MAX_LOG_LIMIT = 10_000;
+
+interface GitOptions {
+  resolver: PathResolver;
+}
+
+function gitEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    // English messages: callers look for "no upstream" / "set-upstream", and parsing relies on them.
+    LC_ALL: 'C',
+    LANGUAGE: '',
+    // Nobody is at the terminal to answer a prompt: fail instead of hanging.
+    GIT_TERMINAL_PROMPT: '0',
+    GIT_SSH_COMMAND: process.env.GIT_SSH_COMMAND ?? 'ssh -o BatchMode=yes',
+    GIT_EDITOR: 'true',
+    // Paths from the phone are file names, never pathspec magic such as ":(top)" or ":!x".
+    GIT_LITERAL_PATHSPECS: '1',
+    // Reading status should not take the index lock from the user's own git commands.
+    GIT_OPTIONAL_LOCKS: '0',
+  };
+}
+
+function gitFailure(result: RunResult, args: readonly string[]): RpcError {
+  const text = (result.stderr.trim() || result.stdout.trim() || `git ${args[0]} failed`).trim();
+  if (/not a git repository/i.test(text)) return new RpcError('ENOTGIT', 'Not a git repository');
+  if (result.signal) return new RpcError('ETIMEDOUT', `git ${args[0]} did not finish in time`);
+  return new RpcError('EGIT', text);
+}
+
+/// Paths are checked like every other request path, then given to git relative to the project folder.
+function gitPaths(p: Params, key: string): string[] {
+  return requireStringArray(p, key).map((item) => {
+    const segments = normalizeRequestPath(item);
+    return segments.length === 0 ? '.' : segments.join('/');
+  });
+}
+
+/// Branch names must not look like options; git's own rules decide the rest.
+function requireBranch(p: Params): string {
+  const branch = requireString(p, 'branch', { maxLength: 255 });
+  if (branch.startsWith('-')) throw new RpcError('EINVAL', `Invalid branch name: ${branch}`);
+  return branch;
+}
+
+export function createGitNamespace({ resolver }: GitOptions): Namespace {
+  const git = async (args: string[], opts: { input?: string; timeoutMs?: number; allowFailure?: boolean } = {}) => {
+    const cwd = await resolver.root();
+    let result: RunResult;
+    try {
+      result = await runProgram('git', ['-c', 'core.quotePath=false', ...args], {
+        cwd,
+        env: gitEnv(),
+        input: opts.input,
+        timeoutMs: opts.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      });
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT') throw new RpcError('ENOENT', 'git not found: install git to use version control');
+      throw new RpcError(code ?? 'EGIT', (error as Error).message);
+    }
+    if (result.code !== 0 && !opts.allowFailure) throw gitFailure(result, args);
+    return result;
+  };
+
+  const hasHead = async () => (await git(['rev-parse', '--verify', '--quiet', 'HEAD'], { allowFailure: true })).code === 0;
+
+  const checkBranchName = async (branch: string) => {
+    const r = await git(['check-ref-format', '--branch', branch], { allowFailure: true });
+    if (r.code !== 0) throw new RpcError('EINVAL', `Invalid branch name: ${branch}`);
+  };
+
+  const currentBranch = async () => {
+    const r = await git(['symbolic-ref', '--short', '-q', 'HEAD'], { allowFailure: true });
+    if (r.code !== 0) {
+      await git(['rev-parse', '--git-dir']); // raises ENOTGIT outside a repository
+      return 'HEAD';
+    }
+    return r.stdout.trim();
+  };
+
+  const status = async () => {
+    const prefix = (await git(['rev-parse', '--show-prefix'])).stdout.trim();
+    // "-- ." keeps the listing to the project folder when it is a subfolder of the repository.
+    const out = await git(['status', '--porcelain=v2', '--branch', '-z', '--', '.']);
+    return parseStatusV2(out.stdout, prefix);
+  };
+
+  return {
+    status: () => status(),
+
+    async stage(params) {
+      const paths = gitPaths(asParams(params), 'paths');
+      if (paths.length > 0) await git(['add', '--all', '--', ...paths]);
+      return {};
+    },
+
+    async unstage(params) {
+      const paths = gitPaths(asParams(params), 'paths');
+      if (paths.length === 0) return {};
+      // Before the first commit there is no HEAD to restore from: drop the entries from the index.
+      if (await hasHead()) await git(['restore', '--staged', '--', ...paths]);
+      else await git(['rm', '--cached', '-r', '-q', '--ignore-unmatch', '--', ...paths]);
+      return {};
+    },
+
+    async commit(params) {
+      const message = requireString(asParams(params), 'message', { maxLength: 1024 * 1024 });
+      if (message.trim().length === 0) throw new RpcError('EINVAL', 'message must not be empty');
+      const r = await git(['commit', '--file=-'], { input: message });
+      const hash = (await git(['rev-parse', 'HEAD'])).stdout.trim();
+      return { hash, summary: r.stdout.split('\n')[0].trim() };
+    },
+
+    async log(params) {
+      const limit = optionalInteger(asParams(params), 'limit', 20, 1, MAX_LOG_LIMIT);
+      if (!(await hasHead())) {
+        await git(['rev-parse', '--git-dir']);
+        return { commits: [] };
+      }
+      const r = await git(['log', `--max-count=${limit}`, `--format=${LOG_FORMAT}`, '--']);
+      return { commits: parseLog(r.stdout) };
+    },
+
+    async commitDetails(params) {
+      const hash = requireString(asParams(params), 'hash', { maxLength: 64 });
+      // Only object names: anything else could be read by git as an option or a revision range.
+      if (!/^[0-9a-fA-F]{4,64}$/.test(hash)) throw new RpcError('EINVAL', `Invalid commit hash: ${hash}`);
+      const showArgs = ['--diff-merges=first-parent', '--relative', '--no-color', '--no-ext-diff'];
+      const meta = await git(['show', '--no-patch', `--format=%H${FIELD_SEP}%h${FIELD_SEP}%an${FIELD_SEP}%at${FIELD_SEP}%B`, hash, '--']);
+      const [fullHash, shortHash, author, at, ...message] = meta.stdout.split(FIELD_SEP);
+      const names = await git(['show', '--format=', '--name-status', '-z', ...showArgs, hash, '--']);
+      const patch = await git(['show', '--format=', '--patch', ...showArgs, hash, '--']);
+      return {
+        commit: { hash: shortHash, fullHash, message: message.join(FIELD_SEP).trimEnd(), author, date: Number(at) * 1000 },
+        files: parseNameStatus(names.stdout),
+        diff: patch.stdout,
+        fileDiffs: splitDiffByFile(patch.stdout),
+      };
+    },
+
+    async diff(params) {
+      const p = asParams(params);
+      const requestPath = optionalString(p, 'path', '.');
+      const staged = optionalBoolean(p, 'staged', false);
+      const segments = normalizeRequestPath(requestPath);
+      const r = await git(['diff', ...(staged ? ['--cached'] : []), '--no-color', '--no-ext-diff', '--relative', '--', segments.length ? segments.join('/') : '.']);
+      return { diff: r.stdout };
+    },
+
+    async branches() {
+      const current = await currentBranch();
+      const r = await git(['for-each-ref', '--format=%(refname:short)', 'refs/heads/']);
+      const branches = r.stdout.split('\n').filter((b) => b.length > 0);
+      return { current, branches };
+    },
+
+    async checkout(params) {
+      const p = asParams(params);
+      const branch = requireBranch(p);
+      const create = optionalBoolean(p, 'create', false);
+      if (create) await checkBranchName(branch);
+      await git(['switch', ...(create ? ['--create'] : []), branch]);
+      return {};
+    },
+
+    async deleteBranch(params) {
+      const branch = requireBranch(asParams(params));
+      await git(['branch', '--delete', branch]);
+      return {};
+    },
+
+    async pull(params) {
+      const strategy = optionalEnum(asParams(params), 'strategy', ['merge', 'rebase', 'ff-only'] as const);
+      const flag = strategy === 'merge' ? ['--no-rebase'] : strategy === 'rebase' ? ['--rebase'] : strategy === 'ff-only' ? ['--ff-only'] : [];
+      const r = await git(['pull', '--no-edit', ...flag], { timeoutMs: REMOTE_TIMEOUT_MS });
+      return { summary: r.stdout.trim() };
+    },
+
+    async push(params) {
+      const p = asParams(params);
+      const setUpstream = optionalBoolean(p, 'setUpstream', false);
+      const force = optionalEnum(p, 'force', ['force-with-lease', 'force'] as const);
+      const args = ['push', ...(force ? [`--${force}`] : [])];
+      if (setUpstream) {
+        const branch = await currentBranch();
+        if (branch === 'HEAD') throw new RpcError('EGIT', 'Cannot set an upstream while no branch is checked out');
+        const configured = await git(['config', '--get', `branch.${branch}.remote`], { allowFailure: true });
+        const remotes = (await git(['remote'])).stdout.split('\n').filter(Boolean);
+        const remote = configured.stdout.trim() || (remotes.includes('origin') ? 'origin' : remotes[0]);
+        if (!remote) throw new RpcError('EGIT', 'No remote configured: add one with git remote add');
+        args.push('--set-upstream', remote, branch);
+      }
+      await git(args, { timeoutMs: REMOTE_TIMEOUT_MS });
+      return {};
+    },
+
+    async discard(params) {
+      const p = asParams(params);
+      if (p.paths === undefined || p.paths === null) {
+        if (optionalBoolean(p, 'all', false) !== true) throw new RpcError('EINVAL', 'Give paths, or all: true');
+        // Everything in the project folder: work-tree changes of tracked files and untracked files.
+        if (await hasHead()) await git(['restore', '--worktree', '--', '.']);
+        await git(['clean', '-d', '--force', '--', '.']);
+        return {};
+      }
+      const paths = gitPaths(p, 'paths');
+      if (paths.length === 0) return {};
+      const { untracked } = await status();
+      // Untracked folders are listed once, as "dir/".
+      const isUntracked = (path: string) => untracked.some((u) => u === path || u === `${path}/` || (u.endsWith('/') && path.startsWith(u)));
+      const tracked = paths.filter((path) => !isUntracked(path));
+      const fresh = paths.filter(isUntracked);
+      if (tracked.length > 0) await git(['restore', '--worktree', '--', ...tracked]);
+      if (fresh.length > 0) await git(['clean', '-d', '--force', '--', ...fresh]);
+      return {};
+    },
+  };
+}
