@@ -1,0 +1,72 @@
+// `npm run bench`: figures measured side by side in one run, printed as a table.
+// Not a test: nothing here fails on a slow machine.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser } from '../webtests/browser.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const RUNS = 5;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+if (process.argv.includes('--build') || !existsSync(join(root, 'dist'))) {
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: root, env, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// The entry bundle is the script the start page loads first.
+const html = readFileSync(join(root, 'dist', 'auth.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+const entryPath = scripts.find((s) => s.includes('entry')) ?? scripts[0];
+const entry = readFileSync(join(root, 'dist', entryPath));
+const entryGzip = gzipSync(entry, { level: 9 }).length;
+const jsDir = join(root, 'dist', '_expo', 'static', 'js', 'web');
+const allJs = readdirSync(jsDir).reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
+
+const server = await startStaticServer(join(root, 'dist'));
+const browser = await launchBrowser();
+const paintMs = [];
+for (let i = 0; i < RUNS; i++) {
+  const context = await browser.newContext(); // a fresh cache every run: a cold start
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.waitForURL('**/auth');
+  await page.getByTestId('placeholder-screen').waitFor();
+  paintMs.push(
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((r) => requestAnimationFrame(() => r()));
+      return performance.now();
+    }),
+  );
+  await context.close();
+}
+await browser.close();
+await server.close();
+
+const rows = [
+  ['web entry JS (raw)', kb(entry.length), ''],
+  ['web entry JS (gzip)', kb(entryGzip), `${((entryGzip / (1024 * 1024)) * 100).toFixed(0)}% of the 1.0 MB budget`],
+  ['all web JS (raw)', kb(allJs), ''],
+  [`load to "/auth" painted with fonts (median of ${RUNS})`, `${median(paintMs).toFixed(0)} ms`, `${((median(paintMs) / 1500) * 100).toFixed(0)}% of the 1500 ms budget`],
+];
+console.log('\nApp start-up');
+for (const [name, value, note] of rows) console.log(`  ${name.padEnd(48)} ${value.padStart(12)}  ${note}`);
+
+const linkBench = join(root, 'bench', 'link', 'run.mjs');
+if (existsSync(linkBench)) {
+  const result = spawnSync(process.execPath, [linkBench], { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
