@@ -1,0 +1,149 @@
+import { promises as fsp } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createPathResolver } from '../paths';
+import { createProcessManager, type ManagedProcess, MAX_OUTPUT_CHARS, type ProcessManager } from './processHandlers';
+
+jest.setTimeout(20_000);
+
+const node = process.execPath;
+let base: string;
+let root: string;
+let manager: ProcessManager;
+const ctx = () => ({ rootDir: root });
+
+const spawnProc = (params: Record<string, unknown>) => manager.namespace.spawn(params, ctx()) as Promise<ManagedProcess>;
+const listProcs = async () => ((await manager.namespace.list(undefined, ctx())) as { processes: ManagedProcess[] }).processes;
+const outputOf = async (channel: string) => ((await manager.namespace.getOutput({ channel }, ctx())) as { output: string }).output;
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value) || Date.now() > deadline) return value;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+const statusOf = async (pid: number) => (await listProcs()).find((p) => p.pid === pid)?.status;
+const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+beforeEach(async () => {
+  base = await fsp.realpath(await fsp.mkdtemp(path.join(os.tmpdir(), 'qavio-proc-')));
+  root = path.join(base, 'project');
+  await fsp.mkdir(path.join(root, 'sub'), { recursive: true });
+  await fsp.symlink(base, path.join(root, 'up'));
+  manager = createProcessManager({ resolver: createPathResolver(root) });
+});
+afterEach(async () => {
+  manager.dispose();
+  await fsp.rm(base, { recursive: true, force: true });
+});
+
+describe('processes spawn, list and output', () => {
+  it('runs a program without a shell in a folder of the project and collects stdout and stderr', async () => {
+    const started = await spawnProc({
+      command: node,
+      args: ['-e', 'console.log(process.cwd(), process.env.QAVIO_TEST, process.argv[1]); console.error("é on stderr")', '$HOME; echo hi'],
+      cwd: 'sub',
+      env: { QAVIO_TEST: 'from-env' },
+    });
+    expect(started).toEqual({
+      pid: expect.any(Number),
+      command: `${node} -e ${'console.log(process.cwd(), process.env.QAVIO_TEST, process.argv[1]); console.error("é on stderr")'} $HOME; echo hi`,
+      status: 'running',
+      startTime: expect.any(Number),
+      cwd: path.join(root, 'sub'),
+      channel: expect.any(String),
+    });
+    expect(await until(() => statusOf(started.pid), (s) => s !== 'running')).toBe('exited');
+    const output = await until(() => outputOf(started.channel), (o) => o.includes('stderr'));
+    expect(output).toContain(`${path.join(root, 'sub')} from-env $HOME; echo hi\n`);
+    expect(output).toContain('é on stderr');
+  });
+
+  it('marks a process that exits with an error as failed and keeps it listed', async () => {
+    const { pid } = await spawnProc({ command: node, args: ['-e', 'process.exit(3)'] });
+    expect(await until(() => statusOf(pid), (s) => s !== 'running')).toBe('failed');
+  });
+
+  it('keeps only the newest output of a chatty process', async () => {
+    const { pid, channel } = await spawnProc({ command: node, args: ['-e', 'process.stdout.write("x".repeat(3e6) + "END")'] });
+    await until(() => statusOf(pid), (s) => s !== 'running');
+    const output = await until(() => outputOf(channel), (o) => o.endsWith('END'));
+    expect(output.length).toBe(MAX_OUTPUT_CHARS);
+    expect(output.endsWith('xEND')).toBe(true);
+  });
+
+  it('clears the collected output', async () => {
+    const { pid, channel } = await spawnProc({ command: node, args: ['-e', 'console.log("hello")'] });
+    await until(() => outputOf(channel), (o) => o.length > 0);
+    await until(() => statusOf(pid), (s) => s !== 'running');
+    await manager.namespace.clearOutput({ channel }, ctx());
+    expect(await outputOf(channel)).toBe('');
+  });
+
+  it('fails for a missing program with "Command not found"', async () => {
+    await expect(spawnProc({ command: 'qavio-no-such-program-xyz' })).rejects.toMatchObject({
+      code: 'ENOENT',
+      message: 'Command not found: qavio-no-such-program-xyz',
+    });
+    expect(await listProcs()).toEqual([]);
+  });
+
+  it.each([
+    [{ command: node, cwd: '..' }, 'EOUTSIDE'],
+    [{ command: node, cwd: 'up' }, 'EOUTSIDE'],
+    [{ command: node, cwd: '/' }, 'EOUTSIDE'],
+    [{ command: node, cwd: 'missing' }, 'ENOENT'],
+    [{ command: '' }, 'EINVAL'],
+    [{ args: [] }, 'EINVAL'],
+    [{ command: node, args: '-v' }, 'EINVAL'],
+    [{ command: node, args: [1] }, 'EINVAL'],
+    [{ command: node, args: new Array(5000).fill('x') }, 'EINVAL'],
+    [{ command: node, env: { 'A=B': 'x' } }, 'EINVAL'],
+    [{ command: node, env: { A: 1 } }, 'EINVAL'],
+  ])('refuses spawn %j with %s', async (params, code) => {
+    await expect(spawnProc(params)).rejects.toMatchObject({ code });
+  });
+});
+
+describe('processes kill', () => {
+  it('stops a running process and what it started, then forgets it on a second kill', async () => {
+    // The child starts a grandchild and prints its pid; killing the group must end both.
+    const script = `const c = require('child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' }); console.log(c.pid); setInterval(() => {}, 1000);`;
+    const { pid, channel } = await spawnProc({ command: node, args: ['-e', script] });
+    const grandchild = Number((await until(() => outputOf(channel), (o) => /\d+\n/.test(o))).trim());
+    await manager.namespace.kill({ pid }, ctx());
+    expect(await until(() => statusOf(pid), (s) => s !== 'running')).toBe('stopped');
+    expect(await until(async () => isAlive(grandchild), (alive) => !alive)).toBe(false);
+    await manager.namespace.kill({ pid }, ctx());
+    expect(await listProcs()).toEqual([]);
+  });
+
+  it('refuses a pid it does not manage with "Process not found"', async () => {
+    await expect(manager.namespace.kill({ pid: process.pid }, ctx())).rejects.toMatchObject({ code: 'ENOENT', message: `Process not found: ${process.pid}` });
+    expect(isAlive(process.pid)).toBe(true);
+  });
+
+  it.each([[{}], [{ pid: '12' }], [{ pid: -1 }], [{ pid: 1.5 }], [{ pid: 2 ** 40 }]])('refuses kill %j', async (params) => {
+    await expect(manager.namespace.kill(params, ctx())).rejects.toMatchObject({ code: 'EINVAL' });
+  });
+
+  it.each(['getOutput', 'clearOutput'])('%s of an unknown channel fails with "not found"', async (method) => {
+    await expect(manager.namespace[method]({ channel: 'nope' }, ctx())).rejects.toMatchObject({ code: 'ENOENT', message: 'Output channel not found: nope' });
+  });
+
+  it('kills running processes on dispose', async () => {
+    const { pid } = await spawnProc({ command: node, args: ['-e', 'setInterval(() => {}, 1000)'] });
+    manager.dispose();
+    expect(await until(() => statusOf(pid), (s) => s !== 'running')).toBe('stopped');
+  });
+});

@@ -1,0 +1,177 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { promises as fsp } from 'node:fs';
+
+import { asParams, optionalString, optionalStringRecord, requireInteger, requireString, requireStringArray } from '../params';
+import type { PathResolver } from '../paths';
+import { type Namespace, RpcError } from '../types';
+import { OutputBuffer } from './outputBuffer';
+
+/// Characters of output kept per process (stdout and stderr interleaved); older text is dropped.
+export const MAX_OUTPUT_CHARS = 1_000_000;
+/// Finished processes stay listed (so their output can be read) up to this many.
+const MAX_FINISHED_KEPT = 50;
+/// A process that ignores SIGTERM this long gets SIGKILL.
+const KILL_GRACE_MS = 3000;
+const MAX_ARGS = 1000;
+
+export interface ManagedProcess {
+  pid: number;
+  command: string;
+  status: 'running' | 'stopped' | 'exited' | 'failed';
+  startTime: number;
+  cwd: string;
+  channel: string;
+}
+
+interface Entry {
+  info: ManagedProcess;
+  child: ChildProcess;
+  output: OutputBuffer;
+  killRequested: boolean;
+}
+
+// On POSIX each managed process leads its own process group, so a kill reaches what it started
+// (an "npm run dev" and the server under it).
+const useGroups = process.platform !== 'win32';
+
+function signalTree(entry: Entry, signal: NodeJS.Signals): void {
+  try {
+    if (useGroups) process.kill(-entry.info.pid, signal);
+    else entry.child.kill(signal);
+  } catch {
+    entry.child.kill(signal);
+  }
+}
+
+function readEnv(p: ReturnType<typeof asParams>): Record<string, string> | undefined {
+  const env = optionalStringRecord(p, 'env');
+  if (!env) return undefined;
+  for (const [key, value] of Object.entries(env)) {
+    if (key.length === 0 || key.includes('=') || key.includes('\0')) throw new RpcError('EINVAL', `Invalid environment variable name: ${key}`);
+    if (value.includes('\0')) throw new RpcError('EINVAL', `env.${key} must not contain NUL characters`);
+  }
+  return env;
+}
+
+export interface ProcessManager {
+  namespace: Namespace;
+  dispose(): void;
+}
+
+export function createProcessManager({ resolver }: { resolver: PathResolver }): ProcessManager {
+  const entries: Entry[] = [];
+  let nextChannel = 1;
+
+  const byChannel = (channel: string) => {
+    const entry = entries.find((e) => e.info.channel === channel);
+    if (!entry) throw new RpcError('ENOENT', `Output channel not found: ${channel}`);
+    return entry;
+  };
+
+  const forgetOldFinished = () => {
+    const finished = entries.filter((e) => e.info.status !== 'running');
+    for (const old of finished.slice(0, Math.max(0, finished.length - MAX_FINISHED_KEPT))) entries.splice(entries.indexOf(old), 1);
+  };
+
+  const namespace: Namespace = {
+    async list() {
+      return { processes: entries.map((e) => ({ ...e.info })) };
+    },
+
+    async spawn(params) {
+      const p = asParams(params);
+      const command = requireString(p, 'command', { maxLength: 4096 });
+      const args = p.args === undefined || p.args === null ? [] : requireStringArray(p, 'args', { maxItems: MAX_ARGS, allowEmptyItems: true });
+      const cwdPath = optionalString(p, 'cwd', '.');
+      const env = readEnv(p);
+      const { abs: cwd } = await resolver.resolve(cwdPath);
+      const stat = await fsp.stat(cwd).catch(() => undefined);
+      if (!stat) throw new RpcError('ENOENT', `No such directory: ${cwdPath}`);
+      if (!stat.isDirectory()) throw new RpcError('ENOTDIR', `Not a directory: ${cwdPath}`);
+
+      const child = spawn(command, args, {
+        cwd,
+        env: env ? { ...process.env, ...env } : process.env,
+        shell: false,
+        detached: useGroups,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        windowsHide: true,
+      });
+      await new Promise<void>((resolve, reject) => {
+        child.once('spawn', resolve);
+        child.once('error', (error: NodeJS.ErrnoException) => {
+          if (error.code === 'ENOENT') reject(new RpcError('ENOENT', `Command not found: ${command}`));
+          else if (error.code === 'EACCES') reject(new RpcError('EACCES', `Permission denied: ${command}`));
+          else reject(new RpcError(error.code ?? 'ESPAWN', `Cannot start ${command}: ${error.message}`));
+        });
+      });
+      // Later errors (a failed kill) must not crash the companion.
+      child.on('error', () => {});
+
+      const entry: Entry = {
+        info: {
+          pid: child.pid!,
+          command: [command, ...args].join(' '),
+          status: 'running',
+          startTime: Date.now(),
+          cwd,
+          channel: `proc-${nextChannel++}`,
+        },
+        child,
+        output: new OutputBuffer(MAX_OUTPUT_CHARS),
+        killRequested: false,
+      };
+      // setEncoding decodes across chunk edges, so a split UTF-8 character is not garbled.
+      for (const stream of [child.stdout!, child.stderr!]) {
+        stream.setEncoding('utf8');
+        stream.on('data', (text: string) => entry.output.append(text));
+      }
+      child.once('exit', (code) => {
+        entry.info.status = entry.killRequested ? 'stopped' : code === 0 ? 'exited' : 'failed';
+      });
+      entries.push(entry);
+      forgetOldFinished();
+      return { ...entry.info };
+    },
+
+    async kill(params) {
+      const pid = requireInteger(asParams(params), 'pid', 1, 2 ** 31 - 1);
+      const entry = entries.find((e) => e.info.pid === pid);
+      if (!entry) throw new RpcError('ENOENT', `Process not found: ${pid}`);
+      if (entry.info.status !== 'running') {
+        // Killing a finished process removes it from the list.
+        entries.splice(entries.indexOf(entry), 1);
+        return {};
+      }
+      entry.killRequested = true;
+      signalTree(entry, 'SIGTERM');
+      const timer = setTimeout(() => {
+        if (entry.info.status === 'running') signalTree(entry, 'SIGKILL');
+      }, KILL_GRACE_MS);
+      timer.unref();
+      entry.child.once('exit', () => clearTimeout(timer));
+      return {};
+    },
+
+    async getOutput(params) {
+      return { output: byChannel(requireString(asParams(params), 'channel', { maxLength: 256 })).output.read() };
+    },
+
+    async clearOutput(params) {
+      byChannel(requireString(asParams(params), 'channel', { maxLength: 256 })).output.clear();
+      return {};
+    },
+  };
+
+  return {
+    namespace,
+    dispose() {
+      for (const entry of entries) {
+        if (entry.info.status !== 'running') continue;
+        entry.killRequested = true;
+        signalTree(entry, 'SIGTERM');
+        setTimeout(() => entry.info.status === 'running' && signalTree(entry, 'SIGKILL'), KILL_GRACE_MS).unref();
+      }
+    },
+  };
+}
