@@ -1,0 +1,111 @@
+import { promises as fsp } from 'node:fs';
+import net from 'node:net';
+
+import { runProgram } from '../exec';
+import { asParams, requireInteger } from '../params';
+import { type Namespace, RpcError } from '../types';
+import { parseLsofListeners, parseProcNetTcp, socketInode } from './portParsers';
+
+export interface ListeningPort {
+  port: number;
+  pid: number;
+  process: string;
+  address: string;
+}
+
+const readText = (file: string) => fsp.readFile(file, 'utf8').catch(() => '');
+
+/// Maps socket inodes to the pid and name of the process holding them, by reading the fd links
+/// of every process we may see (others' processes are skipped: their pid stays 0).
+async function ownersOf(inodes: Set<number>): Promise<Map<number, { pid: number; process: string }>> {
+  const owners = new Map<number, { pid: number; process: string }>();
+  const pids = (await fsp.readdir('/proc').catch(() => [] as string[])).filter((name) => /^\d+$/.test(name));
+  for (const pid of pids) {
+    if (owners.size === inodes.size) break;
+    const fds = await fsp.readdir(`/proc/${pid}/fd`).catch(() => [] as string[]);
+    let name: string | undefined;
+    for (const fd of fds) {
+      const inode = socketInode(await fsp.readlink(`/proc/${pid}/fd/${fd}`).catch(() => ''));
+      if (inode === undefined || !inodes.has(inode) || owners.has(inode)) continue;
+      name ??= (await readText(`/proc/${pid}/comm`)).trim();
+      owners.set(inode, { pid: Number(pid), process: name });
+    }
+  }
+  return owners;
+}
+
+async function listLinux(): Promise<ListeningPort[]> {
+  const sockets = [...parseProcNetTcp(await readText('/proc/net/tcp'), 4), ...parseProcNetTcp(await readText('/proc/net/tcp6'), 6)];
+  const owners = await ownersOf(new Set(sockets.map((s) => s.inode)));
+  return sockets.map((s) => ({ port: s.port, address: s.address, pid: owners.get(s.inode)?.pid ?? 0, process: owners.get(s.inode)?.process ?? '' }));
+}
+
+async function listWithLsof(): Promise<ListeningPort[]> {
+  const result = await runProgram('lsof', ['-nP', '-iTCP', '-sTCP:LISTEN', '-F', 'pcn'], { cwd: '/', timeoutMs: 10_000 }).catch(() => undefined);
+  return result ? parseLsofListeners(result.stdout) : [];
+}
+
+/// Listening TCP ports, sorted by port, one entry per (port, address, pid).
+export async function listListeningPorts(): Promise<ListeningPort[]> {
+  const all = process.platform === 'linux' ? await listLinux() : await listWithLsof();
+  const seen = new Set<string>();
+  const unique = all.filter((p) => {
+    const key = `${p.port} ${p.address} ${p.pid}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return unique.sort((a, b) => a.port - b.port || a.address.localeCompare(b.address));
+}
+
+/// Whether a server could listen on `port` on all interfaces. A refusal for lack of privilege
+/// (ports below 1024) says nothing about use, so it counts as free.
+function canBind(port: number, host: string): Promise<boolean | undefined> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      resolve(error.code === 'EADDRINUSE' ? false : error.code === 'EACCES' ? true : undefined);
+    });
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+export function createPortsNamespace(): Namespace {
+  return {
+    async list() {
+      return { ports: await listListeningPorts() };
+    },
+
+    async isAvailable(params) {
+      const port = requireInteger(asParams(params), 'port', 1, 65535);
+      if ((await listListeningPorts()).some((p) => p.port === port)) return { available: false };
+      // "::" covers IPv4 too on dual-stack hosts; fall back to IPv4 where IPv6 is off.
+      const v6 = await canBind(port, '::');
+      const available = v6 === undefined ? (await canBind(port, '0.0.0.0')) !== false : v6;
+      return { available };
+    },
+
+    async kill(params) {
+      const port = requireInteger(asParams(params), 'port', 1, 65535);
+      const listeners = (await listListeningPorts()).filter((p) => p.port === port);
+      if (listeners.length === 0) throw new RpcError('ENOENT', `No process is listening on port ${port}`);
+      const pids = [...new Set(listeners.map((p) => p.pid).filter((pid) => pid > 0))];
+      if (pids.length === 0) throw new RpcError('EPERM', `Cannot tell which process listens on port ${port} (it may belong to another user)`);
+      for (const pid of pids) {
+        if (pid === 1) throw new RpcError('EPERM', `Refusing to kill the init process listening on port ${port}`);
+        if (pid === process.pid) throw new RpcError('EPERM', `Refusing to kill qavio-cli itself, which listens on port ${port}`);
+      }
+      for (const pid of pids) {
+        try {
+          process.kill(pid, 'SIGTERM');
+        } catch (error) {
+          const code = (error as NodeJS.ErrnoException).code;
+          if (code === 'ESRCH') continue; // already gone
+          if (code === 'EPERM') throw new RpcError('EPERM', `Permission denied to kill process ${pid} on port ${port}`);
+          throw error;
+        }
+      }
+      return {};
+    },
+  };
+}
