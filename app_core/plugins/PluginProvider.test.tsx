@@ -317,3 +317,17 @@ it('usePlugins fails outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => usePlugins())).toThrow('usePlugins must be used within a PluginProvider');
 });
+
+it('restores once and ends loading under StrictMode', async () => {
+  const { StrictMode } = jest.requireActual<typeof import('react')>('react');
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <StrictMode>
+      <PluginProvider>{children}</PluginProvider>
+    </StrictMode>
+  );
+  const { result } = renderHook(() => usePlugins(), { wrapper });
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  expect(logged('log', 'initialization started')).toHaveLength(1);
+  expect(result.current.openTabs).toHaveLength(4);
+  expect(innerApi.showPlugin).not.toBeNull();
+});

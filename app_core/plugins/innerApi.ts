@@ -4,6 +4,8 @@ export class InnerApi {
   bottomBarRefresh: (() => void) | null = null;
   showPlugin: ((pluginId: string) => void) | null = null;
   navigateBrowserCb: ((url: string) => void) | null = null;
+  /// Addresses sent while no browser panel had registered, opened in order once one does.
+  pendingBrowserUrls: string[] = [];
 
   registerBottomBar(refresh: () => void): void {
     this.bottomBarRefresh = refresh;
@@ -27,6 +29,9 @@ export class InnerApi {
 
   registerBrowserNavigate(navigate: (url: string) => void): void {
     this.navigateBrowserCb = navigate;
+    const pending = this.pendingBrowserUrls;
+    this.pendingBrowserUrls = [];
+    for (const url of pending) navigate(url);
   }
 
   unregisterBrowserNavigate(): void {
@@ -41,11 +46,12 @@ export class InnerApi {
     this.showPlugin?.('browser');
   }
 
-  /// Activates the browser, then hands it the address; a browser panel that has never mounted
-  /// has no navigate callback yet, so the address is not opened.
+  /// Activates the browser, then hands it the address. A browser panel that has never mounted
+  /// has no navigate callback yet: the address waits until the panel registers one.
   navigateBrowser(url: string): void {
     this.showPlugin?.('browser');
-    this.navigateBrowserCb?.(url);
+    if (this.navigateBrowserCb) this.navigateBrowserCb(url);
+    else this.pendingBrowserUrls.push(url);
   }
 }
 

@@ -9,7 +9,7 @@ export const pluginsSettled: Promise<void> = new Promise<void>((resolve) => {
   settle = resolve;
 });
 
-/// Called by the loader after every plugin module has been tried (loaded or failed).
+/// Called by the loader after every plugin module has been tried (loaded or failed); later calls do nothing.
 export function markPluginsSettled(): void {
   settled = true;
   settle();
