@@ -75,9 +75,9 @@ describe('parseBottomBarConfig', () => {
 });
 
 /// Tabs in a compact form: "pluginId:id".
-function tabs(...specs: string[]) {
-  return specs.map((spec) => {
-    const [pluginId, id] = spec.split(':');
+function tabs(...notation: string[]) {
+  return notation.map((entry) => {
+    const [pluginId, id] = entry.split(':');
     return { id, pluginId, title: 'old title' };
   });
 }
