@@ -1,0 +1,31 @@
+import os from 'node:os';
+
+import { createMonitorNamespace } from './monitorHandlers';
+
+const ctx = { rootDir: '/' };
+const isLoad = (n: unknown) => typeof n === 'number' && n >= 0 && n <= 100;
+
+describe('monitor on this machine', () => {
+  it('gives a whole snapshot with one load figure per core', async () => {
+    // Arrays built from os.cpus() come from Node's realm, so they are checked with Array.isArray.
+    const snapshot = (await createMonitorNamespace().system(undefined, ctx)) as Record<string, any>;
+    expect(Object.keys(snapshot).sort()).toEqual(['battery', 'cpu', 'disk', 'memory']);
+    expect(Object.keys(snapshot.cpu).sort()).toEqual(['cores', 'model', 'speed', 'usage']);
+    expect(Array.isArray(snapshot.cpu.cores) && snapshot.cpu.cores.length).toBe(os.cpus().length);
+    expect([snapshot.cpu.usage, ...snapshot.cpu.cores].every(isLoad)).toBe(true);
+    expect(snapshot.memory.total).toBe(os.totalmem());
+    expect(snapshot.memory.used + snapshot.memory.free).toBe(snapshot.memory.total);
+    expect(isLoad(snapshot.memory.usedPercent)).toBe(true);
+    expect(snapshot.disk.map((d: { mount: string }) => d.mount)).toContain('/');
+    expect(Object.keys(snapshot.battery).sort()).toEqual(['charging', 'hasBattery', 'percent', 'timeRemaining']);
+  });
+
+  it('answers cpu, memory, disk and battery on their own', async () => {
+    const ns = createMonitorNamespace();
+    const cpu = (await ns.cpu(undefined, ctx)) as { cores: number[] };
+    expect(cpu.cores.every(isLoad)).toBe(true);
+    await expect(ns.memory(undefined, ctx)).resolves.toMatchObject({ total: os.totalmem() });
+    expect(Object.keys((await ns.disk(undefined, ctx)) as object)).toEqual(['disks']);
+    await expect(ns.battery(undefined, ctx)).resolves.toMatchObject({ hasBattery: expect.any(Boolean) });
+  });
+});

@@ -1,0 +1,103 @@
+import { promises as fsp } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runProgram } from '../exec';
+import type { Namespace } from '../types';
+import {
+  type BatteryInfo,
+  type CpuTimes,
+  cpuUsage,
+  type DiskInfo,
+  type MemoryInfo,
+  NO_BATTERY,
+  parseDf,
+  parseMeminfo,
+  parsePmset,
+  parsePowerSupplies,
+  parseVmStat,
+  type PowerSupply,
+} from './monitorParsers';
+
+/// Without an earlier sample the load is measured over this interval.
+const FIRST_SAMPLE_MS = 250;
+/// An earlier sample older than this says little about the load now.
+const STALE_SAMPLE_MS = 30_000;
+const POWER_SUPPLY_DIR = '/sys/class/power_supply';
+const POWER_FILES = ['type', 'present', 'status', 'capacity', 'energy_now', 'energy_full', 'power_now', 'charge_now', 'charge_full', 'current_now'];
+
+const cpuTimes = (): CpuTimes[] => os.cpus().map((c) => c.times);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function fallbackMemory(): MemoryInfo {
+  const total = os.totalmem();
+  const free = os.freemem();
+  return { total, used: total - free, free, usedPercent: total > 0 ? Math.round(((total - free) / total) * 1000) / 10 : 0 };
+}
+
+async function readMemory(): Promise<MemoryInfo> {
+  if (process.platform === 'linux') {
+    const parsed = parseMeminfo(await fsp.readFile('/proc/meminfo', 'utf8').catch(() => ''));
+    if (parsed) return parsed;
+  } else if (process.platform === 'darwin') {
+    const r = await runProgram('vm_stat', [], { cwd: '/', timeoutMs: 5000 }).catch(() => undefined);
+    const parsed = r && parseVmStat(r.stdout, os.totalmem());
+    if (parsed) return parsed;
+  }
+  return fallbackMemory();
+}
+
+async function readDisks(): Promise<DiskInfo[]> {
+  // A hung network mount must not stall the monitor forever.
+  const r = await runProgram('df', ['-P', '-k'], { cwd: '/', timeoutMs: 5000 }).catch(() => undefined);
+  return r ? parseDf(r.stdout) : [];
+}
+
+async function readBattery(): Promise<BatteryInfo> {
+  if (process.platform === 'linux') {
+    const names = await fsp.readdir(POWER_SUPPLY_DIR).catch(() => [] as string[]);
+    const supplies = await Promise.all(
+      names.map(async (name): Promise<PowerSupply> => {
+        const entries = await Promise.all(
+          POWER_FILES.map(async (file) => [file, (await fsp.readFile(path.join(POWER_SUPPLY_DIR, name, file), 'utf8').catch(() => undefined))?.trim()] as const),
+        );
+        return Object.fromEntries(entries);
+      }),
+    );
+    return parsePowerSupplies(supplies);
+  }
+  if (process.platform === 'darwin') {
+    const r = await runProgram('pmset', ['-g', 'batt'], { cwd: '/', timeoutMs: 5000 }).catch(() => undefined);
+    return r ? parsePmset(r.stdout) : NO_BATTERY;
+  }
+  return NO_BATTERY;
+}
+
+export function createMonitorNamespace(): Namespace {
+  let last: { at: number; times: CpuTimes[] } | undefined;
+
+  const readCpu = async () => {
+    let prev = last;
+    if (!prev || Date.now() - prev.at > STALE_SAMPLE_MS) {
+      prev = { at: Date.now(), times: cpuTimes() };
+      await sleep(FIRST_SAMPLE_MS);
+    }
+    const now = { at: Date.now(), times: cpuTimes() };
+    last = now;
+    const info = os.cpus()[0];
+    return { ...cpuUsage(prev.times, now.times), model: info?.model ?? '', speed: info?.speed ?? 0 };
+  };
+
+  return {
+    cpu: () => readCpu(),
+    memory: () => readMemory(),
+    async disk() {
+      return { disks: await readDisks() };
+    },
+    battery: () => readBattery(),
+    async system() {
+      const [cpu, memory, disk, battery] = await Promise.all([readCpu(), readMemory(), readDisks(), readBattery()]);
+      return { cpu, memory, disk, battery };
+    },
+  };
+}
