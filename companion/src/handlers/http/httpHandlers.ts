@@ -1,0 +1,99 @@
+import { asParams, optionalInteger, optionalString, optionalStringRecord, requireString } from '../params';
+import { type HandlerContext, type Namespace, RpcError } from '../types';
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+const DEFAULT_TIMEOUT_MS = 30_000;
+const MAX_TIMEOUT_MS = 10 * 60_000;
+/// Bodies travel whole in one reply; larger ones are refused rather than cut.
+export const MAX_RESPONSE_BYTES = 20 * 1024 * 1024;
+const MAX_REQUEST_BODY_CHARS = 20 * 1024 * 1024;
+
+export interface RemoteHttpResponse {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  body: string;
+  timing: number;
+}
+
+async function readBody(response: Response): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_RESPONSE_BYTES) {
+      await reader.cancel();
+      throw new RpcError('EFBIG', `Response body is larger than ${MAX_RESPONSE_BYTES} bytes`);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function toRequestError(error: unknown, timeoutMs: number, ctx: HandlerContext): RpcError {
+  if (error instanceof RpcError) return error;
+  const e = error as Error & { cause?: { code?: string; message?: string } };
+  if (e.name === 'TimeoutError') return new RpcError('ETIMEDOUT', `Request timed out after ${timeoutMs} ms`);
+  if (e.name === 'AbortError' || ctx.signal?.aborted) return new RpcError('EABORTED', 'Request was cancelled');
+  // fetch reports "fetch failed" and keeps the reason (refused, DNS, TLS) in `cause`.
+  const cause = e.cause;
+  return new RpcError(cause?.code ?? 'EHTTP', `Request failed: ${cause?.message ?? e.message}`);
+}
+
+export function createHttpNamespace(): Namespace {
+  return {
+    async request(params, ctx) {
+      const p = asParams(params);
+      const method = requireString(p, 'method', { maxLength: 16 }).toUpperCase();
+      if (!(METHODS as readonly string[]).includes(method)) throw new RpcError('EINVAL', `method must be one of ${METHODS.join(', ')}`);
+      const urlText = requireString(p, 'url', { maxLength: 64 * 1024 });
+      let url: URL;
+      try {
+        url = new URL(urlText);
+      } catch {
+        throw new RpcError('EINVAL', `Invalid URL: ${urlText}`);
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RpcError('EINVAL', 'Only http and https addresses are supported');
+      let headers: Headers;
+      try {
+        headers = new Headers(optionalStringRecord(p, 'headers') ?? {});
+      } catch (error) {
+        throw new RpcError('EINVAL', `Invalid header: ${(error as Error).message}`);
+      }
+      const body = optionalString(p, 'body', '', { allowEmpty: true, maxLength: MAX_REQUEST_BODY_CHARS });
+      if (body && method === 'GET') throw new RpcError('EINVAL', 'A GET request cannot carry a body');
+      const timeoutMs = optionalInteger(p, 'timeout', DEFAULT_TIMEOUT_MS, 1, MAX_TIMEOUT_MS);
+
+      const signals = [AbortSignal.timeout(timeoutMs), ...(ctx.signal ? [ctx.signal] : [])];
+      const started = performance.now();
+      try {
+        const response = await fetch(url, {
+          method,
+          headers,
+          body: body || undefined,
+          signal: AbortSignal.any(signals),
+          redirect: 'follow',
+        });
+        const text = await readBody(response);
+        const responseHeaders: Record<string, string> = {};
+        response.headers.forEach((value, name) => {
+          responseHeaders[name] = name in responseHeaders ? `${responseHeaders[name]}, ${value}` : value;
+        });
+        const reply: RemoteHttpResponse = {
+          status: response.status,
+          statusText: response.statusText,
+          headers: responseHeaders,
+          body: text,
+          timing: Math.round(performance.now() - started),
+        };
+        return reply;
+      } catch (error) {
+        throw toRequestError(error, timeoutMs, ctx);
+      }
+    },
+  };
+}
