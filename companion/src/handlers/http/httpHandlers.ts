@@ -58,9 +58,10 @@ export function createHttpNamespace(): Namespace {
         throw new RpcError('EINVAL', `Invalid URL: ${urlText}`);
       }
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RpcError('EINVAL', 'Only http and https addresses are supported');
+      const headerRecord = optionalStringRecord(p, 'headers') ?? {};
       let headers: Headers;
       try {
-        headers = new Headers(optionalStringRecord(p, 'headers') ?? {});
+        headers = new Headers(headerRecord);
       } catch (error) {
         throw new RpcError('EINVAL', `Invalid header: ${(error as Error).message}`);
       }
