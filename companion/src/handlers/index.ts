@@ -1,16 +1,34 @@
-import type { Handlers, Namespace } from './types';
+import { createFsNamespace } from './fs/fsHandlers';
+import { createGitNamespace } from './git/gitHandlers';
+import { createHttpNamespace } from './http/httpHandlers';
+import { createMonitorNamespace } from './monitor/monitorHandlers';
+import { createPathResolver } from './paths';
+import { createPortsNamespace } from './ports/portsHandlers';
+import { createProcessManager } from './processes/processHandlers';
+import type { Handlers } from './types';
 
 export interface CreateHandlersOptions {
   rootDir: string;
+  /// Ports named with "--extra-ports"; the forwarding layer uses them, these namespaces do not.
   extraPorts?: number[];
 }
 
-/// Builds the "fs", "git", "processes", "ports", "monitor" and "http" namespaces for one project folder.
+/// Builds the "fs", "git", "processes", "ports", "monitor" and "http" namespaces for one project
+/// folder. Every path a request names is confined to `rootDir`. `dispose()` stops managed processes.
 export function createHandlers(options: CreateHandlersOptions): Handlers {
-  void options;
-  const empty: Namespace = {};
+  const resolver = createPathResolver(options.rootDir);
+  const processes = createProcessManager({ resolver });
   return {
-    namespaces: { fs: empty, git: empty, processes: empty, ports: empty, monitor: empty, http: empty },
-    dispose() {},
+    namespaces: Object.freeze({
+      fs: Object.freeze(createFsNamespace({ resolver })),
+      git: Object.freeze(createGitNamespace({ resolver })),
+      processes: Object.freeze(processes.namespace),
+      ports: Object.freeze(createPortsNamespace()),
+      monitor: Object.freeze(createMonitorNamespace()),
+      http: Object.freeze(createHttpNamespace()),
+    }),
+    dispose() {
+      processes.dispose();
+    },
   };
 }

@@ -33,7 +33,7 @@ function gitEnv(): NodeJS.ProcessEnv {
 function gitFailure(result: RunResult, args: readonly string[]): RpcError {
   const text = (result.stderr.trim() || result.stdout.trim() || `git ${args[0]} failed`).trim();
   if (/not a git repository/i.test(text)) return new RpcError('ENOTGIT', 'Not a git repository');
-  if (result.signal) return new RpcError('ETIMEDOUT', `git ${args[0]} did not finish in time`);
+  if (result.signal) return new RpcError('ETIMEOUT', `git ${args[0]} did not finish in time`);
   return new RpcError('EGIT', text);
 }
 

@@ -53,7 +53,7 @@ describe('http request', () => {
 
   it('fails after the request timeout', async () => {
     await expect(request({ method: 'GET', url: `${baseUrl}/slow`, timeout: 100 })).rejects.toMatchObject({
-      code: 'ETIMEDOUT',
+      code: 'ETIMEOUT',
       message: 'Request timed out after 100 ms',
     });
   });

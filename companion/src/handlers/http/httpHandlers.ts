@@ -37,7 +37,7 @@ async function readBody(response: Response): Promise<string> {
 function toRequestError(error: unknown, timeoutMs: number, ctx: HandlerContext): RpcError {
   if (error instanceof RpcError) return error;
   const e = error as Error & { cause?: { code?: string; message?: string } };
-  if (e.name === 'TimeoutError') return new RpcError('ETIMEDOUT', `Request timed out after ${timeoutMs} ms`);
+  if (e.name === 'TimeoutError') return new RpcError('ETIMEOUT', `Request timed out after ${timeoutMs} ms`);
   if (e.name === 'AbortError' || ctx.signal?.aborted) return new RpcError('EABORTED', 'Request was cancelled');
   // fetch reports "fetch failed" and keeps the reason (refused, DNS, TLS) in `cause`.
   const cause = e.cause;

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 
 import { asParams, optionalString, optionalStringRecord, requireInteger, requireString, requireStringArray } from '../params';
+import { toFsError } from '../fs/fsErrors';
 import type { PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { OutputBuffer } from './outputBuffer';
@@ -84,7 +85,9 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       const args = p.args === undefined || p.args === null ? [] : requireStringArray(p, 'args', { maxItems: MAX_ARGS, allowEmptyItems: true });
       const cwdPath = optionalString(p, 'cwd', '.');
       const env = readEnv(p);
-      const { abs: cwd } = await resolver.resolve(cwdPath);
+      const { abs: cwd } = await resolver.resolve(cwdPath).catch((error: unknown) => {
+        throw toFsError(error, cwdPath);
+      });
       const stat = await fsp.stat(cwd).catch(() => undefined);
       if (!stat) throw new RpcError('ENOENT', `No such directory: ${cwdPath}`);
       if (!stat.isDirectory()) throw new RpcError('ENOTDIR', `Not a directory: ${cwdPath}`);

@@ -1,0 +1,54 @@
+import { promises as fsp } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createHandlers } from './index';
+
+describe('createHandlers', () => {
+  let root: string;
+  beforeEach(async () => {
+    root = await fsp.realpath(await fsp.mkdtemp(path.join(os.tmpdir(), 'qavio-handlers-')));
+  });
+  afterEach(() => fsp.rm(root, { recursive: true, force: true }));
+
+  it('offers exactly the wire methods of each namespace', () => {
+    const handlers = createHandlers({ rootDir: root });
+    const methods = Object.fromEntries(Object.entries(handlers.namespaces).map(([ns, n]) => [ns, Object.keys(n).sort()]));
+    expect(methods).toEqual({
+      fs: ['create', 'grep', 'ls', 'mkdir', 'mv', 'read', 'replace', 'rm', 'stat', 'write'],
+      git: ['branches', 'checkout', 'commit', 'commitDetails', 'deleteBranch', 'diff', 'discard', 'log', 'pull', 'push', 'stage', 'status', 'unstage'],
+      processes: ['clearOutput', 'getOutput', 'kill', 'list', 'spawn'],
+      ports: ['isAvailable', 'kill', 'list'],
+      monitor: ['battery', 'cpu', 'disk', 'memory', 'system'],
+      http: ['request'],
+    });
+    handlers.dispose();
+  });
+
+  it('serves the project folder it was made for', async () => {
+    const handlers = createHandlers({ rootDir: root });
+    const ctx = { rootDir: root };
+    await handlers.namespaces.fs.write({ path: 'hello.txt', content: 'hi' }, ctx);
+    await expect(handlers.namespaces.fs.read({ path: 'hello.txt' }, ctx)).resolves.toEqual({ content: 'hi', encoding: 'utf8', size: 2 });
+    await expect(handlers.namespaces.git.status(undefined, ctx)).rejects.toMatchObject({ code: 'ENOTGIT' });
+    handlers.dispose();
+  });
+
+  it('stops managed processes on dispose', async () => {
+    const handlers = createHandlers({ rootDir: root });
+    const ctx = { rootDir: root };
+    const { pid } = (await handlers.namespaces.processes.spawn({ command: process.execPath, args: ['-e', 'setInterval(() => {}, 1000)'] }, ctx)) as { pid: number };
+    handlers.dispose();
+    const deadline = Date.now() + 5000;
+    let alive = true;
+    while (alive && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 25));
+      try {
+        process.kill(pid, 0);
+      } catch {
+        alive = false;
+      }
+    }
+    expect(alive).toBe(false);
+  });
+});
