@@ -88,7 +88,7 @@ async function serve(args: CliArgs): Promise<void> {
   const rootDir = realpathSync(process.cwd());
   const stateDir = defaultStateDir();
   const handlers = createHandlers({ rootDir, extraPorts: args.extraPorts });
-  const companion = new Companion({ rootDir, stateDir, handlers });
+  const companion = new Companion({ rootDir, stateDir, handlers, extraPorts: args.extraPorts });
   await companion.start();
   const ws = await listenWebSocket(companion, args.host, args.port);
   const notify = await listenNotify(stateDir, String(ws.port), (payload) => companion.notify(payload));

@@ -28,6 +28,7 @@ export interface CompanionOptions {
   helloTimeoutMs?: number;
   codeOptions?: PairingCodeOptions;
   hostname?: string;
+  extraPorts?: number[];
   log?: (message: string) => void;
 }
 
@@ -133,7 +134,7 @@ export class Companion {
         session = fresh;
         this.log(`phone paired (${record.id.slice(0, 6)})`);
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilities, streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -143,7 +144,7 @@ export class Companion {
         this.sessions.set(fresh.id, fresh);
         session = fresh;
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -177,7 +178,7 @@ export class Companion {
       const target = live;
       session = target;
       target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) =>
-        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, streamId: target.streamId, ...outcome })),
+        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome })),
       );
     };
 

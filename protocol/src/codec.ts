@@ -195,6 +195,13 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
         gap: replayGap,
       };
       if (o.sessionPassword !== undefined) frame.sessionPassword = text(o, 'sessionPassword', 256);
+      if (o.extraPorts !== undefined) {
+        const ports = o.extraPorts;
+        if (!Array.isArray(ports) || ports.length > 1024 || !ports.every((p) => Number.isInteger(p) && p >= 1 && p <= 65535)) {
+          fail('"extraPorts" must be a list of ports');
+        }
+        frame.extraPorts = ports as number[];
+      }
       return frame;
     }
     case 'refused': {

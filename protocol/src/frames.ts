@@ -96,6 +96,8 @@ export interface WelcomeFrame {
   /// Pending ids whose reply can no longer be replayed.
   lost: string[];
   gap: ReplayGap | null;
+  /// Ports the companion was told to offer for forwarding (--extra-ports).
+  extraPorts?: number[];
 }
 
 export type RefusalCode = 'EBADCODE' | 'ELOCKED' | 'EREVOKED' | 'EROOT' | 'EVERSION' | 'EBADFRAME' | 'EBUSY';

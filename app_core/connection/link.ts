@@ -1,0 +1,456 @@
+import {
+  MAX_FRAME_CHARS,
+  decodeServerFrame,
+  encodeFrame,
+  type ControlResponse,
+  type DataEvent,
+  type RefusalCode,
+  type RequestChannel,
+  type ServerFrame,
+  type WelcomeFrame,
+} from '@qavio/protocol';
+
+import type { ClientChannel, Dialer } from './channel';
+
+export type LinkAuth =
+  | { mode: 'pair'; code: string }
+  | { mode: 'resume'; sessionPassword: string }
+  | { mode: 'attach' };
+
+export interface ReconnectPolicy {
+  initialDelayMs: number;
+  maxDelayMs: number;
+  /// Time from the drop after which the link gives up and reports an error.
+  giveUpAfterMs: number;
+}
+
+export interface LinkOptions {
+  dial: Dialer;
+  auth: LinkAuth;
+  phoneId: string;
+  pingIntervalMs?: number;
+  /// Nothing heard for this long means the link is dead, even if the socket says otherwise.
+  deadAfterMs?: number;
+  reconnect?: Partial<ReconnectPolicy>;
+  warn?: (message: string, fields?: Record<string, unknown>) => void;
+  random?: () => number;
+}
+
+export type LinkState = 'connecting' | 'open' | 'reconnecting' | 'closed';
+
+export interface LinkStateDetail {
+  error?: string;
+  refusal?: RefusalCode;
+  sessionEnded?: 'ended' | 'expired';
+}
+
+export interface LinkListener {
+  onState(state: LinkState, detail: LinkStateDetail): void;
+  onEvent(event: DataEvent): void;
+}
+
+/// Raised by `start` when the computer refuses the hello; `code` tells a gone pairing from a
+/// passing failure.
+export class LinkRefusedError extends Error {
+  constructor(
+    readonly code: RefusalCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LinkRefusedError';
+  }
+}
+
+interface PendingRequest {
+  text: string;
+  resolve(response: ControlResponse): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+const ACK_EVERY = 32;
+const DEFAULT_RECONNECT: ReconnectPolicy = { initialDelayMs: 250, maxDelayMs: 5000, giveUpAfterMs: 90_000 };
+/// Refusals that no retry can mend.
+const FINAL_REFUSALS = new Set<RefusalCode>(['EREVOKED', 'EROOT', 'EBADCODE', 'EVERSION', 'EBADFRAME']);
+
+/// One logical link to the companion across any number of sockets.
+///
+///   connecting --welcome--> open --drop/silence--> reconnecting --welcome--> open
+///        |                    |                        |
+///        +--refused/failure---+--close/session end-----+--refused/given up--> closed
+///
+/// Requests stay pending across a drop. On resume the phone names its stream, its last seq and
+/// its pending ids; the computer replays what came after, says which ids it never got (sent
+/// again) and which replies it can no longer replay (failed with "ELINKLOST"). Frames carry
+/// sequence numbers, so a replayed frame already seen is dropped.
+export class Link {
+  private state: LinkState = 'connecting';
+  private channel: ClientChannel | null = null;
+  private auth: LinkAuth;
+  private streamId: string | null = null;
+  private lastSeq = 0;
+  private lastAcked = 0;
+  private lastHeardAt = 0;
+  private droppedAt = 0;
+  private attempt = 0;
+  private nextId = 1;
+  private readonly idPrefix: string;
+  private readonly pending = new Map<string, PendingRequest>();
+  private readonly assemblies = new Map<string, { parts: string[]; received: number }>();
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pingIntervalMs: number;
+  private readonly deadAfterMs: number;
+  private readonly policy: ReconnectPolicy;
+  private readonly random: () => number;
+  private welcome: WelcomeFrame | null = null;
+
+  constructor(
+    private readonly options: LinkOptions,
+    private readonly listener: LinkListener,
+  ) {
+    this.auth = options.auth;
+    this.pingIntervalMs = options.pingIntervalMs ?? 3000;
+    this.deadAfterMs = options.deadAfterMs ?? 9000;
+    this.policy = { ...DEFAULT_RECONNECT, ...options.reconnect };
+    this.random = options.random ?? Math.random;
+    this.idPrefix = Math.floor(this.random() * 36 ** 6).toString(36);
+  }
+
+  get currentState(): LinkState {
+    return this.state;
+  }
+
+  get capabilities(): WelcomeFrame['capabilities'] | null {
+    return this.welcome?.capabilities ?? null;
+  }
+
+  /// Opens the first socket and says hello. Resolves with the welcome; rejects with a
+  /// `LinkRefusedError` or the dial failure. No automatic retry here: the user is waiting.
+  async start(): Promise<WelcomeFrame> {
+    try {
+      const welcome = await this.handshake();
+      this.setState('open', {});
+      return welcome;
+    } catch (e) {
+      this.shutdown();
+      this.setState('closed', {});
+      throw e;
+    }
+  }
+
+  request(ch: RequestChannel, ns: string, method: string, params: unknown, timeoutMs?: number): Promise<ControlResponse> {
+    if (this.state !== 'open') return Promise.reject(new Error('Not connected to the computer.'));
+    const id = `${this.idPrefix}-${this.nextId++}`;
+    const frame: Parameters<typeof encodeFrame>[0] =
+      params === undefined ? { t: 'req', id, ch, ns, method } : { t: 'req', id, ch, ns, method, params };
+    if (timeoutMs !== undefined && timeoutMs > 0) Object.assign(frame, { timeoutMs });
+    let text: string;
+    try {
+      text = encodeFrame(frame);
+    } catch (e) {
+      return Promise.reject(new Error(`Request could not be encoded: ${e instanceof Error ? e.message : String(e)}`));
+    }
+    if (text.length > MAX_FRAME_CHARS) {
+      const mb = (n: number) => Math.round(n / (1024 * 1024));
+      return Promise.reject(new Error(`Request too large (${mb(text.length)} MB; the limit is ${mb(MAX_FRAME_CHARS)} MB).`));
+    }
+    return new Promise<ControlResponse>((resolve, reject) => {
+      const entry: PendingRequest = { text, resolve, reject, timer: null };
+      if (timeoutMs !== undefined && timeoutMs > 0) {
+        entry.timer = setTimeout(() => {
+          this.pending.delete(id);
+          resolve({ ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${timeoutMs} ms.` } });
+        }, timeoutMs);
+      }
+      this.pending.set(id, entry);
+      this.channel?.send(text);
+    });
+  }
+
+  /// One-way; dropped when the link is down.
+  fire(ns: string, action: string, params: unknown): void {
+    if (this.state !== 'open') return;
+    this.channel?.send(encodeFrame(params === undefined ? { t: 'fire', ns, action } : { t: 'fire', ns, action, params }));
+  }
+
+  /// Ends the link for good; pending requests reject.
+  close(): void {
+    if (this.state === 'closed') return;
+    this.shutdown();
+    this.failPending(new Error('Disconnected.'));
+    this.setState('closed', {});
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  // --- sockets ---
+
+  private handshake(): Promise<WelcomeFrame> {
+    return new Promise<WelcomeFrame>((resolve, reject) => {
+      let settled = false;
+      const finish = (error: Error | null, welcome?: WelcomeFrame) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error !== null) reject(error);
+        else resolve(welcome as WelcomeFrame);
+      };
+      const timer = setTimeout(() => {
+        finish(new Error('The computer did not answer the hello in time.'));
+        this.dropChannel();
+      }, this.deadAfterMs);
+      this.options
+        .dial()
+        .then((channel) => {
+          if (settled || this.state === 'closed') {
+            channel.close();
+            return finish(new Error('Disconnected.'));
+          }
+          this.channel = channel;
+          this.lastHeardAt = Date.now();
+          let greeted = false;
+          channel.onMessage = (text) => {
+            if (this.channel !== channel) return;
+            this.lastHeardAt = Date.now();
+            const decoded = decodeServerFrame(text);
+            if (!decoded.ok) {
+              this.options.warn?.('dropped a frame the computer sent', { code: decoded.code, message: decoded.message });
+              if (decoded.id !== undefined) this.settle(decoded.id, { ok: false, error: { code: 'EBADFRAME', message: `Malformed reply: ${decoded.message}` } });
+              return;
+            }
+            const frame = decoded.frame;
+            if (!greeted) {
+              if (frame.t === 'welcome') {
+                greeted = true;
+                this.onWelcome(frame);
+                finish(null, frame);
+              } else if (frame.t === 'refused') {
+                finish(new LinkRefusedError(frame.code, frame.message));
+                this.dropChannel();
+              } else if (frame.t === 'error') {
+                finish(new Error(frame.message));
+              }
+              return;
+            }
+            this.onFrame(frame);
+          };
+          channel.onClose = (reason) => {
+            if (this.channel !== channel) return;
+            this.channel = null;
+            if (!greeted) finish(new Error(`The computer closed the link before it was ready (${reason}).`));
+            else this.onDrop();
+          };
+          channel.send(this.helloText());
+          this.startHeartbeat();
+        })
+        .catch((e: unknown) => finish(e instanceof Error ? e : new Error(String(e))));
+    });
+  }
+
+  private helloText(): string {
+    const { phoneId } = this.options;
+    if (this.auth.mode === 'pair') return encodeFrame({ t: 'hello', mode: 'pair', code: this.auth.code, phoneId });
+    if (this.auth.mode === 'attach') return encodeFrame({ t: 'hello', mode: 'attach', phoneId });
+    return encodeFrame({
+      t: 'hello',
+      mode: 'resume',
+      sessionPassword: this.auth.sessionPassword,
+      phoneId,
+      streamId: this.streamId,
+      lastSeq: this.lastSeq,
+      pending: [...this.pending.keys()],
+    });
+  }
+
+  private onWelcome(frame: WelcomeFrame): void {
+    this.welcome = frame;
+    if (frame.sessionPassword !== undefined) this.auth = { mode: 'resume', sessionPassword: frame.sessionPassword };
+    if (!frame.resumed) {
+      // A new stream: what the old one owed us will never come.
+      this.streamId = frame.streamId;
+      this.lastSeq = 0;
+      this.lastAcked = 0;
+      this.assemblies.clear();
+      for (const id of [...this.pending.keys()]) this.loseReply(id, 'The computer restarted before it answered; the request may or may not have run.');
+      return;
+    }
+    for (const id of frame.lost) this.loseReply(id, 'The reply was lost while the link was down; the request may or may not have run.');
+    if (frame.gap !== null) this.reportGap(frame.gap.from, frame.gap.to);
+    for (const id of frame.unknown) {
+      const entry = this.pending.get(id);
+      if (entry !== undefined) this.channel?.send(entry.text);
+    }
+  }
+
+  private onFrame(frame: ServerFrame): void {
+    switch (frame.t) {
+      case 'res':
+      case 'chunk':
+      case 'event':
+        if (frame.seq <= this.lastSeq) return; // replayed and already seen
+        if (frame.seq !== this.lastSeq + 1) this.reportGap(this.lastSeq + 1, frame.seq - 1);
+        this.lastSeq = frame.seq;
+        if (frame.t === 'res') {
+          const response: ControlResponse = { ok: frame.ok };
+          if (frame.payload !== undefined) response.payload = frame.payload;
+          if (frame.error !== undefined) response.error = frame.error;
+          this.settle(frame.id, response);
+        } else if (frame.t === 'chunk') this.onChunk(frame.id, frame.index, frame.count, frame.data);
+        else this.emit({ ns: frame.ns, action: frame.action, payload: frame.payload });
+        if (this.lastSeq - this.lastAcked >= ACK_EVERY) {
+          this.lastAcked = this.lastSeq;
+          this.channel?.send(encodeFrame({ t: 'ack', seq: this.lastSeq }));
+        }
+        return;
+      case 'pong':
+        return;
+      case 'error':
+        if (frame.id !== undefined) this.settle(frame.id, { ok: false, error: { code: frame.code, message: frame.message } });
+        else this.options.warn?.('the computer refused a frame', { code: frame.code, message: frame.message });
+        return;
+      case 'session':
+        this.shutdown();
+        this.failPending(new Error(`Session ${frame.state}: ${frame.message}`));
+        this.setState('closed', { sessionEnded: frame.state, error: frame.message });
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onChunk(id: string, index: number, count: number, data: string): void {
+    if (!this.pending.has(id)) return;
+    let assembly = this.assemblies.get(id);
+    if (assembly === undefined || assembly.parts.length !== count) {
+      assembly = { parts: new Array<string>(count), received: 0 };
+      this.assemblies.set(id, assembly);
+    }
+    if (assembly.parts[index] === undefined) assembly.received++;
+    assembly.parts[index] = data;
+    if (assembly.received < count) return;
+    this.assemblies.delete(id);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(assembly.parts.join(''));
+    } catch {
+      parsed = null;
+    }
+    const reply = parsed as ControlResponse | null;
+    if (reply === null || typeof reply !== 'object' || typeof reply.ok !== 'boolean') {
+      this.settle(id, { ok: false, error: { code: 'EBADFRAME', message: 'Malformed reply from the computer.' } });
+      return;
+    }
+    this.settle(id, reply);
+  }
+
+  private settle(id: string, response: ControlResponse): void {
+    const entry = this.pending.get(id);
+    if (entry === undefined) return;
+    this.pending.delete(id);
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.resolve(response);
+  }
+
+  private loseReply(id: string, message: string): void {
+    this.settle(id, { ok: false, error: { code: 'ELINKLOST', message } });
+  }
+
+  private reportGap(from: number, to: number): void {
+    this.options.warn?.('events were lost while the link was down', { from, to });
+    this.emit({ ns: 'system', action: 'replayGap', payload: { from, to, missed: to - from + 1 } });
+  }
+
+  private emit(event: DataEvent): void {
+    this.listener.onEvent(event);
+  }
+
+  // --- heartbeat and reconnect ---
+
+  private startHeartbeat(): void {
+    if (this.heartbeat !== null) return;
+    this.heartbeat = setInterval(() => {
+      const channel = this.channel;
+      if (channel === null) return;
+      if (Date.now() - this.lastHeardAt > this.deadAfterMs) {
+        // The socket may take minutes to notice a dead network; do not wait for it.
+        this.dropChannel();
+        if (this.state === 'open') this.onDrop();
+        return;
+      }
+      this.lastAcked = this.lastSeq;
+      channel.send(encodeFrame({ t: 'ping', ts: Date.now(), ack: this.lastSeq }));
+    }, this.pingIntervalMs);
+  }
+
+  private dropChannel(): void {
+    const channel = this.channel;
+    this.channel = null;
+    channel?.close();
+  }
+
+  private onDrop(): void {
+    if (this.state !== 'open') return;
+    this.droppedAt = Date.now();
+    this.attempt = 0;
+    this.setState('reconnecting', {});
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.state !== 'reconnecting') return;
+    const base = Math.min(this.policy.maxDelayMs, this.policy.initialDelayMs * 2 ** this.attempt);
+    const delay = Math.round(base * (0.5 + this.random() * 0.5));
+    this.attempt++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.handshake().then(
+        () => {
+          if (this.state === 'reconnecting') this.setState('open', {});
+        },
+        (e: unknown) => {
+          if (this.state !== 'reconnecting') return;
+          if (e instanceof LinkRefusedError && FINAL_REFUSALS.has(e.code)) return this.giveUp(e.message, e.code);
+          if (Date.now() - this.droppedAt >= this.policy.giveUpAfterMs) {
+            return this.giveUp('Could not reconnect to the computer.');
+          }
+          this.scheduleRetry();
+        },
+      );
+    }, delay);
+  }
+
+  private giveUp(message: string, refusal?: RefusalCode): void {
+    this.shutdown();
+    this.failPending(new Error(`Connection lost: ${message}`));
+    this.setState('closed', { error: message, refusal, sessionEnded: refusal === 'EREVOKED' ? 'expired' : undefined });
+  }
+
+  private shutdown(): void {
+    if (this.heartbeat !== null) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.dropChannel();
+  }
+
+  private failPending(error: Error): void {
+    const entries = [...this.pending.values()];
+    this.pending.clear();
+    this.assemblies.clear();
+    for (const entry of entries) {
+      if (entry.timer !== null) clearTimeout(entry.timer);
+      entry.reject(error);
+    }
+  }
+
+  private setState(state: LinkState, detail: LinkStateDetail): void {
+    if (this.state === state && state !== 'closed') return;
+    const wasClosed = this.state === 'closed';
+    this.state = state;
+    if (wasClosed && state === 'closed') return;
+    this.listener.onState(state, detail);
+  }
+}

@@ -1,0 +1,10 @@
+import type { PortForwarder } from './portForwarder.types';
+
+const REASON = 'A web page cannot listen on a TCP port, so the web app lists ports but does not forward them.';
+
+export const portForwarder: PortForwarder = {
+  isAvailable: false,
+  unavailableReason: REASON,
+  start: () => Promise.resolve(),
+  stop: () => Promise.resolve(),
+};

@@ -1,0 +1,93 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+const REPO = path.resolve(__dirname, '..', '..');
+// Inside node_modules so the build finds ws and qrcode-terminal; one folder per test process.
+const BUILD_DIR = path.join(REPO, 'node_modules', '.cache', 'qavio-e2e', String(process.pid));
+
+/// Builds the companion once per test process (emit only: type errors are the typecheck's job).
+export function buildCompanion(): string {
+  const cli = path.join(BUILD_DIR, 'qavio-cli.js');
+  if (!existsSync(cli)) {
+    execFileSync(process.execPath, [path.join(REPO, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(REPO, 'companion', 'tsconfig.json'), '--outDir', BUILD_DIR, '--noCheck'], {
+      stdio: 'pipe',
+    });
+    writeFileSync(cli, "require('./companion/src/cli.js').main(process.argv.slice(2));\n");
+  }
+  return cli;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export interface RunningCompanion {
+  child: ChildProcess;
+  port: number;
+  /// Resolves with the next pairing code the companion prints after the ones already taken.
+  nextCode(): Promise<string>;
+  stop(): Promise<void>;
+  output(): string;
+}
+
+export function runCli(cli: string, args: string[], options: { cwd: string; stateDir: string }): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [cli, ...args], {
+      cwd: options.cwd,
+      env: { ...process.env, QAVIO_STATE_DIR: options.stateDir },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+export async function startCompanion(cli: string, options: { cwd: string; stateDir: string; port: number; args?: string[] }): Promise<RunningCompanion> {
+  const child = spawn(process.execPath, [cli, '--port', String(options.port), ...(options.args ?? [])], {
+    cwd: options.cwd,
+    env: { ...process.env, QAVIO_STATE_DIR: options.stateDir },
+  });
+  let stdout = '';
+  let stderr = '';
+  const codes: string[] = [];
+  const waiters: ((code: string) => void)[] = [];
+  let taken = 0;
+  child.stdout.on('data', (d: Buffer) => {
+    stdout += d.toString();
+    const lines = stdout.split('\n');
+    const found = lines.filter((l) => l.startsWith('QAVIO_PAIRING ')).map((l) => (JSON.parse(l.slice('QAVIO_PAIRING '.length)) as { code: string }).code);
+    while (codes.length < found.length) codes.push(found[codes.length]);
+    while (waiters.length > 0 && taken < codes.length) waiters.shift()!(codes[taken++]);
+  });
+  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const running: RunningCompanion = {
+    child,
+    port: options.port,
+    nextCode: () =>
+      new Promise((resolve, reject) => {
+        if (taken < codes.length) return resolve(codes[taken++]);
+        const timer = setTimeout(() => reject(new Error(`no pairing code printed:\n${stdout}\n${stderr}`)), 15000);
+        waiters.push((code) => {
+          clearTimeout(timer);
+          resolve(code);
+        });
+      }),
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+    output: () => `${stdout}\n${stderr}`,
+  };
+  return running;
+}

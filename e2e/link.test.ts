@@ -1,0 +1,132 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createElement } from 'react';
+import { create, type ReactTestRenderer } from 'react-test-renderer';
+
+import { useApi, type Api } from '../app_core/api/useApi';
+import { ConnectionProvider, useConnection } from '../app_core/connection/ConnectionProvider';
+import type { Connection, DataEvent } from '../app_core/connection/types';
+import { buildCompanion, freePort, runCli, startCompanion, type RunningCompanion } from './helpers/companionProcess';
+import { createNodeConnection, eventually } from './helpers/fakes';
+
+// The provider's default store would reach the platform stores; the test hands it its own.
+jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
+jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
+jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.0.1:1' }));
+
+// Updates come from the network at any time, as in the app: let React schedule them itself
+// and poll the rendered values, instead of wrapping every socket event in act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+jest.setTimeout(60_000);
+
+// react-test-renderer warns that it is deprecated; it is still the way to run hooks in plain Node.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('react-test-renderer is deprecated')) return;
+    consoleError(...args);
+  });
+});
+
+describe('the app drives a real companion', () => {
+  let cli: string;
+  let project: string;
+  let stateDir: string;
+  let companion: RunningCompanion | null = null;
+  let renderer: ReactTestRenderer | null = null;
+  const stores: { dispose(): void }[] = [];
+
+  beforeAll(() => {
+    cli = buildCompanion();
+  });
+
+  beforeEach(() => {
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-e2e-project-')));
+    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-e2e-state-'));
+    writeFileSync(path.join(project, 'hello.txt'), 'hello from the computer\n');
+    execFileSync('git', ['init', '-q', '-b', 'main'], { cwd: project });
+  });
+
+  afterEach(async () => {
+    renderer?.unmount();
+    renderer = null;
+    for (const store of stores.splice(0)) store.dispose();
+    await companion?.stop();
+    companion = null;
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  it('pairs with the printed code, lists, reads, writes, runs git status, gets a notification, and resumes after a restart', async () => {
+    const port = await freePort();
+    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
+    stores.push(store);
+    const seen: { connection: Connection; api: Api }[] = [];
+    function Probe() {
+      seen.push({ connection: useConnection(), api: useApi() });
+      return null;
+    }
+    renderer = create(createElement(ConnectionProvider, { store, children: createElement(Probe) }));
+    await eventually(() => expect(seen.length).toBeGreaterThan(0));
+    const latest = () => seen[seen.length - 1];
+    const events: DataEvent[] = [];
+    latest().connection.onDataEvent((event) => events.push(event));
+
+    const code = await companion.nextCode();
+    await latest().connection.connect(code);
+    await eventually(() => expect(latest().connection).toMatchObject({ status: 'connected', sessionState: 'active', sessionCode: code, capabilities: { rootDir: project } }));
+    expect(latest().api.isConnected).toBe(true);
+
+    const { api } = latest();
+    expect((await api.fs.list()).map((e) => e.name)).toContain('hello.txt');
+    expect(await api.fs.read('hello.txt')).toMatchObject({ content: 'hello from the computer\n', encoding: 'utf8' });
+    await api.fs.mkdir('notes');
+    await api.fs.write('notes/new.txt', 'written by the phone');
+    expect(readFileSync(path.join(project, 'notes', 'new.txt'), 'utf8')).toBe('written by the phone');
+    expect(await api.git.status()).toMatchObject({ branch: 'main' });
+    await expect(api.fs.read('../outside.txt')).rejects.toMatchObject({ name: 'ApiError', code: 'EOUTSIDE' });
+
+    const sent = await runCli(cli, ['notify', 'Build done', 'All tests green'], { cwd: project, stateDir });
+    expect(sent.code).toBe(0);
+    await eventually(() => expect(events).toContainEqual({ ns: 'system', action: 'notification', payload: { title: 'Build done', body: 'All tests green' } }));
+
+    // The companion stops and comes back on the same port: the link resumes the saved pairing.
+    await companion.stop();
+    await eventually(() => expect(latest().connection).toMatchObject({ status: 'connecting', isReconnecting: true, interactionBlockReason: 'offline' }));
+    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    await eventually(() => expect(latest().connection).toMatchObject({ status: 'connected', isReconnecting: false, error: null }), 15000);
+    expect((await latest().api.fs.list('notes')).map((e) => e.name)).toEqual(['new.txt']);
+
+    // The saved pairing resumes after an explicit disconnect, and is gone once revoked.
+    const [saved] = await latest().connection.getPairedSessions();
+    expect(saved).toMatchObject({ sessionCode: code, gateways: [`ws://127.0.0.1:${port}`], root: project });
+    latest().connection.disconnect();
+    await eventually(() => expect(latest().connection.status).toBe('disconnected'));
+    await latest().connection.resumeSession(saved);
+    await eventually(() => expect(latest().connection.status).toBe('connected'));
+    await latest().connection.revokePairedSession(saved.sessionPassword);
+    await eventually(() => expect(latest().connection).toMatchObject({ status: 'disconnected', sessionState: 'ended' }));
+    await expect(latest().connection.resumeSession(saved)).rejects.toThrow(/expired or revoked/);
+  });
+
+  it('refuses a wrong code and a used one, and shows a new code after each use', async () => {
+    const port = await freePort();
+    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    const first = await companion.nextCode();
+    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
+    const wrong = first === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
+    await expect(store.getSnapshot().connect(wrong)).rejects.toThrow('Invalid or expired pairing code.');
+    await store.getSnapshot().connect(first);
+    const second = await companion.nextCode();
+    expect(second).not.toBe(first);
+    const other = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
+    await expect(other.store.getSnapshot().connect(first)).rejects.toThrow('Invalid or expired pairing code.');
+    expect(other.store.getSnapshot().status).toBe('disconnected');
+    store.dispose();
+    other.store.dispose();
+  });
+});
