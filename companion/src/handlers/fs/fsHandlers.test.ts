@@ -36,7 +36,7 @@ describe('fs ls, stat and read', () => {
     await write('b.txt', 'bb');
     await write('a.txt', 'a');
     await write('src/index.ts', '');
-    const { entries } = (await fsNs().ls({ path: '.' }, ctx())) as { entries: Array<Record<string, unknown>> };
+    const { entries } = (await fsNs().ls({ path: '.' }, ctx())) as { entries: Record<string, unknown>[] };
     expect(entries.map((e) => [e.name, e.type])).toEqual([
       ['out-dir', 'directory'],
       ['src', 'directory'],
@@ -198,6 +198,7 @@ describe('fs parameter checks', () => {
     ['grep', { pattern: 'x', maxResults: 2.5 }, 'maxResults must be an integer'],
     ['grep', { pattern: 'x', caseSensitive: 'no' }, 'caseSensitive must be a boolean'],
     ['replace', { pattern: 'x' }, 'Missing parameter: replacement'],
+    ['replace', { pattern: 'x', replacement: 'y', maxResults: -1 }, 'maxResults must be between 1 and 9007199254740991'],
   ])('%s %j is refused: %s', async (method, params, message) => {
     await expect(fsNs()[method](params, ctx())).rejects.toMatchObject({ code: 'EINVAL', message });
   });
@@ -215,7 +216,7 @@ describe.each([
   });
 
   const grep = (params: Record<string, unknown>) =>
-    fsNs(useRipgrep).grep(params, ctx()) as Promise<{ matches: Array<{ file: string; line: number; content: string }> }>;
+    fsNs(useRipgrep).grep(params, ctx()) as Promise<{ matches: { file: string; line: number; content: string }[] }>;
 
   it('finds matches per line, grouped by file, skipping binary files', async () => {
     const { matches } = await grep({ path: '.', pattern: 'foo', caseSensitive: true, maxResults: 100 });
@@ -263,6 +264,13 @@ describe.each([
     expect(result).toEqual({ files: ['src/a.ts'], replacements: 1 });
     expect(await readBack('src/a.ts')).toContain('// $&baz(bar)');
     expect(await fsp.readFile(path.join(root, 'src/blob.bin'))).toEqual(before);
+  });
+
+  it('replaces no more than maxResults occurrences', async () => {
+    const result = await fsNs(useRipgrep).replace({ path: 'src', pattern: 'foo', replacement: 'bar', maxResults: 2 }, ctx());
+    expect(result).toEqual({ files: ['src/a.ts'], replacements: 2 });
+    expect(await readBack('src/a.ts')).toBe('const Foo = 1;\nconst bar = 2;\n// bar(bar)\n');
+    expect(await readBack('src/b.ts')).toBe('export const foo = 3;\n');
   });
 
   it('is case-sensitive by default', async () => {

@@ -8,6 +8,7 @@ import { decodeText, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
 import { parsePattern, replaceAll, type SearchPattern } from './pattern';
 import {
+  type FoundMatch,
   type GrepMatch,
   RipgrepPatternError,
   filesWithRipgrep,
@@ -226,7 +227,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       const maxResults = optionalInteger(p, 'maxResults', 100, 1, MAX_GREP_RESULTS);
       const target = await searchTarget(p);
       const root = await resolver.root();
-      let found: Array<{ path: string; line: number; content: string }> | undefined;
+      let found: FoundMatch[] | undefined;
       if (await ripgrepReady()) {
         try {
           found = await grepWithRipgrep(target.abs, root, pattern, maxResults);
@@ -243,14 +244,17 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       const p = asParams(params);
       const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
       const replacement = requireString(p, 'replacement', { allowEmpty: true });
+      // Optional cap on the number of occurrences replaced, counted across files; none by default.
+      const maxResults = optionalInteger(p, 'maxResults', Number.MAX_SAFE_INTEGER, 1, Number.MAX_SAFE_INTEGER);
       const target = await searchTarget(p);
       const candidates = await listCandidates(target.abs, await resolver.root(), pattern, await ripgrepReady());
       const files: string[] = [];
       let replacements = 0;
       for (const file of candidates) {
+        if (replacements >= maxResults) break;
         const text = await readSearchableText(file);
         if (text === undefined) continue;
-        const result = replaceAll(text, pattern, replacement);
+        const result = replaceAll(text, pattern, replacement, maxResults - replacements);
         if (result.count === 0 || result.text === text) continue;
         try {
           await fsp.writeFile(file, result.text, 'utf8');

@@ -7,6 +7,13 @@ import { runProgram } from '../exec';
 import { isBinaryContent } from './binary';
 import { type SearchPattern, toRegExp } from './pattern';
 
+/// A match as found on disk, `path` absolute.
+export interface FoundMatch {
+  path: string;
+  line: number;
+  content: string;
+}
+
 export interface GrepMatch {
   file: string;
   line: number;
@@ -42,7 +49,7 @@ function rgText(field: { text?: string; bytes?: string } | undefined): string {
 
 /// One line of `rg --json` output turned into a match (absolute path), or undefined for the other
 /// message kinds ("begin", "end", "context", "summary").
-export function parseRipgrepJsonLine(line: string): { path: string; line: number; content: string } | undefined {
+export function parseRipgrepJsonLine(line: string): FoundMatch | undefined {
   if (!line.startsWith('{')) return undefined;
   let message: { type?: string; data?: { path?: { text?: string; bytes?: string }; lines?: { text?: string; bytes?: string }; line_number?: number } };
   try {
@@ -75,12 +82,12 @@ function isPatternError(stderr: string): boolean {
 
 /// Searches `target` (absolute, file or folder) with ripgrep, stopping after `maxResults` matches.
 /// Honours .gitignore and skips hidden and binary files, as ripgrep does by default.
-export function grepWithRipgrep(target: string, cwd: string, pattern: SearchPattern, maxResults: number): Promise<Array<{ path: string; line: number; content: string }>> {
+export function grepWithRipgrep(target: string, cwd: string, pattern: SearchPattern, maxResults: number): Promise<FoundMatch[]> {
   return new Promise((resolve, reject) => {
     // Sorted output keeps each file's matches together and the order stable between runs.
     const args = ['--json', '--sort', 'path', ...ripgrepArgs(pattern), '--', target];
     const child = spawn('rg', args, { cwd, shell: false, stdio: ['ignore', 'pipe', 'pipe'] });
-    const matches: Array<{ path: string; line: number; content: string }> = [];
+    const matches: FoundMatch[] = [];
     let stderr = '';
     let stopped = false;
     child.stderr.on('data', (chunk: Buffer) => {
@@ -158,9 +165,9 @@ export async function readSearchableText(file: string): Promise<string | undefin
   }
 }
 
-export async function grepWithWalker(target: string, pattern: SearchPattern, maxResults: number): Promise<Array<{ path: string; line: number; content: string }>> {
+export async function grepWithWalker(target: string, pattern: SearchPattern, maxResults: number): Promise<FoundMatch[]> {
   const re = toRegExp(pattern, false);
-  const matches: Array<{ path: string; line: number; content: string }> = [];
+  const matches: FoundMatch[] = [];
   for await (const file of walkFiles(target)) {
     const text = await readSearchableText(file);
     if (text === undefined) continue;

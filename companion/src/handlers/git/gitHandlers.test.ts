@@ -59,6 +59,28 @@ describe('git outside a repository', () => {
   });
 });
 
+describe('git parameter checks', () => {
+  it.each([
+    ['commit', {}, 'Missing parameter: message'],
+    ['commit', { message: 5 }, 'message must be a string'],
+    ['commit', { message: '  \n ' }, 'message must not be empty'],
+    ['commit', { message: 'x'.repeat(2 * 1024 * 1024) }, 'message is too long'],
+    ['log', { limit: 0 }, 'limit must be between 1 and 10000'],
+    ['log', { limit: 1e9 }, 'limit must be between 1 and 10000'],
+    ['log', { limit: '5' }, 'limit must be an integer'],
+    ['stage', {}, 'Missing parameter: paths'],
+    ['stage', { paths: 'a.txt' }, 'paths must be a list of strings'],
+    ['stage', { paths: new Array(20_000).fill('a') }, 'paths has too many entries'],
+    ['unstage', { paths: [null] }, 'paths[0] must be a string'],
+    ['diff', { path: 3 }, 'path must be a string'],
+    ['diff', { staged: 'yes' }, 'staged must be a boolean'],
+    ['checkout', {}, 'Missing parameter: branch'],
+    ['deleteBranch', { branch: 'x'.repeat(300) }, 'branch is too long'],
+  ])('%s %j is refused: %s', async (method, params, message) => {
+    await expect(gitNs()[method](params, ctx())).rejects.toMatchObject({ code: 'EINVAL', message });
+  });
+});
+
 describe('git status, stage, unstage and commit', () => {
   it('reports staged, unstaged and untracked changes and follows stage/unstage', async () => {
     await put(repo, 'a.txt', 'a\n');
@@ -147,7 +169,7 @@ describe('git log, commitDetails and diff', () => {
   });
 
   it('lists commits head first, honouring the limit', async () => {
-    const { commits } = (await gitNs().log({ limit: 20 }, ctx())) as { commits: Array<Record<string, unknown>> };
+    const { commits } = (await gitNs().log({ limit: 20 }, ctx())) as { commits: Record<string, unknown>[] };
     expect(commits.map((c) => c.message)).toEqual(['second', 'first']);
     expect(commits[0]).toEqual({ hash: sh(repo, 'rev-parse', 'HEAD').trim(), message: 'second', author: 'Test User', date: expect.any(Number) });
     expect(Math.abs((commits[0].date as number) - Date.now())).toBeLessThan(60_000);
