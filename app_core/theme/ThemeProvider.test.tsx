@@ -142,6 +142,16 @@ describe('start-up', () => {
     expect(warnSpy).toHaveBeenCalledWith('Failed to parse saved fonts:', expect.any(Error));
   });
 
+  it('skips the fonts when removing a bad theme record fails', async () => {
+    await AsyncStorage.setItem(THEME_KEY, 'neon');
+    await AsyncStorage.setItem(FONTS_KEY, '{"normal":"lora","mono":"fira-code","display":"khand"}');
+    storage.removeItem.mockRejectedValueOnce(new Error('locked'));
+    await mount();
+    expect(current.selectedTheme).toBe('system');
+    expect(current.fontSelection.normal).toBe('ibm-plex-sans');
+    expect(errorSpy).toHaveBeenCalledWith('Failed to load settings:', expect.any(Error));
+  });
+
   it('starts with the defaults when the read fails, and logs it', async () => {
     await AsyncStorage.setItem(THEME_KEY, 'paper');
     storage.getItem.mockRejectedValueOnce(new Error('locked'));

@@ -11,8 +11,8 @@ interface Variant {
 }
 
 const BOX = '0 0 16 16';
-const PAGE = page(2.5, 1.5, 10, 13, 3);
-const FOLD = 'M9.5 1.5 V4.5 H12.5';
+const PAGE = page(3, 1.5, 10, 13, 3);
+const FOLD = 'M10 1.5 V4.5 H13';
 
 // Badges look the same on light and dark surfaces, so both tables share them.
 const badge = (color: string, mark: IconGlyph['paths']): IconGlyph => ({
