@@ -83,7 +83,13 @@ export function createPathResolver(rootDir: string): PathResolver {
   let realRoot: Promise<string> | undefined;
   let realRootValue = path.resolve(rootDir);
   const root = () => {
-    realRoot ??= fsp.realpath(rootDir).then((r) => (realRootValue = r));
+    realRoot ??= fsp.realpath(rootDir).then(
+      (r) => (realRootValue = r),
+      (error: unknown) => {
+        realRoot = undefined; // the folder may appear later; do not keep the failure
+        throw error;
+      },
+    );
     return realRoot;
   };
   const relative = (abs: string) => {

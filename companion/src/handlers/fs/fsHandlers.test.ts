@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,6 +72,13 @@ describe('fs ls, stat and read', () => {
     expect(read.encoding).toBe('base64');
     await fsNs().write({ path: 'latin1.txt', content: read.content, encoding: read.encoding }, ctx());
     expect(await fsp.readFile(path.join(root, 'latin1.txt'))).toEqual(latin1);
+  });
+
+  it('does not block on a FIFO', async () => {
+    execFileSync('mkfifo', [path.join(root, 'pipe')]);
+    await expect(fsNs().stat({ path: 'pipe' }, ctx())).resolves.toEqual({ type: 'file', isBinary: true });
+    await expect(fsNs().read({ path: 'pipe' }, ctx())).rejects.toMatchObject({ code: 'EINVAL', message: 'Not a regular file: pipe' });
+    expect((await fsNs().grep({ pattern: 'x' }, ctx())) as object).toEqual({ matches: [] });
   });
 
   it('refuses files over the read limit with EFBIG', async () => {
@@ -271,6 +279,22 @@ describe.each([
     expect(result).toEqual({ files: ['src/a.ts'], replacements: 2 });
     expect(await readBack('src/a.ts')).toBe('const Foo = 1;\nconst bar = 2;\n// bar(bar)\n');
     expect(await readBack('src/b.ts')).toBe('export const foo = 3;\n');
+  });
+
+  it('replaces across a line break, which ripgrep refuses to search for', async () => {
+    await write('src/c.txt', 'one\ntwo\n');
+    await expect(fsNs(useRipgrep).replace({ path: 'src', pattern: 'one\\ntwo', replacement: 'both' }, ctx())).resolves.toEqual({
+      files: ['src/c.txt'],
+      replacements: 1,
+    });
+    expect(await readBack('src/c.txt')).toBe('both\n');
+  });
+
+  it('leaves a file alone that is not UTF-8 past its first 8000 bytes', async () => {
+    const bytes = Buffer.concat([Buffer.from('foo\n'), Buffer.alloc(9000, 'x'), Buffer.from([0xe9, 0x0a])]);
+    await write('src/legacy.txt', bytes);
+    await fsNs(useRipgrep).replace({ path: 'src/legacy.txt', pattern: 'foo', replacement: 'bar' }, ctx());
+    expect(await fsp.readFile(path.join(root, 'src/legacy.txt'))).toEqual(bytes);
   });
 
   it('is case-sensitive by default', async () => {

@@ -95,6 +95,8 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       try {
         const stat = await fsp.stat(abs);
         if (stat.isDirectory()) return { type: 'directory', isBinary: false };
+        // Opening a FIFO or device would block or read forever; they are no text files.
+        if (!stat.isFile()) return { type: 'file', isBinary: true };
         const handle = await fsp.open(abs, 'r');
         try {
           const sample = Buffer.alloc(Math.min(stat.size, 8192));
@@ -115,6 +117,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       try {
         const stat = await fsp.stat(abs);
         if (stat.isDirectory()) throw new RpcError('EISDIR', `Is a directory: ${requestPath}`);
+        if (!stat.isFile()) throw new RpcError('EINVAL', `Not a regular file: ${requestPath}`);
         if (stat.size > MAX_READ_BYTES) {
           throw new RpcError('EFBIG', `File is too large to open (${stat.size} bytes, limit ${MAX_READ_BYTES}): ${requestPath}`);
         }
@@ -252,7 +255,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       let replacements = 0;
       for (const file of candidates) {
         if (replacements >= maxResults) break;
-        const text = await readSearchableText(file);
+        const text = await readSearchableText(file, true);
         if (text === undefined) continue;
         const result = replaceAll(text, pattern, replacement, maxResults - replacements);
         if (result.count === 0 || result.text === text) continue;

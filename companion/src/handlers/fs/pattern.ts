@@ -1,6 +1,6 @@
 /// The pattern language of "grep" and "replace": a JavaScript regular expression when the text is
-/// one, otherwise the literal text (so "foo(" searches for "foo("). Lines are matched one at a time,
-/// as ripgrep does, so "^" and "$" anchor at line ends.
+/// one, otherwise the literal text (so "foo(" searches for "foo("). "grep" matches one line at a
+/// time, as ripgrep does; "replace" runs over the whole text with "^" and "$" anchored at line ends.
 
 export interface SearchPattern {
   source: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { runProgram } from '../exec';
-import { isBinaryContent } from './binary';
+import { decodeText, isBinaryContent } from './binary';
 import { type SearchPattern, toRegExp } from './pattern';
 
 /// A match as found on disk, `path` absolute.
@@ -64,6 +64,7 @@ export function parseRipgrepJsonLine(line: string): FoundMatch | undefined {
 function ripgrepArgs(pattern: SearchPattern): string[] {
   return [
     '--no-config',
+    '--no-messages',
     '--max-filesize', `${MAX_SEARCH_FILE_BYTES}`,
     pattern.caseSensitive ? '--case-sensitive' : '--ignore-case',
     ...(pattern.isRegex ? [] : ['--fixed-strings']),
@@ -72,12 +73,13 @@ function ripgrepArgs(pattern: SearchPattern): string[] {
   ];
 }
 
-/// Set when ripgrep refuses a pattern that JavaScript accepts (look-around, back-references):
-/// the caller then falls back to the built-in walker.
+/// Set when ripgrep refuses a pattern that JavaScript accepts (look-around, back-references, a
+/// newline): the caller then falls back to the built-in walker. With "--no-messages" ripgrep
+/// prints nothing about unreadable files, so anything on stderr with exit code 2 is such a refusal.
 export class RipgrepPatternError extends Error {}
 
-function isPatternError(stderr: string): boolean {
-  return /regex parse error|error parsing regex|look-around|backreferences/i.test(stderr);
+function isPatternError(code: number | null, stderr: string): boolean {
+  return code === 2 && stderr.trim().length > 0;
 }
 
 /// Searches `target` (absolute, file or folder) with ripgrep, stopping after `maxResults` matches.
@@ -106,9 +108,7 @@ export function grepWithRipgrep(target: string, cwd: string, pattern: SearchPatt
     });
     child.on('error', reject);
     child.on('close', (code) => {
-      if (stopped || code === 0 || code === 1) resolve(matches);
-      else if (isPatternError(stderr)) reject(new RipgrepPatternError(stderr.trim()));
-      // Exit code 2 also means "some files could not be read"; keep what was found.
+      if (!stopped && isPatternError(code, stderr)) reject(new RipgrepPatternError(stderr.trim()));
       else resolve(matches);
     });
   });
@@ -117,7 +117,7 @@ export function grepWithRipgrep(target: string, cwd: string, pattern: SearchPatt
 /// Absolute paths of the files under `target` with at least one match, found by ripgrep.
 export async function filesWithRipgrep(target: string, cwd: string, pattern: SearchPattern): Promise<string[]> {
   const result = await runProgram('rg', ['--files-with-matches', '--null', '--sort', 'path', ...ripgrepArgs(pattern), '--', target], { cwd });
-  if (result.code !== 0 && result.code !== 1 && isPatternError(result.stderr)) throw new RipgrepPatternError(result.stderr.trim());
+  if (isPatternError(result.code, result.stderr)) throw new RipgrepPatternError(result.stderr.trim());
   return result.stdout.split('\0').filter((p) => p.length > 0);
 }
 
@@ -153,12 +153,15 @@ export async function* walkFiles(target: string): AsyncGenerator<string> {
   }
 }
 
-/// Reads a file for searching, or undefined when it is too large, unreadable or binary.
-export async function readSearchableText(file: string): Promise<string | undefined> {
+/// Reads a file for searching, or undefined when it is too large, unreadable or binary. `strict`
+/// also refuses a file that is not valid UTF-8 past the sniffed start: rewriting it would replace
+/// its bytes with U+FFFD.
+export async function readSearchableText(file: string, strict = false): Promise<string | undefined> {
   try {
     const stat = await fsp.stat(file);
-    if (stat.size > MAX_SEARCH_FILE_BYTES) return undefined;
+    if (!stat.isFile() || stat.size > MAX_SEARCH_FILE_BYTES) return undefined;
     const bytes = await fsp.readFile(file);
+    if (strict) return decodeText(bytes);
     return isBinaryContent(bytes) ? undefined : bytes.toString('utf8');
   } catch {
     return undefined;
