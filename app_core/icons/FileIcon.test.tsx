@@ -67,10 +67,8 @@ describe('FileIcon', () => {
         <FileIcon name="a.ts" testID="icons" />
       </>,
     );
-    // The line icons mark themselves hidden from accessibility.
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('icon-generic-folder', hidden)).toBeTruthy();
-    expect(screen.getByTestId('icon-generic-file', hidden)).toBeTruthy();
+    expect(screen.getByTestId('icon-generic-folder')).toBeTruthy();
+    expect(screen.getByTestId('icon-generic-file')).toBeTruthy();
     expect(screen.UNSAFE_getByType(FolderLine).props).toMatchObject({ size: 20, color: themes.tokyonight.accent.default });
     expect(screen.UNSAFE_getByType(FileLine).props).toMatchObject({ size: 16, color: themes.tokyonight.fg.muted });
     expect(screen.getByTestId('file-icon-src')).toHaveStyle({ width: 20, height: 20 });

@@ -6,13 +6,19 @@ import { View } from 'react-native';
 import { useAppSettings } from '../settings/AppSettingsProvider';
 import { useTheme } from '../theme/ThemeProvider';
 import { GlyphSvg } from './GlyphSvg';
-import { resolveFileIcon } from './iconThemes';
+import { resolveFileIcon, type ResolvedIcon } from './iconThemes';
 
-// The icons take `color` and `testID` at run time; their typings, resolved against the svg
+// The icons take `color` at run time; their typings, resolved against the svg
 // package's source, drop `color`.
-type LineIcon = ComponentType<{ size: number; color: string; testID?: string }>;
+type LineIcon = ComponentType<{ size: number; color: string }>;
 const FolderGeneric = FolderLine as unknown as LineIcon;
 const FileGeneric = FileLine as unknown as LineIcon;
+
+/// "icon-glyph-<table>-<key>" or "icon-generic-folder" / "icon-generic-file": which drawing is shown.
+function drawingTestID(icon: ResolvedIcon): string {
+  if (icon.kind === 'glyph') return `icon-glyph-${icon.tableId}-${icon.key}`;
+  return icon.isFolder ? 'icon-generic-folder' : 'icon-generic-file';
+}
 
 export interface FileIconProps {
   name: string;
@@ -39,13 +45,16 @@ export const FileIcon = memo(function FileIcon({ name, type, size = 16, isExpand
       testID={testID ?? `file-icon-${name}`}
       style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
     >
-      {icon.kind === 'glyph' ? (
-        <GlyphSvg glyph={icon.glyph} size={size} testID={`icon-glyph-${icon.tableId}-${icon.key}`} />
-      ) : icon.isFolder ? (
-        <FolderGeneric size={size} color={colors.accent.default} testID="icon-generic-folder" />
-      ) : (
-        <FileGeneric size={size} color={colors.fg.muted} testID="icon-generic-file" />
-      )}
+      {/* The drawing's own testID sits on a View: react-native-web maps only View testIDs to data-testid. */}
+      <View testID={drawingTestID(icon)}>
+        {icon.kind === 'glyph' ? (
+          <GlyphSvg glyph={icon.glyph} size={size} />
+        ) : icon.isFolder ? (
+          <FolderGeneric size={size} color={colors.accent.default} />
+        ) : (
+          <FileGeneric size={size} color={colors.fg.muted} />
+        )}
+      </View>
     </View>
   );
 });

@@ -66,18 +66,10 @@ function renderElement(element: IconElement, index: number, scope: string): Reac
 }
 
 /// Draws one glyph on a square canvas of `size` points; elements that name no fill are not filled.
-export const GlyphSvg = memo(function GlyphSvg({
-  glyph,
-  size,
-  testID,
-}: {
-  glyph: IconGlyph;
-  size: number;
-  testID?: string;
-}) {
+export const GlyphSvg = memo(function GlyphSvg({ glyph, size }: { glyph: IconGlyph; size: number }) {
   const scope = `g${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <Svg width={size} height={size} viewBox={glyph.viewBox ?? DEFAULT_GLYPH_VIEWBOX} fill="none" testID={testID}>
+    <Svg width={size} height={size} viewBox={glyph.viewBox ?? DEFAULT_GLYPH_VIEWBOX} fill="none">
       {glyph.paths.map((element, i) => renderElement(element, i, scope))}
     </Svg>
   );
