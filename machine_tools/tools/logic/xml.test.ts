@@ -38,6 +38,22 @@ describe('validateXml', () => {
     expect(validateXml(input)).toEqual(expected);
   });
 
+  it.each([
+    ['a tag whose ">" comes after other text', '<a x="1" y=2\n>t</a>', { valid: true }],
+    ['"<" with no ">" after it, which starts no tag', '<a></a><b', { valid: true }],
+    ['a "<" inside a tag, which is part of it', '<a <b></a>', { valid: true }],
+    ['a self-closing tag with attributes', '<a><img src="x"/></a>', { valid: true }],
+    ['a closing tag written self-closing, which still closes', '<a></a/>', { valid: true }],
+  ])('reads %s', (_name, input, expected) => {
+    expect(validateXml(input)).toEqual(expected);
+  });
+
+  it('scans a long text of unfinished tags quickly', () => {
+    const started = Date.now();
+    expect(validateXml('<a'.repeat(200_000))).toEqual({ valid: true });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it('stops at the first mismatch', () => {
     expect(validateXml('<a></b></c>')).toEqual({ valid: false, error: 'Mismatched tag: b' });
   });
