@@ -312,6 +312,21 @@ describe('git discard', () => {
     await expect(gitNs().status(undefined, ctx())).resolves.toMatchObject({ staged: [], unstaged: [], untracked: [] });
   });
 
+  it('discards all in a project folder where nothing is tracked yet', async () => {
+    const app = path.join(repo, 'app');
+    await put(app, 'only-new.txt', 'n\n');
+    await gitNs(app).discard({ all: true }, { rootDir: app });
+    await expect(fsp.readdir(app)).resolves.toEqual([]);
+    expect(await fsp.readFile(path.join(repo, 'a.txt'), 'utf8')).toBe('changed\n');
+  });
+
+  it('stages more paths than fit on one command line', async () => {
+    const names = Array.from({ length: 3000 }, (_, i) => `many/${'n'.repeat(60)}-${i}.txt`);
+    await Promise.all(names.map((n) => put(repo, n, 'x')));
+    await gitNs().stage({ paths: names }, ctx());
+    expect(sh(repo, 'diff', '--cached', '--name-only').trim().split('\n')).toHaveLength(3000);
+  });
+
   it.each([[{}], [{ all: false }], [{ paths: 'a.txt' }], [{ paths: [1] }]])('refuses %j', async (params) => {
     await expect(gitNs().discard(params, ctx())).rejects.toMatchObject({ code: 'EINVAL' });
   });

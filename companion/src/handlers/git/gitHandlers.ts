@@ -45,6 +45,25 @@ function gitPaths(p: Params, key: string): string[] {
   });
 }
 
+/// Splits long path lists so no command line passes the system's argument limit.
+export function chunkPaths(paths: readonly string[], maxBytes = 100_000): string[][] {
+  const chunks: string[][] = [];
+  let current: string[] = [];
+  let bytes = 0;
+  for (const p of paths) {
+    const size = Buffer.byteLength(p) + 1;
+    if (current.length > 0 && bytes + size > maxBytes) {
+      chunks.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(p);
+    bytes += size;
+  }
+  if (current.length > 0) chunks.push(current);
+  return chunks;
+}
+
 /// Branch names must not look like options; git's own rules decide the rest.
 function requireBranch(p: Params): string {
   const branch = requireString(p, 'branch', { maxLength: 255 });
@@ -70,6 +89,10 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
     }
     if (result.code !== 0 && !opts.allowFailure) throw gitFailure(result, args);
     return result;
+  };
+
+  const gitForPaths = async (args: string[], paths: readonly string[]) => {
+    for (const chunk of chunkPaths(paths)) await git([...args, '--', ...chunk]);
   };
 
   const hasHead = async () => (await git(['rev-parse', '--verify', '--quiet', 'HEAD'], { allowFailure: true })).code === 0;
@@ -100,7 +123,7 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
 
     async stage(params) {
       const paths = gitPaths(asParams(params), 'paths');
-      if (paths.length > 0) await git(['add', '--all', '--', ...paths]);
+      await gitForPaths(['add', '--all'], paths);
       return {};
     },
 
@@ -108,8 +131,8 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       const paths = gitPaths(asParams(params), 'paths');
       if (paths.length === 0) return {};
       // Before the first commit there is no HEAD to restore from: drop the entries from the index.
-      if (await hasHead()) await git(['restore', '--staged', '--', ...paths]);
-      else await git(['rm', '--cached', '-r', '-q', '--ignore-unmatch', '--', ...paths]);
+      if (await hasHead()) await gitForPaths(['restore', '--staged'], paths);
+      else await gitForPaths(['rm', '--cached', '-r', '-q', '--ignore-unmatch'], paths);
       return {};
     },
 
@@ -208,9 +231,11 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       const p = asParams(params);
       if (p.paths === undefined || p.paths === null) {
         if (optionalBoolean(p, 'all', false) !== true) throw new RpcError('EINVAL', 'Give paths, or all: true');
-        // Everything in the project folder: work-tree changes of tracked files and untracked files.
-        if (await hasHead()) await git(['restore', '--worktree', '--', '.']);
-        await git(['clean', '-d', '--force', '--', '.']);
+        // Everything the status lists in the project folder: work-tree changes of tracked files
+        // and untracked files. Named paths, because "restore -- ." fails where nothing is tracked.
+        const { unstaged, untracked } = await status();
+        await gitForPaths(['restore', '--worktree'], unstaged.map((c) => c.path));
+        await gitForPaths(['clean', '-d', '--force'], untracked);
         return {};
       }
       const paths = gitPaths(p, 'paths');
@@ -220,8 +245,8 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       const isUntracked = (path: string) => untracked.some((u) => u === path || u === `${path}/` || (u.endsWith('/') && path.startsWith(u)));
       const tracked = paths.filter((path) => !isUntracked(path));
       const fresh = paths.filter(isUntracked);
-      if (tracked.length > 0) await git(['restore', '--worktree', '--', ...tracked]);
-      if (fresh.length > 0) await git(['clean', '-d', '--force', '--', ...fresh]);
+      await gitForPaths(['restore', '--worktree'], tracked);
+      await gitForPaths(['clean', '-d', '--force'], fresh);
       return {};
     },
   };

@@ -37,6 +37,10 @@ describe('parseStatusV2', () => {
     });
   });
 
+  it('reports a project folder that is untracked as a whole as "."', () => {
+    expect(parseStatusV2(z('# branch.head main', '? app/'), 'app/').untracked).toEqual(['.']);
+  });
+
   it('reports a detached head as HEAD and a branch without upstream as 0/0', () => {
     expect(parseStatusV2(z('# branch.oid abc', '# branch.head (detached)'))).toMatchObject({ branch: 'HEAD', ahead: 0, behind: 0 });
   });

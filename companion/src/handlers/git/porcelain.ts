@@ -27,8 +27,10 @@ export const FIELD_SEP = '\x1f';
 export const RECORD_SEP = '\x1e';
 export const LOG_FORMAT = `%H${FIELD_SEP}%an${FIELD_SEP}%at${FIELD_SEP}%s${RECORD_SEP}`;
 
+// The project folder itself shows up as "<prefix>" when git lists it untracked as a whole.
 function stripPrefix(p: string, prefix: string): string {
-  return prefix && p.startsWith(prefix) ? p.slice(prefix.length) : p;
+  if (!prefix || !p.startsWith(prefix)) return p;
+  return p.length === prefix.length ? '.' : p.slice(prefix.length);
 }
 
 /// Parses `git status --porcelain=v2 --branch -z`. Paths in that format are relative to the
