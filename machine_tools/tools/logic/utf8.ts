@@ -49,7 +49,7 @@ export function encodeUtf8(text: string, loneSurrogate: LoneSurrogatePolicy): Ui
 // String.fromCharCode takes its units as arguments; large texts go in slices under engine limits.
 const CHUNK_UNITS = 8192;
 
-export function unitsToString(units: ArrayLike<number>, length: number): string {
+function unitsToString(units: ArrayLike<number>, length: number): string {
   let text = '';
   for (let start = 0; start < length; start += CHUNK_UNITS) {
     const end = Math.min(start + CHUNK_UNITS, length);
