@@ -154,6 +154,8 @@ describe('git status, stage, unstage and commit', () => {
     await expect(gitNs(app).stage({ paths: [':(top)top.txt'] }, { rootDir: app })).rejects.toMatchObject({ code: 'EGIT' });
     await expect(gitNs(app).stage({ paths: ['../top.txt'] }, { rootDir: app })).rejects.toMatchObject({ code: 'EOUTSIDE' });
     await expect(gitNs(app).stage({ paths: ['/etc/passwd'] }, { rootDir: app })).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    await expect(gitNs(app).diff({ path: '../top.txt' }, { rootDir: app })).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    await expect(gitNs(app).discard({ paths: ['../top.txt'] }, { rootDir: app })).rejects.toMatchObject({ code: 'EOUTSIDE' });
     expect(sh(repo, 'diff', '--cached', '--name-only')).toBe('');
   });
 });

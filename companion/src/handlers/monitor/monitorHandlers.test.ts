@@ -28,4 +28,11 @@ describe('monitor on this machine', () => {
     expect(Object.keys((await ns.disk(undefined, ctx)) as object)).toEqual(['disks']);
     await expect(ns.battery(undefined, ctx)).resolves.toMatchObject({ hasBattery: expect.any(Boolean) });
   });
+
+  it('shares a fresh reading between callers instead of measuring over a few milliseconds', async () => {
+    const ns = createMonitorNamespace();
+    await ns.cpu(undefined, ctx);
+    const [a, b] = await Promise.all([ns.cpu(undefined, ctx), ns.cpu(undefined, ctx)]);
+    expect(b).toBe(a);
+  });
 });

@@ -73,19 +73,25 @@ async function readBattery(): Promise<BatteryInfo> {
   return NO_BATTERY;
 }
 
-export function createMonitorNamespace(): Namespace {
-  let last: { at: number; times: CpuTimes[] } | undefined;
+type CpuReading = { usage: number; cores: number[]; model: string; speed: number };
 
-  const readCpu = async () => {
+export function createMonitorNamespace(): Namespace {
+  let last: { at: number; times: CpuTimes[]; reading?: CpuReading } | undefined;
+
+  const readCpu = async (): Promise<CpuReading> => {
+    // Two monitor panels polling at once would otherwise measure over a few milliseconds and
+    // flicker between 0 and 100; a reading that fresh is shared instead.
+    if (last?.reading && Date.now() - last.at < FIRST_SAMPLE_MS) return last.reading;
     let prev = last;
     if (!prev || Date.now() - prev.at > STALE_SAMPLE_MS) {
       prev = { at: Date.now(), times: cpuTimes() };
       await sleep(FIRST_SAMPLE_MS);
     }
-    const now = { at: Date.now(), times: cpuTimes() };
-    last = now;
+    const times = cpuTimes();
     const info = os.cpus()[0];
-    return { ...cpuUsage(prev.times, now.times), model: info?.model ?? '', speed: info?.speed ?? 0 };
+    const reading = { ...cpuUsage(prev.times, times), model: info?.model ?? '', speed: info?.speed ?? 0 };
+    last = { at: Date.now(), times, reading };
+    return reading;
   };
 
   return {
