@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { openExternalUrl } from '../app_core/platform/links';
+import { getPlatformKind } from '../app_core/platform/device';
+import { Auth } from './AuthScreen';
+import { fakeConnection, pairedSession } from './testing/fakeConnection';
+import { router } from './testing/routerMock';
+
+jest.mock('expo-router', () => require('./testing/routerMock'));
+jest.mock('../app_core/connection/ConnectionProvider', () => require('./testing/fakeConnection'));
+jest.mock('../app_core/platform/links', () => ({ openExternalUrl: jest.fn(async () => {}), openInAppBrowser: jest.fn() }));
+jest.mock('../app_core/platform/device', () => ({ getPlatformKind: jest.fn(() => 'android') }));
+
+const UPDATE = { updateNeeded: true, ios: 'https://apps.apple.com/qavio', android: 'https://play.google.com/qavio' };
+let alertSpy: jest.SpyInstance;
+let fetchMock: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeConnection.reset();
+  Object.values(router).forEach((fn) => fn.mockClear());
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  fetchMock = jest.fn(async () => ({ status: 204, json: async () => ({}) }));
+  globalThis.fetch = fetchMock as never;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function show() {
+  render(<Auth />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(150);
+  });
+}
+
+const lastAlert = () => alertSpy.mock.calls[alertSpy.mock.calls.length - 1] as [string, string, AlertButton[] | undefined];
+async function press(buttonText: string) {
+  const buttons = lastAlert()[2] ?? [];
+  await act(async () => {
+    buttons.find((b) => b.text === buttonText)?.onPress?.();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function openRow(hostname: string) {
+  fireEvent.press(screen.getByText(/^Past Sessions \(/));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+  fireEvent.press(screen.getByText(hostname));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(280);
+  });
+}
+
+describe('saved pairings', () => {
+  it('hides the Past Sessions button until a load finds one', async () => {
+    await show();
+    expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
+    fakeConnection.sessions = [pairedSession()];
+    screen.unmount();
+    await show();
+    expect(screen.getByText('Past Sessions (1)')).toBeEnabled();
+  });
+
+  it('asks before resuming and resumes 100 ms after "Connect"', async () => {
+    fakeConnection.sessions = [pairedSession({ hostname: 'laptop', root: '/src/app' })];
+    await show();
+    await openRow('laptop');
+    expect(lastAlert()[0]).toBe('Connect to Session');
+    expect(lastAlert()[1]).toBe('laptop\n/src/app');
+    await press('Connect');
+    expect(fakeConnection.resumeSession).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(fakeConnection.resumeSession).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Session EXPIRED', true],
+    ['resume failed (404)', true],
+    ['resume failed 404', false],
+    ['connect ECONNREFUSED', false],
+  ])('a resume failing with %j is gone: %s', async (message, gone) => {
+    const saved = pairedSession();
+    fakeConnection.sessions = [saved];
+    fakeConnection.resumeSession.mockRejectedValueOnce(new Error(message));
+    await show();
+    await openRow('laptop');
+    await press('Connect');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    if (gone) {
+      expect(fakeConnection.removePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
+      expect(lastAlert().slice(0, 2)).toEqual(['Session Unavailable', 'That saved connection is no longer available. Please scan again.']);
+      expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
+    } else {
+      expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
+      expect(lastAlert().slice(0, 2)).toEqual(['Unable to Connect', 'Could not reach the session right now. Please try again.']);
+      expect(screen.getByText('Past Sessions (1)')).toBeEnabled();
+    }
+    expect(screen.queryByTestId('connecting-overlay')).toBeNull();
+  });
+
+  it('cancel on the overlay disconnects at once and silences the later failure', async () => {
+    fakeConnection.sessions = [pairedSession()];
+    let fail: (e: Error) => void = () => {};
+    fakeConnection.resumeSession.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    await show();
+    await openRow('laptop');
+    await press('Connect');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Connecting to laptop...')).toBeTruthy();
+    const alertsBefore = alertSpy.mock.calls.length;
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(fakeConnection.disconnect).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('connecting-overlay')).toBeNull();
+    await act(async () => {
+      fail(new Error('expired'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(alertSpy.mock.calls.length).toBe(alertsBefore);
+    expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting a saved pairing', () => {
+  async function longPressRow() {
+    fireEvent.press(screen.getByText(/^Past Sessions \(/));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    fireEvent(screen.getByText('laptop'), 'longPress');
+    expect(lastAlert()[0]).toBe('Delete saved session?');
+    await press('Delete');
+  }
+
+  it('keeps a pairing whose revocation failed, and says the computer may still accept it', async () => {
+    fakeConnection.sessions = [pairedSession()];
+    fakeConnection.revokePairedSession.mockRejectedValueOnce(new Error('Could not reach the computer.'));
+    await show();
+    await longPressRow();
+    const [title, message] = lastAlert();
+    expect(title).toBe('Unable to Delete');
+    expect(message).toMatch(/^Could not reach the computer\./);
+    expect(message).toMatch(/may still accept/);
+    expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
+    expect(screen.getByText('laptop')).toBeTruthy();
+  });
+
+  it('revokes, then removes; deleting the last one closes the sheet', async () => {
+    const saved = pairedSession();
+    fakeConnection.sessions = [saved];
+    await show();
+    await longPressRow();
+    expect(fakeConnection.revokePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
+    expect(fakeConnection.removePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByTestId('past-sessions-sheet')).toBeNull();
+    expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
+  });
+});
+
+describe('entering the workspace', () => {
+  it('waits for capabilities after "connected", then replaces the route', async () => {
+    await show();
+    act(() => fakeConnection.setLink({ status: 'connected' }));
+    expect(router.replace).not.toHaveBeenCalled();
+    act(() => fakeConnection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    expect(router.replace).toHaveBeenCalledWith('/workspace');
+  });
+});
+
+describe('update notice', () => {
+  it.each([
+    ['android', UPDATE.android],
+    ['ios', UPDATE.ios],
+  ] as const)('covers the screen and sends %s to its own store', async (platform, url) => {
+    jest.mocked(getPlatformKind).mockReturnValue(platform);
+    fetchMock.mockResolvedValueOnce({ status: 200, json: async () => UPDATE });
+    await show();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Click here to update'));
+    expect(openExternalUrl).toHaveBeenCalledWith(url);
+  });
+
+  it('tells the user when the link cannot be opened', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 200, json: async () => UPDATE });
+    jest.mocked(openExternalUrl).mockRejectedValueOnce(new Error('no app'));
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Click here to update'));
+    });
+    expect(lastAlert().slice(0, 2)).toEqual(['Unable to open link', 'Please try again later.']);
+  });
+
+  it('does not stop the move to the workspace', async () => {
+    fetchMock.mockResolvedValueOnce({ status: 200, json: async () => UPDATE });
+    await show();
+    act(() => fakeConnection.setLink({ status: 'connected', capabilities: { hostname: 'h', rootDir: '/' } }));
+    expect(router.replace).toHaveBeenCalledWith('/workspace');
+  });
+});

@@ -1,0 +1,114 @@
+import { useSyncExternalStore } from 'react';
+
+import type { Connection, PairedSession, SessionCapabilities } from '../../app_core/connection/types';
+
+/// A connection for screen tests: keeps saved pairings, lets the test drive the link state, and
+/// records calls. Use with
+/// `jest.mock('../app_core/connection/ConnectionProvider', () => require('./testing/fakeConnection'))`.
+class FakeConnection {
+  sessions: PairedSession[] = [];
+  private listeners = new Set<() => void>();
+  private snapshot!: Connection;
+
+  connect = jest.fn(async (_code: string) => {});
+  resumeSession = jest.fn(async (_session: PairedSession) => {});
+  connectSsh = jest.fn(async (_target: Parameters<Connection['connectSsh']>[0]) => {});
+  disconnect = jest.fn(() => {});
+  getPairedSessions = jest.fn(async () => [...this.sessions]);
+  savePairedSession = jest.fn(async (session: PairedSession, _caps?: SessionCapabilities | null) => {
+    this.sessions = [session, ...this.sessions.filter((s) => s.sessionPassword !== session.sessionPassword)];
+  });
+  removePairedSession = jest.fn(async (password: string) => {
+    this.sessions = this.sessions.filter((s) => s.sessionPassword !== password);
+  });
+  revokePairedSession = jest.fn(async (_password: string) => {});
+  updatePairedSessionAlias = jest.fn(async (password: string, alias: string) => {
+    this.sessions = this.sessions.map((s) => (s.sessionPassword === password ? { ...s, friendlyName: alias } : s));
+  });
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.sessions = [];
+    for (const fn of [
+      this.connect, this.resumeSession, this.connectSsh, this.disconnect, this.getPairedSessions,
+      this.savePairedSession, this.removePairedSession, this.revokePairedSession, this.updatePairedSessionAlias,
+    ]) fn.mockClear();
+    this.build({ status: 'disconnected', capabilities: null, activeSshSession: null });
+  }
+
+  /// Changes the link state the screens read, as the real connection would.
+  setLink(values: Partial<Pick<Connection, 'status' | 'capabilities' | 'activeSshSession'>>): void {
+    this.build({ ...this.snapshot, ...values });
+    this.listeners.forEach((l) => l());
+  }
+
+  private build(values: Pick<Connection, 'status' | 'capabilities' | 'activeSshSession'>): void {
+    const reject = () => Promise.reject(new Error('not in this fake'));
+    this.snapshot = {
+      status: values.status,
+      capabilities: values.capabilities,
+      activeSshSession: values.activeSshSession,
+      sessionState: null,
+      error: null,
+      isReconnecting: false,
+      interactionBlockReason: null,
+      sessionCode: '',
+      isCloudMode: false,
+      githubToken: null,
+      githubUser: null,
+      trackedProxyPorts: [],
+      discoveredProxyPorts: [],
+      connect: this.connect,
+      resumeSession: this.resumeSession,
+      connectSsh: this.connectSsh,
+      disconnect: this.disconnect,
+      getPairedSessions: this.getPairedSessions,
+      savePairedSession: this.savePairedSession,
+      removePairedSession: this.removePairedSession,
+      revokePairedSession: this.revokePairedSession,
+      updatePairedSessionAlias: this.updatePairedSessionAlias,
+      sendControl: reject,
+      sendData: reject,
+      fireData: () => {},
+      onDataEvent: () => () => {},
+      trackProxyPort: async () => {},
+      untrackProxyPort: async () => {},
+      refreshProxyState: async () => {},
+      setGithubToken: async () => {},
+      setIsCloudMode: () => {},
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get current(): Connection {
+    return this.snapshot;
+  }
+}
+
+export const fakeConnection = new FakeConnection();
+
+export function useConnection(): Connection {
+  return useSyncExternalStore(fakeConnection.subscribe, () => fakeConnection.current);
+}
+
+export function pairedSession(over: Partial<PairedSession> = {}): PairedSession {
+  return {
+    sessionCode: 'K7PX2M',
+    sessionPassword: `pw-${over.hostname ?? 'laptop'}`,
+    gateways: ['ws://127.0.0.1:8088'],
+    savedAt: 1,
+    pairedAt: 1,
+    lastUsedAt: 1,
+    hostname: 'laptop',
+    root: '/home/me/app',
+    phoneId: 'phone-1',
+    ...over,
+  };
+}
