@@ -1,0 +1,141 @@
+import { decodeServerFrame, type ServerFrame } from './protocol';
+import { ReplayBuffer } from './replayBuffer';
+import { Session, type LinkSocket } from './session';
+
+/// A socket that records frames and lets the test decide when each write has left.
+function recordingSocket() {
+  const frames: ServerFrame[] = [];
+  const writes: (() => void)[] = [];
+  const socket: LinkSocket & { frames: ServerFrame[]; flush(): void; closedWith: number | null } = {
+    frames,
+    closedWith: null,
+    send: (text, onWritten) => {
+      const decoded = decodeServerFrame(text);
+      if (!decoded.ok) throw new Error(decoded.message);
+      frames.push(decoded.frame);
+      if (onWritten) writes.push(onWritten);
+    },
+    close: (code) => {
+      socket.closedWith = code;
+    },
+    flush: () => {
+      for (const done of writes.splice(0)) done();
+    },
+  };
+  return socket;
+}
+
+const describeFrame = (f: ServerFrame) => (f.t === 'res' ? `res:${f.id}` : f.t === 'chunk' ? `chunk:${f.id}:${f.index}` : f.t === 'event' ? `event:${f.seq}` : f.t);
+
+describe('Session', () => {
+  it('lets a control reply overtake queued slices of a bulk reply, numbering frames in wire order', () => {
+    const session = new Session('s', 'p');
+    const socket = recordingSocket();
+    session.attach(socket, null, () => {});
+    const bulk = session.begin('bulk')!;
+    const small = session.begin('small')!;
+    session.reply('bulk', bulk, { ok: true, payload: 'z'.repeat(6 * 256 * 1024) });
+    session.reply('small', small, { ok: true, payload: 1 });
+    // Four slices were handed over; the small reply did not wait for the other three.
+    expect(socket.frames.map(describeFrame)).toEqual(['chunk:bulk:0', 'chunk:bulk:1', 'chunk:bulk:2', 'chunk:bulk:3', 'res:small']);
+    socket.flush();
+    socket.flush();
+    expect(socket.frames.map(describeFrame).slice(5)).toEqual(['chunk:bulk:4', 'chunk:bulk:5', 'chunk:bulk:6']);
+    expect(socket.frames.map((f) => (f as { seq: number }).seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('replays what the phone missed after its last seq, and tells which pending ids it never got', () => {
+    const session = new Session('s', 'p');
+    const first = recordingSocket();
+    session.attach(first, null, () => {});
+    const a = session.begin('a')!;
+    session.begin('b');
+    session.pushEvent('system', 'notification', { n: 1 });
+    session.detach(first, 60_000, () => {});
+    session.reply('a', a, { ok: true });
+    session.pushEvent('system', 'notification', { n: 2 });
+
+    const second = recordingSocket();
+    let outcome: unknown;
+    session.attach(second, { streamId: session.streamId, lastSeq: 1, pending: ['a', 'b', 'c'] }, (o) => {
+      outcome = o;
+    });
+    expect(outcome).toEqual({ resumed: true, unknown: ['c'], lost: [], gap: null });
+    expect(second.frames.map(describeFrame)).toEqual(['res:a', 'event:3']);
+  });
+
+  it('reports a gap and the replies lost in it when the buffer had to drop unacknowledged frames', () => {
+    const session = new Session('s', 'p', { maxFrames: 3, maxChars: 1e6 });
+    const first = recordingSocket();
+    session.attach(first, null, () => {});
+    session.detach(first, 60_000, () => {});
+    const a = session.begin('a')!;
+    session.reply('a', a, { ok: true });
+    for (let i = 0; i < 5; i++) session.pushEvent('system', 'notification', { i });
+    const second = recordingSocket();
+    let outcome: unknown;
+    session.attach(second, { streamId: session.streamId, lastSeq: 0, pending: ['a'] }, (o) => {
+      outcome = o;
+    });
+    expect(outcome).toEqual({ resumed: true, unknown: [], lost: ['a'], gap: { from: 1, to: 3 } });
+    expect(second.frames.map(describeFrame)).toEqual(['event:4', 'event:5', 'event:6']);
+  });
+
+  it('starts a fresh stream for a phone from another stream and reports all its pending ids lost', () => {
+    const session = new Session('s', 'p');
+    const first = recordingSocket();
+    session.attach(first, null, () => {});
+    const a = session.begin('a')!;
+    session.pushEvent('system', 'notification', {});
+    const oldStream = session.streamId;
+    const second = recordingSocket();
+    let outcome: unknown;
+    session.attach(second, { streamId: 'other', lastSeq: 9, pending: ['a'] }, (o) => {
+      outcome = o;
+    });
+    expect(first.closedWith).toBe(4001);
+    expect(session.streamId).not.toBe(oldStream);
+    expect(outcome).toEqual({ resumed: false, unknown: [], lost: ['a'], gap: null });
+    // The old stream's late reply goes nowhere.
+    session.reply('a', a, { ok: true });
+    session.pushEvent('system', 'notification', {});
+    expect(second.frames.map(describeFrame)).toEqual(['event:1']);
+  });
+
+  it('ends after the grace period unless the phone comes back', () => {
+    jest.useFakeTimers();
+    try {
+      const session = new Session('s', 'p');
+      const socket = recordingSocket();
+      const expired = jest.fn();
+      session.attach(socket, null, () => {});
+      session.detach(socket, 1000, expired);
+      jest.advanceTimersByTime(999);
+      session.attach(recordingSocket(), null, () => {});
+      jest.advanceTimersByTime(5000);
+      expect(expired).not.toHaveBeenCalled();
+      const third = recordingSocket();
+      session.attach(third, null, () => {});
+      session.detach(third, 1000, expired);
+      jest.advanceTimersByTime(1000);
+      expect(expired).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('ReplayBuffer', () => {
+  it('keeps the newest frame even when it alone is over the size bound, and reports what it dropped', () => {
+    const buffer = new ReplayBuffer({ maxFrames: 10, maxChars: 5 });
+    buffer.push({ seq: 1, text: 'abc' });
+    buffer.push({ seq: 2, text: 'abcdefgh' });
+    expect(buffer.since(0)).toEqual({ frames: [{ seq: 2, text: 'abcdefgh' }], gap: { from: 1, to: 1 } });
+    // Frames the phone acknowledged are no gap.
+    const acked = new ReplayBuffer({ maxFrames: 1, maxChars: 100 });
+    acked.push({ seq: 1, text: 'a' });
+    acked.ack(1);
+    acked.push({ seq: 2, text: 'b' });
+    expect(acked.since(1)).toEqual({ frames: [{ seq: 2, text: 'b' }], gap: null });
+  });
+});
