@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { MenuView, type MenuAction } from './MenuView';
+
+require('react-native-reanimated').setUpTests();
+
+const three: MenuAction[] = [
+  { id: 'new-file', title: 'New File' },
+  { id: 'hidden', title: 'Show Hidden Files', state: 'on' },
+  { id: 'delete', title: 'Delete', attributes: { destructive: true } },
+];
+
+function setup(actions: MenuAction[] | undefined, title?: string) {
+  const onPressAction = jest.fn();
+  render(
+    <MenuView actions={actions} onPressAction={onPressAction} title={title}>
+      <Text>Trigger</Text>
+    </MenuView>,
+  );
+  return onPressAction;
+}
+
+const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+
+describe('MenuView', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([[[]], [undefined]])('with no actions (%j) a press does nothing', (actions) => {
+    const onPressAction = setup(actions);
+    fireEvent.press(screen.getByText('Trigger'));
+    act(() => jest.runAllTimers());
+    expect(onPressAction).not.toHaveBeenCalled();
+    expect(sheetShown()).toBe(false);
+  });
+
+  it('with one action reports it at once and never opens', () => {
+    const onPressAction = setup([{ id: 'refresh', title: 'Refresh' }], 'Never shown');
+    fireEvent.press(screen.getByText('Trigger'));
+    expect(onPressAction.mock.calls).toEqual([[{ nativeEvent: { event: 'refresh' } }]]);
+    expect(sheetShown()).toBe(false);
+    expect(screen.queryByText('Never shown')).toBeNull();
+  });
+
+  it('a trigger drawn as a button of its own still opens the menu', () => {
+    const onPressAction = jest.fn();
+    render(
+      <MenuView actions={[{ id: 'more', title: 'More' }]} onPressAction={onPressAction}>
+        <Pressable accessibilityRole="button">
+          <Text>Dots</Text>
+        </Pressable>
+      </MenuView>,
+    );
+    fireEvent.press(screen.getByText('Dots'));
+    expect(onPressAction).toHaveBeenCalledWith({ nativeEvent: { event: 'more' } });
+  });
+
+  it('with several opens the sheet and reports a choice 100 ms after it starts closing', () => {
+    const onPressAction = setup(three);
+    fireEvent.press(screen.getByText('Trigger'));
+    expect(sheetShown()).toBe(true);
+    expect(screen.getByText('Show Hidden Files')).toBeTruthy();
+    fireEvent.press(screen.getByText('Delete'));
+    act(() => jest.advanceTimersByTime(99));
+    expect(onPressAction).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onPressAction.mock.calls).toEqual([[{ nativeEvent: { event: 'delete' } }]]);
+    act(() => jest.advanceTimersByTime(500));
+    expect(sheetShown()).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('menu-backdrop'))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closing by %s reports nothing', (_name, close) => {
+    const onPressAction = setup(three);
+    fireEvent.press(screen.getByText('Trigger'));
+    act(() => close());
+    act(() => jest.runAllTimers());
+    expect(sheetShown()).toBe(false);
+    expect(onPressAction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, 'Select Option'],
+    ['', 'Select Option'],
+    ['Active AI Providers', 'Active AI Providers'],
+  ])('title %j heads the sheet as %j', (title, shown) => {
+    setup(three, title);
+    fireEvent.press(screen.getByText('Trigger'));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('a choice still reaches the caller when the menu went away in between', () => {
+    const onPressAction = jest.fn();
+    const view = render(
+      <MenuView actions={three} onPressAction={onPressAction}>
+        <Text>Trigger</Text>
+      </MenuView>,
+    );
+    fireEvent.press(screen.getByText('Trigger'));
+    fireEvent.press(screen.getByText('New File'));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(100));
+    expect(onPressAction).toHaveBeenCalledWith({ nativeEvent: { event: 'new-file' } });
+  });
+});

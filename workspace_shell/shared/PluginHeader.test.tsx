@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FALLBACK_THEME } from '../../app_core/theme/ThemeProvider';
+import { PluginHeader, type HeaderTab, type PluginHeaderProps } from './PluginHeader';
+
+const mockOpenDrawer = jest.fn();
+jest.mock('../drawer/openDrawer', () => ({ useOpenDrawer: () => mockOpenDrawer }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const colors = FALLBACK_THEME.colors;
+
+type Drawn = { id: string; isActive: boolean; isLast: boolean; divider: boolean; width: number; isNew: boolean };
+
+// Records what the strip asks each tab to draw, last call per tab wins.
+function setup(initial: Partial<PluginHeaderProps<HeaderTab>>) {
+  const drawn = new Map<string, Drawn>();
+  const renderTab: PluginHeaderProps<HeaderTab>['renderTab'] = (tab, isActive, isLast, divider, width, onPress, onClose, isNew) => {
+    drawn.set(tab.id, { id: tab.id, isActive, isLast, divider, width, isNew });
+    return (
+      <Text onPress={onPress} onLongPress={onClose}>
+        {`tab ${tab.id}`}
+      </Text>
+    );
+  };
+  const ui = (props: Partial<PluginHeaderProps<HeaderTab>>) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PluginHeader colors={colors} renderTab={renderTab} {...props} />
+    </SafeAreaProvider>
+  );
+  const view = render(ui(initial));
+  return { drawn, rerender: (props: Partial<PluginHeaderProps<HeaderTab>>) => view.rerender(ui(props)) };
+}
+
+const tabsOf = (...ids: string[]) => ids.map((id) => ({ id }));
+
+describe('PluginHeader plain bar', () => {
+  it.each([
+    ['a'.repeat(20), 'a'.repeat(20)],
+    ['a'.repeat(21), `${'a'.repeat(20)}…`],
+  ])('title %j is shown as %j', (title, shown) => {
+    setup({ title });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('an empty tab list keeps the plain bar with its back chevron', () => {
+    const onBack = jest.fn();
+    setup({ title: 'Settings', tabs: [], onBack });
+    fireEvent.press(screen.getByTestId('plugin-header-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it('one tab switches to tab mode: the menu button opens the drawer whatever onBack says', () => {
+    const onBack = jest.fn();
+    setup({ title: 'Editor', tabs: tabsOf('a'), activeTabId: 'a', onBack });
+    expect(screen.queryByTestId('plugin-header-back')).toBeNull();
+    expect(screen.queryByText('Editor')).toBeNull();
+    fireEvent.press(screen.getByTestId('plugin-header-menu'));
+    expect(mockOpenDrawer).toHaveBeenCalledTimes(1);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('PluginHeader tab strip', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('hands renderTab the active, last, divider, width and press arguments', () => {
+    const onTabPress = jest.fn();
+    const { drawn } = setup({ tabs: tabsOf('a', 'b', 'c'), activeTabId: 'b', onTabPress });
+    expect([...drawn.values()]).toEqual([
+      { id: 'a', isActive: false, isLast: false, divider: false, width: 120, isNew: false },
+      { id: 'b', isActive: true, isLast: false, divider: false, width: 120, isNew: false },
+      { id: 'c', isActive: false, isLast: true, divider: false, width: 120, isNew: false },
+    ]);
+    fireEvent.press(screen.getByText('tab c'));
+    expect(onTabPress).toHaveBeenCalledWith('c');
+  });
+
+  it('draws no tab without activeTabId', () => {
+    const { drawn } = setup({ tabs: tabsOf('a', 'b') });
+    expect(drawn.size).toBe(0);
+  });
+
+  it('flags an added tab for 300 ms and scrolls to the end 50 ms after the change; nothing at first display', () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const { drawn, rerender } = setup({ tabs: tabsOf('a'), activeTabId: 'a' });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(drawn.get('a')?.isNew).toBe(false);
+
+    rerender({ tabs: tabsOf('a', 'b'), activeTabId: 'b' });
+    expect(drawn.get('b')).toMatchObject({ isNew: true, width: 140 });
+    expect(drawn.get('a')?.isNew).toBe(false);
+    act(() => jest.advanceTimersByTime(49));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    act(() => jest.advanceTimersByTime(250));
+    expect(drawn.get('b')?.isNew).toBe(false);
+  });
+
+  it('after the last tab closed, a tab opened again counts as new', () => {
+    jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const { drawn, rerender } = setup({ tabs: tabsOf('a'), activeTabId: 'a' });
+    rerender({ tabs: [], activeTabId: 'a' });
+    drawn.clear();
+    rerender({ tabs: tabsOf('a'), activeTabId: 'a' });
+    expect(drawn.get('a')?.isNew).toBe(true);
+  });
+
+  it('scrolls a shrunk strip back to its limit offset', () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    const { rerender } = setup({ tabs: tabsOf('a', 'b', 'c', 'd', 'e'), activeTabId: 'a' });
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+    rerender({ tabs: tabsOf('a', 'b', 'c'), activeTabId: 'a' });
+    act(() => jest.advanceTimersByTime(50));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 166, animated: true });
+  });
+});
