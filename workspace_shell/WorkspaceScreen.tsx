@@ -1,5 +1,77 @@
-import { PlaceholderScreen } from '../app_core/ui/PlaceholderScreen';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useConnection } from '../app_core/connection/ConnectionProvider';
+import { logger } from '../app_core/logging/logger';
+import { usePlugins } from '../app_core/plugins/PluginProvider';
+import { useTheme } from '../app_core/theme/ThemeProvider';
+import { PluginBottomBar } from './bottomBar/PluginBottomBar';
+import { useDrawerStatus } from './drawer/drawerStatus';
+import { PluginRenderer } from './panelHost/PluginRenderer';
+import { BlockingOverlay } from './workspaceScreen/BlockingOverlay';
+import { blockingOverlayText } from './workspaceScreen/sessionWatch';
+import { Spinner } from './workspaceScreen/Spinner';
+import { useBackKeyGuard } from './workspaceScreen/useBackKeyGuard';
+import { useConnectionWatch, useTerminalAfterConnect } from './workspaceScreen/useConnectionWatch';
+
+/// The screen of "/workspace": the panels above the bottom bar, the way home when the session is
+/// lost, and a blocking overlay while the link is being restored.
 export function WorkspaceScreen() {
-  return <PlaceholderScreen title="Workspace" />;
+  const connection = useConnection();
+  const { status, sessionState, error, isReconnecting, interactionBlockReason, isCloudMode, disconnect } = connection;
+  const { isLoading, openTab, setActiveTab, openTabs } = usePlugins();
+  const drawerStatus = useDrawerStatus();
+  const router = useRouter();
+  const { colors } = useTheme();
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+
+  // The route changes first, so nothing of the workspace reacts to the disconnection.
+  const goHome = useCallback(() => {
+    logger.info('workspace', 'navigating back to auth after disconnect');
+    router.replace('/auth');
+    disconnect();
+  }, [router, disconnect]);
+
+  useConnectionWatch({
+    status,
+    sessionState,
+    error,
+    isReconnecting,
+    interactionBlockReason,
+    isCloudMode,
+    isLoading,
+    drawerStatus,
+    goHome,
+  });
+  useTerminalAfterConnect(status, isLoading, openTabs, openTab);
+  useBackKeyGuard(drawerStatus === 'open');
+
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => setBottomBarHeight(event.nativeEvent.layout.height), []);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.root, { backgroundColor: colors.bg.base }]}>
+        <Spinner color={colors.accent.default} />
+      </View>
+    );
+  }
+
+  const overlayText = blockingOverlayText({ status, error, isReconnecting, interactionBlockReason }, isCloudMode);
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg.base }]}>
+      <View style={styles.panels}>
+        <PluginRenderer bottomInset={0} bottomBarHeight={bottomBarHeight} />
+      </View>
+      <View onLayout={onBarLayout} testID="bottom-bar-frame">
+        <PluginBottomBar openTab={openTab} setActiveTab={setActiveTab} />
+      </View>
+      {overlayText ? <BlockingOverlay text={overlayText} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  panels: { flex: 1 },
+});
