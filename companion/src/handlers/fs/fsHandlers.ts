@@ -1,29 +1,17 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { asParams, optionalBoolean, optionalEnum, optionalInteger, optionalString, requireString } from '../params';
+import { asParams, optionalBoolean, optionalEnum, optionalString, requireString } from '../params';
 import type { PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { decodeText, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
-import { parsePattern, replaceAll, type SearchPattern } from './pattern';
-import {
-  type FoundMatch,
-  type GrepMatch,
-  RipgrepPatternError,
-  filesWithRipgrep,
-  grepWithRipgrep,
-  grepWithWalker,
-  hasRipgrep,
-  readSearchableText,
-  walkFiles,
-} from './search';
+import { createSearchMethods } from './searchHandlers';
 
 /// "read" refuses larger files: the whole content travels in one reply.
 export const MAX_READ_BYTES = 50 * 1024 * 1024;
 /// "write" refuses larger contents (after Base64 decoding) for the same reason.
 export const MAX_WRITE_BYTES = 50 * 1024 * 1024;
-const MAX_GREP_RESULTS = 10_000;
 const MAX_CONTENT_CHARS = Math.ceil((MAX_WRITE_BYTES * 4) / 3) + 4;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -63,8 +51,6 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
     }
     return target;
   };
-
-  const ripgrepReady = async () => useRipgrep && (await hasRipgrep());
 
   return {
     async ls(params) {
@@ -224,63 +210,6 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async grep(params) {
-      const p = asParams(params);
-      const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
-      const maxResults = optionalInteger(p, 'maxResults', 100, 1, MAX_GREP_RESULTS);
-      const target = await searchTarget(p);
-      const root = await resolver.root();
-      let found: FoundMatch[] | undefined;
-      if (await ripgrepReady()) {
-        try {
-          found = await grepWithRipgrep(target.abs, root, pattern, maxResults);
-        } catch (error) {
-          if (!(error instanceof RipgrepPatternError)) throw new RpcError('EIO', `Search failed: ${(error as Error).message}`);
-        }
-      }
-      found ??= await grepWithWalker(target.abs, pattern, maxResults);
-      const matches: GrepMatch[] = found.map((m) => ({ file: resolver.relative(m.path), line: m.line, content: m.content }));
-      return { matches };
-    },
-
-    async replace(params) {
-      const p = asParams(params);
-      const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
-      const replacement = requireString(p, 'replacement', { allowEmpty: true });
-      // Optional cap on the number of occurrences replaced, counted across files; none by default.
-      const maxResults = optionalInteger(p, 'maxResults', Number.MAX_SAFE_INTEGER, 1, Number.MAX_SAFE_INTEGER);
-      const target = await searchTarget(p);
-      const candidates = await listCandidates(target.abs, await resolver.root(), pattern, await ripgrepReady());
-      const files: string[] = [];
-      let replacements = 0;
-      for (const file of candidates) {
-        if (replacements >= maxResults) break;
-        const text = await readSearchableText(file, true);
-        if (text === undefined) continue;
-        const result = replaceAll(text, pattern, replacement, maxResults - replacements);
-        if (result.count === 0 || result.text === text) continue;
-        try {
-          await fsp.writeFile(file, result.text, 'utf8');
-        } catch (error) {
-          throw toFsError(error, resolver.relative(file));
-        }
-        files.push(resolver.relative(file));
-        replacements += result.count;
-      }
-      return { files, replacements };
-    },
+    ...createSearchMethods({ resolver, useRipgrep, searchTarget }),
   };
-}
-
-async function listCandidates(target: string, cwd: string, pattern: SearchPattern, withRipgrep: boolean): Promise<string[]> {
-  if (withRipgrep) {
-    try {
-      return await filesWithRipgrep(target, cwd, pattern);
-    } catch (error) {
-      if (!(error instanceof RipgrepPatternError)) throw new RpcError('EIO', `Search failed: ${(error as Error).message}`);
-    }
-  }
-  const files: string[] = [];
-  for await (const file of walkFiles(target)) files.push(file);
-  return files;
 }
