@@ -194,14 +194,18 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       if (to.abs === from.abs || to.abs.startsWith(from.abs + path.sep)) {
         throw new RpcError('EINVAL', `Cannot move ${fromPath} into itself`);
       }
+      let source;
       try {
-        await fsp.lstat(from.abs);
+        source = await fsp.lstat(from.abs);
       } catch (error) {
         throw toFsError(error, fromPath);
       }
       // rename() silently replaces an existing file; a move must not destroy the destination.
+      // The same entry found under the new name is a case-only rename on a case-insensitive disk.
       const existing = await fsp.lstat(to.abs).catch(() => undefined);
-      if (existing) throw new RpcError('EEXIST', `Already exists: ${toPath}`);
+      if (existing && !(existing.ino === source.ino && existing.dev === source.dev)) {
+        throw new RpcError('EEXIST', `Already exists: ${toPath}`);
+      }
       try {
         await fsp.rename(from.abs, to.abs);
         return {};

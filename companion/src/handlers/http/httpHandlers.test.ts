@@ -58,6 +58,14 @@ describe('http request', () => {
     });
   });
 
+  it('stops when the caller cancels the request', async () => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    await expect(ns.request({ method: 'GET', url: `${baseUrl}/slow` }, { rootDir: '/', signal: controller.signal })).rejects.toMatchObject({
+      code: 'EABORTED',
+    });
+  });
+
   it('fails with the cause when nothing answers', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
