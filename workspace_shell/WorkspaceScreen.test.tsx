@@ -152,7 +152,7 @@ describe('WorkspaceScreen while the workspace is restored', () => {
     fake.set({ status: 'connecting' });
     render(ui());
 
-    expect(await screen.findByTestId('spinner')).toBeTruthy();
+    expect(await screen.findByTestId('loading')).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
     expect(screen.queryByTestId('blocking-overlay')).toBeNull();
     expect(logLines.some((line) => line.includes('[workspace] rendering loading spinner'))).toBe(true);

@@ -9,9 +9,9 @@ import { useTheme } from '../app_core/theme/ThemeProvider';
 import { PluginBottomBar } from './bottomBar/PluginBottomBar';
 import { useDrawerStatus } from './drawer/drawerStatus';
 import { PluginRenderer } from './panelHost/PluginRenderer';
+import { Loading } from './shared/Loading';
 import { BlockingOverlay } from './workspaceScreen/BlockingOverlay';
 import { blockingOverlayText } from './workspaceScreen/sessionWatch';
-import { Spinner } from './workspaceScreen/Spinner';
 import { useBackKeyGuard } from './workspaceScreen/useBackKeyGuard';
 import { useConnectionWatch, useTerminalAfterConnect } from './workspaceScreen/useConnectionWatch';
 
@@ -52,7 +52,7 @@ export function WorkspaceScreen() {
   if (isLoading) {
     return (
       <View style={[styles.root, { backgroundColor: colors.bg.base }]}>
-        <Spinner color={colors.accent.default} />
+        <Loading color={colors.accent.default} />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { markPluginsSettled } from '../../app_core/plugins/pluginLoading';
 import { PluginProvider, usePlugins, type PluginProviderValue } from '../../app_core/plugins/PluginProvider';
 import { pluginRegistry } from '../../app_core/plugins/registry';
 import { registerShippedPlugins } from '../../app_core/plugins/testing/pluginFixtures';
+import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { PluginBottomBar } from './PluginBottomBar';
 import { parseWorkspaceCopy } from './workspaceCopy';
 
@@ -23,9 +24,11 @@ function Bar() {
 async function renderBar() {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PluginProvider>
-        <Bar />
-      </PluginProvider>
+      <ThemeProvider>
+        <PluginProvider>
+          <Bar />
+        </PluginProvider>
+      </ThemeProvider>
     </SafeAreaProvider>,
   );
   await screen.findByTestId('bottom-bar');

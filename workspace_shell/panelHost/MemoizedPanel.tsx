@@ -2,7 +2,7 @@ import { memo, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app_core/plugins/types';
-import { Spinner } from '../workspaceScreen/Spinner';
+import { Loading } from '../shared/Loading';
 import { PluginErrorBoundary } from './PluginErrorBoundary';
 
 interface Props {
@@ -24,7 +24,7 @@ function PanelFrame({ Panel, instanceId, pluginId, isActive, bottomBarHeight }: 
       {/* A new key drops the failed panel, so Retry builds it with fresh state. */}
       <PluginErrorBoundary key={retryCount} pluginId={pluginId} onReset={() => setRetryCount((n) => n + 1)}>
         {/* Panels are lazy components; inside the boundary, a module that fails to load is caught too. */}
-        <Suspense fallback={<Spinner />}>
+        <Suspense fallback={<Loading />}>
           <Panel instanceId={instanceId} isActive={isActive} bottomBarHeight={bottomBarHeight} />
         </Suspense>
       </PluginErrorBoundary>

@@ -7,13 +7,14 @@ import { markPluginsSettled } from '../../app_core/plugins/pluginLoading';
 import { PluginProvider, usePlugins, type PluginProviderValue } from '../../app_core/plugins/PluginProvider';
 import { pluginRegistry } from '../../app_core/plugins/registry';
 import { fakePlugin } from '../../app_core/plugins/testing/pluginFixtures';
+import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { PluginRenderer } from './PluginRenderer';
 import { probe, probeText, registerProbePlugins } from './testing/probePanels';
 
 // "browser" stays unregistered, as when its module failed to load: its default tab still opens.
 registerProbePlugins(['editor', 'terminal', 'ai', 'git']);
 
-let plugins: PluginProviderValue;
+let plugins: PluginProviderValue | undefined;
 function Capture() {
   plugins = usePlugins();
   return null;
@@ -21,20 +22,22 @@ function Capture() {
 
 async function renderHost(bottomBarHeight = 0) {
   const ui = (height: number) => (
-    <PluginProvider>
-      <Capture />
-      <PluginRenderer bottomBarHeight={height} />
-    </PluginProvider>
+    <ThemeProvider>
+      <PluginProvider>
+        <Capture />
+        <PluginRenderer bottomBarHeight={height} />
+      </PluginProvider>
+    </ThemeProvider>
   );
   const view = render(ui(bottomBarHeight));
-  await waitFor(() => expect(plugins.isLoading).toBe(false));
+  await waitFor(() => expect(plugins?.isLoading).toBe(false));
   return { ...view, setBarHeight: (height: number) => view.rerender(ui(height)) };
 }
 
-const tabOf = (pluginId: string) => plugins.openTabs.find((tab) => tab.pluginId === pluginId)!.id;
+const tabOf = (pluginId: string) => plugins!.openTabs.find((tab) => tab.pluginId === pluginId)!.id;
 
 async function activate(pluginId: string) {
-  act(() => plugins.setActiveTab(tabOf(pluginId)));
+  act(() => plugins!.setActiveTab(tabOf(pluginId)));
   await screen.findByTestId(`probe-${pluginId}`);
 }
 
@@ -49,6 +52,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   probe.reset();
+  plugins = undefined;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -83,12 +87,12 @@ describe('PluginRenderer mounting', () => {
     const editorDraws = probe.renders.get('editor');
 
     act(() => {
-      plugins.openTab('git');
+      plugins!.openTab('git');
     });
     await screen.findByTestId('probe-git');
     await activate('terminal');
     act(() => {
-      plugins.closeTab(tabOf('git'));
+      plugins!.closeTab(tabOf('git'));
     });
     expect(probe.renders.get('editor')).toBe(editorDraws);
   });
@@ -96,20 +100,20 @@ describe('PluginRenderer mounting', () => {
   it('ends a closed tab\'s panel for good; opening the plugin again gives a fresh one', async () => {
     await renderHost();
     act(() => {
-      plugins.openTab('git');
+      plugins!.openTab('git');
     });
     await screen.findByTestId('probe-git');
     fireEvent.press(screen.getByLabelText('bump git'));
     const firstId = tabOf('git');
 
     act(() => {
-      plugins.closeTab(firstId);
+      plugins!.closeTab(firstId);
     });
     expect(screen.queryByTestId('probe-git')).toBeNull();
     expect(probe.lifecycle.at(-1)).toBe('unmount:git');
 
     act(() => {
-      plugins.openTab('git');
+      plugins!.openTab('git');
     });
     await screen.findByTestId('probe-git');
     expect(tabOf('git')).not.toBe(firstId);
@@ -143,7 +147,7 @@ describe('PluginRenderer without a panel to show', () => {
   it('draws nothing for the active tab of a plugin that is not registered', async () => {
     await renderHost();
     await screen.findByTestId('probe-editor');
-    act(() => plugins.setActiveTab(tabOf('browser')));
+    act(() => plugins!.setActiveTab(tabOf('browser')));
     expect(screen.queryByText('No active tab')).toBeNull();
     expect(screen.queryByTestId('panel-frame-browser')).toBeNull();
     expect(frameStyle('editor')).toMatchObject({ opacity: 0, pointerEvents: 'none' });
@@ -158,7 +162,7 @@ describe('PluginRenderer crash isolation', () => {
     fireEvent.press(screen.getByLabelText('bump editor'));
 
     probe.crashing.add('ai');
-    act(() => plugins.setActiveTab(tabOf('ai')));
+    act(() => plugins!.setActiveTab(tabOf('ai')));
     await screen.findByText('Something went wrong');
     expect(screen.getByText('ai exploded')).toBeTruthy();
     expect(errors).toHaveBeenCalledWith('[PluginRenderer] Plugin "ai" crashed:', expect.objectContaining({ message: 'ai exploded' }));
@@ -173,7 +177,7 @@ describe('PluginRenderer crash isolation', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
 
     probe.crashing.delete('ai');
-    act(() => plugins.setActiveTab(tabOf('ai')));
+    act(() => plugins!.setActiveTab(tabOf('ai')));
     fireEvent.press(screen.getByText('Retry'));
     await screen.findByTestId('probe-ai');
     expect(screen.queryByText('Something went wrong')).toBeNull();
@@ -189,7 +193,7 @@ describe('PluginRenderer crash isolation', () => {
     await renderHost();
     await screen.findByTestId('probe-editor');
     act(() => {
-      plugins.openTab('tools');
+      plugins!.openTab('tools');
     });
     await screen.findByText('Something went wrong');
     expect(screen.getByText('chunk failed to load')).toBeTruthy();

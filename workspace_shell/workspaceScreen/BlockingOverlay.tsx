@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
-import { Spinner } from './Spinner';
+import { Loading } from '../shared/Loading';
 import type { OverlayText } from './sessionWatch';
 
 // Near-black at 16 % opacity: the workspace stays visible beneath.
@@ -20,7 +20,7 @@ export function BlockingOverlay({ text }: { text: OverlayText }) {
     >
       <View style={[styles.card, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
         <View style={styles.spinner}>
-          <Spinner size="small" color={colors.accent.default} />
+          <Loading size="small" color={colors.accent.default} />
         </View>
         <Text style={[styles.title, { color: colors.fg.default, fontFamily: fonts.sans.semibold, fontSize: typography.heading }]}>
           {text.title}
