@@ -43,7 +43,8 @@ for (let i = 0; i < RUNS; i++) {
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await page.waitForURL('**/auth');
-  await page.getByTestId('placeholder-screen').waitFor();
+  await page.getByTestId('root-frame').waitFor();
+  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
   paintMs.push(
     await page.evaluate(async () => {
       await document.fonts.ready;

@@ -1,6 +1,6 @@
 // Builds the static web export (unless --no-build), serves it on 127.0.0.1 and runs every
 // webtests/*.webtest.mjs file with Node's test runner against it.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -23,10 +23,12 @@ const files = readdirSync(join(root, 'webtests'))
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
 
-const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...selected], {
+// Asynchronous on purpose: the static server lives in this process and must keep serving.
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...selected], {
   cwd: root,
   env: { ...env, QAVIO_WEB_URL: server.url },
   stdio: 'inherit',
 });
+const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
 await server.close();
-process.exit(run.status ?? 1);
+process.exit(code);

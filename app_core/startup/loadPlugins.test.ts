@@ -47,6 +47,12 @@ describe('plugin module loading', () => {
   });
 });
 
+it('loads exactly the plugin ids the workspace restore knows', () => {
+  const { CORE_PLUGIN_MODULES, EXTRA_PLUGIN_MODULES } = require('./loadPlugins') as typeof import('./loadPlugins');
+  const { KNOWN_PLUGIN_IDS } = require('../plugins/knownPluginIds') as typeof import('../plugins/knownPluginIds');
+  expect([...CORE_PLUGIN_MODULES, ...EXTRA_PLUGIN_MODULES].map(([id]) => id)).toEqual([...KNOWN_PLUGIN_IDS]);
+});
+
 describe('font faces', () => {
   it('treats a failed font request as settled and logs it', async () => {
     jest.resetModules();

@@ -1,7 +1,7 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { logger } from '../logging/logger';
+import { loadFonts } from '../platform/fontLoader';
 import { FONT_FACES } from './fontFaces';
 import { loadPluginModules } from './loadPlugins';
 
@@ -9,7 +9,7 @@ let fontsRequest: Promise<void> | null = null;
 
 /// One request for every face, made once per start. A failed request counts as settled
 /// (logged), so a missing face can never hold the splash screen up.
-export function loadFontFaces(load: (faces: typeof FONT_FACES) => Promise<void> = Font.loadAsync): Promise<void> {
+export function loadFontFaces(load: (faces: typeof FONT_FACES) => Promise<void> = loadFonts): Promise<void> {
   if (!fontsRequest) {
     fontsRequest = load(FONT_FACES).catch((error: unknown) => {
       logger.error('startup', 'font faces failed to load', { error });
