@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { ThemeFonts } from '../../app_core/theme/types';
+import { ArrowUp, QrCode } from './icons';
+import { Spinner } from './Spinner';
+
+const ACCENT = '#4F46E5';
+
+/// The code field and its send button.
+export function CodeBar({ code, connecting, fonts, onChange, onSubmit }: {
+  code: string;
+  connecting: boolean;
+  fonts: ThemeFonts;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const hasText = code.trim() !== '';
+  return (
+    <View style={styles.bar}>
+      <View style={styles.field}>
+        <QrCode size={18} color="#52525B" />
+        <TextInput
+          testID="code-input"
+          value={code}
+          onChangeText={onChange}
+          onSubmitEditing={onSubmit}
+          editable={!connecting}
+          placeholder="Enter connection code"
+          placeholderTextColor="#71717A"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="go"
+          style={[styles.input, { fontFamily: fonts.sans.regular }]}
+        />
+      </View>
+      <Pressable
+        testID="send-code"
+        accessibilityRole="button"
+        accessibilityLabel="Connect"
+        disabled={!hasText || connecting}
+        onPress={onSubmit}
+        style={[styles.send, hasText ? styles.sendActive : styles.sendIdle]}
+      >
+        {connecting ? <Spinner spinning size={20} color="#FFFFFF" /> : <ArrowUp size={20} color={hasText ? '#FFFFFF' : '#71717A'} />}
+      </Pressable>
+    </View>
+  );
+}
+
+export const CODE_BAR_HEIGHT = 76;
+
+const styles = StyleSheet.create({
+  bar: { height: CODE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, backgroundColor: '#000000' },
+  field: {
+    flex: 1,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, color: '#000000', fontSize: 15, height: 48 },
+  send: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  sendActive: { backgroundColor: ACCENT },
+  sendIdle: { backgroundColor: 'rgba(255,255,255,0.12)' },
+});
