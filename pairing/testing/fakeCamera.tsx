@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { CameraPermission, CameraPermissionState, QrScannerViewProps } from '../../app_core/platform/camera.types';
@@ -11,7 +11,6 @@ class FakeCamera {
   /// What the system prompt answers.
   answer: CameraPermissionState = 'granted';
   onScan: ((data: string) => void) | undefined;
-  mounted = false;
   request = jest.fn(async () => {
     this.setState(this.answer);
     return this.answer;
@@ -28,7 +27,6 @@ class FakeCamera {
   reset(): void {
     this.answer = 'granted';
     this.onScan = undefined;
-    this.mounted = false;
     this.request.mockClear();
     this.setState('pending');
   }
@@ -50,7 +48,11 @@ export function useCameraPermission(): CameraPermission {
 }
 
 export function QrScannerView({ onScan }: QrScannerViewProps) {
-  fakeCamera.onScan = onScan;
-  fakeCamera.mounted = true;
+  useLayoutEffect(() => {
+    fakeCamera.onScan = onScan;
+    return () => {
+      fakeCamera.onScan = undefined;
+    };
+  }, [onScan]);
   return <View testID="camera-view" />;
 }
