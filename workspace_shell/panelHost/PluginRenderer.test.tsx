@@ -185,6 +185,20 @@ describe('PluginRenderer crash isolation', () => {
     expect(probeText(screen, 'editor')).toContain('count=1');
   });
 
+  it('shows the crash screen for a panel that throws something other than an Error', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const ThrowsText = () => {
+      throw 'quota exceeded';
+    };
+    pluginRegistry.register(fakePlugin('monitor', { component: ThrowsText }));
+    await renderHost();
+    act(() => {
+      plugins!.openTab('monitor');
+    });
+    await screen.findByText('Something went wrong');
+    expect(screen.getByText('quota exceeded')).toBeTruthy();
+  });
+
   it('catches a panel whose module fails to load', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     pluginRegistry.register(
