@@ -1,9 +1,8 @@
-import { decodeBase64, encodeBase64 } from './logic/base64';
+import { decodeBase64, encodeBase64, latin1Bytes, latin1Text } from './logic/base64';
 import { digestText, type DigestName } from './logic/digest';
 import { formatJson, validateJson } from './logic/jsonFormat';
 import { applyStringOperation, type StringOperation } from './logic/stringOps';
 import { dateTextToUnixSeconds, formatUnixSeconds } from './logic/time';
-import { decodeUtf8, encodeUtf8, Utf8Error } from './logic/utf8';
 import { formatXml, validateXml, type XmlValidation } from './logic/xml';
 
 export type { DigestName, StringOperation };
@@ -22,10 +21,9 @@ export type ToolsApi = {
   validateJson: (text: string) => Promise<ValidationResult>;
   /// Checks tag balance only; never rejects.
   validateXml: (text: string) => Promise<ValidationResult>;
-  /// Base64 of the text's UTF-8 bytes; rejects on an unpaired surrogate half.
+  /// Base64 of the text read as one byte per character; rejects on a character above 255.
   base64Encode: (text: string) => Promise<string>;
-  /// The UTF-8 text of the decoded bytes; rejects on text that is no Base64, or bytes that are
-  /// no UTF-8 text.
+  /// One character per decoded byte (no UTF-8 decoding); rejects on text that is no Base64.
   base64Decode: (text: string) => Promise<string>;
   /// Percent-escapes of UTF-8 bytes for all but letters, digits and - _ . ! ~ * ' ( ).
   urlEncode: (text: string) => Promise<string>;
@@ -48,16 +46,8 @@ export function toolsApi(): ToolsApi {
     formatXml: async (text) => formatXml(text),
     validateJson: async (text) => validateJson(text),
     validateXml: async (text) => validateXml(text),
-    base64Encode: async (text) => encodeBase64(encodeUtf8(text, 'fail')),
-    base64Decode: async (text) => {
-      const bytes = decodeBase64(text);
-      try {
-        return decodeUtf8(bytes);
-      } catch (error) {
-        if (error instanceof Utf8Error) throw new Utf8Error('The decoded bytes are not UTF-8 text');
-        throw error;
-      }
-    },
+    base64Encode: async (text) => encodeBase64(latin1Bytes(text)),
+    base64Decode: async (text) => latin1Text(decodeBase64(text)),
     urlEncode: async (text) => encodeURIComponent(text),
     urlDecode: async (text) => decodeURIComponent(text),
     hash: async (text, algorithm) => digestText(text, algorithm),

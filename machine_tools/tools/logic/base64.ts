@@ -57,3 +57,26 @@ export function decodeBase64(text: string): Uint8Array {
   }
   return out.subarray(0, n);
 }
+
+/// The text as bytes, one per character, the way the browser's `btoa` reads it.
+export function latin1Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 255) {
+      throw new Base64Error(`The text has a character outside Latin-1 (${JSON.stringify(text[i])}) that Base64 cannot encode`);
+    }
+    bytes[i] = code;
+  }
+  return bytes;
+}
+
+/// One character per byte, with the byte as its code.
+export function latin1Text(bytes: Uint8Array): string {
+  let out = '';
+  // Chunks keep the argument list of fromCharCode short on large inputs.
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
