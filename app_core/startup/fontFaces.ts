@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Every face the app draws with, under the name other modules pass as a font family.
 // One require per weight: a package root would pull every weight of the family into the bundle.
 
