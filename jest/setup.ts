@@ -7,3 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../app_core/platform/secureStore', () => ({
   secureStore: require('../app_core/platform/secureStore.fake').createFakeSecureStore(),
 }));
+
+// The keyboard library needs its native module; it ships a mock for tests.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
