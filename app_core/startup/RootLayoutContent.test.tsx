@@ -6,8 +6,12 @@ const mockState = { path: '/auth', isDark: false, keepAwakeEnabled: false, ready
 const mockCalls: [string, ...unknown[]][] = [];
 
 jest.mock('expo-router', () => {
-  const Stack = () => null;
-  Stack.Screen = () => null;
+  const Stack = function Stack() {
+    return null;
+  };
+  Stack.Screen = function Screen() {
+    return null;
+  };
   return { Stack, usePathname: () => mockState.path };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
