@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, BackHandler, type AlertButton } from 'react-native';
 
 import { openExternalUrl } from '../app_core/platform/links';
 import { getPlatformKind } from '../app_core/platform/device';
@@ -170,6 +170,33 @@ describe('deleting a saved pairing', () => {
     });
     expect(screen.queryByTestId('past-sessions-sheet')).toBeNull();
     expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
+  });
+});
+
+describe('back key', () => {
+  it('closes only the open sheet, and otherwise the app', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    // The newest listener is asked first, as on Android.
+    const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler()));
+    fakeConnection.sessions = [pairedSession()];
+    await show();
+    fireEvent.press(screen.getByText('Past Sessions (1)'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    pressBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByTestId('past-sessions-sheet')).toBeNull();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

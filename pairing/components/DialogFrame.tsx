@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { OverlayLayer } from './OverlayLayer';
 
 /// A centred card over a dim backdrop that shrinks clear of the keyboard. The backdrop and the
 /// back key close it unless `locked`; a tap on the card does nothing.
@@ -17,7 +19,7 @@ export function DialogFrame({ visible, locked, dim, onClose, testID, children }:
     if (!locked) onClose();
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    <OverlayLayer onBack={close}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable testID={`${testID}-backdrop`} style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${dim})` }]} onPress={close} />
         <View style={styles.centre} pointerEvents="box-none">
@@ -26,7 +28,7 @@ export function DialogFrame({ visible, locked, dim, onClose, testID, children }:
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </OverlayLayer>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ThemeFonts } from '../../app_core/theme/types';
 import { X } from './icons';
+import { OverlayLayer } from './OverlayLayer';
 
 const ACCENT = '#4F46E5';
 const EASE_OUT = Easing.out(Easing.cubic);
@@ -36,7 +37,7 @@ export function HowToSheet({ visible, onClose, fonts }: { visible: boolean; onCl
   if (!shown) return null;
   const body = [styles.body, { fontFamily: fonts.sans.regular }];
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <OverlayLayer onBack={onClose}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
         <Pressable testID="how-to-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
       </Animated.View>
@@ -76,7 +77,7 @@ export function HowToSheet({ visible, onClose, fonts }: { visible: boolean; onCl
           </View>
         </ScrollView>
       </Animated.View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 

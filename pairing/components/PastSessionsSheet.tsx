@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PairedSession } from '../../app_core/connection/types';
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
 import { ChevronRight, X } from './icons';
+import { OverlayLayer } from './OverlayLayer';
 
 const EASE_OUT = Easing.out(Easing.cubic);
 
@@ -43,7 +44,7 @@ export function PastSessionsSheet({ visible, sessions, colors, fonts, onOpen, on
 
   if (!shown || sessions.length === 0) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <OverlayLayer onBack={onClose}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
         <Pressable testID="past-sessions-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
       </Animated.View>
@@ -86,7 +87,7 @@ export function PastSessionsSheet({ visible, sessions, colors, fonts, onOpen, on
           ))}
         </ScrollView>
       </Animated.View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeFonts } from '../../app_core/theme/types';
+import { OverlayLayer } from './OverlayLayer';
+
+const ignoreBack = () => {};
 
 function lineColor(line: string): string {
   if (line.startsWith('$')) return '#38BDF8';
@@ -20,7 +23,7 @@ export function SshConsole({ visible, lines, fonts }: { visible: boolean; lines:
   if (!visible) return null;
   const mono = fonts.mono.regular;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}} statusBarTranslucent>
+    <OverlayLayer onBack={ignoreBack}>
       <View style={styles.backdrop}>
         <View testID="ssh-console" style={styles.card}>
           <View style={styles.titleBar}>
@@ -39,7 +42,7 @@ export function SshConsole({ visible, lines, fonts }: { visible: boolean; lines:
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </OverlayLayer>
   );
 }
 
