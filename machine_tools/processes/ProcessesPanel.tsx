@@ -1,17 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { PanelProps } from '../../app_core/plugins/types';
+import { PlaceholderPanel } from '../../workspace_shell/shared/PlaceholderPanel';
 
-// Stands in until this panel is built; shows its title so the shell can be driven end to end.
+// Stands in until this panel is built: the shared header over an empty body.
 export default function ProcessesPanel({ isActive }: PanelProps) {
-  return (
-    <View style={styles.root} testID="processes-panel" accessibilityState={{ selected: isActive }}>
-      <Text style={styles.title}>Processes</Text>
-    </View>
-  );
+  return <PlaceholderPanel testID="processes-panel" title="Processes" isActive={isActive} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15, opacity: 0.7 },
-});

@@ -1,0 +1,49 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AIPanel from '../../ai_assistant/AIPanel';
+import type { PanelProps } from '../../app_core/plugins/types';
+import BrowserPanel from '../../browser/BrowserPanel';
+import EditorPanel from '../../editor/EditorPanel';
+import HttpPanel from '../../machine_tools/http/HttpPanel';
+import MonitorPanel from '../../machine_tools/monitor/MonitorPanel';
+import PortsPanel from '../../machine_tools/ports/PortsPanel';
+import ProcessesPanel from '../../machine_tools/processes/ProcessesPanel';
+import ToolsPanel from '../../machine_tools/tools/ToolsPanel';
+import NotesPanel from '../../notes/NotesPanel';
+import ExplorerPanel from '../../project_tools/explorer/ExplorerPanel';
+import GitPanel from '../../project_tools/git/GitPanel';
+import SearchPanel from '../../project_tools/search/SearchPanel';
+import TerminalPanel from '../../terminal/TerminalPanel';
+
+jest.mock('../drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+describe('placeholder panels', () => {
+  it.each<[string, ComponentType<PanelProps>, string]>([
+    ['editor', EditorPanel, 'Editor'],
+    ['terminal', TerminalPanel, 'Terminal'],
+    ['ai', AIPanel, 'AI'],
+    ['browser', BrowserPanel, 'Browser'],
+    ['explorer', ExplorerPanel, 'Explorer'],
+    ['search', SearchPanel, 'Codebase Search'],
+    ['git', GitPanel, 'Git'],
+    ['ports', PortsPanel, 'Ports'],
+    ['processes', ProcessesPanel, 'Processes'],
+    ['http', HttpPanel, 'API Client'],
+    ['monitor', MonitorPanel, 'Monitor'],
+    ['tools', ToolsPanel, 'Tools'],
+    ['notes', NotesPanel, 'Notes'],
+  ])('%s draws the shared header titled %j and pads its body below it', (id, Panel, title) => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Panel instanceId={`${id}-1`} isActive bottomBarHeight={0} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId(`${id}-panel`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('plugin-header')).toHaveTextContent(title);
+    expect(screen.getByTestId(`${id}-panel-body`)).toHaveStyle({ paddingTop: 24 + 44 });
+  });
+});
