@@ -21,8 +21,9 @@ export function NavItem({ item, isLit, onPress, litColor, unlitColor, labelFont 
   const color = isLit ? litColor : unlitColor;
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isLit }}
+      role="tab"
+      // aria-selected rather than accessibilityState: react-native-web maps only the former.
+      aria-selected={isLit}
       accessibilityLabel={item.label}
       onPress={onPress}
       style={({ pressed }) => [styles.item, { opacity: pressed ? 0.7 : isLit ? 1 : 0.75 }]}
