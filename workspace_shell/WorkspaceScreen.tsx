@@ -13,7 +13,8 @@ import { Loading } from './shared/Loading';
 import { BlockingOverlay } from './workspaceScreen/BlockingOverlay';
 import { blockingOverlayText } from './workspaceScreen/sessionWatch';
 import { useBackKeyGuard } from './workspaceScreen/useBackKeyGuard';
-import { useConnectionWatch, useTerminalAfterConnect } from './workspaceScreen/useConnectionWatch';
+import { useConnectionWatch } from './workspaceScreen/useConnectionWatch';
+import { useTerminalAfterConnect } from './workspaceScreen/useTerminalAfterConnect';
 
 /// The screen of "/workspace": the panels above the bottom bar, the way home when the session is
 /// lost, and a blocking overlay while the link is being restored.

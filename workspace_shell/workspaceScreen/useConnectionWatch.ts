@@ -4,13 +4,7 @@ import type { Connection } from '../../app_core/connection/types';
 import { logger } from '../../app_core/logging/logger';
 import type { DrawerStatus } from '../drawer/drawerStatus';
 import { showConnectionLostAlert, showSessionDisconnectedAlert } from './alerts';
-import {
-  INITIAL_RECONNECT_WATCH,
-  TERMINAL_AFTER_CONNECT_MS,
-  shouldAlertConnectionLost,
-  stepReconnectWatch,
-  stepTerminalAfterConnect,
-} from './sessionWatch';
+import { INITIAL_RECONNECT_WATCH, shouldAlertConnectionLost, stepReconnectWatch } from './sessionWatch';
 
 const AREA = 'workspace';
 
@@ -58,23 +52,4 @@ export function useConnectionWatch(inputs: Inputs): void {
   useEffect(() => {
     logger.info(AREA, isLoading ? 'rendering loading spinner' : 'workspace shell ready', { status, error });
   }, [isLoading, status, error]);
-}
-
-/// Brings the Terminal tab forward 100 ms after each connect. A change of the status, the loading
-/// flag or the tab list cancels a pending timer, and none is armed again until the status has left
-/// "connected" and come back.
-export function useTerminalAfterConnect(
-  status: Connection['status'],
-  isLoading: boolean,
-  openTabs: readonly unknown[],
-  openTab: (pluginId: string) => string,
-): void {
-  const terminalShown = useRef(false);
-  useEffect(() => {
-    const step = stepTerminalAfterConnect(terminalShown.current, status, isLoading);
-    terminalShown.current = step.terminalShown;
-    if (!step.arm) return;
-    const timer = setTimeout(() => openTab('terminal'), TERMINAL_AFTER_CONNECT_MS);
-    return () => clearTimeout(timer);
-  }, [status, isLoading, openTabs, openTab]);
 }
