@@ -96,7 +96,7 @@ export class Link {
   private nextId = 1;
   private readonly idPrefix: string;
   private readonly pending = new Map<string, PendingRequest>();
-  private readonly assemblies = new Map<string, { parts: string[]; received: number }>();
+  private readonly assemblies = new Map<string, { head: ControlResponse; field: string | null; parts: string[]; received: number }>();
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pingIntervalMs: number;
@@ -297,7 +297,10 @@ export class Link {
           const response: ControlResponse = { ok: frame.ok };
           if (frame.payload !== undefined) response.payload = frame.payload;
           if (frame.error !== undefined) response.error = frame.error;
-          this.settle(frame.id, response);
+          if (frame.bulk === undefined) this.settle(frame.id, response);
+          else if (this.pending.has(frame.id)) {
+            this.assemblies.set(frame.id, { head: response, field: frame.bulk.field, parts: new Array<string>(frame.bulk.count), received: 0 });
+          }
         } else if (frame.t === 'chunk') this.onChunk(frame.id, frame.index, frame.count, frame.data);
         else this.emit({ ns: frame.ns, action: frame.action, payload: frame.payload });
         if (this.lastSeq - this.lastAcked >= ACK_EVERY) {
@@ -322,16 +325,26 @@ export class Link {
   }
 
   private onChunk(id: string, index: number, count: number, data: string): void {
-    if (!this.pending.has(id)) return;
-    let assembly = this.assemblies.get(id);
-    if (assembly === undefined || assembly.parts.length !== count) {
-      assembly = { parts: new Array<string>(count), received: 0 };
-      this.assemblies.set(id, assembly);
+    const assembly = this.assemblies.get(id);
+    if (assembly === undefined || !this.pending.has(id)) return;
+    if (assembly.parts.length !== count) {
+      this.assemblies.delete(id);
+      this.settle(id, { ok: false, error: { code: 'EBADFRAME', message: 'Malformed reply from the computer.' } });
+      return;
     }
     if (assembly.parts[index] === undefined) assembly.received++;
     assembly.parts[index] = data;
     if (assembly.received < count) return;
     this.assemblies.delete(id);
+    if (assembly.field !== null) {
+      const payload = assembly.head.payload;
+      if (typeof payload !== 'object' || payload === null) {
+        this.settle(id, { ok: false, error: { code: 'EBADFRAME', message: 'Malformed reply from the computer.' } });
+        return;
+      }
+      this.settle(id, { ...assembly.head, payload: { ...payload, [assembly.field]: assembly.parts.join('') } });
+      return;
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(assembly.parts.join(''));

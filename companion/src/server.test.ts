@@ -281,7 +281,8 @@ describe('companion server', () => {
       await client.next((f) => f.t === 'chunk' && f.index === f.count - 1);
       const chunks = client.frames.filter((f): f is Extract<ServerFrame, { t: 'chunk' }> => f.t === 'chunk');
       expect(chunks.map((c) => c.index)).toEqual(chunks.map((_, i) => i));
-      expect(JSON.parse(chunks.map((c) => c.data).join(''))).toEqual({ ok: true, payload: { content: big } });
+      expect(client.frames.find(reply('b1'))).toMatchObject({ ok: true, payload: { content: '' }, bulk: { field: 'content', count: chunks.length } });
+      expect(chunks.map((c) => c.data).join('')).toBe(big);
       const seqs = client.frames.filter((f) => 'seq' in f).map((f) => (f as { seq: number }).seq);
       expect(seqs).toEqual(seqs.map((_, i) => i + 1));
     });

@@ -273,7 +273,15 @@ export class Companion {
     };
     let pending: Promise<unknown>;
     try {
-      pending = Promise.resolve(handler(frame.params, { rootDir: this.options.rootDir, signal: controller.signal }));
+      const rootDir = this.options.rootDir;
+      pending = Promise.resolve(
+        handler(frame.params, {
+          rootDir,
+          get signal() {
+            return controller.signal;
+          },
+        }),
+      );
     } catch (e) {
       pending = Promise.reject(e);
     }

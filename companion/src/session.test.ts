@@ -37,11 +37,35 @@ describe('Session', () => {
     session.reply('bulk', bulk, { ok: true, payload: 'z'.repeat(6 * 256 * 1024) });
     session.reply('small', small, { ok: true, payload: 1 });
     // Four slices were handed over; the small reply did not wait for the other three.
-    expect(socket.frames.map(describeFrame)).toEqual(['chunk:bulk:0', 'chunk:bulk:1', 'chunk:bulk:2', 'chunk:bulk:3', 'res:small']);
+    expect(socket.frames.map(describeFrame)).toEqual(['res:bulk', 'chunk:bulk:0', 'chunk:bulk:1', 'chunk:bulk:2', 'chunk:bulk:3', 'res:small']);
     socket.flush();
     socket.flush();
-    expect(socket.frames.map(describeFrame).slice(5)).toEqual(['chunk:bulk:4', 'chunk:bulk:5', 'chunk:bulk:6']);
-    expect(socket.frames.map((f) => (f as { seq: number }).seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(socket.frames.map(describeFrame).slice(6)).toEqual(['chunk:bulk:4', 'chunk:bulk:5', 'chunk:bulk:6']);
+    expect(socket.frames.map((f) => (f as { seq: number }).seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('sends one large text member of a payload on its own, and anything else large as JSON text', () => {
+    const session = new Session('s', 'p');
+    const socket = recordingSocket();
+    session.attach(socket, null, () => {});
+    const text = 'line "quoted"\n'.repeat(40_000);
+    const file = session.begin('file')!;
+    session.reply('file', file, { ok: true, payload: { content: text, encoding: 'utf8', size: text.length } });
+    const list = session.begin('list')!;
+    const entries = Array.from({ length: 20_000 }, (_, i) => ({ name: `f${i}` }));
+    session.reply('list', list, { ok: true, payload: { entries } });
+    for (let i = 0; i < 20; i++) socket.flush();
+    const join = (id: string) =>
+      socket.frames
+        .filter((f): f is Extract<ServerFrame, { t: 'chunk' }> => f.t === 'chunk' && f.id === id)
+        .map((f) => f.data)
+        .join('');
+    const heads = socket.frames.filter((f) => f.t === 'res');
+    expect(heads[0]).toMatchObject({ id: 'file', payload: { content: '', encoding: 'utf8', size: text.length }, bulk: { field: 'content' } });
+    expect(join('file')).toBe(text);
+    expect(heads[1]).toMatchObject({ id: 'list', bulk: { field: null } });
+    expect(heads[1]).not.toHaveProperty('payload');
+    expect(JSON.parse(join('list'))).toEqual({ ok: true, payload: { entries } });
   });
 
   it('replays what the phone missed after its last seq, and tells which pending ids it never got', () => {

@@ -9,6 +9,26 @@ export interface LinkSocket {
   close(code: number, reason: string): void;
 }
 
+/// One running request. Its AbortSignal is made only if the handler asks for it: most never do,
+/// and making one per request showed up in the round-trip profile.
+export class RequestToken {
+  private controller: AbortController | null = null;
+  private aborted = false;
+
+  get signal(): AbortSignal {
+    if (this.controller === null) {
+      this.controller = new AbortController();
+      if (this.aborted) this.controller.abort();
+    }
+    return this.controller.signal;
+  }
+
+  abort(): void {
+    this.aborted = true;
+    this.controller?.abort();
+  }
+}
+
 interface Answered {
   /// Seq of the reply's first frame (Infinity while none has left), and of its last.
   firstSeq: number;
@@ -25,6 +45,30 @@ interface QueuedReply {
 // that a control reply waits behind at most ~1 MB.
 const CHUNKS_IN_FLIGHT = 4;
 const MAX_ANSWERED = 10_000;
+
+/// The top-level text member of a successful reply's payload that is worth sending on its own
+/// (the largest one past the chunk size, when the rest of the payload is small).
+function findBulkField(response: ControlResponse): string | null {
+  const payload = response.payload;
+  if (!response.ok || typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
+  const entries = Object.entries(payload);
+  let best: string | null = null;
+  let bestLength = CHUNK_CHARS;
+  for (const [key, value] of entries) {
+    if (typeof value === 'string' && value.length > bestLength) {
+      best = key;
+      bestLength = value.length;
+    }
+  }
+  if (best === null) return null;
+  let rest = 0;
+  for (const [key, value] of entries) {
+    if (key === best) continue;
+    rest += typeof value === 'string' ? value.length : (JSON.stringify(value) ?? '').length;
+    if (rest >= CHUNK_CHARS) return null;
+  }
+  return best;
+}
 
 export const DEFAULT_REPLAY_LIMITS: ReplayLimits = { maxFrames: 4096, maxChars: 32 * 1024 * 1024 };
 
@@ -45,7 +89,7 @@ export class Session {
   streamId = createId();
   private nextSeq = 1;
   private buffer: ReplayBuffer;
-  private readonly inFlight = new Map<string, AbortController>();
+  private readonly inFlight = new Map<string, RequestToken>();
   private readonly answered = new Map<string, Answered>();
   private dataQueue: QueuedReply[] = [];
   private chunksInFlight = 0;
@@ -121,25 +165,41 @@ export class Session {
   }
 
   /// Registers a request; false when this id is already running or answered (a resend).
-  begin(id: string): AbortController | null {
+  begin(id: string): RequestToken | null {
     if (this.disposed || this.inFlight.has(id) || this.answered.has(id)) return null;
-    const controller = new AbortController();
-    this.inFlight.set(id, controller);
-    return controller;
+    const token = new RequestToken();
+    this.inFlight.set(id, token);
+    return token;
   }
 
-  reply(id: string, controller: AbortController, response: ControlResponse): void {
+  reply(id: string, controller: RequestToken, response: ControlResponse): void {
     // A reply of an older stream (the phone started over) or after the end goes nowhere.
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
     this.rememberAnswer(id);
+    const bulkField = findBulkField(response);
+    if (bulkField !== null) {
+      // Fast path for file contents and diffs: the big text is escaped once, in its chunks.
+      const payload = response.payload as Record<string, unknown>;
+      const slices = sliceText(payload[bulkField] as string, CHUNK_CHARS);
+      const skeleton = { ...payload, [bulkField]: '' };
+      this.sendSequenced(id, (seq) => encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulkField, count: slices.length } }));
+      this.queueChunks(id, slices);
+      return;
+    }
     const body = JSON.stringify(response);
     if (body.length <= CHUNK_CHARS) {
-      // Fast path: splice the reply body into the frame instead of encoding it twice.
+      // Splice the reply body into the frame instead of encoding it twice.
       this.sendSequenced(id, (seq) => `{"v":1,"t":"res","seq":${seq},"id":${JSON.stringify(id)},${body.slice(1)}`);
       return;
     }
-    this.dataQueue.push({ id, slices: sliceText(body, CHUNK_CHARS), next: 0 });
+    const slices = sliceText(body, CHUNK_CHARS);
+    this.sendSequenced(id, (seq) => encodeFrame({ t: 'res', seq, id, ok: response.ok, bulk: { field: null, count: slices.length } }));
+    this.queueChunks(id, slices);
+  }
+
+  private queueChunks(id: string, slices: string[]): void {
+    this.dataQueue.push({ id, slices, next: 0 });
     this.pump();
   }
 

@@ -72,6 +72,7 @@ describe('decodeServerFrame', () => {
       { t: 'refused', code: 'EBADCODE', message: 'bad code' },
       { t: 'revoked' },
       { t: 'res', seq: 1, id: 'r1', ok: false, error: { code: 'ENOENT', message: 'no file' } },
+      { t: 'res', seq: 1, id: 'r2', ok: true, payload: { content: '', size: 9 }, bulk: { field: 'content', count: 3 } },
       { t: 'chunk', seq: 2, id: 'r1', index: 0, count: 2, data: '{"ok"' },
       { t: 'event', seq: 3, ns: 'system', action: 'notification', payload: { title: 'T' } },
       { t: 'pong', ts: 5 },
@@ -88,6 +89,7 @@ describe('decodeServerFrame', () => {
     ['a reply with a text seq', '{"v":1,"t":"res","seq":"1","id":"r","ok":true}'],
     ['an unknown refusal code', '{"v":1,"t":"refused","code":"EWHAT","message":"m"}'],
     ['an event without action', '{"v":1,"t":"event","seq":1,"ns":"system"}'],
+    ['a bulk reply of no chunks', '{"v":1,"t":"res","seq":1,"id":"r","ok":true,"bulk":{"field":null,"count":0}}'],
   ])('refuses %s', (_label, raw) => {
     expect(decodeServerFrame(raw).ok).toBe(false);
   });

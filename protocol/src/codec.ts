@@ -218,6 +218,14 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
       const frame: ServerFrame = { v: 1, t, seq: count(o, 'seq'), id: id(o), ok };
       if (o.payload !== undefined) frame.payload = o.payload;
       if (o.error !== undefined) frame.error = errorInfo(o.error);
+      if (o.bulk !== undefined) {
+        const bulk = o.bulk;
+        if (!isObj(bulk)) fail('"bulk" must be an object');
+        const field = bulk.field === null ? null : text(bulk, 'field', 256);
+        const total = count(bulk, 'count');
+        if (total === 0 || total > 1_000_000) fail('"bulk.count" must be from 1 to 1000000');
+        frame.bulk = { field, count: total };
+      }
       return frame;
     }
     case 'chunk': {

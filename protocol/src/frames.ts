@@ -5,7 +5,7 @@ import type { RpcErrorInfo, SessionCapabilities } from './messages';
 ///   phone -> computer            computer -> phone
 ///   hello   (pair|resume|revoke|attach)   welcome | refused | revoked
 ///   req     id, ch, ns, method   res     seq, id, ok, payload|error
-///                                chunk   seq, id, index, count, data   (a large res, in slices)
+///                                chunk   seq, id, index, count, data   (the rest of a large res)
 ///   fire    ns, action, params   event   seq, ns, action, payload
 ///   ping    ts, ack              pong    ts
 ///   ack     seq                  session state, message   (the session has ended on the computer)
@@ -114,6 +114,15 @@ export interface RevokedFrame {
   t: 'revoked';
 }
 
+/// A large reply travels as a `res` that names its bulk, then `count` chunk frames:
+/// - `field` set: `payload` is complete but for that top-level text member, which is the chunks'
+///   `data` joined. Large file contents and diffs take this path: their text is escaped only once.
+/// - `field` null: the chunks' `data` joined is the JSON text of {ok, payload, error}.
+export interface BulkInfo {
+  field: string | null;
+  count: number;
+}
+
 export interface ResponseFrame {
   v: 1;
   t: 'res';
@@ -122,6 +131,7 @@ export interface ResponseFrame {
   ok: boolean;
   payload?: unknown;
   error?: RpcErrorInfo;
+  bulk?: BulkInfo;
 }
 
 export interface ChunkFrame {
@@ -131,7 +141,7 @@ export interface ChunkFrame {
   id: string;
   index: number;
   count: number;
-  /// A slice of the JSON text of {ok, payload, error}.
+  /// A slice of the bulk text (see `BulkInfo`).
   data: string;
 }
 

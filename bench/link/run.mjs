@@ -1,0 +1,177 @@
+// Link benchmark: control round trip through the app's connection and the companion, next to a
+// plain `ws` echo; "fs" "read" throughput of a 10 MB file; the companion's idle memory.
+//   node bench/link/run.mjs          prints a table and one "LINK_BENCH {json}" line
+//   import { runLinkBench } from './bench/link/run.mjs'   resolves with the figures
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repo = path.resolve(here, '..', '..');
+const require = createRequire(import.meta.url);
+
+const ROUND_TRIPS = 5000;
+// Both servers get the same warm-up, long enough for the JIT to settle.
+const WARM_UP = 3000;
+const READS = 5;
+const FILE_BYTES = 10 * 1024 * 1024;
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function summarize(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
+}
+
+function residentBytes(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb * 1024;
+}
+
+// The echo server runs in its own process, as the companion does, so both figures cross the
+// same process boundary and loopback.
+const ECHO_SERVER = `
+const { WebSocketServer } = require('ws');
+const server = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+server.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())));
+server.on('listening', () => process.stdout.write(server.address().port + '\\n'));
+`;
+
+async function rawEcho(WebSocket) {
+  const child = spawn(process.execPath, ['-e', ECHO_SERVER], { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise((resolve) => child.stdout.once('data', (d) => resolve(Number(String(d).trim()))));
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  await new Promise((r) => ws.once('open', r));
+  const message = JSON.stringify({ v: 1, t: 'req', id: 'x', ch: 'control', ns: 'system', method: 'ping' });
+  const once = () =>
+    new Promise((resolve) => {
+      const started = process.hrtime.bigint();
+      ws.once('message', () => resolve(Number(process.hrtime.bigint() - started) / 1e6));
+      ws.send(message);
+    });
+  for (let i = 0; i < WARM_UP; i++) await once();
+  const samples = [];
+  for (let i = 0; i < ROUND_TRIPS; i++) samples.push(await once());
+  ws.close();
+  child.kill();
+  return summarize(samples);
+}
+
+function startCompanion(cwd, stateDir, port) {
+  const child = spawn(process.execPath, [path.join(repo, 'companion', 'bin', 'qavio-cli.js'), '--port', String(port)], {
+    cwd,
+    env: { ...process.env, QAVIO_STATE_DIR: stateDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const code = new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const line = out.split('\n').find((l) => l.startsWith('QAVIO_PAIRING '));
+      if (line) resolve(JSON.parse(line.slice('QAVIO_PAIRING '.length)).code);
+    });
+    child.stderr.on('data', (d) => (err += d));
+    child.on('exit', (c) => reject(new Error(`companion exited (${c}): ${err}`)));
+  });
+  return { child, code };
+}
+
+async function freePort() {
+  const net = await import('node:net');
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export async function runLinkBench() {
+  execFileSync(process.execPath, [path.join(repo, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(repo, 'companion', 'tsconfig.json'), '--noCheck'], { stdio: 'inherit' });
+  require('./tsRequire.cjs');
+  const { WebSocket } = require('ws');
+  const { ConnectionStore } = require(path.join(repo, 'app_core', 'connection', 'connectionStore.ts'));
+
+  const project = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-project-'));
+  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-state-'));
+  // Text, so the read measures the utf8 path the editor uses.
+  writeFileSync(path.join(project, 'big.txt'), 'abcdefghijklmnopqrstuvwxyz0123456789\n'.repeat(Math.ceil(FILE_BYTES / 37)).slice(0, FILE_BYTES));
+  const port = await freePort();
+  const companion = startCompanion(project, stateDir, port);
+  const entries = new Map();
+  const store = new ConnectionStore({
+    WebSocket,
+    keyValueStore: { getItem: async (k) => entries.get(k) ?? null, setItem: async (k, v) => void entries.set(k, v), removeItem: async (k) => void entries.delete(k) },
+    secureStore: { getItem: async (k) => entries.get(`s:${k}`) ?? null, setItem: async (k, v) => void entries.set(`s:${k}`, v), deleteItem: async (k) => void entries.delete(`s:${k}`) },
+    fetch: () => Promise.reject(new Error('offline')),
+    sshClient: { isAvailable: false, unavailableReason: 'bench', exec: () => Promise.reject(new Error('bench')) },
+    portForwarder: { isAvailable: false, unavailableReason: 'bench', start: async () => {}, stop: async () => {} },
+    defaultGateway: `ws://127.0.0.1:${port}`,
+    githubApiUrl: 'http://127.0.0.1:1',
+    logger: { info() {}, warn() {}, error() {} },
+    randomId: () => Math.random().toString(36).slice(2),
+  });
+  try {
+    await store.getSnapshot().connect(await companion.code);
+    // Idle: paired, nothing asked yet, after start-up garbage has had time to go.
+    await new Promise((r) => setTimeout(r, 3000));
+    const idleRssBytes = residentBytes(companion.child.pid);
+
+    const raw = await rawEcho(WebSocket);
+
+    const conn = store.getSnapshot();
+    for (let i = 0; i < WARM_UP; i++) await conn.sendControl('system', 'ping');
+    const samples = [];
+    for (let i = 0; i < ROUND_TRIPS; i++) {
+      const started = process.hrtime.bigint();
+      const reply = await conn.sendControl('system', 'ping');
+      samples.push(Number(process.hrtime.bigint() - started) / 1e6);
+      if (!reply.ok) throw new Error(`ping failed: ${JSON.stringify(reply)}`);
+    }
+    const link = summarize(samples);
+
+    const rates = [];
+    for (let i = 0; i < READS; i++) {
+      const started = process.hrtime.bigint();
+      const reply = await conn.sendData('fs', 'read', { path: 'big.txt' });
+      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+      if (!reply.ok || reply.payload.content.length !== FILE_BYTES) throw new Error(`read failed: ${JSON.stringify(reply.error)}`);
+      rates.push(FILE_BYTES / (1024 * 1024) / seconds);
+    }
+    rates.sort((a, b) => a - b);
+    const loadedRssBytes = residentBytes(companion.child.pid);
+
+    return {
+      controlRoundTripMs: { link, rawEcho: raw, p50Ratio: link.p50 / raw.p50 },
+      fsRead10MB: { medianMBps: rates[Math.floor(rates.length / 2)], bestMBps: rates[rates.length - 1] },
+      companionMemory: { idleRssMB: idleRssBytes / (1024 * 1024), afterReadsRssMB: loadedRssBytes / (1024 * 1024) },
+      targets: { p50RatioMax: 1.5, readMBpsMin: 100, idleRssMBMax: 100 },
+    };
+  } finally {
+    store.dispose();
+    companion.child.kill('SIGTERM');
+    await new Promise((r) => companion.child.once('exit', r));
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const r = await runLinkBench();
+  const f = (n) => n.toFixed(3);
+  console.log('link benchmark (loopback)');
+  console.log(`  control round trip  link p50 ${f(r.controlRoundTripMs.link.p50)} ms  p95 ${f(r.controlRoundTripMs.link.p95)} ms`);
+  console.log(`                      raw ws echo p50 ${f(r.controlRoundTripMs.rawEcho.p50)} ms  p95 ${f(r.controlRoundTripMs.rawEcho.p95)} ms  ratio ${r.controlRoundTripMs.p50Ratio.toFixed(2)}x (target <= 1.5x)`);
+  console.log(`  fs read 10 MB       median ${r.fsRead10MB.medianMBps.toFixed(0)} MB/s  best ${r.fsRead10MB.bestMBps.toFixed(0)} MB/s (target >= 100)`);
+  console.log(`  companion RSS       idle ${r.companionMemory.idleRssMB.toFixed(1)} MB (target < 100)  after reads ${r.companionMemory.afterReadsRssMB.toFixed(1)} MB`);
+  console.log(`LINK_BENCH ${JSON.stringify(r)}`);
+  process.exit(0);
+}
