@@ -21,6 +21,14 @@ const mockSetNavigationBarButtons = jest.fn();
 jest.mock('../app_core/platform/navigationBar', () => ({
   setNavigationBarButtons: (buttons: string) => mockSetNavigationBarButtons(buttons),
 }));
+// The router's test harness swaps Reanimated for its inert mock, so the drawer never reports
+// its slide's end here; that wait has its own test.
+jest.mock('./drawer/drawerSettle', () => ({
+  useDrawerClosedWait: () => (done: () => void) => {
+    const timer = setTimeout(done, 0);
+    return () => clearTimeout(timer);
+  },
+}));
 jest.mock('../app_core/connection/ConnectionProvider', () => ({ useConnection: () => mockConnection }));
 jest.mock('../app_core/plugins/SessionRegistryProvider', () => ({ useSessionRegistry: () => ({ registry: new Map() }) }));
 jest.mock('../app_core/plugins/PluginProvider', () => ({

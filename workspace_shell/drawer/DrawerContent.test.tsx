@@ -16,10 +16,23 @@ const mock = {
   activePluginId: 'ai',
   registry: new Map<string, SessionRegistryEntry>(),
   calls: [] as string[],
+  waiting: new Set<() => void>(),
+  settleDrawer() {
+    const ready = [...mock.waiting];
+    mock.waiting.clear();
+    act(() => ready.forEach((done) => done()));
+  },
   registered: ['ai', 'editor', 'terminal', 'browser', 'explorer', 'search', 'git', 'ports', 'notes'],
 };
 
 jest.mock('./drawerStatus', () => ({ useDrawerStatus: () => mock.status }));
+// The drawer "finishes closing" only when a test calls `mock.settleDrawer()`.
+jest.mock('./drawerSettle', () => ({
+  useDrawerClosedWait: () => (done: () => void) => {
+    mock.waiting.add(done);
+    return () => mock.waiting.delete(done);
+  },
+}));
 jest.mock('expo-router', () => ({
   useRouter: () => ({
     push: (path: string) => mock.calls.push(`push ${path}`),
@@ -83,6 +96,7 @@ beforeEach(() => {
   mock.activePluginId = 'ai';
   mock.registry = new Map();
   mock.calls = [];
+  mock.waiting.clear();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -256,12 +270,15 @@ describe('DrawerContent other lists', () => {
 });
 
 describe('DrawerContent navigation', () => {
-  it('pushes only the newest of two routes asked for before the drawer settled', () => {
+  it('waits for the drawer to close, then pushes only the newest of two routes asked for', () => {
     render(ui());
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(screen.getByLabelText('Help'));
-    expect(mock.calls).toEqual(['closeDrawer', 'closeDrawer']);
     act(() => jest.runAllTimers());
+    expect(mock.calls).toEqual(['closeDrawer', 'closeDrawer']);
+    mock.settleDrawer();
+    expect(mock.calls).toEqual(['closeDrawer', 'closeDrawer']);
+    act(() => jest.advanceTimersByTime(0));
     expect(mock.calls).toEqual(['closeDrawer', 'closeDrawer', 'push /help']);
   });
 
@@ -274,6 +291,7 @@ describe('DrawerContent navigation', () => {
     const control = target.startsWith('drawer-') ? screen.getByTestId(target) : screen.getByText(target);
     fireEvent.press(control);
     expect(mock.calls).toEqual(['closeDrawer']);
+    mock.settleDrawer();
     act(() => jest.runAllTimers());
     expect(mock.calls).toEqual(['closeDrawer', pushed]);
   });
@@ -282,6 +300,7 @@ describe('DrawerContent navigation', () => {
     const view = render(ui());
     fireEvent.press(screen.getByLabelText('Settings'));
     view.unmount();
+    mock.settleDrawer();
     act(() => jest.runAllTimers());
     expect(mock.calls).toEqual(['closeDrawer']);
   });
@@ -301,6 +320,7 @@ describe('DrawerContent navigation', () => {
       ['Home', 'destructive'],
     ]);
     answerAlert('Home');
+    mock.settleDrawer();
     act(() => jest.runAllTimers());
     expect(mock.calls).toEqual(['closeDrawer', ...after]);
   });

@@ -29,7 +29,8 @@ import {
   SESSIONLESS_PLUGIN_IDS,
   shouldDisconnectOnHome,
 } from './drawerSessions';
-import { createPendingNavigation, waitForIdle, type PendingNavigation } from './pendingNavigation';
+import { useDrawerClosedWait } from './drawerSettle';
+import { createPendingNavigation, type PendingNavigation } from './pendingNavigation';
 
 /// The part of the drawer's navigation handle the content uses.
 export interface DrawerHandle {
@@ -66,8 +67,9 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
   const searchRef = useRef<TextInput>(null);
   const viewAllTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const waitForDrawerClosed = useDrawerClosedWait();
   const pendingRef = useRef<PendingNavigation | null>(null);
-  const pending = () => (pendingRef.current ??= createPendingNavigation(waitForIdle));
+  const pending = () => (pendingRef.current ??= createPendingNavigation(waitForDrawerClosed));
   // Read when Home runs, not when its alert was raised: the link may have changed in between.
   const connectionRef = useRef(connection);
   useEffect(() => {
