@@ -1,6 +1,6 @@
-import { decodeServerFrame, type ServerFrame } from './protocol';
+import { CHUNK_CHARS, decodeServerFrame, type ServerFrame } from './protocol';
 import { ReplayBuffer } from './replayBuffer';
-import { Session, type LinkSocket } from './session';
+import { CHUNKS_IN_FLIGHT, Session, type LinkSocket } from './session';
 
 /// A socket that records frames and lets the test decide when each write has left.
 function recordingSocket() {
@@ -34,14 +34,17 @@ describe('Session', () => {
     session.attach(socket, null, () => {});
     const bulk = session.begin('bulk')!;
     const small = session.begin('small')!;
-    session.reply('bulk', bulk, { ok: true, payload: 'z'.repeat(6 * 256 * 1024) });
+    const slices = CHUNKS_IN_FLIGHT + 3;
+    session.reply('bulk', bulk, { ok: true, payload: 'z'.repeat((slices - 1) * CHUNK_CHARS) });
     session.reply('small', small, { ok: true, payload: 1 });
-    // Four slices were handed over; the small reply did not wait for the other three.
-    expect(socket.frames.map(describeFrame)).toEqual(['res:bulk', 'chunk:bulk:0', 'chunk:bulk:1', 'chunk:bulk:2', 'chunk:bulk:3', 'res:small']);
+    const chunk = (i: number) => `chunk:bulk:${i}`;
+    const firstBatch = Array.from({ length: CHUNKS_IN_FLIGHT }, (_, i) => chunk(i));
+    // One batch of slices was handed over; the small reply did not wait for the rest.
+    expect(socket.frames.map(describeFrame)).toEqual(['res:bulk', ...firstBatch, 'res:small']);
     socket.flush();
     socket.flush();
-    expect(socket.frames.map(describeFrame).slice(6)).toEqual(['chunk:bulk:4', 'chunk:bulk:5', 'chunk:bulk:6']);
-    expect(socket.frames.map((f) => (f as { seq: number }).seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(socket.frames.map(describeFrame).slice(CHUNKS_IN_FLIGHT + 2)).toEqual([chunk(CHUNKS_IN_FLIGHT), chunk(CHUNKS_IN_FLIGHT + 1), chunk(CHUNKS_IN_FLIGHT + 2)]);
+    expect(socket.frames.map((f) => (f as { seq: number }).seq)).toEqual(socket.frames.map((_, i) => i + 1));
   });
 
   it('sends one large text member of a payload on its own, and anything else large as JSON text', () => {

@@ -41,9 +41,10 @@ interface QueuedReply {
   next: number;
 }
 
-// Slices of bulk replies handed to the socket at once: enough to keep loopback busy, few enough
-// that a control reply waits behind at most ~1 MB.
-const CHUNKS_IN_FLIGHT = 4;
+// Slices of bulk replies handed to the socket at once: enough to keep both ends busy (fewer
+// measured well under 100 MB/s on loopback), few enough that a control reply waits behind at
+// most ~2 MB.
+export const CHUNKS_IN_FLIGHT = 8;
 const MAX_ANSWERED = 10_000;
 
 /// The top-level text member of a successful reply's payload that is worth sending on its own
