@@ -1,13 +1,6 @@
-import CircleQuestionMark from 'lucide-react-native/icons/circle-question-mark';
-import House from 'lucide-react-native/icons/house';
-import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Pencil from 'lucide-react-native/icons/pencil';
-import Search from 'lucide-react-native/icons/search';
-import Settings from 'lucide-react-native/icons/settings';
-import X from 'lucide-react-native/icons/x';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection } from '../../app_core/connection/ConnectionProvider';
@@ -17,8 +10,10 @@ import type { SessionRegistryItem } from '../../app_core/plugins/sessionRegistry
 import { useSessionRegistry } from '../../app_core/plugins/SessionRegistryProvider';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { BrandCard } from './BrandCard';
+import { DrawerBottomRow } from './DrawerBottomRow';
 import { DrawerConnectionsSection } from './DrawerConnectionsSection';
 import { DrawerPluginsList } from './DrawerPluginsList';
+import { DrawerSearchRow } from './DrawerSearchRow';
 import { DrawerSessionsSection } from './DrawerSessionsSection';
 import { useDrawerStatus } from './drawerStatus';
 import {
@@ -52,7 +47,7 @@ function withoutMember(set: ReadonlySet<string>, member: string): ReadonlySet<st
 }
 
 export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
-  const { colors, fonts } = useTheme();
+  const { colors } = useTheme();
   const connection = useConnection();
   const { activeTabId, openTabs, getPlugin, openTab } = usePlugins();
   const { registry } = useSessionRegistry();
@@ -181,42 +176,20 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
   const push = (path: string) => navigateAfterClose(() => router.push(path));
 
   const showsSideButton = searchFocused || (activePluginId !== 'editor' && activePluginId !== 'explorer');
-  const muted = colors.fg.muted;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg.base, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {sessionless ? null : (
-        <View style={styles.searchRow}>
-          <View style={[styles.searchField, { borderColor: colors.border.secondary, backgroundColor: colors.bg.raised }]}>
-            <Search size={16} strokeWidth={2} color={muted} />
-            <TextInput
-              ref={searchRef}
-              testID="drawer-search"
-              value={searchText}
-              onChangeText={setSearchText}
-              onFocus={() => setSearchFocused(true)}
-              onBlur={() => setSearchFocused(false)}
-              placeholder="Search sessions..."
-              placeholderTextColor={colors.fg.subtle}
-              style={[styles.searchInput, { color: colors.fg.default, fontFamily: fonts.sans.regular }]}
-            />
-          </View>
-          {showsSideButton ? (
-            <Pressable
-              testID={searchFocused ? 'drawer-search-clear' : 'drawer-new-session'}
-              accessibilityRole="button"
-              accessibilityLabel={searchFocused ? 'Clear search' : 'New session'}
-              onPress={searchFocused ? clearSearch : handleCreateSession}
-              style={[styles.squareButton, { borderColor: colors.border.secondary, backgroundColor: colors.bg.raised }]}
-            >
-              {searchFocused ? (
-                <X size={16} strokeWidth={2} color={colors.fg.default} />
-              ) : (
-                <Pencil size={16} strokeWidth={2} color={colors.fg.default} />
-              )}
-            </Pressable>
-          ) : null}
-        </View>
+        <DrawerSearchRow
+          inputRef={searchRef}
+          searchText={searchText}
+          focused={searchFocused}
+          showsSideButton={showsSideButton}
+          onChangeText={setSearchText}
+          onFocusChange={setSearchFocused}
+          onClear={clearSearch}
+          onCreateSession={handleCreateSession}
+        />
       )}
 
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator keyboardDismissMode="on-drag">
@@ -250,58 +223,17 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
         />
       </ScrollView>
 
-      <View style={[styles.bottomRow, { borderTopColor: colors.border.secondary }]}>
-        <BottomButton icon={House} label="Home" onPress={goHome} />
-        <BottomButton icon={Settings} label="Settings" onPress={() => push('/settings')} />
-        <BottomButton icon={CircleQuestionMark} label="Help" onPress={() => push('/help')} />
-        <BottomButton icon={MessageCircle} label="Feedback" onPress={() => push('/feedback')} />
-      </View>
+      <DrawerBottomRow
+        onHome={goHome}
+        onSettings={() => push('/settings')}
+        onHelp={() => push('/help')}
+        onFeedback={() => push('/feedback')}
+      />
     </View>
-  );
-}
-
-function BottomButton({
-  icon: Icon,
-  label,
-  onPress,
-}: {
-  icon: ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-  label: string;
-  onPress: () => void;
-}) {
-  const { colors, fonts } = useTheme();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.bottomButton}>
-      <Icon size={20} strokeWidth={2} color={colors.fg.muted} />
-      <Text style={[styles.bottomLabel, { color: colors.fg.muted, fontFamily: fonts.sans.medium }]}>{label}</Text>
-    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
-  searchField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    height: 38,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-  },
-  searchInput: { flex: 1, fontSize: 14, paddingVertical: 0 },
-  squareButton: { width: 38, height: 38, borderWidth: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  bottomRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-start',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  bottomButton: { alignItems: 'center', gap: 3, paddingHorizontal: 10, paddingVertical: 4 },
-  bottomLabel: { fontSize: 10 },
 });
