@@ -39,6 +39,11 @@ jest.mock('expo-router', () => ({
     replace: (path: string) => mock.calls.push(`replace ${path}`),
   }),
 }));
+// The icon theme lives in the app settings; the row only has to name the file.
+jest.mock('../../app_core/icons/FileIcon', () => {
+  const { Text } = require('react-native');
+  return { FileIcon: ({ name, type }: { name: string; type: string }) => <Text>{`icon:${type}:${name}`}</Text> };
+});
 jest.mock('../../app_core/connection/ConnectionProvider', () => ({ useConnection: () => mock.connection }));
 jest.mock('../../app_core/plugins/SessionRegistryProvider', () => ({
   useSessionRegistry: () => ({ registry: mock.registry }),
@@ -206,6 +211,7 @@ describe('DrawerContent other lists', () => {
     render(ui());
     expect(screen.getByText('Editor Sessions')).toBeTruthy();
     expect(rowIds()).toEqual(['f2', 'f1']);
+    expect(screen.getByText('icon:file:App.tsx')).toBeTruthy();
     expect(screen.queryByTestId('drawer-new-session')).toBeNull();
     fireEvent.press(screen.getByText('App.tsx'));
     expect(mock.calls).toEqual(['openTab editor', 'press f1', 'closeDrawer']);

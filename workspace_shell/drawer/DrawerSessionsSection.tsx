@@ -1,8 +1,8 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import File from 'lucide-react-native/icons/file';
 import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FileIcon } from '../../app_core/icons/FileIcon';
 import type { SessionRegistryItem } from '../../app_core/plugins/sessionRegistry';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { planGroupRows, type GroupRowsInput, type SessionGroup } from './drawerSessions';
@@ -72,8 +72,8 @@ export function DrawerSessionsSection({
                 onPress={() => onSessionPress(item.id)}
                 style={[styles.row, active && { backgroundColor: colors.bg.raised }]}
               >
-                {/* TODO: draw the file-icon theme's icon for the title once the shared FileIcon lands. */}
-                <File size={16} strokeWidth={2} color={colors.fg.muted} />
+                {/* The title read as a file name: editor files get their type's icon. */}
+                <FileIcon name={item.title} type="file" size={16} />
                 <Text
                   numberOfLines={1}
                   style={[
