@@ -22,7 +22,7 @@ export const IconOptionCard = memo(function IconOptionCard({ option, isSelected,
     <Pressable
       testID={`icon-option-${option.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onPress(option.id)}
       style={({ pressed }) => [
         styles.card,

@@ -23,7 +23,7 @@ export const FamilyCard = memo(function FamilyCard({ family, isSelected, onPress
     <Pressable
       testID={`theme-family-${family.id}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onPress(family)}
       style={({ pressed }) => [
         styles.card,

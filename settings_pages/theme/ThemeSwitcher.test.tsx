@@ -36,8 +36,8 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
 describe('ThemeSwitcher list', () => {
   it('marks only the System card while "system" is stored, though GitHub Light is in force', async () => {
     await mount();
-    const selected = [...SINGLE, ...PAIRS].filter((id) => card(id).props.accessibilityState?.selected);
-    expect(selected).toEqual(['system']);
+    const selected = screen.getAllByRole('button', { selected: true }).map((el) => el.props.testID);
+    expect(selected).toEqual(['theme-family-system']);
     expect(hasCheck('system')).toBe(true);
     expect(hasCheck('github')).toBe(false);
   });
@@ -74,7 +74,7 @@ describe('ThemeSwitcher chooser', () => {
     expect(await storedTheme()).toBe('catppuccin');
     expect(screen.queryByTestId('theme-chooser')).toBeNull();
     // The family is marked by border and letter, but its check is kept for the variant card.
-    expect(card('catppuccin').props.accessibilityState?.selected).toBe(true);
+    expect(card('catppuccin')).toBeSelected();
     expect(hasCheck('catppuccin')).toBe(false);
 
     await press(card('catppuccin'));

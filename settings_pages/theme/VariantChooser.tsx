@@ -96,7 +96,7 @@ function VariantCard({
     <Pressable
       testID={`theme-variant-${themeId}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onPress(themeId)}
       style={({ pressed }) => [
         styles.variant,
