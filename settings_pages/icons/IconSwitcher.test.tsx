@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import FileLine from 'lucide-react-native/icons/file';
 import FolderLine from 'lucide-react-native/icons/folder';
 
+import { FileIcon } from '../../app_core/icons/FileIcon';
 import { AppSettingsProvider } from '../../app_core/settings/AppSettingsProvider';
 import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { themes } from '../../app_core/theme/themes';
@@ -14,7 +15,7 @@ jest.mock('../../app_core/theme/useDeviceColorScheme', () => ({ useDeviceColorSc
 const SETTINGS_KEY = '@qavio_app_settings';
 const IDS = ICON_THEME_OPTIONS.map((o) => o.id);
 
-async function mount(stored?: object) {
+async function mount(stored?: object, beside?: React.ReactNode) {
   await AsyncStorage.clear();
   if (stored) await AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify(stored));
   await AsyncStorage.setItem('@qavio_theme', 'tokyonight');
@@ -22,6 +23,7 @@ async function mount(stored?: object) {
     <ThemeProvider>
       <AppSettingsProvider>
         <IconSwitcher />
+        {beside}
       </AppSettingsProvider>
     </ThemeProvider>,
   );
@@ -53,6 +55,15 @@ describe('IconSwitcher', () => {
     expect(await storedIconTheme()).toBe(id);
     // The rest of the record is written along with it.
     expect(JSON.parse((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '{}').keepAwakeEnabled).toBe(false);
+  });
+
+  it('a file icon elsewhere in the app follows the pick at once', async () => {
+    await mount(undefined, <FileIcon name="App.tsx" testID="elsewhere" />);
+    expect(within(screen.getByTestId('elsewhere')).getByTestId('icon-glyph-jetbrains-dark-react_ts')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(card('citylights'));
+    });
+    expect(within(screen.getByTestId('elsewhere')).getByTestId('icon-glyph-citylights-file')).toBeTruthy();
   });
 
   it('previews App.tsx and the folder api in each card\'s own icons, whatever is selected', async () => {

@@ -56,10 +56,7 @@ export const FamilyCard = memo(function FamilyCard({ family, isSelected, onPress
           <Text style={[faceStyle(fonts.sans.bold, '700'), { color: colors.fg.default, fontSize: typography.body }]}>
             {family.name}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={{ color: colors.fg.subtle, fontSize: typography.caption, fontFamily: fonts.sans.regular }}
-          >
+          <Text style={{ color: colors.fg.subtle, fontSize: typography.caption, fontFamily: fonts.sans.regular }}>
             {family.description}
           </Text>
         </View>
