@@ -17,7 +17,7 @@ export function Loading({ size = 'large', color = 'rgba(255,255,255,0.5)' }: Loa
   const iconSize = size === 'small' ? 16 : 24;
   return (
     <View style={styles.root} testID="loading">
-      <Animated.View style={turning}>
+      <Animated.View style={turning} testID="loading-turn">
         <LoaderCircle size={iconSize} color={color} strokeWidth={2} />
       </Animated.View>
     </View>
