@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Platform packages are reached only through their adapter modules.
 const PLATFORM_PACKAGES = [
@@ -50,7 +51,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['companion/**', 'protocol/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest/**'],
-    languageOptions: { globals: { process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    files: ['companion/**', 'protocol/**', 'scripts/**', 'webtests/**', 'e2e/**', 'bench/**', '*.config.js', 'jest/**'],
+    languageOptions: { globals: globals.node },
   },
 ]);
