@@ -111,7 +111,7 @@ export class Link {
   ) {
     this.auth = options.auth;
     this.pingIntervalMs = options.pingIntervalMs ?? 3000;
-    this.deadAfterMs = options.deadAfterMs ?? 9000;
+    this.deadAfterMs = options.deadAfterMs ?? 8000;
     this.policy = { ...DEFAULT_RECONNECT, ...options.reconnect };
     this.random = options.random ?? Math.random;
     this.idPrefix = Math.floor(this.random() * 36 ** 6).toString(36);
@@ -382,20 +382,27 @@ export class Link {
 
   // --- heartbeat and reconnect ---
 
+  // Checks often and pings every `pingIntervalMs`, so a dead link is found at most one check
+  // after `deadAfterMs` of silence (8 s + 1 s by default: within 10 s).
   private startHeartbeat(): void {
     if (this.heartbeat !== null) return;
+    const checkMs = Math.max(20, Math.min(1000, Math.floor(this.deadAfterMs / 8)));
+    let lastPingAt = 0;
     this.heartbeat = setInterval(() => {
       const channel = this.channel;
       if (channel === null) return;
-      if (Date.now() - this.lastHeardAt > this.deadAfterMs) {
+      const now = Date.now();
+      if (now - this.lastHeardAt > this.deadAfterMs) {
         // The socket may take minutes to notice a dead network; do not wait for it.
         this.dropChannel();
         if (this.state === 'open') this.onDrop();
         return;
       }
+      if (now - lastPingAt < this.pingIntervalMs) return;
+      lastPingAt = now;
       this.lastAcked = this.lastSeq;
-      channel.send(encodeFrame({ t: 'ping', ts: Date.now(), ack: this.lastSeq }));
-    }, this.pingIntervalMs);
+      channel.send(encodeFrame({ t: 'ping', ts: now, ack: this.lastSeq }));
+    }, checkMs);
   }
 
   private dropChannel(): void {

@@ -1,0 +1,154 @@
+import fc from 'fast-check';
+
+import { MAX_FRAME_CHARS, encodeFrame, type DataEvent } from '@qavio/protocol';
+
+import type { ClientChannel } from './channel';
+import { Link, type LinkState } from './link';
+
+/// Plays the companion: each dial gives a channel whose sent frames are recorded and into
+/// which the test pushes frames.
+function fakeCompanion() {
+  const channels: (ClientChannel & { sent: Record<string, unknown>[]; closed: boolean })[] = [];
+  const dial = async () => {
+    const channel = {
+      sent: [] as Record<string, unknown>[],
+      closed: false,
+      send(text: string) {
+        channel.sent.push(JSON.parse(text));
+      },
+      close() {
+        channel.closed = true;
+      },
+      onMessage: (_text: string) => {},
+      onClose: (_reason: string) => {},
+    };
+    channels.push(channel);
+    return channel;
+  };
+  const current = () => channels[channels.length - 1];
+  const push = (frame: Parameters<typeof encodeFrame>[0]) => current().onMessage(encodeFrame(frame));
+  const welcome = (extra: Partial<{ resumed: boolean; unknown: string[]; lost: string[]; gap: { from: number; to: number } | null; streamId: string }> = {}) =>
+    push({ t: 'welcome', sessionPassword: 'pw', capabilities: { hostname: 'h', rootDir: '/p' }, streamId: 's1', resumed: false, unknown: [], lost: [], gap: null, ...extra });
+  return { dial, channels, current, push, welcome };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+const openLinks: Link[] = [];
+
+async function openLink() {
+  const companion = fakeCompanion();
+  const events: DataEvent[] = [];
+  const states: LinkState[] = [];
+  const link = new Link(
+    { dial: companion.dial, auth: { mode: 'pair', code: 'K7PX2M' }, phoneId: 'phone', pingIntervalMs: 60_000, deadAfterMs: 60_000, reconnect: { initialDelayMs: 1, maxDelayMs: 1 } },
+    { onState: (s) => states.push(s), onEvent: (e) => events.push(e) },
+  );
+  openLinks.push(link);
+  const started = link.start();
+  await tick();
+  companion.welcome();
+  await started;
+  return { link, companion, events, states };
+}
+
+describe('Link', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    for (const link of openLinks.splice(0)) link.close();
+  });
+
+  it('keeps working through malformed, unknown and random frames, failing only a request a bad frame names', async () => {
+    const { link, companion } = await openLink();
+    const a = link.request('control', 'fs', 'ls', { path: '.' });
+    const b = link.request('control', 'fs', 'stat', { path: 'x' });
+    const [idA, idB] = companion.current().sent.slice(1).map((f) => f.id as string);
+    companion.current().onMessage('{"v":1,"t":"res"');
+    companion.current().onMessage('{"v":1,"t":"teleport"}');
+    companion.current().onMessage(null as unknown as string);
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json(), fc.dictionary(fc.string(), fc.anything()).map((o) => JSON.stringify({ v: 1, t: 'event', ...o }))), (raw) => {
+        companion.current().onMessage(raw);
+      }),
+      { numRuns: 500 },
+    );
+    companion.current().onMessage(`{"v":1,"t":"res","seq":"x","id":"${idA}","ok":true}`);
+    await expect(a).resolves.toMatchObject({ ok: false, error: { code: 'EBADFRAME' } });
+    companion.push({ t: 'res', seq: 1, id: idB, ok: true, payload: { type: 'file' } });
+    await expect(b).resolves.toEqual({ ok: true, payload: { type: 'file' } });
+    expect(link.currentState).toBe('open');
+  });
+
+  it('drops frames it has seen and reports a hole in the numbering', async () => {
+    const { companion, events } = await openLink();
+    const event = (seq: number) => ({ t: 'event' as const, seq, ns: 'system', action: 'notification', payload: { seq } });
+    companion.push(event(1));
+    companion.push(event(1));
+    companion.push(event(2));
+    companion.push(event(5));
+    expect(events).toEqual([
+      { ns: 'system', action: 'notification', payload: { seq: 1 } },
+      { ns: 'system', action: 'notification', payload: { seq: 2 } },
+      { ns: 'system', action: 'replayGap', payload: { from: 3, to: 4, missed: 2 } },
+      { ns: 'system', action: 'notification', payload: { seq: 5 } },
+    ]);
+  });
+
+  it('joins a bulk reply, refuses an oversized request before sending, and times out on request', async () => {
+    const { link, companion } = await openLink();
+    const read = link.request('data', 'fs', 'read', { path: 'a' });
+    const id = companion.current().sent[1].id as string;
+    companion.push({ t: 'res', seq: 1, id, ok: true, payload: { content: '', size: 6 }, bulk: { field: 'content', count: 2 } });
+    companion.push({ t: 'chunk', seq: 3, id, index: 1, count: 2, data: 'def' });
+    companion.push({ t: 'chunk', seq: 2, id, index: 0, count: 2, data: 'abc' });
+    // seq 3 arrived before 2 only in this fake; 2 is then old and dropped, so the reply stays open.
+    companion.push({ t: 'chunk', seq: 4, id, index: 0, count: 2, data: 'abc' });
+    await expect(read).resolves.toEqual({ ok: true, payload: { content: 'abcdef', size: 6 } });
+
+    const sentBefore = companion.current().sent.length;
+    await expect(link.request('data', 'fs', 'write', { content: 'x'.repeat(MAX_FRAME_CHARS) })).rejects.toThrow(/Request too large/);
+    expect(companion.current().sent).toHaveLength(sentBefore);
+
+    jest.useFakeTimers();
+    const slow = link.request('data', 'fs', 'write', { path: 'b', content: 'x' }, 500);
+    const slowId = companion.current().sent[companion.current().sent.length - 1].id as string;
+    expect(companion.current().sent[companion.current().sent.length - 1]).toMatchObject({ timeoutMs: 500 });
+    jest.advanceTimersByTime(500);
+    await expect(slow).resolves.toEqual({ ok: false, error: { code: 'ETIMEOUT', message: 'Request timed out after 500 ms.' } });
+    companion.push({ t: 'res', seq: 5, id: slowId, ok: true });
+  });
+
+  it('resumes with its stream, last seq and pending ids; resends what the computer never got and fails what it lost', async () => {
+    const { link, companion, states } = await openLink();
+    const kept = link.request('control', 'git', 'status', undefined);
+    const neverArrived = link.request('control', 'git', 'log', { limit: 1 });
+    const lostOne = link.request('control', 'git', 'branches', undefined);
+    const [keptId, neverId, lostId] = companion.current().sent.slice(1).map((f) => f.id as string);
+    companion.push({ t: 'event', seq: 1, ns: 'system', action: 'notification', payload: {} });
+    companion.current().onClose('network gone');
+    expect(states).toEqual(['open', 'reconnecting']);
+    await new Promise((r) => setTimeout(r, 10));
+    const hello = companion.current().sent[0];
+    expect(hello).toEqual({ v: 1, t: 'hello', mode: 'resume', sessionPassword: 'pw', phoneId: 'phone', streamId: 's1', lastSeq: 1, pending: [keptId, neverId, lostId] });
+    companion.welcome({ resumed: true, unknown: [neverId], lost: [lostId] });
+    await tick();
+    expect(states).toEqual(['open', 'reconnecting', 'open']);
+    expect(companion.current().sent.slice(1)).toEqual([expect.objectContaining({ t: 'req', id: neverId, method: 'log' })]);
+    await expect(lostOne).resolves.toMatchObject({ ok: false, error: { code: 'ELINKLOST' } });
+    companion.push({ t: 'res', seq: 2, id: keptId, ok: true, payload: { branch: 'main' } });
+    companion.push({ t: 'res', seq: 3, id: neverId, ok: true, payload: { commits: [] } });
+    await expect(kept).resolves.toMatchObject({ ok: true });
+    await expect(neverArrived).resolves.toMatchObject({ ok: true });
+  });
+
+  it('gives up at once on a refusal no retry can mend, rejecting what is pending', async () => {
+    const { link, companion, states } = await openLink();
+    const pending = link.request('control', 'fs', 'ls', { path: '.' });
+    companion.current().onClose('gone');
+    await new Promise((r) => setTimeout(r, 10));
+    companion.push({ t: 'refused', code: 'EREVOKED', message: 'Session expired or revoked.' });
+    await expect(pending).rejects.toThrow('Connection lost: Session expired or revoked.');
+    expect(states).toEqual(['open', 'reconnecting', 'closed']);
+    await expect(link.request('control', 'fs', 'ls', {})).rejects.toThrow('Not connected to the computer.');
+  });
+});
