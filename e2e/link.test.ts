@@ -70,7 +70,7 @@ describe('the app drives a real companion', () => {
       seen.push({ connection: useConnection(), api: useApi() });
       return null;
     }
-    renderer = create(createElement(ConnectionProvider, { store, children: createElement(Probe) }));
+    renderer = create(createElement(ConnectionProvider, { store }, createElement(Probe)));
     await eventually(() => expect(seen.length).toBeGreaterThan(0));
     const latest = () => seen[seen.length - 1];
     const events: DataEvent[] = [];

@@ -9,7 +9,7 @@ ConnectionContext.displayName = 'ConnectionContext';
 
 /// Holds the app's one connection for the app's lifetime (it is the outermost provider, so it is
 /// never torn down while the app runs). `store` lets tests pass their own.
-export function ConnectionProvider({ children, store }: { children: ReactNode; store?: ConnectionStore }) {
+export function ConnectionProvider({ children, store }: { children?: ReactNode; store?: ConnectionStore }) {
   const [owned] = useState(() => store ?? createAppConnection());
   const connection = useSyncExternalStore(owned.subscribe, owned.getSnapshot, owned.getSnapshot);
   return <ConnectionContext.Provider value={connection}>{children}</ConnectionContext.Provider>;

@@ -1,0 +1,34 @@
+import { gatewayFor, parseArgs } from './cli';
+
+describe('parseArgs', () => {
+  it.each([
+    [[], { command: 'serve', host: '127.0.0.1', port: 8088, extraPorts: [] }],
+    [['--host', '0.0.0.0', '--port', '9000', '--extra-ports', '3000, 5173'], { command: 'serve', host: '0.0.0.0', port: 9000, extraPorts: [3000, 5173] }],
+    [['notify', 'Build done', 'All green'], { command: 'notify', positional: ['Build done', 'All green'] }],
+    [['notify', '--port', '9000', 'Only a title'], { command: 'notify', port: 9000, positional: ['Only a title'] }],
+    [['--stdio'], { command: 'stdio' }],
+  ])('reads %j', (argv, expected) => {
+    expect(parseArgs(argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port', '0'], '--port needs a port number from 1 to 65535'],
+    [['--port', '80a'], '--port needs a port number from 1 to 65535'],
+    [['--extra-ports', '3000,x'], '--extra-ports needs a port number from 1 to 65535'],
+    [['--host'], '--host needs an address'],
+    [['--verbose'], 'unknown option --verbose'],
+    [['serve-now'], 'unexpected argument serve-now'],
+    [['notify'], 'notify needs a title and, optionally, a body'],
+    [['notify', 'a', 'b', 'c'], 'notify needs a title and, optionally, a body'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
+
+describe('gatewayFor', () => {
+  it('dials the listening address, a LAN address for a wildcard, and brackets IPv6', () => {
+    expect(gatewayFor('127.0.0.1', 8088)).toBe('ws://127.0.0.1:8088');
+    expect(gatewayFor('::1', 8088)).toBe('ws://[::1]:8088');
+    expect(gatewayFor('0.0.0.0', 8088)).toMatch(/^ws:\/\/\d+\.\d+\.\d+\.\d+:8088$/);
+  });
+});
