@@ -94,6 +94,43 @@ describe('connecting', () => {
   });
 });
 
+/// A WebSocket that answers a pairing hello with a welcome, as a companion would.
+class WelcomingSocket {
+  readyState = 0;
+  onopen: ((e: unknown) => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  onclose: ((e: { code?: number; reason?: string }) => void) | null = null;
+  closed = false;
+  static last: WelcomingSocket | null = null;
+  constructor() {
+    WelcomingSocket.last = this;
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 0);
+  }
+  send(text: string) {
+    if (JSON.parse(text).t !== 'hello') return;
+    const welcome = { v: 1, t: 'welcome', sessionPassword: 'pw', capabilities: { hostname: 'h', rootDir: '/p' }, streamId: 's', resumed: false, unknown: [], lost: [], gap: null };
+    setTimeout(() => this.onmessage?.({ data: JSON.stringify(welcome) }), 0);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+describe('pairing that cannot be saved', () => {
+  it('fails the connect, drops the link and stays disconnected', async () => {
+    const secure = createFakeSecureStore();
+    secure.setItem = () => Promise.reject(new Error('keychain locked'));
+    const { store } = createStore({ WebSocket: WelcomingSocket as never }, { kv: memoryStore(), secure });
+    await expect(store.getSnapshot().connect('K7PX2M')).rejects.toThrow('Could not save the pairing: keychain locked');
+    expect(store.getSnapshot().status).toBe('disconnected');
+    expect(WelcomingSocket.last?.closed).toBe(true);
+  });
+});
+
 describe('proxy ports', () => {
   it('validates ports, persists the tracked list and reads it back in a new store', async () => {
     const shared = { kv: memoryStore(), secure: createFakeSecureStore() };

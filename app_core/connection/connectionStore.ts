@@ -313,17 +313,24 @@ export class ConnectionStore {
       throw new Error('The computer did not hand out a session.');
     }
     const now = Date.now();
-    await this.sessions.save({
-      sessionCode: target.code,
-      sessionPassword: password,
-      gateways: [gateway],
-      savedAt: now,
-      pairedAt: now,
-      lastUsedAt: now,
-      hostname: welcome.capabilities.hostname,
-      root: welcome.capabilities.rootDir,
-      phoneId: await this.getPhoneId(),
-    });
+    try {
+      await this.sessions.save({
+        sessionCode: target.code,
+        sessionPassword: password,
+        gateways: [gateway],
+        savedAt: now,
+        pairedAt: now,
+        lastUsedAt: now,
+        hostname: welcome.capabilities.hostname,
+        root: welcome.capabilities.rootDir,
+        phoneId: await this.getPhoneId(),
+      });
+    } catch (e) {
+      // A pairing the phone cannot keep would be lost on the next drop; do not pretend it worked.
+      this.dropLink();
+      this.set({ status: 'disconnected' });
+      throw new Error(`Could not save the pairing: ${e instanceof Error ? e.message : String(e)}`);
+    }
     this.deps.logger.info(AREA, 'paired', { hostname: welcome.capabilities.hostname, rootDir: welcome.capabilities.rootDir });
     this.becameConnected(welcome, target.code, password, null);
   }
@@ -408,7 +415,13 @@ export class ConnectionStore {
       record.savedAt = existing.savedAt;
       record.pairedAt = existing.pairedAt;
     }
-    await this.sessions.save(record);
+    try {
+      await this.sessions.save(record);
+    } catch (e) {
+      this.dropLink();
+      this.set({ status: 'disconnected' });
+      throw new Error(`Could not save the SSH target: ${e instanceof Error ? e.message : String(e)}`);
+    }
     // Views read the target, never its secrets.
     const { sshPassword: _p, sshKey: _k, ...shown } = target;
     void _p;

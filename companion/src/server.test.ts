@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 
+import fc from 'fast-check';
 import { WebSocket } from 'ws';
 
 import { createHandlers } from './handlers/index';
@@ -215,6 +216,24 @@ describe('companion server', () => {
       client.send(encodeFrame({ t: 'req', id: 'ok1', ch: 'control', ns: 'fs', method: 'ls', params: { path: '.' } }));
       const listed = await client.next(reply('ok1'));
       expect(listed).toMatchObject({ ok: true, payload: { entries: [expect.objectContaining({ name: 'a.txt', type: 'file' })] } });
+    });
+
+    it('survives random frames on a live session', async () => {
+      await start();
+      const { client } = await pair();
+      const kinds = fc.constantFrom('req', 'fire', 'ping', 'ack', 'hello', 'res', 'x');
+      const frames = fc.array(
+        fc.oneof(
+          fc.string(),
+          fc.tuple(kinds, fc.dictionary(fc.constantFrom('id', 'ch', 'ns', 'method', 'params', 'ts', 'ack', 'seq', 'mode', 'timeoutMs'), fc.anything())).map(([t, rest]) =>
+            JSON.stringify({ ...rest, v: 1, t }),
+          ),
+        ),
+        { minLength: 200, maxLength: 200 },
+      );
+      for (const text of fc.sample(frames, 1)[0]) client.send(text);
+      client.send(encodeFrame({ t: 'req', id: 'after', ch: 'control', ns: 'system', method: 'ping' }));
+      expect(await client.next(reply('after'))).toMatchObject({ ok: true, payload: { pong: true } });
     });
 
     it.each([
