@@ -5,7 +5,7 @@ import { openExternalUrl } from '../app_core/platform/links';
 import { getPlatformKind } from '../app_core/platform/device';
 import { Auth } from './AuthScreen';
 import { fakeConnection, pairedSession } from './testing/fakeConnection';
-import { router } from './testing/routerMock';
+import { resetRouter, router, setScreenFocused } from './testing/routerMock';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
 jest.mock('../app_core/connection/ConnectionProvider', () => require('./testing/fakeConnection'));
@@ -19,7 +19,7 @@ let fetchMock: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeConnection.reset();
-  Object.values(router).forEach((fn) => fn.mockClear());
+  resetRouter();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -207,6 +207,17 @@ describe('entering the workspace', () => {
     expect(router.replace).not.toHaveBeenCalled();
     act(() => fakeConnection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
     expect(router.replace).toHaveBeenCalledWith('/workspace');
+  });
+
+  it('leaves the move to the screen above while covered, and moves on once shown again', async () => {
+    await show();
+    act(() => setScreenFocused(false));
+    act(() => fakeConnection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    // A reconnect hands over new capabilities; the covered start screen must not swap the workspace out.
+    act(() => fakeConnection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    expect(router.replace).not.toHaveBeenCalled();
+    act(() => setScreenFocused(true));
+    expect(router.replace).toHaveBeenCalledTimes(1);
   });
 });
 

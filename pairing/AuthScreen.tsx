@@ -50,12 +50,22 @@ export function Auth() {
 
   useEffect(() => startUpdateCheck({ fetch: globalThis.fetch, apiUrl: API_URL, onNotice: setUpdateNotice }), []);
 
+  // Only while shown: from under the pairing screen (which moves on by itself) or the workspace,
+  // a replace would swap out the workspace again on every reconnect.
+  const [focused, setFocused] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => setFocused(false);
+    }, []),
+  );
+
   useEffect(() => {
-    if (status !== 'connected' || capabilities === null) return;
+    if (!focused || status !== 'connected' || capabilities === null) return;
     logger.info('auth', 'connection ready; routing to workspace', { rootDir: capabilities.rootDir, hostname: capabilities.hostname });
     clearResuming();
     router.replace('/workspace');
-  }, [status, capabilities, clearResuming, router]);
+  }, [focused, status, capabilities, clearResuming, router]);
 
   const hasSessions = loaded && sessions.length > 0;
   useEffect(() => {

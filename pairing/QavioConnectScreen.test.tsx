@@ -4,7 +4,7 @@ import { innerApi } from '../app_core/plugins/innerApi';
 import { QavioConnect } from './QavioConnectScreen';
 import { fakeCamera } from './testing/fakeCamera';
 import { fakeConnection } from './testing/fakeConnection';
-import { router } from './testing/routerMock';
+import { resetRouter, router } from './testing/routerMock';
 import { withSafeArea } from './testing/withSafeArea';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
@@ -17,7 +17,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeConnection.reset();
   fakeCamera.reset();
-  Object.values(router).forEach((fn) => fn.mockClear());
+  // No theme provider here: the screen falls back to the default theme and says so once.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  resetRouter();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -9,11 +9,11 @@ import { QrScannerView, useCameraPermission } from '../app_core/platform/camera'
 import { setNavigationBarButtons } from '../app_core/platform/navigationBar';
 import { innerApi } from '../app_core/plugins/innerApi';
 import { useTheme } from '../app_core/theme/ThemeProvider';
+import { Toast } from '../workspace_shell/shared/Toast';
 import { CODE_BAR_HEIGHT, CodeBar } from './components/CodeBar';
 import { HowToSheet } from './components/HowToSheet';
 import { ArrowLeft, Info } from './components/icons';
 import { ScanFrame } from './components/ScanFrame';
-import { Toast } from './components/shellStandIns';
 import { scanFrameSide } from './logic/layout';
 import { usePairingConnect } from './usePairingConnect';
 

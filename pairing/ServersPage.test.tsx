@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { SSH_FORM_ERRORS } from './logic/sshForm';
 import { ServersPage } from './ServersPage';
 import { fakeConnection, pairedSession } from './testing/fakeConnection';
-import { router } from './testing/routerMock';
+import { resetRouter, router } from './testing/routerMock';
 import { withSafeArea } from './testing/withSafeArea';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
@@ -15,7 +15,7 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeConnection.reset();
-  Object.values(router).forEach((fn) => fn.mockClear());
+  resetRouter();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app_core/theme/ThemeProvider';
+import { Loading } from '../workspace_shell/shared/Loading';
+import { PluginHeader, usePluginHeaderHeight } from '../workspace_shell/shared/PluginHeader';
 import { AddServerDialog } from './components/AddServerDialog';
 import { ConfigureDialog } from './components/ConfigureDialog';
 import { Plus, Server } from './components/icons';
 import { ServerCard } from './components/ServerCard';
-import { Loading, PluginHeader, usePluginHeaderHeight } from './components/shellStandIns';
 import { SshConsole } from './components/SshConsole';
 import { isServerConnected } from './logic/servers';
 import { useServers } from './useServers';
