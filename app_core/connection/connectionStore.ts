@@ -1,9 +1,9 @@
 import { isGatewayAddress, parsePairingText, type WelcomeFrame } from '@qavio/protocol';
 
 import { webSocketDialer, type Dialer, type WebSocketConstructor } from './channel';
-import { Link, LinkRefusedError, type LinkAuth, type LinkOptions, type LinkState, type LinkStateDetail } from './link';
+import { Link, LinkRefusedError, type LinkAuth, type LinkOptions, type LinkState, type LinkStateDetail, type LinkTunnel } from './link';
 import { PairedSessionStore, type SecretStore, type TextStore } from './pairedSessionStore';
-import type { PortForwarder } from './portForwarder.types';
+import type { PortForwarder, TunnelOpener } from './portForwarder.types';
 import { revokeOnComputer } from './revoke';
 import type { SshClient } from './sshClient.types';
 import type {
@@ -482,11 +482,21 @@ export class ConnectionStore {
 
   // --- forwarding ---
 
+  // Tunnels go through whichever link is current when a connection arrives, so listeners
+  // started once keep working across reconnects.
+  private readonly openTunnel: TunnelOpener = (port) => {
+    const link = this.link;
+    if (link !== null) return link.openTunnel(port);
+    const closed: LinkTunnel = { send: () => {}, close: () => {}, onOpen: () => {}, onData: () => {}, onClose: () => {} };
+    setTimeout(() => closed.onClose('Not connected to the computer.'), 0);
+    return closed;
+  };
+
   private startForwarding(): void {
     const { portForwarder, logger } = this.deps;
     if (!portForwarder.isAvailable) return;
     for (const port of this.values.trackedProxyPorts) {
-      portForwarder.start(port).catch((e) => logger.warn(AREA, 'could not forward a port', { port, error: e }));
+      portForwarder.start(port, this.openTunnel).catch((e) => logger.warn(AREA, 'could not forward a port', { port, error: e }));
     }
   }
 
@@ -496,7 +506,7 @@ export class ConnectionStore {
     this.persistedPorts = sortedUnique([...this.persistedPorts, port]);
     this.set({ trackedProxyPorts: sortedUnique([...this.values.trackedProxyPorts, port]) });
     await this.deps.keyValueStore.setItem(TRACKED_PORTS_KEY, JSON.stringify(this.persistedPorts));
-    if (this.values.status === 'connected' && this.deps.portForwarder.isAvailable) await this.deps.portForwarder.start(port);
+    if (this.values.status === 'connected' && this.deps.portForwarder.isAvailable) await this.deps.portForwarder.start(port, this.openTunnel);
   }
 
   private async untrackProxyPort(port: number): Promise<void> {

@@ -44,6 +44,16 @@ export interface LinkStateDetail {
   sessionEnded?: 'ended' | 'expired';
 }
 
+/// The phone's end of one forwarded TCP connection. Bytes are Base64 text.
+export interface LinkTunnel {
+  send(data: string): void;
+  close(): void;
+  onOpen: () => void;
+  onData: (data: string) => void;
+  /// Called once; `error` says why when the computer could not connect or the link dropped.
+  onClose: (error?: string) => void;
+}
+
 export interface LinkListener {
   onState(state: LinkState, detail: LinkStateDetail): void;
   onEvent(event: DataEvent): void;
@@ -104,6 +114,8 @@ export class Link {
   private readonly policy: ReconnectPolicy;
   private readonly random: () => number;
   private welcome: WelcomeFrame | null = null;
+  private readonly tunnels = new Map<string, LinkTunnel>();
+  private nextTunnel = 1;
 
   constructor(
     private readonly options: LinkOptions,
@@ -172,6 +184,52 @@ export class Link {
   fire(ns: string, action: string, params: unknown): void {
     if (this.state !== 'open') return;
     this.channel?.send(encodeFrame(params === undefined ? { t: 'fire', ns, action } : { t: 'fire', ns, action, params }));
+  }
+
+  /// Opens a tunnel to `port` on the computer's loopback. It closes with the socket it runs on.
+  openTunnel(port: number): LinkTunnel {
+    const tid = `${this.idPrefix}-t${this.nextTunnel++}`;
+    const channel = this.channel;
+    let closed = false;
+    const tunnel: LinkTunnel = {
+      send: (data) => {
+        if (!closed && this.channel === channel) channel?.send(encodeFrame({ t: 'tunnel', op: 'data', tid, data }));
+      },
+      close: () => {
+        if (closed) return;
+        closed = true;
+        this.tunnels.delete(tid);
+        if (this.channel === channel) channel?.send(encodeFrame({ t: 'tunnel', op: 'close', tid }));
+      },
+      onOpen: () => {},
+      onData: () => {},
+      onClose: () => {},
+    };
+    if (this.state !== 'open' || channel === null) {
+      closed = true;
+      setTimeout(() => tunnel.onClose('Not connected to the computer.'), 0);
+      return tunnel;
+    }
+    this.tunnels.set(tid, tunnel);
+    channel.send(encodeFrame({ t: 'tunnel', op: 'open', tid, port }));
+    return tunnel;
+  }
+
+  private onTunnelFrame(frame: Extract<ServerFrame, { t: 'tunnel' }>): void {
+    const tunnel = this.tunnels.get(frame.tid);
+    if (tunnel === undefined) return;
+    if (frame.op === 'opened') tunnel.onOpen();
+    else if (frame.op === 'data') tunnel.onData(frame.data);
+    else {
+      this.tunnels.delete(frame.tid);
+      tunnel.onClose(frame.error);
+    }
+  }
+
+  private closeTunnels(reason: string): void {
+    const tunnels = [...this.tunnels.values()];
+    this.tunnels.clear();
+    for (const tunnel of tunnels) tunnel.onClose(reason);
   }
 
   /// Ends the link for good; pending requests reject.
@@ -310,6 +368,9 @@ export class Link {
         return;
       case 'pong':
         return;
+      case 'tunnel':
+        this.onTunnelFrame(frame);
+        return;
       case 'error':
         if (frame.id !== undefined) this.settle(frame.id, { ok: false, error: { code: frame.code, message: frame.message } });
         else this.options.warn?.('the computer refused a frame', { code: frame.code, message: frame.message });
@@ -412,6 +473,7 @@ export class Link {
   }
 
   private onDrop(): void {
+    this.closeTunnels('The link to the computer dropped.');
     if (this.state !== 'open') return;
     this.droppedAt = Date.now();
     this.attempt = 0;
@@ -449,6 +511,7 @@ export class Link {
   }
 
   private shutdown(): void {
+    this.closeTunnels('Disconnected.');
     if (this.heartbeat !== null) clearInterval(this.heartbeat);
     this.heartbeat = null;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);

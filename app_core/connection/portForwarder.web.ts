@@ -5,6 +5,6 @@ const REASON = 'A web page cannot listen on a TCP port, so the web app lists por
 export const portForwarder: PortForwarder = {
   isAvailable: false,
   unavailableReason: REASON,
-  start: () => Promise.resolve(),
+  start: () => Promise.reject(new Error(REASON)),
   stop: () => Promise.resolve(),
 };

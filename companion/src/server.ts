@@ -15,6 +15,7 @@ import {
 } from './protocol';
 import { createId, createSessionPassword, hashSecret } from './secrets';
 import { Session, type LinkSocket } from './session';
+import { TunnelHost } from './tunnels';
 
 export interface CompanionOptions {
   rootDir: string;
@@ -106,6 +107,7 @@ export class Companion {
     let handshaking = false;
     let closed = false;
     const link = { lastSeen: Date.now(), socket, kill: () => socket.close(4008, 'no heartbeat') };
+    const tunnels = new TunnelHost((text) => socket.send(text));
     this.liveLinks.add(link);
     const helloTimer = setTimeout(() => {
       if (session === null && !closed) socket.close(4002, 'no hello');
@@ -231,6 +233,9 @@ export class Companion {
         case 'req':
           this.dispatch(session, frame);
           return;
+        case 'tunnel':
+          tunnels.handle(frame);
+          return;
       }
     };
 
@@ -239,6 +244,7 @@ export class Companion {
       closed = true;
       clearTimeout(helloTimer);
       this.liveLinks.delete(link);
+      tunnels.dispose();
       const current = session;
       if (current === null || current.isDisposed) return;
       if (current.pairingId === null) {

@@ -24,6 +24,8 @@ describe('decodeClientFrame', () => {
     ['a negative time-out', '{"v":1,"t":"req","id":"r2","ch":"data","ns":"fs","method":"ls","timeoutMs":-1}', 'EBADFRAME', 'r2'],
     ['a resume with a bad pending list', '{"v":1,"t":"hello","mode":"resume","sessionPassword":"p","phoneId":"x","streamId":null,"lastSeq":0,"pending":[1]}', 'EBADFRAME', undefined],
     ['a hello with an unknown mode', '{"v":1,"t":"hello","mode":"sudo"}', 'EBADFRAME', undefined],
+    ['a tunnel to port 0', '{"v":1,"t":"tunnel","op":"open","tid":"t1","port":0}', 'EBADFRAME', undefined],
+    ['tunnel bytes that are not Base64', '{"v":1,"t":"tunnel","op":"data","tid":"t1","data":"a b"}', 'EBADFRAME', undefined],
     ['a binary message', Buffer.from('{}'), 'EBADFRAME', undefined],
   ])('refuses %s with a typed error', (_label, raw, code, id) => {
     const result = decodeClientFrame(raw);
@@ -52,8 +54,8 @@ describe('decodeClientFrame', () => {
   });
 
   it('never throws on well-shaped frames with fields of the wrong type', () => {
-    const kinds = fc.constantFrom('hello', 'req', 'fire', 'ping', 'ack');
-    const fields = fc.dictionary(fc.constantFrom('id', 'ch', 'ns', 'method', 'params', 'mode', 'code', 'phoneId', 'sessionPassword', 'lastSeq', 'pending', 'ts', 'ack', 'seq', 'streamId', 'timeoutMs'), fc.anything());
+    const kinds = fc.constantFrom('hello', 'req', 'fire', 'ping', 'ack', 'tunnel');
+    const fields = fc.dictionary(fc.constantFrom('id', 'ch', 'ns', 'method', 'params', 'mode', 'code', 'phoneId', 'sessionPassword', 'lastSeq', 'pending', 'ts', 'ack', 'seq', 'streamId', 'timeoutMs', 'op', 'tid', 'port', 'data'), fc.anything());
     fc.assert(
       fc.property(kinds, fields, (t, rest) => {
         const raw = JSON.stringify({ ...rest, v: 1, t });
@@ -78,6 +80,8 @@ describe('decodeServerFrame', () => {
       { t: 'pong', ts: 5 },
       { t: 'session', state: 'ended', message: 'revoked' },
       { t: 'error', code: 'EBADFRAME', message: 'x' },
+      { t: 'tunnel', op: 'data', tid: 't1', data: 'aGk=' },
+      { t: 'tunnel', op: 'close', tid: 't1', error: 'Nothing listens on port 3000 of the computer.' },
     ] as const;
     for (const frame of frames) {
       expect(decodeServerFrame(encodeFrame(frame))).toEqual({ ok: true, frame: { v: 1, ...frame } });
@@ -95,7 +99,7 @@ describe('decodeServerFrame', () => {
   });
 
   it('never throws on arbitrary input', () => {
-    const kinds = fc.constantFrom('welcome', 'refused', 'revoked', 'res', 'chunk', 'event', 'pong', 'session', 'error', 'other');
+    const kinds = fc.constantFrom('welcome', 'refused', 'revoked', 'res', 'chunk', 'event', 'pong', 'session', 'error', 'tunnel', 'other');
     fc.assert(
       fc.property(kinds, fc.dictionary(fc.string(), fc.anything()), (t, rest) => {
         expect(typeof decodeServerFrame(JSON.stringify({ ...rest, v: 1, t })).ok).toBe('boolean');

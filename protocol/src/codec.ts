@@ -1,5 +1,6 @@
 import {
   MAX_FRAME_CHARS,
+  MAX_TUNNEL_DATA_CHARS,
   PROTOCOL_VERSION,
   type ClientFrame,
   type ServerFrame,
@@ -70,6 +71,14 @@ function ids(o: Obj, key: string): string[] {
     if (typeof item !== 'string' || !ID_RE.test(item)) fail(`"${key}" must be a list of ids`);
     return item;
   });
+}
+
+const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function base64(o: Obj): string {
+  const value = text(o, 'data', MAX_TUNNEL_DATA_CHARS);
+  if (value.length % 4 !== 0 || !BASE64_RE.test(value)) fail('"data" must be Base64');
+  return value;
 }
 
 function errorInfo(value: unknown): { code: string; message: string } {
@@ -165,6 +174,17 @@ function buildClientFrame(o: Obj, t: string): ClientFrame {
       return { v: 1, t, ts: count(o, 'ts'), ack: count(o, 'ack') };
     case 'ack':
       return { v: 1, t, seq: count(o, 'seq') };
+    case 'tunnel': {
+      const tid = id(o, 'tid');
+      if (o.op === 'open') {
+        const port = count(o, 'port');
+        if (port < 1 || port > 65535) fail('"port" must be from 1 to 65535');
+        return { v: 1, t, op: 'open', tid, port };
+      }
+      if (o.op === 'data') return { v: 1, t, op: 'data', tid, data: base64(o) };
+      if (o.op === 'close') return { v: 1, t, op: 'close', tid };
+      return fail('"op" must be "open", "data" or "close"');
+    }
     default:
       throw new UnknownKindError(`unknown frame kind ${JSON.stringify(t.slice(0, 64))}`);
   }
@@ -247,6 +267,17 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
       const frame: ServerFrame = { v: 1, t, code: text(o, 'code', 64), message: text(o, 'message') };
       if (o.id !== undefined) frame.id = id(o);
       return frame;
+    }
+    case 'tunnel': {
+      const tid = id(o, 'tid');
+      if (o.op === 'opened') return { v: 1, t, op: 'opened', tid };
+      if (o.op === 'data') return { v: 1, t, op: 'data', tid, data: base64(o) };
+      if (o.op === 'close') {
+        const frame: ServerFrame = { v: 1, t, op: 'close', tid };
+        if (o.error !== undefined) frame.error = text(o, 'error');
+        return frame;
+      }
+      return fail('"op" must be "opened", "data" or "close"');
     }
     default:
       throw new UnknownKindError(`unknown frame kind ${JSON.stringify(t.slice(0, 64))}`);

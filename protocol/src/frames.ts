@@ -8,6 +8,7 @@ import type { RpcErrorInfo, SessionCapabilities } from './messages';
 ///                                chunk   seq, id, index, count, data   (the rest of a large res)
 ///   fire    ns, action, params   event   seq, ns, action, payload
 ///   ping    ts, ack              pong    ts
+///   tunnel  op open|data|close   tunnel  op opened|data|close   (a forwarded TCP connection)
 ///   ack     seq                  session state, message   (the session has ended on the computer)
 ///                                error   code, message, id?   (a frame that could not be taken)
 ///
@@ -74,7 +75,22 @@ export interface AckFrame {
   seq: number;
 }
 
-export type ClientFrame = HelloFrame | RequestFrame | FireFrame | PingFrame | AckFrame;
+/// One TCP connection forwarded from the phone to a port on the computer's loopback. Bytes travel
+/// as Base64 in `data`. Tunnels belong to one socket: a dropped link closes them.
+export type ClientTunnelFrame =
+  | { v: 1; t: 'tunnel'; op: 'open'; tid: string; port: number }
+  | { v: 1; t: 'tunnel'; op: 'data'; tid: string; data: string }
+  | { v: 1; t: 'tunnel'; op: 'close'; tid: string };
+
+export type ServerTunnelFrame =
+  | { v: 1; t: 'tunnel'; op: 'opened'; tid: string }
+  | { v: 1; t: 'tunnel'; op: 'data'; tid: string; data: string }
+  | { v: 1; t: 'tunnel'; op: 'close'; tid: string; error?: string };
+
+/// Largest Base64 text of one tunnel frame.
+export const MAX_TUNNEL_DATA_CHARS = 1024 * 1024;
+
+export type ClientFrame = HelloFrame | RequestFrame | FireFrame | PingFrame | AckFrame | ClientTunnelFrame;
 
 export interface ReplayGap {
   /// First and last sequence numbers that can no longer be replayed.
@@ -184,7 +200,8 @@ export type ServerFrame =
   | EventFrame
   | PongFrame
   | SessionEndedFrame
-  | ErrorFrame;
+  | ErrorFrame
+  | ServerTunnelFrame;
 
 export type SequencedFrame = ResponseFrame | ChunkFrame | EventFrame;
 
