@@ -91,7 +91,11 @@ async function serve(args: CliArgs): Promise<void> {
   const companion = new Companion({ rootDir, stateDir, handlers, extraPorts: args.extraPorts });
   await companion.start();
   const ws = await listenWebSocket(companion, args.host, args.port);
-  const notify = await listenNotify(stateDir, String(ws.port), (payload) => companion.notify(payload));
+  // The notify socket is a convenience; the companion serves the phone without it.
+  const notify = await listenNotify(stateDir, String(ws.port), (payload) => companion.notify(payload)).catch((e: Error) => {
+    process.stderr.write(`qavio-cli: notifications from this computer are off (${e.message}).\n`);
+    return { close: async () => {} };
+  });
   const gateway = gatewayFor(args.host, ws.port);
   process.stdout.write(`qavio-cli serving ${rootDir} on ${args.host}:${ws.port}\n`);
   if (!LOOPBACK.has(args.host)) {
@@ -123,7 +127,10 @@ async function stdio(): Promise<void> {
   const handlers = createHandlers({ rootDir });
   const companion = new Companion({ rootDir, stateDir, handlers, log: (m) => process.stderr.write(`${m}\n`) });
   await companion.start();
-  const notify = await listenNotify(stateDir, `stdio-${process.pid}`, (payload) => companion.notify(payload));
+  const notify = await listenNotify(stateDir, `stdio-${process.pid}`, (payload) => companion.notify(payload)).catch((e: Error) => {
+    process.stderr.write(`qavio-cli: notifications from this computer are off (${e.message}).\n`);
+    return { close: async () => {} };
+  });
   await serveStdio(companion, process.stdin, process.stdout);
   companion.close();
   handlers.dispose();

@@ -60,6 +60,7 @@ export class Companion {
   private readonly system: Namespace;
   private readonly liveLinks = new Set<{ lastSeen: number; socket: LinkSocket; kill(): void }>();
   private heartbeat: ReturnType<typeof setInterval>;
+  private readonly droppedKinds = new Set<string>();
 
   constructor(private readonly options: CompanionOptions) {
     this.codes = new PairingCodes(options.codeOptions ?? DEFAULT_CODE_OPTIONS);
@@ -226,10 +227,16 @@ export class Companion {
         case 'ack':
           session.ack(frame.seq);
           return;
-        case 'fire':
-          // No namespace takes one-way messages yet; dropped, as one-way frames are.
-          this.log(`one-way message ${frame.ns}.${frame.action} dropped`);
+        case 'fire': {
+          // No namespace takes one-way messages yet; dropped, as one-way frames are, and said once
+          // per kind so a chatty sender does not flood the terminal.
+          const kind = `${frame.ns}.${frame.action}`;
+          if (!this.droppedKinds.has(kind) && this.droppedKinds.size < 100) {
+            this.droppedKinds.add(kind);
+            this.log(`one-way message ${kind} dropped: nothing here takes it`);
+          }
           return;
+        }
         case 'req':
           this.dispatch(session, frame);
           return;
