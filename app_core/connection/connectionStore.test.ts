@@ -131,6 +131,18 @@ describe('pairing that cannot be saved', () => {
   });
 });
 
+describe('cancelling', () => {
+  it('a disconnect right after connect stops the attempt before it opens a socket', async () => {
+    WelcomingSocket.last = null;
+    const { store } = createStore({ WebSocket: WelcomingSocket as never });
+    const connecting = store.getSnapshot().connect('K7PX2M');
+    store.getSnapshot().disconnect();
+    await expect(connecting).rejects.toThrow('Disconnected.');
+    expect(store.getSnapshot().status).toBe('disconnected');
+    expect(WelcomingSocket.last).toBeNull();
+  });
+});
+
 describe('proxy ports', () => {
   it('validates ports, persists the tracked list and reads it back in a new store', async () => {
     const shared = { kv: memoryStore(), secure: createFakeSecureStore() };

@@ -80,6 +80,14 @@ const INITIAL: LinkValues = {
 
 const AREA = 'connection';
 
+/// A connect or resume that a disconnect (or a newer connect) overtook.
+class CancelledError extends Error {
+  constructor() {
+    super('Disconnected.');
+    this.name = 'CancelledError';
+  }
+}
+
 function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
 }
@@ -98,6 +106,8 @@ export class ConnectionStore {
   private readonly eventHandlers = new Set<ConnectionEventHandler>();
   private readonly sessions: PairedSessionStore;
   private link: Link | null = null;
+  /// Bumped by every connect and disconnect, so a superseded attempt stops.
+  private attempt = 0;
   private activeSessionPassword: string | null = null;
   private extraPorts: number[] = [];
   private persistedPorts: number[] = [];
@@ -203,8 +213,11 @@ export class ConnectionStore {
 
   private async openLink(dial: Dialer, auth: LinkAuth): Promise<{ link: Link; welcome: WelcomeFrame }> {
     this.dropLink();
+    const attempt = ++this.attempt;
     this.set({ status: 'connecting', error: null, sessionState: null, isReconnecting: false, interactionBlockReason: null });
     const phoneId = await this.getPhoneId();
+    // A disconnect (or a newer connect) while the phone id loaded cancels this attempt.
+    if (attempt !== this.attempt) throw new CancelledError();
     let started = false;
     const link: Link = new Link(
       {
@@ -226,7 +239,7 @@ export class ConnectionStore {
     this.link = link;
     try {
       const welcome = await link.start();
-      if (this.link !== link) throw new Error('Disconnected.');
+      if (this.link !== link) throw new CancelledError();
       started = true;
       return { link, welcome };
     } catch (e) {
@@ -234,6 +247,7 @@ export class ConnectionStore {
         this.link = null;
         this.set({ status: 'disconnected' });
       }
+      if (attempt !== this.attempt) throw new CancelledError();
       throw e instanceof Error ? e : new Error(String(e));
     }
   }
@@ -370,6 +384,7 @@ export class ConnectionStore {
         return;
       } catch (e) {
         lastError = e instanceof Error ? e : new Error(String(e));
+        if (e instanceof CancelledError) throw e;
         // A refusal is the computer's answer; another address would give the same.
         if (e instanceof LinkRefusedError) {
           if (e.code === 'EREVOKED') this.set({ sessionState: 'expired' });
@@ -430,6 +445,7 @@ export class ConnectionStore {
   }
 
   private disconnect(): void {
+    this.attempt++;
     this.dropLink();
     this.activeSessionPassword = null;
     for (const port of this.values.trackedProxyPorts) void this.deps.portForwarder.stop(port);
