@@ -290,6 +290,7 @@ export class Link {
                 this.dropChannel();
               } else if (frame.t === 'error') {
                 finish(new Error(frame.message));
+                this.dropChannel();
               }
               return;
             }

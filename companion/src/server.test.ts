@@ -189,6 +189,10 @@ describe('companion server', () => {
       const attach = await connect();
       attach.send(encodeFrame({ t: 'hello', mode: 'attach', phoneId: 'p' }));
       expect(await attach.next((f) => f.t === 'refused')).toMatchObject({ code: 'EBADFRAME' });
+      const future = await connect();
+      future.send('{"v":2,"t":"hello","mode":"pair","code":"K7PX2M","phoneId":"p"}');
+      expect(await future.next((f) => f.t === 'refused')).toMatchObject({ code: 'EVERSION', message: expect.stringContaining('version 2 is not supported') });
+      expect(await future.closed).toBe(4003);
     });
   });
 

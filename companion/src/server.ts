@@ -6,6 +6,7 @@ import { RpcError, type Handler, type Handlers, type Namespace } from './handler
 import { PairingCodes, DEFAULT_CODE_OPTIONS, type PairingCodeOptions } from './pairingCodes';
 import { PairingStore } from './pairingStore';
 import {
+  MAX_FRAME_CHARS,
   decodeClientFrame,
   encodeFrame,
   type ClientFrame,
@@ -41,8 +42,9 @@ export interface LinkHandle {
 const DEFAULT_GRACE_MS = 5 * 60_000;
 const DEFAULT_DEAD_AFTER_MS = 9_000;
 const HELLO_TIMEOUT_MS = 10_000;
-/// Bytes on the wire; the decoder's own limit (in characters) answers frames below this with an error.
-export const WS_MAX_PAYLOAD = 64 * 1024 * 1024;
+/// Bytes on the wire. A character takes at most 3 bytes of UTF-8, so every frame within the
+/// decoder's limit (in characters) gets through to be answered; only larger ones close the socket.
+export const WS_MAX_PAYLOAD = 3 * MAX_FRAME_CHARS + 1024;
 
 const SESSION_GONE = 'Session expired or revoked.';
 
@@ -189,6 +191,10 @@ export class Companion {
       if (closed) return;
       link.lastSeen = Date.now();
       const decoded = decodeClientFrame(text);
+      if (!decoded.ok && session === null) {
+        // Before hello there is no session to keep: say why and close.
+        return refuse(decoded.code === 'EVERSION' ? 'EVERSION' : 'EBADFRAME', decoded.message);
+      }
       if (!decoded.ok) {
         if (decoded.id !== undefined && session !== null) {
           const controller = session.begin(decoded.id);
