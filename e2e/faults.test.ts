@@ -1,4 +1,4 @@
-import { mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -94,6 +94,20 @@ describe('the link through a failing network', () => {
     await sleep(5);
     proxy.cut();
     await expect(reading).resolves.toMatchObject({ content, encoding: 'utf8' });
+  });
+
+  it('writes an upload cut halfway once and whole, after the link returns', async () => {
+    const content = Array.from({ length: 200_000 }, (_, i) => `line ${i} "quoted" é\n`).join('');
+    const { api, store, logger } = await pairThroughProxy();
+    const writing = api().fs.write('upload.txt', content, 'utf8', 120000);
+    await sleep(3);
+    proxy.cut();
+    await expect(writing).resolves.toBeUndefined();
+    expect(readFileSync(path.join(project, 'upload.txt'), 'utf8')).toBe(content);
+    // Control requests went on meanwhile and afterwards.
+    expect(await api().fs.stat('upload.txt')).toMatchObject({ type: 'file' });
+    expect(store.getSnapshot().status).toBe('connected');
+    expect(logger.lines.some(([, , message]) => message === 'link dropped; reconnecting')).toBe(true);
   });
 
   it('fails a request clearly when the companion restarts before answering, and gives up with an error when it stays away', async () => {

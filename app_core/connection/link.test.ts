@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { MAX_FRAME_CHARS, encodeFrame, type DataEvent } from '@qavio/protocol';
+import { CHUNK_CHARS, MAX_FRAME_CHARS, UPLOAD_WINDOW, encodeFrame, type DataEvent } from '@qavio/protocol';
 
 import type { ClientChannel } from './channel';
 import { Link, type LinkState } from './link';
@@ -106,7 +106,8 @@ describe('Link', () => {
     await expect(read).resolves.toEqual({ ok: true, payload: { content: 'abcdef', size: 6 } });
 
     const sentBefore = companion.current().sent.length;
-    await expect(link.request('data', 'fs', 'write', { content: 'x'.repeat(MAX_FRAME_CHARS) })).rejects.toThrow(/Request too large/);
+    // No single text member to slice, so the whole request would be one frame over the limit.
+    await expect(link.request('data', 'fs', 'write', { lines: ['x'.repeat(MAX_FRAME_CHARS)] })).rejects.toThrow(/Request too large/);
     expect(companion.current().sent).toHaveLength(sentBefore);
 
     jest.useFakeTimers();
@@ -139,6 +140,25 @@ describe('Link', () => {
     companion.push({ t: 'res', seq: 3, id: neverId, ok: true, payload: { commits: [] } });
     await expect(kept).resolves.toMatchObject({ ok: true });
     await expect(neverArrived).resolves.toMatchObject({ ok: true });
+  });
+
+  it('sends a large upload as a head and slices, never more than the window ahead of the credit', async () => {
+    const { link, companion } = await openLink();
+    const content = 'u'.repeat((UPLOAD_WINDOW + 4) * CHUNK_CHARS);
+    const write = link.request('data', 'fs', 'write', { path: 'big.bin', content, encoding: 'utf8' }, 120000);
+    const sent = () => companion.current().sent.slice(1);
+    const head = sent()[0];
+    expect(head).toMatchObject({ t: 'req', method: 'write', params: { path: 'big.bin', content: '', encoding: 'utf8' }, bulk: { field: 'content', count: UPLOAD_WINDOW + 4 }, timeoutMs: 120000 });
+    expect(sent().filter((f) => f.t === 'chunk')).toHaveLength(UPLOAD_WINDOW);
+    // A control request is not held back by the upload.
+    link.request('control', 'fs', 'ls', { path: '.' }).catch(() => {});
+    expect(sent()[sent().length - 1]).toMatchObject({ t: 'req', method: 'ls' });
+    companion.push({ t: 'credit', id: head.id as string, received: 4 });
+    const chunks = sent().filter((f) => f.t === 'chunk');
+    expect(chunks).toHaveLength(UPLOAD_WINDOW + 4);
+    expect(chunks.map((c) => c.data).join('')).toBe(content);
+    companion.push({ t: 'res', seq: 1, id: head.id as string, ok: true });
+    await expect(write).resolves.toEqual({ ok: true });
   });
 
   it('gives up at once on a refusal no retry can mend, rejecting what is pending', async () => {

@@ -1,7 +1,12 @@
 import {
+  CHUNK_CHARS,
   MAX_FRAME_CHARS,
+  MAX_UPLOAD_CHARS,
+  UPLOAD_WINDOW,
   decodeServerFrame,
   encodeFrame,
+  findBulkField,
+  sliceText,
   type ControlResponse,
   type DataEvent,
   type RefusalCode,
@@ -115,6 +120,8 @@ export class Link {
   private readonly random: () => number;
   private welcome: WelcomeFrame | null = null;
   private readonly tunnels = new Map<string, LinkTunnel>();
+  /// Large requests still being sent, slice by slice as the computer gives credit.
+  private readonly uploads = new Map<string, { slices: string[]; next: number; credited: number }>();
   private nextTunnel = 1;
 
   constructor(
@@ -157,14 +164,27 @@ export class Link {
     const frame: Parameters<typeof encodeFrame>[0] =
       params === undefined ? { t: 'req', id, ch, ns, method } : { t: 'req', id, ch, ns, method, params };
     if (timeoutMs !== undefined && timeoutMs > 0) Object.assign(frame, { timeoutMs });
+    const mb = (n: number) => Math.round(n / (1024 * 1024));
+    // A large text member (an upload's content) goes in paced slices after a small head.
+    const bulkField = findBulkField(params, CHUNK_CHARS);
+    let slices: string[] | null = null;
     let text: string;
     try {
-      text = encodeFrame(frame);
+      if (bulkField !== null) {
+        const bulkText = (params as Record<string, string>)[bulkField];
+        if (bulkText.length > MAX_UPLOAD_CHARS) {
+          return Promise.reject(new Error(`Request too large (${mb(bulkText.length)} MB; the limit is ${mb(MAX_UPLOAD_CHARS)} MB).`));
+        }
+        slices = sliceText(bulkText, CHUNK_CHARS);
+        const skeleton = { ...(params as object), [bulkField]: '' };
+        text = encodeFrame({ ...frame, params: skeleton, bulk: { field: bulkField, count: slices.length } } as Parameters<typeof encodeFrame>[0]);
+      } else {
+        text = encodeFrame(frame);
+      }
     } catch (e) {
       return Promise.reject(new Error(`Request could not be encoded: ${e instanceof Error ? e.message : String(e)}`));
     }
     if (text.length > MAX_FRAME_CHARS) {
-      const mb = (n: number) => Math.round(n / (1024 * 1024));
       return Promise.reject(new Error(`Request too large (${mb(text.length)} MB; the limit is ${mb(MAX_FRAME_CHARS)} MB).`));
     }
     return new Promise<ControlResponse>((resolve, reject) => {
@@ -172,12 +192,36 @@ export class Link {
       if (timeoutMs !== undefined && timeoutMs > 0) {
         entry.timer = setTimeout(() => {
           this.pending.delete(id);
+          this.uploads.delete(id);
           resolve({ ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${timeoutMs} ms.` } });
         }, timeoutMs);
       }
       this.pending.set(id, entry);
       this.channel?.send(text);
+      if (slices !== null) {
+        this.uploads.set(id, { slices, next: 0, credited: 0 });
+        this.pumpUpload(id);
+      }
     });
+  }
+
+  private pumpUpload(id: string): void {
+    const upload = this.uploads.get(id);
+    const channel = this.channel;
+    if (upload === undefined || channel === null) return;
+    const count = upload.slices.length;
+    while (upload.next < count && upload.next - upload.credited < UPLOAD_WINDOW) {
+      const index = upload.next++;
+      channel.send(encodeFrame({ t: 'chunk', id, index, count, data: upload.slices[index] }));
+    }
+  }
+
+  private onCredit(id: string, received: number): void {
+    const upload = this.uploads.get(id);
+    if (upload === undefined) return;
+    upload.credited = Math.max(upload.credited, received);
+    if (upload.credited >= upload.slices.length) this.uploads.delete(id);
+    else this.pumpUpload(id);
   }
 
   /// One-way; dropped when the link is down.
@@ -338,9 +382,19 @@ export class Link {
     }
     for (const id of frame.lost) this.loseReply(id, 'The reply was lost while the link was down; the request may or may not have run.');
     if (frame.gap !== null) this.reportGap(frame.gap.from, frame.gap.to);
+    const unknown = new Set(frame.unknown);
+    for (const id of [...this.uploads.keys()]) if (!unknown.has(id)) this.uploads.delete(id);
     for (const id of frame.unknown) {
       const entry = this.pending.get(id);
-      if (entry !== undefined) this.channel?.send(entry.text);
+      if (entry === undefined) continue;
+      this.channel?.send(entry.text);
+      const upload = this.uploads.get(id);
+      if (upload !== undefined) {
+        // The computer drops a half-received upload with its socket: send it again whole.
+        upload.next = 0;
+        upload.credited = 0;
+        this.pumpUpload(id);
+      }
     }
   }
 
@@ -368,6 +422,9 @@ export class Link {
         }
         return;
       case 'pong':
+        return;
+      case 'credit':
+        this.onCredit(frame.id, frame.received);
         return;
       case 'tunnel':
         this.onTunnelFrame(frame);
@@ -425,6 +482,7 @@ export class Link {
     const entry = this.pending.get(id);
     if (entry === undefined) return;
     this.pending.delete(id);
+    this.uploads.delete(id);
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.resolve(response);
   }
@@ -524,6 +582,7 @@ export class Link {
     const entries = [...this.pending.values()];
     this.pending.clear();
     this.assemblies.clear();
+    this.uploads.clear();
     for (const entry of entries) {
       if (entry.timer !== null) clearTimeout(entry.timer);
       entry.reject(error);

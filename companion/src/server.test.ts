@@ -290,6 +290,30 @@ describe('companion server', () => {
       expect(client.frames.filter((f) => f.t === 'res' && f.id === 'e1')).toHaveLength(1);
     });
 
+    it('takes a large upload in slices, with credit, and runs it once whole', async () => {
+      const seen: unknown[] = [];
+      const custom: Handlers = {
+        namespaces: { t: { put: async (params) => (seen.push(params), { stored: true }), small: async () => ({ fine: true }) } },
+        dispose: () => {},
+      };
+      await start(custom);
+      const { client } = await pair();
+      const parts = ['a'.repeat(10), 'b'.repeat(10), 'c'.repeat(10), 'd'.repeat(10), 'e'.repeat(10)];
+      client.send(encodeFrame({ t: 'req', id: 'up1', ch: 'data', ns: 't', method: 'put', params: { path: 'x', content: '' }, bulk: { field: 'content', count: parts.length } }));
+      parts.forEach((data, index) => {
+        if (index === 2) client.send(encodeFrame({ t: 'req', id: 'mid', ch: 'control', ns: 't', method: 'small' }));
+        client.send(encodeFrame({ t: 'chunk', id: 'up1', index, count: parts.length, data }));
+      });
+      client.send(encodeFrame({ t: 'chunk', id: 'up1', index: 0, count: parts.length, data: 'late' }));
+      expect(await client.next(reply('up1'))).toMatchObject({ ok: true, payload: { stored: true } });
+      expect(seen).toEqual([{ path: 'x', content: parts.join('') }]);
+      expect(client.frames.filter((f) => f.t === 'credit')).toEqual([
+        { v: 1, t: 'credit', id: 'up1', received: 4 },
+        { v: 1, t: 'credit', id: 'up1', received: 5 },
+      ]);
+      expect(client.frames.findIndex(reply('mid'))).toBeLessThan(client.frames.findIndex(reply('up1')));
+    });
+
     it('sends a large reply in numbered slices that join back to it', async () => {
       const big = 'y'.repeat(4 * 1024 * 1024);
       const custom: Handlers = {

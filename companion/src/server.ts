@@ -6,7 +6,10 @@ import { RpcError, type Handler, type Handlers, type Namespace } from './handler
 import { PairingCodes, DEFAULT_CODE_OPTIONS, type PairingCodeOptions } from './pairingCodes';
 import { PairingStore } from './pairingStore';
 import {
+  CHUNK_CHARS,
+  CREDIT_EVERY,
   MAX_FRAME_CHARS,
+  MAX_UPLOAD_CHARS,
   decodeClientFrame,
   encodeFrame,
   type ClientFrame,
@@ -111,6 +114,10 @@ export class Companion {
     let closed = false;
     const link = { lastSeen: Date.now(), socket, kill: () => socket.close(4008, 'no heartbeat') };
     const tunnels = new TunnelHost((text) => socket.send(text));
+    // Uploads being received on this socket; one that a drop cuts short was never begun, so the
+    // phone sends it again whole.
+    const uploads = new Map<string, { frame: Extract<ClientFrame, { t: 'req' }>; parts: string[]; received: number }>();
+    let uploadSlices = 0;
     this.liveLinks.add(link);
     const helloTimer = setTimeout(() => {
       if (session === null && !closed) socket.close(4002, 'no hello');
@@ -243,9 +250,34 @@ export class Companion {
           }
           return;
         }
-        case 'req':
-          this.dispatch(session, frame);
+        case 'req': {
+          const bulk = frame.bulk;
+          if (bulk === undefined) return this.dispatch(session, frame);
+          if (uploads.has(frame.id) || session.knows(frame.id)) return;
+          if ((uploadSlices + bulk.count) * CHUNK_CHARS > MAX_UPLOAD_CHARS + CHUNK_CHARS) {
+            const token = session.begin(frame.id);
+            if (token !== null) session.reply(frame.id, token, { ok: false, error: { code: 'ETOOLARGE', message: 'Too much upload data at once.' } });
+            return;
+          }
+          uploadSlices += bulk.count;
+          uploads.set(frame.id, { frame, parts: new Array<string>(bulk.count), received: 0 });
           return;
+        }
+        case 'chunk': {
+          const upload = uploads.get(frame.id);
+          if (upload === undefined || frame.count !== upload.parts.length) return;
+          if (upload.parts[frame.index] === undefined) upload.received++;
+          upload.parts[frame.index] = frame.data;
+          const done = upload.received === upload.parts.length;
+          if (done || upload.received % CREDIT_EVERY === 0) socket.send(encodeFrame({ t: 'credit', id: frame.id, received: upload.received }));
+          if (!done) return;
+          uploads.delete(frame.id);
+          uploadSlices -= upload.parts.length;
+          const { bulk, ...request } = upload.frame;
+          const field = bulk?.field ?? '';
+          this.dispatch(session, { ...request, params: { ...(request.params as object), [field]: upload.parts.join('') } });
+          return;
+        }
         case 'tunnel':
           tunnels.handle(frame);
           return;
@@ -258,6 +290,7 @@ export class Companion {
       clearTimeout(helloTimer);
       this.liveLinks.delete(link);
       tunnels.dispose();
+      uploads.clear();
       const current = session;
       if (current === null || current.isDisposed) return;
       if (current.pairingId === null) {

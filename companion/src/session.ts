@@ -1,4 +1,4 @@
-import { CHUNK_CHARS, encodeFrame, sliceText, type ControlResponse, type ReplayGap } from './protocol';
+import { CHUNK_CHARS, encodeFrame, findBulkField, sliceText, type ControlResponse, type ReplayGap } from './protocol';
 import { ReplayBuffer, type ReplayLimits } from './replayBuffer';
 import { createId } from './secrets';
 
@@ -46,30 +46,6 @@ interface QueuedReply {
 // most ~2 MB.
 export const CHUNKS_IN_FLIGHT = 8;
 const MAX_ANSWERED = 10_000;
-
-/// The top-level text member of a successful reply's payload that is worth sending on its own
-/// (the largest one past the chunk size, when the rest of the payload is small).
-function findBulkField(response: ControlResponse): string | null {
-  const payload = response.payload;
-  if (!response.ok || typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null;
-  const entries = Object.entries(payload);
-  let best: string | null = null;
-  let bestLength = CHUNK_CHARS;
-  for (const [key, value] of entries) {
-    if (typeof value === 'string' && value.length > bestLength) {
-      best = key;
-      bestLength = value.length;
-    }
-  }
-  if (best === null) return null;
-  let rest = 0;
-  for (const [key, value] of entries) {
-    if (key === best) continue;
-    rest += typeof value === 'string' ? value.length : (JSON.stringify(value) ?? '').length;
-    if (rest >= CHUNK_CHARS) return null;
-  }
-  return best;
-}
 
 export const DEFAULT_REPLAY_LIMITS: ReplayLimits = { maxFrames: 4096, maxChars: 32 * 1024 * 1024 };
 
@@ -165,6 +141,11 @@ export class Session {
     this.graceTimer.unref?.();
   }
 
+  /// True when this id is running or answered.
+  knows(id: string): boolean {
+    return this.inFlight.has(id) || this.answered.has(id);
+  }
+
   /// Registers a request; false when this id is already running or answered (a resend).
   begin(id: string): RequestToken | null {
     if (this.disposed || this.inFlight.has(id) || this.answered.has(id)) return null;
@@ -178,7 +159,7 @@ export class Session {
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
     this.rememberAnswer(id);
-    const bulkField = findBulkField(response);
+    const bulkField = response.ok ? findBulkField(response.payload, CHUNK_CHARS) : null;
     if (bulkField !== null) {
       // Fast path for file contents and diffs: the big text is escaped once, in its chunks.
       const payload = response.payload as Record<string, unknown>;

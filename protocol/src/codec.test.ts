@@ -24,6 +24,8 @@ describe('decodeClientFrame', () => {
     ['a negative time-out', '{"v":1,"t":"req","id":"r2","ch":"data","ns":"fs","method":"ls","timeoutMs":-1}', 'EBADFRAME', 'r2'],
     ['a resume with a bad pending list', '{"v":1,"t":"hello","mode":"resume","sessionPassword":"p","phoneId":"x","streamId":null,"lastSeq":0,"pending":[1]}', 'EBADFRAME', undefined],
     ['a hello with an unknown mode', '{"v":1,"t":"hello","mode":"sudo"}', 'EBADFRAME', undefined],
+    ['a bulk request whose params are not an object', '{"v":1,"t":"req","id":"b1","ch":"data","ns":"fs","method":"write","params":"x","bulk":{"field":"content","count":2}}', 'EBADFRAME', 'b1'],
+    ['an upload slice past its count', '{"v":1,"t":"chunk","id":"b1","index":3,"count":3,"data":""}', 'EBADFRAME', 'b1'],
     ['a tunnel to port 0', '{"v":1,"t":"tunnel","op":"open","tid":"t1","port":0}', 'EBADFRAME', undefined],
     ['tunnel bytes that are not Base64', '{"v":1,"t":"tunnel","op":"data","tid":"t1","data":"a b"}', 'EBADFRAME', undefined],
     ['a binary message', Buffer.from('{}'), 'EBADFRAME', undefined],

@@ -1,6 +1,8 @@
 import {
+  CHUNK_CHARS,
   MAX_FRAME_CHARS,
   MAX_TUNNEL_DATA_CHARS,
+  MAX_UPLOAD_CHARS,
   PROTOCOL_VERSION,
   type ClientFrame,
   type ServerFrame,
@@ -163,7 +165,22 @@ function buildClientFrame(o: Obj, t: string): ClientFrame {
       if (o.params !== undefined) frame.params = o.params;
       const timeoutMs = optionalCount(o, 'timeoutMs');
       if (timeoutMs !== undefined) frame.timeoutMs = timeoutMs;
+      if (o.bulk !== undefined) {
+        const bulk = o.bulk;
+        if (!isObj(bulk)) fail('"bulk" must be an object');
+        const field = text(bulk, 'field', 256);
+        const total = count(bulk, 'count');
+        if (total === 0 || total * CHUNK_CHARS > MAX_UPLOAD_CHARS + CHUNK_CHARS) fail('"bulk.count" is out of range');
+        if (!isObj(frame.params)) fail('"params" of a bulk request must be an object');
+        frame.bulk = { field, count: total };
+      }
       return frame;
+    }
+    case 'chunk': {
+      const index = count(o, 'index');
+      const total = count(o, 'count');
+      if (total === 0 || index >= total) fail('"index" must be below "count"');
+      return { v: 1, t, id: id(o), index, count: total, data: text(o, 'data', CHUNK_CHARS) };
     }
     case 'fire': {
       const frame: ClientFrame = { v: 1, t, ns: name(o, 'ns'), action: name(o, 'action') };
@@ -258,6 +275,8 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
       return { v: 1, t, seq: count(o, 'seq'), ns: name(o, 'ns'), action: name(o, 'action'), payload: o.payload ?? null };
     case 'pong':
       return { v: 1, t, ts: count(o, 'ts') };
+    case 'credit':
+      return { v: 1, t, id: id(o), received: count(o, 'received') };
     case 'session': {
       const state = o.state;
       if (state !== 'ended' && state !== 'expired') fail('"state" must be "ended" or "expired"');
@@ -312,4 +331,27 @@ export function sliceText(value: string, size: number): string[] {
     start = end;
   }
   return slices.length === 0 ? [''] : slices;
+}
+
+/// The top-level text member of `value` worth sending on its own: the largest one longer than
+/// `threshold`, when everything else in the object is shorter than `threshold`. Null otherwise.
+export function findBulkField(value: unknown, threshold: number): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value);
+  let best: string | null = null;
+  let bestLength = threshold;
+  for (const [key, member] of entries) {
+    if (typeof member === 'string' && member.length > bestLength) {
+      best = key;
+      bestLength = member.length;
+    }
+  }
+  if (best === null) return null;
+  let rest = 0;
+  for (const [key, member] of entries) {
+    if (key === best) continue;
+    rest += typeof member === 'string' ? member.length : (JSON.stringify(member) ?? '').length;
+    if (rest >= threshold) return null;
+  }
+  return best;
 }

@@ -9,6 +9,7 @@ import type { RpcErrorInfo, SessionCapabilities } from './messages';
 ///   fire    ns, action, params   event   seq, ns, action, payload
 ///   ping    ts, ack              pong    ts
 ///   tunnel  op open|data|close   tunnel  op opened|data|close   (a forwarded TCP connection)
+///   chunk   id, index, count, data   credit  id, received    (a large request, paced by the computer)
 ///   ack     seq                  session state, message   (the session has ended on the computer)
 ///                                error   code, message, id?   (a frame that could not be taken)
 ///
@@ -51,7 +52,26 @@ export interface RequestFrame {
   method: string;
   params?: unknown;
   timeoutMs?: number;
+  /// A large upload: `params[field]` is the `count` chunk frames' `data` joined.
+  bulk?: { field: string; count: number };
 }
+
+/// A slice of a large request's bulk text. The phone keeps at most `UPLOAD_WINDOW` slices ahead of
+/// the computer's last `credit`, so its control requests never queue behind a whole upload.
+export interface ClientChunkFrame {
+  v: 1;
+  t: 'chunk';
+  id: string;
+  index: number;
+  count: number;
+  data: string;
+}
+
+export const UPLOAD_WINDOW = 8;
+/// The computer sends a credit after this many slices of one upload.
+export const CREDIT_EVERY = 4;
+/// Largest upload, in characters of its bulk text.
+export const MAX_UPLOAD_CHARS = 128 * 1024 * 1024;
 
 export interface FireFrame {
   v: 1;
@@ -90,7 +110,7 @@ export type ServerTunnelFrame =
 /// Largest Base64 text of one tunnel frame.
 export const MAX_TUNNEL_DATA_CHARS = 1024 * 1024;
 
-export type ClientFrame = HelloFrame | RequestFrame | FireFrame | PingFrame | AckFrame | ClientTunnelFrame;
+export type ClientFrame = HelloFrame | RequestFrame | FireFrame | PingFrame | AckFrame | ClientTunnelFrame | ClientChunkFrame;
 
 export interface ReplayGap {
   /// First and last sequence numbers that can no longer be replayed.
@@ -170,6 +190,14 @@ export interface EventFrame {
   payload: unknown;
 }
 
+/// How many slices of an upload the computer has taken.
+export interface CreditFrame {
+  v: 1;
+  t: 'credit';
+  id: string;
+  received: number;
+}
+
 export interface PongFrame {
   v: 1;
   t: 'pong';
@@ -201,7 +229,8 @@ export type ServerFrame =
   | PongFrame
   | SessionEndedFrame
   | ErrorFrame
-  | ServerTunnelFrame;
+  | ServerTunnelFrame
+  | CreditFrame;
 
 export type SequencedFrame = ResponseFrame | ChunkFrame | EventFrame;
 

@@ -1,6 +1,6 @@
 export type { ControlResponse, DataEvent, RpcErrorInfo, SessionCapabilities } from './messages';
 export * from './frames';
-export { decodeClientFrame, decodeServerFrame, encodeFrame, sliceText, type DecodeResult } from './codec';
+export { decodeClientFrame, decodeServerFrame, encodeFrame, findBulkField, sliceText, type DecodeResult } from './codec';
 export {
   CODE_ALPHABET,
   CODE_LENGTH,
