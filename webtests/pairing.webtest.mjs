@@ -128,6 +128,15 @@ async function pressInAlert(page, title, button) {
   await dialog.getByText(button, { exact: true }).click();
 }
 
+/// Home from the workspace's drawer: the route goes back to the start screen and the link drops.
+async function goHome(page) {
+  // The workspace brings the Terminal tab to the front after each connect.
+  await page.getByTestId('panel-frame-terminal').getByLabel('Open menu').click({ timeout: TIMEOUT });
+  await page.getByLabel('Home', { exact: true }).click({ timeout: TIMEOUT });
+  await pressInAlert(page, 'Go Home', 'Home');
+  await page.waitForURL('**/auth', { timeout: TIMEOUT });
+}
+
 describe('pairing with the companion', () => {
   let companion;
   let browser;
@@ -162,8 +171,7 @@ describe('pairing with the companion', () => {
   });
 
   it('resumes the saved pairing from the start screen', async () => {
-    // A reload is a cold start with the pairing saved on the phone.
-    await page.goto(`${baseUrl()}/auth`);
+    await goHome(page);
     const row = await openSavedPairing(page);
     await row.click();
     await pressInAlert(page, 'Connect to Session', 'Connect');
@@ -174,7 +182,7 @@ describe('pairing with the companion', () => {
   it('deletes the saved pairing, and the companion refuses it afterwards', async () => {
     const resumeHello = sentFrames.find((f) => f.includes('"mode":"resume"'));
     assert.ok(resumeHello, 'a resume was seen');
-    await page.goto(`${baseUrl()}/auth`);
+    await goHome(page);
     const row = await openSavedPairing(page);
     await row.hover();
     await page.mouse.down();
