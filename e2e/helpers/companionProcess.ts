@@ -1,16 +1,36 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
 const REPO = path.resolve(__dirname, '..', '..');
 // Inside node_modules so the build finds ws and qrcode-terminal; one folder per test process.
-const BUILD_DIR = path.join(REPO, 'node_modules', '.cache', 'qavio-e2e', String(process.pid));
+const CACHE_DIR = path.join(REPO, 'node_modules', '.cache', 'qavio-e2e');
+const BUILD_DIR = path.join(CACHE_DIR, String(process.pid));
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Builds of test processes that have ended are of no further use.
+function removeStaleBuilds(): void {
+  if (!existsSync(CACHE_DIR)) return;
+  for (const name of readdirSync(CACHE_DIR)) {
+    const pid = Number(name);
+    if (Number.isInteger(pid) && pid !== process.pid && !isAlive(pid)) rmSync(path.join(CACHE_DIR, name), { recursive: true, force: true });
+  }
+}
 
 /// Builds the companion once per test process (emit only: type errors are the typecheck's job).
 export function buildCompanion(): string {
   const cli = path.join(BUILD_DIR, 'qavio-cli.js');
   if (!existsSync(cli)) {
+    removeStaleBuilds();
     execFileSync(process.execPath, [path.join(REPO, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(REPO, 'companion', 'tsconfig.json'), '--outDir', BUILD_DIR, '--noCheck'], {
       stdio: 'pipe',
     });
