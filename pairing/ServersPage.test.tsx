@@ -68,6 +68,43 @@ describe('list', () => {
   });
 });
 
+describe('connect from a card', () => {
+  it('holds every card while one resumes, and reports a failed resume', async () => {
+    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a', hostname: 'one' }), pairedSession({ sessionPassword: 'b', hostname: 'two' })];
+    let fail: (e: Error) => void = () => {};
+    fakeConnection.resumeSession.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    await show();
+    const card = (key: string) => within(screen.getByTestId(`server-card-${key}`));
+    fireEvent.press(card('a').getByText('Connect'));
+    expect(card('a').getByText('Connecting...')).toBeTruthy();
+    expect(card('b').getByText('Connect')).toBeDisabled();
+    expect(card('b').getByText('Configure')).toBeDisabled();
+    fireEvent.press(card('b').getByText('Connect'));
+    expect(fakeConnection.resumeSession).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new Error('Could not reach the computer.')));
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to connect to server: Could not reach the computer.']);
+    expect(card('b').getByText('Connect')).toBeEnabled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('rename', () => {
+  it('saves the trimmed alias, and keeps the dialog open when saving fails', async () => {
+    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a' })];
+    await show();
+    fireEvent.press(within(screen.getByTestId('server-card-a')).getByText('Configure'));
+    fireEvent.changeText(screen.getByTestId('configure-alias'), '  Work Laptop ');
+    fakeConnection.updatePairedSessionAlias.mockRejectedValueOnce(new Error('disk full'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to save server name.']);
+    expect(screen.getByTestId('configure-dialog')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Save')));
+    expect(fakeConnection.updatePairedSessionAlias).toHaveBeenLastCalledWith('a', 'Work Laptop');
+    expect(screen.queryByTestId('configure-dialog')).toBeNull();
+    expect(screen.getByText('Work Laptop')).toBeTruthy();
+  });
+});
+
 describe('add by code', () => {
   it('connects with the trimmed code, names the new pairing, and enters the workspace', async () => {
     await show();
