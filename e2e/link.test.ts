@@ -113,6 +113,15 @@ describe('the app drives a real companion', () => {
     await expect(latest().connection.resumeSession(saved)).rejects.toThrow(/expired or revoked/);
   });
 
+  it('notify says so when no companion runs, or none has a phone, and exits non-zero', async () => {
+    const none = await runCli(cli, ['notify', 'Hi'], { cwd: project, stateDir });
+    expect(none).toMatchObject({ code: 1, stderr: 'qavio-cli: no running companion found for this user.\n' });
+    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
+    await companion.nextCode();
+    const lonely = await runCli(cli, ['notify', 'Hi'], { cwd: project, stateDir });
+    expect(lonely).toMatchObject({ code: 1, stderr: 'qavio-cli: no phone is paired with the running companion; nothing was sent.\n' });
+  });
+
   it('refuses a wrong code and a used one, and shows a new code after each use', async () => {
     const port = await freePort();
     companion = await startCompanion(cli, { cwd: project, stateDir, port });
