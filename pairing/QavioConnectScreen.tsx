@@ -56,10 +56,12 @@ export function QavioConnect() {
     extrapolate: 'clamp',
   });
 
+  const onScanRead = useCallback((data: string) => handleBarCodeScanned({ data }), [handleBarCodeScanned]);
+
   if (permission === 'pending') return <View testID="camera-pending" style={styles.root} />;
 
   const granted = permission === 'granted';
-  const onScan = connecting ? undefined : (data: string) => handleBarCodeScanned({ data });
+  const onScan = connecting ? undefined : onScanRead;
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <View testID="qavio-connect-screen" style={styles.root}>
