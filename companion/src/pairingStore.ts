@@ -55,6 +55,8 @@ export class PairingStore {
 
   async load(): Promise<void> {
     await fs.mkdir(this.stateDir, { recursive: true, mode: 0o700 });
+    // mkdir leaves an existing folder's mode alone; the state must not be readable by others.
+    await fs.chmod(this.stateDir, 0o700);
     let text: string;
     try {
       text = await fs.readFile(this.file, 'utf8');

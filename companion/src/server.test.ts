@@ -1,4 +1,4 @@
-import { mkdtempSync, promises as fs, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, promises as fs, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -97,6 +97,8 @@ describe('companion server', () => {
   beforeEach(() => {
     rootDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-server-root-'));
     stateDir = path.join(mkdtempSync(path.join(os.tmpdir(), 'qavio-server-state-')), 'state');
+    // An existing, too open state folder is tightened on start.
+    mkdirSync(stateDir, { mode: 0o755 });
     writeFileSync(path.join(rootDir, 'a.txt'), 'alpha');
   });
 
