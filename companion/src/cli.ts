@@ -1,5 +1,6 @@
 import { realpathSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import qrcode from 'qrcode-terminal';
 
@@ -98,6 +99,10 @@ async function serve(args: CliArgs): Promise<void> {
   });
   const gateway = gatewayFor(args.host, ws.port);
   process.stdout.write(`qavio-cli serving ${rootDir} on ${args.host}:${ws.port}\n`);
+  const fromRoot = path.relative(rootDir, stateDir);
+  if (!fromRoot.startsWith('..') && !path.isAbsolute(fromRoot)) {
+    process.stdout.write(`WARNING: the state folder ${stateDir} lies inside the served folder, so a paired phone can reach it; set QAVIO_STATE_DIR to move it.\n`);
+  }
   if (!LOOPBACK.has(args.host)) {
     process.stdout.write(
       `WARNING: listening on ${args.host}, beyond this computer. Anyone who can reach this port can try to pair, and the\n` +
