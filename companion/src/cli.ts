@@ -144,6 +144,9 @@ async function stdio(): Promise<void> {
 }
 
 export async function main(argv: string[]): Promise<void> {
+  // A closed terminal or pipe (EPIPE) must not take the phone's link down with it.
+  process.stdout.on('error', () => {});
+  process.stderr.on('error', () => {});
   let args: CliArgs;
   try {
     args = parseArgs(argv);
