@@ -17,7 +17,8 @@ export function UpdateNotice({ colors, fonts, onUpdate }: { colors: ThemeColors;
 }
 
 const styles = StyleSheet.create({
-  root: { zIndex: 30, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  // Above every layer of the start screen, its sheet included.
+  root: { zIndex: 200, alignItems: 'center', justifyContent: 'center', padding: 32 },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginBottom: 24 },
   button: { borderRadius: 12, paddingHorizontal: 24, paddingVertical: 14 },
   buttonText: { fontSize: 15, fontWeight: '600' },
