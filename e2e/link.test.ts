@@ -113,6 +113,21 @@ describe('the app drives a real companion', () => {
     await expect(latest().connection.resumeSession(saved)).rejects.toThrow(/expired or revoked/);
   });
 
+  it('keeps serving after its terminal output is gone', async () => {
+    const port = await freePort();
+    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    const code = await companion.nextCode();
+    companion.child.stdout?.destroy();
+    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
+    stores.push(store);
+    // Pairing makes the companion print the next code into the closed pipe.
+    await store.getSnapshot().connect(code);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(companion.child.exitCode).toBeNull();
+    const reply = await store.getSnapshot().sendControl('system', 'ping');
+    expect(reply).toEqual({ ok: true, payload: { pong: true } });
+  });
+
   it('notify says so when no companion runs, or none has a phone, and exits non-zero', async () => {
     const none = await runCli(cli, ['notify', 'Hi'], { cwd: project, stateDir });
     expect(none).toMatchObject({ code: 1, stderr: 'qavio-cli: no running companion found for this user.\n' });
