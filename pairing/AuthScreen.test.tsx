@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, BackHandler, type AlertButton } from 'react-native';
+import { Alert, BackHandler, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 
 import { openExternalUrl } from '../app_core/platform/links';
 import { getPlatformKind } from '../app_core/platform/device';
@@ -170,6 +170,22 @@ describe('deleting a saved pairing', () => {
     });
     expect(screen.queryByTestId('past-sessions-sheet')).toBeNull();
     expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
+  });
+});
+
+describe('tablet layout', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone, screen: phone })));
+
+  it.each([
+    [767, 180, 15],
+    [768, 280, 17],
+  ])('a window %d wide: logo box %d, scan label %d', async (width, logo, label) => {
+    const window = { width, height: 1024, scale: 2, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    await show();
+    expect(StyleSheet.flatten(screen.getByTestId('brand-logo').props.style).width).toBe(logo);
+    expect(StyleSheet.flatten(screen.getByText('Scan with qavio Connect').props.style).fontSize).toBe(label);
   });
 });
 
