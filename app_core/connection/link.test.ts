@@ -161,6 +161,19 @@ describe('Link', () => {
     await expect(write).resolves.toEqual({ ok: true });
   });
 
+  it('reports events of an old stream as possibly lost when the computer starts a new one', async () => {
+    const { link, companion, events } = await openLink();
+    const pending = link.request('control', 'git', 'status', undefined);
+    companion.push({ t: 'event', seq: 1, ns: 'system', action: 'notification', payload: {} });
+    companion.current().onClose('computer restarted');
+    await new Promise((r) => setTimeout(r, 10));
+    companion.welcome({ streamId: 's2', resumed: false });
+    await expect(pending).resolves.toMatchObject({ ok: false, error: { code: 'ELINKLOST' } });
+    expect(events[events.length - 1]).toEqual({ ns: 'system', action: 'replayGap', payload: { from: 2, to: null, missed: null } });
+    companion.push({ t: 'event', seq: 1, ns: 'system', action: 'notification', payload: { fresh: true } });
+    expect(events[events.length - 1]).toEqual({ ns: 'system', action: 'notification', payload: { fresh: true } });
+  });
+
   it('gives up at once on a refusal no retry can mend, rejecting what is pending', async () => {
     const { link, companion, states } = await openLink();
     const pending = link.request('control', 'fs', 'ls', { path: '.' });

@@ -372,7 +372,12 @@ export class Link {
     this.welcome = frame;
     if (frame.sessionPassword !== undefined) this.auth = { mode: 'resume', sessionPassword: frame.sessionPassword };
     if (!frame.resumed) {
-      // A new stream: what the old one owed us will never come.
+      // A new stream: what the old one owed us will never come. Had there been an old one, the
+      // computer may have pushed events we will never see; say so, with the extent unknown.
+      if (this.streamId !== null && this.streamId !== frame.streamId) {
+        this.options.warn?.('the computer started a new event stream; events since the drop may be lost', { lastSeq: this.lastSeq });
+        this.emit({ ns: 'system', action: 'replayGap', payload: { from: this.lastSeq + 1, to: null, missed: null } });
+      }
       this.streamId = frame.streamId;
       this.lastSeq = 0;
       this.lastAcked = 0;
