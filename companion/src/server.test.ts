@@ -66,7 +66,7 @@ describe('companion server', () => {
   let handlers: Handlers;
   const clients: RawClient[] = [];
 
-  async function start(custom?: Handlers) {
+  async function start(custom?: Handlers, timing: { deadAfterMs?: number; helloTimeoutMs?: number } = {}) {
     handlers = custom ?? createHandlers({ rootDir });
     companion = new Companion({
       rootDir,
@@ -74,6 +74,7 @@ describe('companion server', () => {
       handlers,
       hostname: 'test-host',
       log: () => {},
+      ...timing,
       codeOptions: { ttlMs: 60_000, maxFailuresPerCode: 3, lockAfterFailures: 5, lockWindowMs: 60_000, lockMs: 60_000 },
     });
     await companion.start();
@@ -335,6 +336,17 @@ describe('companion server', () => {
       const seqs = client.frames.filter((f) => 'seq' in f).map((f) => (f as { seq: number }).seq);
       expect(seqs).toEqual(seqs.map((_, i) => i + 1));
     });
+  });
+
+  it('closes a socket that goes silent, and one that never says hello', async () => {
+    await start(undefined, { deadAfterMs: 300, helloTimeoutMs: 200 });
+    const { client } = await pair();
+    const silentAt = Date.now();
+    expect(await client.closed).toBe(4008);
+    expect(Date.now() - silentAt).toBeLessThan(1500);
+    const mute = await connect();
+    expect(await mute.closed).toBe(4002);
+    expect(companion.sessionCount).toBe(1); // the paired session waits out its grace period
   });
 
   it('pushes notifications to every session, including one away in its grace period', async () => {
