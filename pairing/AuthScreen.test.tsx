@@ -132,6 +132,30 @@ describe('saved pairings', () => {
     expect(alertSpy.mock.calls.length).toBe(alertsBefore);
     expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
   });
+
+  it('a cancelled resume that fails during a newer one neither alerts nor ends the newer one', async () => {
+    fakeConnection.sessions = [pairedSession()];
+    const pending: ((e: Error) => void)[] = [];
+    fakeConnection.resumeSession.mockImplementation(() => new Promise((_r, reject) => void pending.push(reject)));
+    await show();
+    const startResume = async () => {
+      await openRow('laptop');
+      await press('Connect');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    };
+    await startResume();
+    fireEvent.press(screen.getByText('Cancel'));
+    await startResume();
+    const alertsBefore = alertSpy.mock.calls.length;
+    await act(async () => {
+      pending[0](new Error('Connection closed'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(alertSpy.mock.calls.length).toBe(alertsBefore);
+    expect(screen.getByTestId('connecting-overlay')).toBeTruthy();
+  });
 });
 
 describe('deleting a saved pairing', () => {

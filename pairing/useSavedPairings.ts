@@ -21,7 +21,9 @@ export function useSavedPairings() {
   const [loaded, setLoaded] = useState(false);
   const [resumingHost, setResumingHost] = useState<string | null>(null);
   const resumingRef = useRef(false);
-  const cancelledRef = useRef(false);
+  // The running attempt's number; 0 once cancelled, so a late failure of an abandoned one stays silent.
+  const attemptRef = useRef(0);
+  const attemptCount = useRef(0);
   const mountedRef = useRef(true);
 
   useEffect(() => {
@@ -67,13 +69,14 @@ export function useSavedPairings() {
   const resume = useCallback(
     async (session: PairedSession) => {
       if (resumingRef.current) return;
-      cancelledRef.current = false;
+      const attempt = (attemptCount.current += 1);
+      attemptRef.current = attempt;
       resumingRef.current = true;
       setResumingHost(session.hostname);
       try {
         await resumeSession(session);
       } catch (error) {
-        if (cancelledRef.current) return;
+        if (attemptRef.current !== attempt) return;
         const text = errorText(error);
         const gone = isGonePairingError(text);
         logger.error('auth', 'resume paired session failed', {
@@ -95,7 +98,7 @@ export function useSavedPairings() {
         }
       } finally {
         // A cancelled resume was already cleared; a newer one may be running by now.
-        if (!cancelledRef.current) clearResuming();
+        if (attemptRef.current === attempt) clearResuming();
       }
     },
     [resumeSession, removePairedSession, dropFromList, clearResuming],
@@ -103,7 +106,7 @@ export function useSavedPairings() {
 
   const cancelResume = useCallback(() => {
     if (!resumingRef.current) return;
-    cancelledRef.current = true;
+    attemptRef.current = 0;
     clearResuming();
     disconnect();
   }, [clearResuming, disconnect]);

@@ -10,21 +10,33 @@ class FakeConnection {
   private listeners = new Set<() => void>();
   private snapshot!: Connection;
 
-  connect = jest.fn(async (_code: string) => {});
-  resumeSession = jest.fn(async (_session: PairedSession) => {});
-  connectSsh = jest.fn(async (_target: Parameters<Connection['connectSsh']>[0]) => {});
-  disconnect = jest.fn(() => {});
-  getPairedSessions = jest.fn(async () => [...this.sessions]);
-  savePairedSession = jest.fn(async (session: PairedSession, _caps?: SessionCapabilities | null) => {
-    this.sessions = [session, ...this.sessions.filter((s) => s.sessionPassword !== session.sessionPassword)];
-  });
-  removePairedSession = jest.fn(async (password: string) => {
-    this.sessions = this.sessions.filter((s) => s.sessionPassword !== password);
-  });
-  revokePairedSession = jest.fn(async (_password: string) => {});
-  updatePairedSessionAlias = jest.fn(async (password: string, alias: string) => {
-    this.sessions = this.sessions.map((s) => (s.sessionPassword === password ? { ...s, friendlyName: alias } : s));
-  });
+  // The defaults: pairing calls succeed; the saved list behaves like a store.
+  private defaults = {
+    connect: async (_code: string) => {},
+    resumeSession: async (_session: PairedSession) => {},
+    connectSsh: async (_target: Parameters<Connection['connectSsh']>[0]) => {},
+    disconnect: () => {},
+    getPairedSessions: async () => [...this.sessions],
+    savePairedSession: async (session: PairedSession, _caps?: SessionCapabilities | null) => {
+      this.sessions = [session, ...this.sessions.filter((s) => s.sessionPassword !== session.sessionPassword)];
+    },
+    removePairedSession: async (password: string) => {
+      this.sessions = this.sessions.filter((s) => s.sessionPassword !== password);
+    },
+    revokePairedSession: async (_password: string) => {},
+    updatePairedSessionAlias: async (password: string, alias: string) => {
+      this.sessions = this.sessions.map((s) => (s.sessionPassword === password ? { ...s, friendlyName: alias } : s));
+    },
+  };
+  connect = jest.fn(this.defaults.connect);
+  resumeSession = jest.fn(this.defaults.resumeSession);
+  connectSsh = jest.fn(this.defaults.connectSsh);
+  disconnect = jest.fn(this.defaults.disconnect);
+  getPairedSessions = jest.fn(this.defaults.getPairedSessions);
+  savePairedSession = jest.fn(this.defaults.savePairedSession);
+  removePairedSession = jest.fn(this.defaults.removePairedSession);
+  revokePairedSession = jest.fn(this.defaults.revokePairedSession);
+  updatePairedSessionAlias = jest.fn(this.defaults.updatePairedSessionAlias);
 
   constructor() {
     this.reset();
@@ -32,10 +44,16 @@ class FakeConnection {
 
   reset(): void {
     this.sessions = [];
-    for (const fn of [
-      this.connect, this.resumeSession, this.connectSsh, this.disconnect, this.getPairedSessions,
-      this.savePairedSession, this.removePairedSession, this.revokePairedSession, this.updatePairedSessionAlias,
-    ]) fn.mockClear();
+    // Implementations a test set (even "once" ones it did not use up) end with the test.
+    this.connect.mockReset().mockImplementation(this.defaults.connect);
+    this.resumeSession.mockReset().mockImplementation(this.defaults.resumeSession);
+    this.connectSsh.mockReset().mockImplementation(this.defaults.connectSsh);
+    this.disconnect.mockReset().mockImplementation(this.defaults.disconnect);
+    this.getPairedSessions.mockReset().mockImplementation(this.defaults.getPairedSessions);
+    this.savePairedSession.mockReset().mockImplementation(this.defaults.savePairedSession);
+    this.removePairedSession.mockReset().mockImplementation(this.defaults.removePairedSession);
+    this.revokePairedSession.mockReset().mockImplementation(this.defaults.revokePairedSession);
+    this.updatePairedSessionAlias.mockReset().mockImplementation(this.defaults.updatePairedSessionAlias);
     this.build({ status: 'disconnected', capabilities: null, activeSshSession: null });
   }
 
