@@ -200,7 +200,10 @@ export class Companion {
       const decoded = decodeClientFrame(text);
       if (!decoded.ok && session === null) {
         // Before hello there is no session to keep: say why and close.
-        return refuse(decoded.code === 'EVERSION' ? 'EVERSION' : 'EBADFRAME', decoded.message);
+        if (decoded.code === 'EVERSION') {
+          return refuse('EVERSION', `The app and qavio-cli speak different protocol versions (${decoded.message}); update the older one.`);
+        }
+        return refuse('EBADFRAME', decoded.message);
       }
       if (!decoded.ok) {
         if (decoded.id !== undefined && session !== null) {
