@@ -189,7 +189,8 @@ describe('pairing with the companion', () => {
     await page.waitForTimeout(600);
     await page.mouse.up();
     await pressInAlert(page, 'Delete saved session?', 'Delete');
-    await page.getByText('Past Sessions (0)').waitFor({ state: 'attached', timeout: TIMEOUT });
+    // The row goes once the revocation and the removal have both ended.
+    await row.waitFor({ state: 'detached', timeout: TIMEOUT });
     assert.ok(sentFrames.some((f) => f.includes('"mode":"revoke"')), 'the app revoked on the computer');
     const answer = await firstAnswer(companion.port, resumeHello);
     assert.equal(answer.t, 'refused');
