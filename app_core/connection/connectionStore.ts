@@ -108,7 +108,6 @@ export class ConnectionStore {
   private link: Link | null = null;
   /// Bumped by every connect and disconnect, so a superseded attempt stops.
   private attempt = 0;
-  private activeSessionPassword: string | null = null;
   private extraPorts: number[] = [];
   private persistedPorts: number[] = [];
   private phoneId: string | null = null;
@@ -265,7 +264,6 @@ export class ConnectionStore {
     }
     if (state === 'closed') {
       this.link = null;
-      this.activeSessionPassword = null;
       this.set({
         status: 'disconnected',
         isReconnecting: false,
@@ -297,8 +295,7 @@ export class ConnectionStore {
     link?.close();
   }
 
-  private becameConnected(welcome: WelcomeFrame, sessionCode: string, sessionPassword: string, ssh: SshTarget | null): void {
-    this.activeSessionPassword = sessionPassword;
+  private becameConnected(welcome: WelcomeFrame, sessionCode: string, ssh: SshTarget | null): void {
     this.extraPorts = (welcome.extraPorts ?? []).filter(isPort);
     this.set({
       status: 'connected',
@@ -346,7 +343,7 @@ export class ConnectionStore {
       throw new Error(`Could not save the pairing: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.deps.logger.info(AREA, 'paired', { hostname: welcome.capabilities.hostname, rootDir: welcome.capabilities.rootDir });
-    this.becameConnected(welcome, target.code, password, null);
+    this.becameConnected(welcome, target.code, null);
   }
 
   private async resumeSession(session: PairedSession): Promise<void> {
@@ -380,7 +377,7 @@ export class ConnectionStore {
             gateways: [gateway, ...saved.gateways.filter((g) => g !== gateway)],
           }))
           .catch((e) => this.deps.logger.warn(AREA, 'could not update the saved pairing', { error: e }));
-        this.becameConnected(welcome, session.sessionCode ?? '', session.sessionPassword, null);
+        this.becameConnected(welcome, session.sessionCode ?? '', null);
         return;
       } catch (e) {
         lastError = e instanceof Error ? e : new Error(String(e));
@@ -441,13 +438,12 @@ export class ConnectionStore {
     const { sshPassword: _p, sshKey: _k, ...shown } = target;
     void _p;
     void _k;
-    this.becameConnected(welcome, '', sessionPassword, { ...shown, sessionPassword });
+    this.becameConnected(welcome, '', { ...shown, sessionPassword });
   }
 
   private disconnect(): void {
     this.attempt++;
     this.dropLink();
-    this.activeSessionPassword = null;
     for (const port of this.values.trackedProxyPorts) void this.deps.portForwarder.stop(port);
     this.set({
       status: 'disconnected',
@@ -587,10 +583,5 @@ export class ConnectionStore {
     this.deps.keyValueStore
       .setItem(CLOUD_MODE_KEY, on ? 'true' : 'false')
       .catch((e) => this.deps.logger.warn(AREA, 'could not save cloud mode', { error: e }));
-  }
-
-  /// The saved pairing the link runs on, if any.
-  get activePassword(): string | null {
-    return this.activeSessionPassword;
   }
 }
