@@ -134,6 +134,27 @@ describe('typed code', () => {
   });
 });
 
+describe('how-to sheet', () => {
+  it('opens from "Learn how to connect"; the backdrop closes it, a tap inside does not', async () => {
+    await show();
+    fireEvent.press(screen.getByText('Learn how to connect'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getByText('npx qavio-cli')).toBeTruthy();
+    fireEvent.press(screen.getByText('Two steps, under a minute'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.getByTestId('how-to-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('how-to-backdrop'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300);
+    });
+    expect(screen.queryByTestId('how-to-sheet')).toBeNull();
+  });
+});
+
 describe('entering the workspace', () => {
   it('stays until capabilities arrive, then brings the AI panel forward before replacing the route', async () => {
     const order: string[] = [];
