@@ -22,7 +22,7 @@ function kb(bytes) {
 }
 
 if (process.argv.includes('--build') || !existsSync(join(root, 'dist'))) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: root, env, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, env, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -10,7 +10,7 @@ const root = new URL('..', import.meta.url).pathname;
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
 
 if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist'))) {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: root, env, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, env, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const companion = spawnSync('npm', ['run', '--if-present', 'build:companion'], { cwd: root, env, stdio: 'inherit' });

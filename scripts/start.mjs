@@ -16,7 +16,7 @@ function step(cmd, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist'))) step('npx', ['expo', 'export', '-p', 'web']);
+if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist'))) step('npm', ['run', 'build:web']);
 step('npm', ['run', '--if-present', 'build:companion']);
 
 const server = await startStaticServer(join(root, 'dist'), webPort);

@@ -243,10 +243,13 @@ describe('scanning the QR code with the fake camera', () => {
 
   it('reads the QR code and enters the workspace without a typed code', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Web scanning loads zxing's decoder from a CDN; this machine is offline, so serve the same file.
-    await context.route(/zxing_reader\.wasm$/, (route) =>
-      route.fulfill({ path: join(ROOT, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'), contentType: 'application/wasm' }),
-    );
+    // The decoder must come from the app's own origin: any other request for it is refused.
+    const decoderRequests = [];
+    await context.route(/zxing_reader\.wasm$/, (route) => {
+      const url = new URL(route.request().url());
+      decoderRequests.push(url.origin);
+      return url.origin === new URL(baseUrl()).origin ? route.continue() : route.abort();
+    });
     const page = await context.newPage();
     const logs = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -254,6 +257,7 @@ describe('scanning the QR code with the fake camera', () => {
     await page.getByText('Scan with qavio Connect').click({ timeout: TIMEOUT });
     await page.waitForURL('**/workspace', { timeout: TIMEOUT });
     assert.ok(logs.some((l) => l.includes('[connection] paired')), 'the scan paired with the companion');
+    assert.deepEqual([...new Set(decoderRequests)], [new URL(baseUrl()).origin]);
     await context.close();
   });
 });

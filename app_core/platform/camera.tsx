@@ -2,6 +2,7 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult, type Perm
 import { useCallback, useMemo } from 'react';
 
 import type { CameraPermission, CameraPermissionState, QrScannerViewProps, UseCameraPermission } from './camera.types';
+import { prepareQrDecoder } from './qrDecoder';
 
 export type { CameraPermission, CameraPermissionState, QrScannerViewProps } from './camera.types';
 
@@ -22,6 +23,7 @@ export const useCameraPermission: UseCameraPermission = () => {
 
 /// The back camera, reading QR codes only. The parent must give it a size.
 export function QrScannerView({ onScan, style }: QrScannerViewProps) {
+  prepareQrDecoder();
   const onBarcodeScanned = useMemo(
     () => (onScan === undefined ? undefined : (result: BarcodeScanningResult) => onScan(result.data)),
     [onScan],

@@ -1,0 +1,16 @@
+// Files the web build serves from its own origin rather than fetching from elsewhere at run time.
+// They come from installed packages and are not committed.
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const require = createRequire(join(root, 'package.json'));
+
+const FILES = [
+  // The QR decoder that browsers without a built-in barcode detector run.
+  [require.resolve('zxing-wasm/reader/zxing_reader.wasm'), 'zxing_reader.wasm'],
+];
+
+mkdirSync(join(root, 'public'), { recursive: true });
+for (const [from, name] of FILES) copyFileSync(from, join(root, 'public', name));
