@@ -14,6 +14,7 @@ const repo = path.resolve(here, '..', '..');
 const require = createRequire(import.meta.url);
 
 const ROUND_TRIPS = 5000;
+const ROUNDS = 10;
 // Both servers get the same warm-up, long enough for the JIT to settle.
 const WARM_UP = 3000;
 const READS = 5;
@@ -43,24 +44,25 @@ server.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString
 server.on('listening', () => process.stdout.write(server.address().port + '\\n'));
 `;
 
-async function rawEcho(WebSocket) {
+/// Opens a `ws` client to an echo server in its own process; `once()` times one round trip.
+async function openEcho(WebSocket) {
   const child = spawn(process.execPath, ['-e', ECHO_SERVER], { cwd: repo, stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise((resolve) => child.stdout.once('data', (d) => resolve(Number(String(d).trim()))));
   const ws = new WebSocket(`ws://127.0.0.1:${port}`);
   await new Promise((r) => ws.once('open', r));
   const message = JSON.stringify({ v: 1, t: 'req', id: 'x', ch: 'control', ns: 'system', method: 'ping' });
-  const once = () =>
-    new Promise((resolve) => {
-      const started = process.hrtime.bigint();
-      ws.once('message', () => resolve(Number(process.hrtime.bigint() - started) / 1e6));
-      ws.send(message);
-    });
-  for (let i = 0; i < WARM_UP; i++) await once();
-  const samples = [];
-  for (let i = 0; i < ROUND_TRIPS; i++) samples.push(await once());
-  ws.close();
-  child.kill();
-  return summarize(samples);
+  return {
+    once: () =>
+      new Promise((resolve) => {
+        const started = process.hrtime.bigint();
+        ws.once('message', () => resolve(Number(process.hrtime.bigint() - started) / 1e6));
+        ws.send(message);
+      }),
+    close: () => {
+      ws.close();
+      child.kill();
+    },
+  };
 }
 
 function startCompanion(cwd, stateDir, port) {
@@ -125,17 +127,27 @@ export async function runLinkBench() {
     await new Promise((r) => setTimeout(r, 3000));
     const idleRssBytes = residentBytes(companion.child.pid);
 
-    const raw = await rawEcho(WebSocket);
-
+    const echo = await openEcho(WebSocket);
     const conn = store.getSnapshot();
-    for (let i = 0; i < WARM_UP; i++) await conn.sendControl('system', 'ping');
-    const samples = [];
-    for (let i = 0; i < ROUND_TRIPS; i++) {
+    const viaLink = async () => {
       const started = process.hrtime.bigint();
       const reply = await conn.sendControl('system', 'ping');
-      samples.push(Number(process.hrtime.bigint() - started) / 1e6);
       if (!reply.ok) throw new Error(`ping failed: ${JSON.stringify(reply)}`);
+      return Number(process.hrtime.bigint() - started) / 1e6;
+    };
+    for (let i = 0; i < WARM_UP; i++) {
+      await echo.once();
+      await viaLink();
     }
+    // Rounds alternate so both see the same load on a shared machine.
+    const echoSamples = [];
+    const samples = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < ROUND_TRIPS / ROUNDS; i++) echoSamples.push(await echo.once());
+      for (let i = 0; i < ROUND_TRIPS / ROUNDS; i++) samples.push(await viaLink());
+    }
+    echo.close();
+    const raw = summarize(echoSamples);
     const link = summarize(samples);
 
     const rates = [];

@@ -47,6 +47,16 @@ interface QueuedReply {
 export const CHUNKS_IN_FLIGHT = 8;
 const MAX_ANSWERED = 10_000;
 
+// Cheap test that runs on every reply: most payloads are small and need no bulk path.
+function hasLongText(payload: unknown): boolean {
+  if (typeof payload !== 'object' || payload === null) return false;
+  for (const key in payload) {
+    const value = (payload as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value.length > CHUNK_CHARS) return true;
+  }
+  return false;
+}
+
 export const DEFAULT_REPLAY_LIMITS: ReplayLimits = { maxFrames: 4096, maxChars: 32 * 1024 * 1024 };
 
 export interface ResumeOutcome {
@@ -159,7 +169,7 @@ export class Session {
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
     this.rememberAnswer(id);
-    const bulkField = response.ok ? findBulkField(response.payload, CHUNK_CHARS) : null;
+    const bulkField = response.ok && hasLongText(response.payload) ? findBulkField(response.payload, CHUNK_CHARS) : null;
     if (bulkField !== null) {
       // Fast path for file contents and diffs: the big text is escaped once, in its chunks.
       const payload = response.payload as Record<string, unknown>;
