@@ -140,7 +140,11 @@ export class Companion {
         const now = Date.now();
         const record = { id: createId(), hash: hashSecret(password), phoneId: frame.phoneId, rootDir: this.options.rootDir, pairedAt: now, lastUsedAt: now };
         await this.store.add(record);
-        if (closed) return;
+        if (closed) {
+          // The phone left before it got the password; nobody can ever use this pairing.
+          await this.store.remove(record.id);
+          return;
+        }
         const fresh = new Session(createId(), record.id);
         this.sessions.set(fresh.id, fresh);
         session = fresh;
