@@ -10,7 +10,7 @@ import { useApi, type Api } from '../app_core/api/useApi';
 import { ConnectionProvider, useConnection } from '../app_core/connection/ConnectionProvider';
 import type { Connection, DataEvent } from '../app_core/connection/types';
 import { buildCompanion, freePort, runCli, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, eventually } from './helpers/fakes';
+import { createFakeNetwork, createNodeConnection, eventually } from './helpers/fakes';
 
 // The provider's default store would reach the platform stores; the test hands it its own.
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
@@ -63,7 +63,8 @@ describe('the app drives a real companion', () => {
   it('pairs with the printed code, lists, reads, writes, runs git status, gets a notification, and resumes after a restart', async () => {
     const port = await freePort();
     companion = await startCompanion(cli, { cwd: project, stateDir, port });
-    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
+    const network = createFakeNetwork();
+    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}`, network });
     stores.push(store);
     const seen: { connection: Connection; api: Api }[] = [];
     function Probe() {
@@ -96,7 +97,13 @@ describe('the app drives a real companion', () => {
 
     // The companion stops and comes back on the same port: the link resumes the saved pairing.
     await companion.stop();
-    await eventually(() => expect(latest().connection).toMatchObject({ status: 'connecting', isReconnecting: true, interactionBlockReason: 'offline' }));
+    // The phone still has its network, so this is a reconnect, not "offline"; losing the
+    // network while it waits turns it into one.
+    await eventually(() => expect(latest().connection).toMatchObject({ status: 'connecting', isReconnecting: true, interactionBlockReason: null }));
+    network.setOffline(true);
+    await eventually(() => expect(latest().connection).toMatchObject({ isReconnecting: true, interactionBlockReason: 'offline' }));
+    network.setOffline(false);
+    await eventually(() => expect(latest().connection).toMatchObject({ isReconnecting: true, interactionBlockReason: null }));
     companion = await startCompanion(cli, { cwd: project, stateDir, port });
     await eventually(() => expect(latest().connection).toMatchObject({ status: 'connected', isReconnecting: false, error: null }), 15000);
     expect((await latest().api.fs.list('notes')).map((e) => e.name)).toEqual(['new.txt']);

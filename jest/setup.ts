@@ -10,3 +10,5 @@ jest.mock('../app_core/platform/secureStore', () => ({
 
 // The keyboard library needs its native module; it ships a mock for tests.
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

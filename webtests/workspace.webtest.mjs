@@ -100,7 +100,8 @@ describe('workspace against the real companion', () => {
     await companion.stop();
     const overlay = page.getByTestId('blocking-overlay');
     await overlay.waitFor({ timeout: 15000 });
-    assert.match(await overlay.innerText(), /Offline\s+Waiting for internet connection\.\.\.|Reconnecting\s+Restoring your session\.\.\./);
+    // The browser still has its network: this is a reconnect, not "Offline".
+    assert.match(await overlay.innerText(), /Reconnecting\s+Restoring your session\.\.\./);
     // The overlay takes the touches meant for the bar.
     await assert.rejects(bar.getByRole('tab', { name: 'AI' }).click({ timeout: 1500, trial: true }));
 

@@ -1,5 +1,6 @@
 import { isGatewayAddress, parsePairingText, type WelcomeFrame } from '@qavio/protocol';
 
+import type { NetworkStatus } from '../platform/network.types';
 import { webSocketDialer, type Dialer, type WebSocketConstructor } from './channel';
 import { Link, LinkRefusedError, type LinkAuth, type LinkOptions, type LinkState, type LinkStateDetail, type LinkTunnel } from './link';
 import { PairedSessionStore, type SecretStore, type TextStore } from './pairedSessionStore';
@@ -36,6 +37,8 @@ export interface ConnectionDeps {
   linkTiming?: Pick<LinkOptions, 'pingIntervalMs' | 'deadAfterMs' | 'reconnect'>;
   /// What runs on an SSH target to speak the protocol over the channel.
   sshCommand?: string;
+  /// The device's own network state: a reconnect is "offline" only while the device has none.
+  network?: NetworkStatus;
 }
 
 export const PHONE_ID_KEY = '@qavio_phone_id';
@@ -113,6 +116,7 @@ export class ConnectionStore {
   private phoneId: string | null = null;
   readonly ready: Promise<void>;
   private readonly ops: Omit<Connection, keyof LinkValues>;
+  private readonly unsubscribeNetwork: (() => void) | undefined;
 
   constructor(private readonly deps: ConnectionDeps) {
     this.sessions = new PairedSessionStore(deps.keyValueStore, deps.secureStore, deps.randomId, (m, f) =>
@@ -144,7 +148,16 @@ export class ConnectionStore {
       setIsCloudMode: (on) => this.setIsCloudMode(on),
     };
     this.snapshot = { ...this.values, ...this.ops };
+    this.unsubscribeNetwork = deps.network?.subscribe(() => {
+      if (this.values.isReconnecting) this.set({ interactionBlockReason: this.reconnectBlockReason() });
+    });
     this.ready = this.load();
+  }
+
+  /// While the link is being restored: "offline" when the device has no network, else no reason
+  /// (the computer or the path to it went away), so the user is not told to check their internet.
+  private reconnectBlockReason(): string | null {
+    return this.deps.network?.isOffline() ? 'offline' : null;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -158,6 +171,7 @@ export class ConnectionStore {
 
   /// Closes the link and forgets listeners; for tests and teardown.
   dispose(): void {
+    this.unsubscribeNetwork?.();
     this.disconnect();
     this.listeners.clear();
     this.eventHandlers.clear();
@@ -258,7 +272,7 @@ export class ConnectionStore {
       return;
     }
     if (state === 'reconnecting') {
-      this.set({ status: 'connecting', isReconnecting: true, interactionBlockReason: 'offline' });
+      this.set({ status: 'connecting', isReconnecting: true, interactionBlockReason: this.reconnectBlockReason() });
       this.deps.logger.warn(AREA, 'link dropped; reconnecting');
       return;
     }

@@ -2,6 +2,7 @@ import { DEFAULT_GATEWAY } from '../config/buildConstants';
 import { GITHUB_API_URL } from '../config/settings';
 import { logger } from '../logging/logger';
 import { keyValueStore } from '../platform/keyValueStore';
+import { networkStatus } from '../platform/network';
 import { secureStore } from '../platform/secureStore';
 import type { WebSocketConstructor } from './channel';
 import { ConnectionStore } from './connectionStore';
@@ -30,5 +31,6 @@ export function createAppConnection(): ConnectionStore {
     githubApiUrl: GITHUB_API_URL,
     logger,
     randomId,
+    network: networkStatus,
   });
 }

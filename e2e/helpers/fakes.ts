@@ -48,6 +48,23 @@ export function createNodeConnection(overrides: Partial<ConnectionDeps> & { defa
   return { store, keyValueStore, secureStore, logger };
 }
 
+/// The device's network as a test sets it.
+export function createFakeNetwork() {
+  let offline = false;
+  const listeners = new Set<() => void>();
+  return {
+    isOffline: () => offline,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    setOffline(next: boolean) {
+      offline = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
 /// Resolves once `check` passes, polling; rejects with the last failure after `timeoutMs`.
 export async function eventually(check: () => void, timeoutMs = 10000): Promise<void> {
   const started = Date.now();
