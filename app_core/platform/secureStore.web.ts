@@ -55,8 +55,12 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+// Static rendering runs in Node with no storage at all: it reads nothing and keeps nothing.
+const isStaticRender = () => typeof window === 'undefined';
+
 export const secureStore: SecureStoreApi = {
   async getItem(key) {
+    if (isStaticRender()) return null;
     const sealed = await run<Sealed | undefined>('readonly', (s) => s.get(encodeSecureKey(key)));
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
@@ -67,11 +71,13 @@ export const secureStore: SecureStoreApi = {
     return new TextDecoder().decode(plain);
   },
   async setItem(key, value) {
+    if (isStaticRender()) return;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await sealingKey(), new TextEncoder().encode(value));
     await run('readwrite', (s) => s.put({ iv, data } satisfies Sealed, encodeSecureKey(key)));
   },
   async deleteItem(key) {
+    if (isStaticRender()) return;
     await run('readwrite', (s) => s.delete(encodeSecureKey(key)));
   },
 };
