@@ -19,7 +19,7 @@ import type {
   RemoteHttpRequest,
   RemoteHttpResponse,
   SystemSnapshot,
-} from './types';
+} from '@qavio/protocol';
 
 type Senders = Pick<Connection, 'sendControl' | 'sendData'>;
 

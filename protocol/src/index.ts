@@ -12,3 +12,4 @@ export {
   parsePairingText,
   type PairingTarget,
 } from './pairing';
+export type * from './records';

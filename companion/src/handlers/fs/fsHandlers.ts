@@ -7,6 +7,8 @@ import { type Namespace, RpcError } from '../types';
 import { decodeText, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
 import { createSearchMethods } from './searchHandlers';
+import type { FileEntry } from '../../protocol';
+export type { FileEntry };
 
 /// "read" refuses larger files: the whole content travels in one reply.
 export const MAX_READ_BYTES = 50 * 1024 * 1024;
@@ -19,13 +21,6 @@ export interface FsOptions {
   resolver: PathResolver;
   /// false forces the built-in walker even when ripgrep is installed.
   useRipgrep?: boolean;
-}
-
-export interface FileEntry {
-  name: string;
-  type: 'file' | 'directory';
-  size: number;
-  mtime: number;
 }
 
 function refuseRoot(rel: string, action: string): void {

@@ -1,25 +1,7 @@
 /// Parsers for git's machine-readable output. Pure: text in, records out.
 
-export interface GitFileChange {
-  path: string;
-  status: string;
-}
-
-export interface GitStatus {
-  branch: string;
-  ahead: number;
-  behind: number;
-  staged: GitFileChange[];
-  unstaged: GitFileChange[];
-  untracked: string[];
-}
-
-export interface CommitSummary {
-  hash: string;
-  message: string;
-  author: string;
-  date: number;
-}
+import type { CommitSummary, GitFileChange, GitStatus } from '../../protocol';
+export type { CommitSummary, GitFileChange, GitStatus };
 
 /// Field and record separators for `--format`: control characters that commit text cannot hold
 /// in a way that would confuse the split (git strips them from subjects).

@@ -1,5 +1,7 @@
 import { asParams, optionalInteger, optionalString, optionalStringRecord, requireString } from '../params';
 import { type HandlerContext, type Namespace, RpcError } from '../types';
+import type { RemoteHttpResponse } from '../../protocol';
+export type { RemoteHttpResponse };
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -7,14 +9,6 @@ const MAX_TIMEOUT_MS = 10 * 60_000;
 /// Bodies travel whole in one reply; larger ones are refused rather than cut.
 export const MAX_RESPONSE_BYTES = 20 * 1024 * 1024;
 const MAX_REQUEST_BODY_CHARS = 20 * 1024 * 1024;
-
-export interface RemoteHttpResponse {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  body: string;
-  timing: number;
-}
 
 async function readBody(response: Response): Promise<string> {
   if (!response.body) return '';

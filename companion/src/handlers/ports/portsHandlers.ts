@@ -5,13 +5,8 @@ import { runProgram } from '../exec';
 import { asParams, requireInteger } from '../params';
 import { type Namespace, RpcError } from '../types';
 import { parseLsofListeners, parseProcNetTcp, socketInode } from './portParsers';
-
-export interface ListeningPort {
-  port: number;
-  pid: number;
-  process: string;
-  address: string;
-}
+import type { ListeningPort } from '../../protocol';
+export type { ListeningPort };
 
 const readText = (file: string) => fsp.readFile(file, 'utf8').catch(() => '');
 

@@ -1,4 +1,5 @@
-/// Reply records of the computer's requests; paths are relative to the session's `rootDir`.
+/// Reply records of the computer's requests, as both sides read and write them; paths are relative
+/// to the session's `rootDir`.
 
 export interface FileEntry {
   name: string;
