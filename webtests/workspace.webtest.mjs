@@ -74,7 +74,7 @@ describe('workspace against the real companion', () => {
     if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
-  it('pairs, shows the workspace, switches panels, blocks while the link is lost and goes home once reconnecting gives up', { timeout: 180000 }, async () => {
+  it('pairs, shows the workspace, switches panels, visits settings from the drawer, blocks while the link is lost and goes home once reconnecting gives up', { timeout: 180000 }, async () => {
     const page = await browser.newPage();
     // The page's clock runs as usual until the test jumps it over the reconnect window.
     await page.clock.install();
@@ -96,6 +96,14 @@ describe('workspace against the real companion', () => {
     const terminal = page.getByTestId('panel-frame-terminal');
     assert.equal(await terminal.evaluate((el) => getComputedStyle(el).opacity), '0');
     assert.equal(await terminal.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
+
+    // Settings from the drawer, then back: the workspace is as it was left.
+    await page.getByTestId('panel-frame-editor').getByTestId('plugin-header-menu').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.waitForURL('**/settings', { timeout: 10000 });
+    await page.goBack();
+    await page.waitForURL('**/workspace', { timeout: 10000 });
+    await bar.getByRole('tab', { name: 'Editor', selected: true }).waitFor({ timeout: 5000 });
 
     await companion.stop();
     const overlay = page.getByTestId('blocking-overlay');
