@@ -1,29 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createFakeSecureStore } from '../platform/secureStore.fake';
 import { ConnectionProvider, useConnection } from './ConnectionProvider';
-import { ConnectionStore } from './connectionStore';
+import { createTestConnectionStore } from './testing/testStore';
 
-function createStore() {
-  const entries = new Map<string, string>();
-  return new ConnectionStore({
-    WebSocket: class {} as never,
-    keyValueStore: {
-      getItem: async (k) => entries.get(k) ?? null,
-      setItem: async (k, v) => void entries.set(k, v),
-      removeItem: async (k) => void entries.delete(k),
-    },
-    secureStore: createFakeSecureStore(),
-    fetch: () => Promise.reject(new Error('offline')),
-    sshClient: { isAvailable: false, unavailableReason: 'none', exec: () => Promise.reject(new Error('none')) },
-    portForwarder: { isAvailable: false, unavailableReason: 'none', start: async () => {}, stop: async () => {} },
-    defaultGateway: 'ws://127.0.0.1:1',
-    githubApiUrl: 'http://127.0.0.1:1',
-    logger: { info: () => {}, warn: () => {}, error: () => {} },
-    randomId: () => 'id',
-  });
-}
+const createStore = () => createTestConnectionStore().store;
 
 describe('ConnectionProvider', () => {
   it('fails loudly outside the provider', () => {

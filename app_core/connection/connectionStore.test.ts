@@ -1,37 +1,13 @@
 import { NOT_A_PAIRING_CODE } from '@qavio/protocol';
 
 import { createFakeSecureStore } from '../platform/secureStore.fake';
-import { ConnectionStore, GITHUB_TOKEN_KEY, GITHUB_USER_KEY, TRACKED_PORTS_KEY, type ConnectionDeps } from './connectionStore';
+import { GITHUB_TOKEN_KEY, GITHUB_USER_KEY, TRACKED_PORTS_KEY, type ConnectionDeps } from './connectionStore';
 import { PAIRED_SESSIONS_KEY } from './pairedSessionStore';
+import { createMemoryStore, createTestConnectionStore, type TestStores } from './testing/testStore';
 import type { PairedSession } from './types';
 
-function memoryStore() {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (k: string) => entries.get(k) ?? null,
-    setItem: async (k: string, v: string) => void entries.set(k, v),
-    removeItem: async (k: string) => void entries.delete(k),
-  };
-}
-
-function createStore(overrides: Partial<ConnectionDeps> = {}, shared = { kv: memoryStore(), secure: createFakeSecureStore() }) {
-  let n = 0;
-  const store = new ConnectionStore({
-    WebSocket: class {} as never,
-    keyValueStore: shared.kv,
-    secureStore: shared.secure,
-    fetch: () => Promise.reject(new Error('offline')),
-    sshClient: { isAvailable: false, unavailableReason: 'SSH is not in this build.', exec: () => Promise.reject(new Error('no')) },
-    portForwarder: { isAvailable: false, unavailableReason: 'none', start: async () => {}, stop: async () => {} },
-    defaultGateway: 'ws://127.0.0.1:1',
-    githubApiUrl: 'https://gh.example/api/',
-    logger: { info: () => {}, warn: () => {}, error: () => {} },
-    randomId: () => `id${++n}`,
-    ...overrides,
-  });
-  return { store, ...shared };
-}
+const createStore = (overrides: Partial<ConnectionDeps> = {}, stores?: TestStores) =>
+  createTestConnectionStore({ githubApiUrl: 'https://gh.example/api/', ...overrides }, stores);
 
 const session = (overrides: Partial<PairedSession> = {}): PairedSession => ({
   sessionCode: 'K7PX2M',
@@ -124,7 +100,7 @@ describe('pairing that cannot be saved', () => {
   it('fails the connect, drops the link and stays disconnected', async () => {
     const secure = createFakeSecureStore();
     secure.setItem = () => Promise.reject(new Error('keychain locked'));
-    const { store } = createStore({ WebSocket: WelcomingSocket as never }, { kv: memoryStore(), secure });
+    const { store } = createStore({ WebSocket: WelcomingSocket as never }, { kv: createMemoryStore(), secure });
     await expect(store.getSnapshot().connect('K7PX2M')).rejects.toThrow('Could not save the pairing: keychain locked');
     expect(store.getSnapshot().status).toBe('disconnected');
     expect(WelcomingSocket.last?.closed).toBe(true);
@@ -145,7 +121,7 @@ describe('cancelling', () => {
 
 describe('proxy ports', () => {
   it('validates ports, persists the tracked list and reads it back in a new store', async () => {
-    const shared = { kv: memoryStore(), secure: createFakeSecureStore() };
+    const shared = { kv: createMemoryStore(), secure: createFakeSecureStore() };
     const { store } = createStore({}, shared);
     for (const bad of [0, 65536, 3.5, Number.NaN]) await expect(store.getSnapshot().trackProxyPort(bad)).rejects.toThrow('A port is a whole number from 1 to 65535.');
     await store.getSnapshot().trackProxyPort(5173);

@@ -1,23 +1,9 @@
 import { WebSocket } from 'ws';
 
 import type { WebSocketConstructor } from '../../app_core/connection/channel';
-import { ConnectionStore, type ConnectionDeps } from '../../app_core/connection/connectionStore';
+import type { ConnectionDeps } from '../../app_core/connection/connectionStore';
 import { randomId } from '../../app_core/connection/createAppConnection';
-import { createFakeSecureStore } from '../../app_core/platform/secureStore.fake';
-
-export function createMemoryStore() {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key: string) => {
-      entries.delete(key);
-    },
-  };
-}
+import { createTestConnectionStore } from '../../app_core/connection/testing/testStore';
 
 export function createRecordingLogger() {
   const lines: [string, string, string, Record<string, unknown> | undefined][] = [];
@@ -29,23 +15,16 @@ export function createRecordingLogger() {
 
 /// The app's connection store with Node's `ws` client and in-memory platform stores.
 export function createNodeConnection(overrides: Partial<ConnectionDeps> & { defaultGateway: string }) {
-  const keyValueStore = createMemoryStore();
-  const secureStore = createFakeSecureStore();
   const logger = createRecordingLogger();
-  const store = new ConnectionStore({
+  const { store, kv, secure } = createTestConnectionStore({
     WebSocket: WebSocket as unknown as WebSocketConstructor,
-    keyValueStore,
-    secureStore,
     fetch: () => Promise.reject(new Error('no network in tests')),
-    sshClient: { isAvailable: false, unavailableReason: 'no SSH in tests', exec: () => Promise.reject(new Error('no SSH in tests')) },
-    portForwarder: { isAvailable: false, unavailableReason: 'none', start: async () => {}, stop: async () => {} },
-    githubApiUrl: 'http://127.0.0.1:1',
     logger,
     randomId,
     linkTiming: { pingIntervalMs: 300, deadAfterMs: 1500, reconnect: { initialDelayMs: 50, maxDelayMs: 400, giveUpAfterMs: 30000 } },
     ...overrides,
   });
-  return { store, keyValueStore, secureStore, logger };
+  return { store, keyValueStore: kv, secureStore: secure, logger };
 }
 
 /// The device's network as a test sets it.
