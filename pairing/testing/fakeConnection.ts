@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { inertConnection } from '../../app_core/connection/testing/inertConnection';
 import type { Connection, PairedSession, SessionCapabilities } from '../../app_core/connection/types';
 
 /// A connection for screen tests: keeps saved pairings, lets the test drive the link state, and
@@ -64,21 +65,10 @@ class FakeConnection {
   }
 
   private build(values: Pick<Connection, 'status' | 'capabilities' | 'activeSshSession'>): void {
-    const reject = () => Promise.reject(new Error('not in this fake'));
-    this.snapshot = {
+    this.snapshot = inertConnection({
       status: values.status,
       capabilities: values.capabilities,
       activeSshSession: values.activeSshSession,
-      sessionState: null,
-      error: null,
-      isReconnecting: false,
-      interactionBlockReason: null,
-      sessionCode: '',
-      isCloudMode: false,
-      githubToken: null,
-      githubUser: null,
-      trackedProxyPorts: [],
-      discoveredProxyPorts: [],
       connect: this.connect,
       resumeSession: this.resumeSession,
       connectSsh: this.connectSsh,
@@ -88,16 +78,11 @@ class FakeConnection {
       removePairedSession: this.removePairedSession,
       revokePairedSession: this.revokePairedSession,
       updatePairedSessionAlias: this.updatePairedSessionAlias,
-      sendControl: reject,
-      sendData: reject,
-      fireData: () => {},
-      onDataEvent: () => () => {},
       trackProxyPort: async () => {},
       untrackProxyPort: async () => {},
       refreshProxyState: async () => {},
       setGithubToken: async () => {},
-      setIsCloudMode: () => {},
-    };
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {

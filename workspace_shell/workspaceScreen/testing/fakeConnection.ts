@@ -1,48 +1,22 @@
 import { useSyncExternalStore } from 'react';
 
+import { inertConnection } from '../../../app_core/connection/testing/inertConnection';
 import type { Connection } from '../../../app_core/connection/types';
-
-const notUsed = (): Promise<never> => Promise.reject(new Error('not used in this test'));
 
 /// A connection for screen tests: the test changes its link values with `set`, views read them
 /// through `useFakeConnection`, and `disconnect` is recorded in `calls` (shared with other fakes,
 /// so the order of a route change and the disconnection can be checked).
 export function createFakeConnection(calls: string[]) {
-  const initial: Connection = {
+  const initial = inertConnection({
     status: 'connected',
     sessionState: 'active',
-    error: null,
-    isReconnecting: false,
-    interactionBlockReason: null,
     sessionCode: 'K7Q2MX',
     capabilities: { hostname: 'devbox', rootDir: '/home/dev/project' },
-    isCloudMode: false,
-    githubToken: null,
-    githubUser: null,
-    activeSshSession: null,
-    trackedProxyPorts: [],
-    discoveredProxyPorts: [],
-    connect: notUsed,
-    resumeSession: notUsed,
-    connectSsh: notUsed,
     disconnect: () => {
       calls.push('disconnect');
     },
     getPairedSessions: () => Promise.resolve([]),
-    savePairedSession: notUsed,
-    removePairedSession: notUsed,
-    revokePairedSession: notUsed,
-    updatePairedSessionAlias: notUsed,
-    sendControl: notUsed,
-    sendData: notUsed,
-    fireData: () => {},
-    onDataEvent: () => () => {},
-    trackProxyPort: notUsed,
-    untrackProxyPort: notUsed,
-    refreshProxyState: notUsed,
-    setGithubToken: notUsed,
-    setIsCloudMode: () => {},
-  };
+  });
   let value = initial;
   const listeners = new Set<() => void>();
   return {
