@@ -1,25 +1,10 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { useTheme } from '../app_core/theme/ThemeProvider';
-import { PluginHeader, usePluginHeaderHeight } from '../workspace_shell/shared/PluginHeader';
+import { SettingsPageFrame } from './SettingsPageFrame';
 import { ThemeSwitcher } from './theme/ThemeSwitcher';
 
 export function ThemePage() {
-  const router = useRouter();
-  const { colors } = useTheme();
-  const headerHeight = usePluginHeaderHeight();
-  const onBack = useCallback(() => router.back(), [router]);
   return (
-    <View testID="theme-page" style={[styles.root, { backgroundColor: colors.bg.base }]}>
-      {/* The header lies over the content, which starts below it. */}
-      <View style={[styles.root, { paddingTop: headerHeight }]}>
-        <ThemeSwitcher />
-      </View>
-      <PluginHeader title="Theme" colors={colors} onBack={onBack} />
-    </View>
+    <SettingsPageFrame title="Theme" testID="theme-page">
+      <ThemeSwitcher />
+    </SettingsPageFrame>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
