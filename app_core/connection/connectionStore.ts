@@ -65,7 +65,8 @@ type LinkValues = Pick<
   | 'discoveredProxyPorts'
 >;
 
-const INITIAL: LinkValues = {
+/// The values of a connection that has never connected.
+export const INITIAL_LINK_VALUES: LinkValues = {
   status: 'disconnected',
   sessionState: null,
   error: null,
@@ -103,7 +104,7 @@ function sortedUnique(ports: number[]): number[] {
 /// immutable `Connection` value after every change (`subscribe` / `getSnapshot` suit
 /// `useSyncExternalStore`). Operations keep their identity for the store's lifetime.
 export class ConnectionStore {
-  private values: LinkValues = INITIAL;
+  private values: LinkValues = INITIAL_LINK_VALUES;
   private snapshot: Connection;
   private readonly listeners = new Set<() => void>();
   private readonly eventHandlers = new Set<ConnectionEventHandler>();

@@ -1,3 +1,4 @@
+import { INITIAL_LINK_VALUES } from '../connectionStore';
 import type { Connection } from '../types';
 
 const notUsed = (): Promise<never> => Promise.reject(new Error('not used in this test'));
@@ -6,19 +7,7 @@ const notUsed = (): Promise<never> => Promise.reject(new Error('not used in this
 /// operation inert. Tests pass the values and operations they drive.
 export function inertConnection(overrides: Partial<Connection> = {}): Connection {
   return {
-    status: 'disconnected',
-    sessionState: null,
-    error: null,
-    isReconnecting: false,
-    interactionBlockReason: null,
-    sessionCode: '',
-    capabilities: null,
-    isCloudMode: false,
-    githubToken: null,
-    githubUser: null,
-    activeSshSession: null,
-    trackedProxyPorts: [],
-    discoveredProxyPorts: [],
+    ...INITIAL_LINK_VALUES,
     connect: notUsed,
     resumeSession: notUsed,
     connectSsh: notUsed,
