@@ -1,15 +1,14 @@
 // `npm run bench`: figures measured side by side in one run, printed as a table.
 // Not a test: nothing here fails on a slow machine.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../webtests/browser.mjs';
 import { startStaticServer } from './staticServer.mjs';
+import { ensureWebBuild, offlineEnv, root, runStep } from './steps.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const env = offlineEnv({ CI: '1' });
 const RUNS = 5;
 
 function median(values) {
@@ -21,10 +20,7 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-if (process.argv.includes('--build') || !existsSync(join(root, 'dist'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, env, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+ensureWebBuild(process.argv.includes('--build'), env);
 
 // The entry bundle is the script the start page loads first.
 const html = readFileSync(join(root, 'dist', 'auth.html'), 'utf8');
@@ -68,6 +64,5 @@ for (const [name, value, note] of rows) console.log(`  ${name.padEnd(48)} ${valu
 
 const linkBench = join(root, 'bench', 'link', 'run.mjs');
 if (existsSync(linkBench)) {
-  const result = spawnSync(process.execPath, [linkBench], { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  runStep(process.execPath, [linkBench], env);
 }

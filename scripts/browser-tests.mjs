@@ -1,20 +1,16 @@
 // Builds the static web export (unless --no-build), serves it on 127.0.0.1 and runs every
 // webtests/*.webtest.mjs file with Node's test runner against it.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStaticServer } from './staticServer.mjs';
+import { ensureWebBuild, offlineEnv, root, runStep } from './steps.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' };
+const env = offlineEnv({ CI: process.env.CI ?? '1' });
 
-if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist'))) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, env, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-const companion = spawnSync('npm', ['run', '--if-present', 'build:companion'], { cwd: root, env, stdio: 'inherit' });
-if (companion.status !== 0) process.exit(companion.status ?? 1);
+ensureWebBuild(!process.argv.includes('--no-build'), env);
+runStep('npm', ['run', '--if-present', 'build:companion'], env);
 
 const server = await startStaticServer(join(root, 'dist'));
 const files = readdirSync(join(root, 'webtests'))

@@ -4,7 +4,8 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-const root = new URL('..', import.meta.url).pathname;
+import { root } from './steps.mjs';
+
 const require = createRequire(join(root, 'package.json'));
 
 const FILES = [

@@ -1,23 +1,18 @@
 // `npm start`: builds the web app and the companion, serves the app on 127.0.0.1:8081 and runs
 // the companion in the folder npm was started from, so the phone (or this browser) can pair.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStaticServer } from './staticServer.mjs';
+import { ensureWebBuild, offlineEnv, root, runStep } from './steps.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const project = process.env.INIT_CWD ?? process.cwd();
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const env = offlineEnv();
 const webPort = Number(process.env.QAVIO_WEB_PORT ?? 8081);
 
-function step(cmd, args) {
-  const result = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-if (!process.argv.includes('--no-build') || !existsSync(join(root, 'dist'))) step('npm', ['run', 'build:web']);
-step('npm', ['run', '--if-present', 'build:companion']);
+ensureWebBuild(!process.argv.includes('--no-build'), env);
+runStep('npm', ['run', '--if-present', 'build:companion'], env);
 
 const server = await startStaticServer(join(root, 'dist'), webPort);
 console.log(`\nQavio web app: ${server.url}\n`);
