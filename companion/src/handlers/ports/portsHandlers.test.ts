@@ -41,18 +41,43 @@ onLinux('ports on this machine', () => {
     await expect(ns.isAvailable({ port: freed }, ctx)).resolves.toEqual({ available: true });
   });
 
-  it('kills the process listening on a port', async () => {
-    const child = spawn(process.execPath, ['-e', 'require("net").createServer().listen(0, "127.0.0.1", function () { console.log(this.address().port) })'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+  // A child that listens on a free port and prints it; `ignoreTerm` makes it shrug off SIGTERM.
+  async function childListener(ignoreTerm: boolean) {
+    const script = `${ignoreTerm ? 'process.on("SIGTERM", () => {});' : ''} require("net").createServer().listen(0, "127.0.0.1", function () { console.log(this.address().port) })`;
+    const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
     const port = await new Promise<number>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(Number(d.toString().trim()))));
     const exited = new Promise((resolve) => child.once('exit', (_code, signal) => resolve(signal)));
+    return { child, port, exited };
+  }
+
+  it.each([
+    ['SIGTERM', false],
+    ['SIGKILL', true],
+  ])('replies only once the port is free (%s ends the listener)', async (signal, ignoreTerm) => {
+    const { port, exited } = await childListener(ignoreTerm);
+    const started = Date.now();
     await ns.kill({ port }, ctx);
-    await expect(exited).resolves.toBe('SIGTERM');
+    expect((await listPorts()).some((p) => p.port === port)).toBe(false);
+    await expect(exited).resolves.toBe(signal);
+    if (ignoreTerm) expect(Date.now() - started).toBeGreaterThanOrEqual(2500);
   });
 
-  it('refuses to kill itself', async () => {
+  it('reports an OS refusal as EPERM naming the pid, and leaves the listener alone', async () => {
+    const { child, port, exited } = await childListener(false);
+    const refusing = createPortsNamespace({
+      sendSignal: () => {
+        throw Object.assign(new Error('kill EPERM'), { code: 'EPERM' });
+      },
+    });
+    await expect(refusing.kill({ port }, ctx)).rejects.toMatchObject({ code: 'EPERM', message: `Permission denied for pid ${child.pid}, which listens on port ${port}` });
+    expect((await listPorts()).some((p) => p.port === port)).toBe(true);
+    child.kill('SIGKILL');
+    await exited;
+  });
+
+  it('refuses to kill itself and keeps its own port', async () => {
     await expect(ns.kill({ port: portOf(server) }, ctx)).rejects.toMatchObject({ code: 'EPERM', message: expect.stringMatching(/itself/) });
+    expect((await listPorts()).some((p) => p.port === portOf(server))).toBe(true);
   });
 });
 

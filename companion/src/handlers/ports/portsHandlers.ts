@@ -10,6 +10,11 @@ export type { ListeningPort };
 
 const readText = (file: string) => fsp.readFile(file, 'utf8').catch(() => '');
 
+/// SIGTERM after which a listener gets SIGKILL; then how long the kernel gets to free the port.
+const KILL_GRACE_MS = 3000;
+const KILL_SETTLE_MS = 2000;
+const PORT_POLL_MS = 50;
+
 /// Maps socket inodes to the pid and name of the process holding them, by reading the fd links
 /// of every process we may see (others' processes are skipped: their pid stays 0).
 async function ownersOf(inodes: Set<number>): Promise<Map<number, { pid: number; process: string }>> {
@@ -65,7 +70,54 @@ function canBind(port: number, host: string): Promise<boolean | undefined> {
   });
 }
 
-export function createPortsNamespace(): Namespace {
+/// Whether anything listens on `port` now. On Linux this reads only the socket tables, so it is
+/// cheap enough to poll while waiting for a killed listener to let go.
+async function isPortHeld(port: number): Promise<boolean> {
+  if (process.platform !== 'linux') return (await listListeningPorts()).some((p) => p.port === port);
+  const tables = await Promise.all([readText('/proc/net/tcp'), readText('/proc/net/tcp6')]);
+  return [...parseProcNetTcp(tables[0], 4), ...parseProcNetTcp(tables[1], 6)].some((s) => s.port === port);
+}
+
+async function waitUntilFree(port: number, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (!(await isPortHeld(port))) return true;
+    if (Date.now() >= deadline) return false;
+    await new Promise((r) => setTimeout(r, PORT_POLL_MS));
+  }
+}
+
+/// The pids that may be signalled for the listeners of `port`; refuses a hidden owner, init and
+/// the companion itself.
+function signallablePids(listeners: ListeningPort[], port: number): number[] {
+  const pids = [...new Set(listeners.map((p) => p.pid).filter((pid) => pid > 0))];
+  if (pids.length === 0) throw new RpcError('EPERM', `Cannot tell which process listens on port ${port} (it may belong to another user)`);
+  for (const pid of pids) {
+    if (pid === 1) throw new RpcError('EPERM', `Refusing to kill the init process listening on port ${port}`);
+    if (pid === process.pid) throw new RpcError('EPERM', `Refusing to kill qavio-cli itself, which listens on port ${port}`);
+  }
+  return pids;
+}
+
+export interface PortsOptions {
+  /// Sends a signal; replaceable so tests can play an OS that refuses.
+  sendSignal?: (pid: number, signal: NodeJS.Signals) => void;
+}
+
+export function createPortsNamespace({ sendSignal = (pid, signal) => process.kill(pid, signal) }: PortsOptions = {}): Namespace {
+  const signalAll = (pids: number[], signal: NodeJS.Signals, port: number) => {
+    for (const pid of pids) {
+      try {
+        sendSignal(pid, signal);
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ESRCH') continue; // already gone
+        if (code === 'EPERM') throw new RpcError('EPERM', `Permission denied for pid ${pid}, which listens on port ${port}`);
+        throw error;
+      }
+    }
+  };
+
   return {
     async list() {
       return { ports: await listListeningPorts() };
@@ -80,27 +132,20 @@ export function createPortsNamespace(): Namespace {
       return { available };
     },
 
+    // Replies only once the port is free: a listener that ignores SIGTERM gets SIGKILL, and one
+    // that still holds the port after that is reported, not claimed killed.
     async kill(params) {
       const port = requireInteger(asParams(params), 'port', 1, 65535);
       const listeners = (await listListeningPorts()).filter((p) => p.port === port);
       if (listeners.length === 0) throw new RpcError('ENOENT', `No process is listening on port ${port}`);
-      const pids = [...new Set(listeners.map((p) => p.pid).filter((pid) => pid > 0))];
-      if (pids.length === 0) throw new RpcError('EPERM', `Cannot tell which process listens on port ${port} (it may belong to another user)`);
-      for (const pid of pids) {
-        if (pid === 1) throw new RpcError('EPERM', `Refusing to kill the init process listening on port ${port}`);
-        if (pid === process.pid) throw new RpcError('EPERM', `Refusing to kill qavio-cli itself, which listens on port ${port}`);
-      }
-      for (const pid of pids) {
-        try {
-          process.kill(pid, 'SIGTERM');
-        } catch (error) {
-          const code = (error as NodeJS.ErrnoException).code;
-          if (code === 'ESRCH') continue; // already gone
-          if (code === 'EPERM') throw new RpcError('EPERM', `Permission denied to kill process ${pid} on port ${port}`);
-          throw error;
-        }
-      }
-      return {};
+      signalAll(signallablePids(listeners, port), 'SIGTERM', port);
+      if (await waitUntilFree(port, KILL_GRACE_MS)) return {};
+      // Whoever holds it now: a child may have inherited the socket from the one we signalled.
+      const holders = (await listListeningPorts()).filter((p) => p.port === port);
+      if (holders.length === 0) return {};
+      signalAll(signallablePids(holders, port), 'SIGKILL', port);
+      if (await waitUntilFree(port, KILL_SETTLE_MS)) return {};
+      throw new RpcError('EBUSY', `Port ${port} is still held after SIGKILL`);
     },
   };
 }

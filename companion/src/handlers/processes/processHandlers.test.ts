@@ -2,6 +2,8 @@ import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+// The app's own classifier of refused starts: the companion's wording must suit it.
+import { isCommandNotFound } from '../../../../machine_tools/processes/logic/spawnError';
 import { createPathResolver } from '../paths';
 import { createProcessManager, type ManagedProcess, MAX_OUTPUT_CHARS, type ProcessManager } from './processHandlers';
 
@@ -90,19 +92,40 @@ describe('processes spawn, list and output', () => {
     expect(await outputOf(channel)).toBe('');
   });
 
-  it('fails for a missing program with "Command not found"', async () => {
-    await expect(spawnProc({ command: 'qavio-no-such-program-xyz' })).rejects.toMatchObject({
-      code: 'ENOENT',
-      message: 'Command not found: qavio-no-such-program-xyz',
-    });
+  it('runs in an absolute folder outside the project, then is killed and listed as stopped', async () => {
+    const outside = await fsp.mkdtemp(path.join(base, 'elsewhere-'));
+    const { pid, channel } = await spawnProc({ command: node, args: ['-e', 'console.log(process.cwd()); setInterval(() => {}, 1000)'], cwd: outside });
+    expect((await listProcs()).find((p) => p.pid === pid)).toMatchObject({ status: 'running', cwd: outside });
+    expect(await until(() => outputOf(channel), (o) => o.length > 0)).toBe(`${outside}\n`);
+    await manager.namespace.clearOutput({ channel }, ctx());
+    expect(await outputOf(channel)).toBe('');
+    await manager.namespace.kill({ pid }, ctx());
+    expect(await until(() => statusOf(pid), (s) => s !== 'running')).toBe('stopped');
+  });
+
+  it('runs in the project root when no folder is given', async () => {
+    const { cwd } = await spawnProc({ command: node, args: ['-e', ''] });
+    expect(cwd).toBe(root);
+  });
+
+  it('fails for a missing program with "Command not found", which the app reads as not found', async () => {
+    const refusal = spawnProc({ command: 'qavio-no-such-program-xyz' });
+    await expect(refusal).rejects.toMatchObject({ code: 'ENOENT', message: 'Command not found: qavio-no-such-program-xyz' });
+    expect(isCommandNotFound(((await refusal.catch((e: unknown) => e)) as Error).message)).toBe(true);
     expect(await listProcs()).toEqual([]);
+  });
+
+  it.each([['missing'], ['/qavio/no/such/folder']])('words a missing folder %s so the app does not blame the command', async (cwd) => {
+    const error = (await spawnProc({ command: node, cwd }).catch((e: unknown) => e)) as { code: string; message: string };
+    expect(error).toMatchObject({ code: 'ENOENT', message: `Working folder does not exist: ${cwd}` });
+    expect(isCommandNotFound(error.message)).toBe(false);
   });
 
   it.each([
     [{ command: node, cwd: '..' }, 'EOUTSIDE'],
     [{ command: node, cwd: 'up' }, 'EOUTSIDE'],
-    [{ command: node, cwd: '/' }, 'EOUTSIDE'],
-    [{ command: node, cwd: 'missing' }, 'ENOENT'],
+    [{ command: node, cwd: 'sub/../../x' }, 'EOUTSIDE'],
+    [{ command: '/bin/sh', cwd: `${__filename}` }, 'ENOTDIR'],
     [{ command: '' }, 'EINVAL'],
     [{ args: [] }, 'EINVAL'],
     [{ command: node, args: '-v' }, 'EINVAL'],

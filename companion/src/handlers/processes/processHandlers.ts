@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
+import path from 'node:path';
 
 import { asParams, optionalString, optionalStringRecord, requireInteger, requireString, requireStringArray } from '../params';
 import { toFsError } from '../fs/fsErrors';
@@ -54,6 +55,24 @@ function readEnv(p: ReturnType<typeof asParams>): Record<string, string> | undef
   return env;
 }
 
+/// The folder a program runs in. An absolute path is taken as it is: the program runs with the
+/// user's rights wherever it starts, so confining its folder would protect nothing. A relative path
+/// stays under the project root. A missing folder is worded so that it cannot read as a missing
+/// command ("not found", "no such" would make the app blame the program).
+async function resolveWorkingDir(resolver: PathResolver, cwdPath: string): Promise<string> {
+  const cwd = path.isAbsolute(cwdPath)
+    ? path.resolve(cwdPath)
+    : (
+        await resolver.resolve(cwdPath).catch((error: unknown) => {
+          throw toFsError(error, cwdPath);
+        })
+      ).abs;
+  const stat = await fsp.stat(cwd).catch(() => undefined);
+  if (!stat) throw new RpcError('ENOENT', `Working folder does not exist: ${cwdPath}`);
+  if (!stat.isDirectory()) throw new RpcError('ENOTDIR', `Working folder is a file: ${cwdPath}`);
+  return cwd;
+}
+
 export interface ProcessManager {
   namespace: Namespace;
   dispose(): void;
@@ -85,12 +104,7 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       const args = p.args === undefined || p.args === null ? [] : requireStringArray(p, 'args', { maxItems: MAX_ARGS, allowEmptyItems: true });
       const cwdPath = optionalString(p, 'cwd', '.');
       const env = readEnv(p);
-      const { abs: cwd } = await resolver.resolve(cwdPath).catch((error: unknown) => {
-        throw toFsError(error, cwdPath);
-      });
-      const stat = await fsp.stat(cwd).catch(() => undefined);
-      if (!stat) throw new RpcError('ENOENT', `No such directory: ${cwdPath}`);
-      if (!stat.isDirectory()) throw new RpcError('ENOTDIR', `Not a directory: ${cwdPath}`);
+      const cwd = await resolveWorkingDir(resolver, cwdPath);
 
       const child = spawn(command, args, {
         cwd,
