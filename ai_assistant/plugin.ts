@@ -21,5 +21,6 @@ registerPlugin({
   component: AIPanel,
   defaultTitle: 'AI',
   allowMultipleInstances: false,
+  groupsSessionsByBackend: true,
   api: aiApi,
 });

@@ -15,5 +15,6 @@ registerPlugin({
   component: EditorPanel,
   defaultTitle: 'Editor',
   allowMultipleInstances: false,
+  createsSessions: false,
   api: editorApi,
 });

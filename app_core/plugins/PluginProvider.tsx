@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyn
 
 import { logger } from '../logging/logger';
 import { innerApi } from './innerApi';
-import { isKnownPluginId } from './knownPluginIds';
+import { isShippedPluginId } from './pluginManifest';
 import { pluginRegistry } from './registry';
 import type { PluginDefinition } from './types';
 import {
@@ -54,7 +54,7 @@ const AREA = 'plugins';
 
 const pluginLookup: PluginLookup = {
   get: (pluginId) => pluginRegistry.get(pluginId),
-  isUnavailable: (pluginId) => !pluginRegistry.has(pluginId) && isKnownPluginId(pluginId),
+  isUnavailable: (pluginId) => !pluginRegistry.has(pluginId) && isShippedPluginId(pluginId),
 };
 
 // Never cancelled; the store has already started the record's write, which the bar then reads.

@@ -1,5 +1,7 @@
 /// The workspace's data: tabs, the bottom-bar configuration and the stored record.
 
+import { PLUGIN_MANIFEST } from './pluginManifest';
+
 /// One open panel of the workspace; `state` is whatever `openTab` was given, stored with the tab.
 export interface WorkspaceTab {
   id: string;
@@ -26,8 +28,10 @@ export const WORKSPACE_STORAGE_KEY = '@qavio_workspace';
 
 export const ROW2_SLOT_COUNT = 6;
 
-/// The four core plugins, in the order of the default tabs; the first starts active.
-export const CORE_PLUGIN_IDS = ['editor', 'terminal', 'ai', 'browser'] as const;
+/// The core plugins in manifest order, which is the order of the default tabs; the first starts active.
+export const CORE_PLUGIN_IDS: readonly string[] = PLUGIN_MANIFEST.filter((entry) => entry.type === 'core').map(
+  (entry) => entry.id,
+);
 
 const CORE = new Set<string>(CORE_PLUGIN_IDS);
 

@@ -1,4 +1,4 @@
-import { isKnownPluginId } from './knownPluginIds';
+import { isShippedPluginId } from './pluginManifest';
 import { PluginRegistry } from './registry';
 import { registerShippedPlugins } from './testing/pluginFixtures';
 import type { PluginLookup } from './workspace';
@@ -9,7 +9,7 @@ function lookupOf(missing: readonly string[] = []): PluginLookup {
   registerShippedPlugins(registry, missing);
   return {
     get: (id) => registry.get(id),
-    isUnavailable: (id) => !registry.has(id) && isKnownPluginId(id),
+    isUnavailable: (id) => !registry.has(id) && isShippedPluginId(id),
   };
 }
 

@@ -24,9 +24,9 @@ describe('plugin module loading', () => {
     const { pluginRegistry: registry, registerPlugin: register } =
       require('../plugins/registry') as typeof import('../plugins/registry');
     await loadPluginModules([
-      ['a', async () => register(definition('a'))],
-      ['b', async () => { throw new Error('syntax error in b'); }],
-      ['c', async () => register(definition('c'))],
+      { id: 'a', load: async () => register(definition('a')) },
+      { id: 'b', load: async () => { throw new Error('syntax error in b'); } },
+      { id: 'c', load: async () => register(definition('c')) },
     ]);
     expect(registry.getPluginIds()).toEqual(['a', 'c']);
     expect(arePluginsSettled()).toBe(true);
@@ -35,22 +35,28 @@ describe('plugin module loading', () => {
     errors.mockRestore();
   });
 
-  it('registers the thirteen plugins in the fixed order', async () => {
+  it('registers the thirteen plugins in the fixed order, each under its manifest id and group', async () => {
     const { loadPluginModules } = require('./loadPlugins') as typeof import('./loadPlugins');
     const { pluginRegistry: registry } = require('../plugins/registry') as typeof import('../plugins/registry');
+    const { PLUGIN_MANIFEST } = require('../plugins/pluginManifest') as typeof import('../plugins/pluginManifest');
+    const { CORE_PLUGIN_IDS } = require('../plugins/workspace') as typeof import('../plugins/workspace');
     await loadPluginModules();
     expect(registry.getPluginIds()).toEqual([
       'editor', 'terminal', 'ai', 'browser',
       'explorer', 'search', 'git', 'ports', 'processes', 'http', 'monitor', 'tools', 'notes',
     ]);
-    expect(registry.getCorePlugins().map((p) => p.id)).toEqual(['editor', 'terminal', 'ai', 'browser']);
+    expect(registry.getAll().map(({ id, type }) => ({ id, type }))).toEqual(
+      PLUGIN_MANIFEST.map(({ id, type }) => ({ id, type })),
+    );
+    expect(registry.getCorePlugins().map((p) => p.id)).toEqual([...CORE_PLUGIN_IDS]);
   });
-});
 
-it('loads exactly the plugin ids the workspace restore knows', () => {
-  const { CORE_PLUGIN_MODULES, EXTRA_PLUGIN_MODULES } = require('./loadPlugins') as typeof import('./loadPlugins');
-  const { KNOWN_PLUGIN_IDS } = require('../plugins/knownPluginIds') as typeof import('../plugins/knownPluginIds');
-  expect([...CORE_PLUGIN_MODULES, ...EXTRA_PLUGIN_MODULES].map(([id]) => id)).toEqual([...KNOWN_PLUGIN_IDS]);
+  it('reading the manifest evaluates no plugin module', () => {
+    const { SHIPPED_PLUGIN_IDS } = require('../plugins/pluginManifest') as typeof import('../plugins/pluginManifest');
+    const { pluginRegistry: registry } = require('../plugins/registry') as typeof import('../plugins/registry');
+    expect(SHIPPED_PLUGIN_IDS).toHaveLength(13);
+    expect(registry.getPluginIds()).toEqual([]);
+  });
 });
 
 describe('font faces', () => {

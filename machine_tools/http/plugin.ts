@@ -15,5 +15,6 @@ registerPlugin({
   component: HttpPanel,
   defaultTitle: 'API Client',
   allowMultipleInstances: true,
+  sessionless: true,
   api: httpApi,
 });

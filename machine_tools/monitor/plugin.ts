@@ -32,5 +32,6 @@ registerPlugin({
   component: MonitorPanel,
   defaultTitle: 'Monitor',
   allowMultipleInstances: true,
+  sessionless: true,
   api: monitorApi,
 });

@@ -23,5 +23,6 @@ registerPlugin({
   component: PortsPanel,
   defaultTitle: 'Ports',
   allowMultipleInstances: true,
+  sessionless: true,
   api: portsApi,
 });

@@ -24,5 +24,6 @@ registerPlugin({
   component: ProcessesPanel,
   defaultTitle: 'Processes',
   allowMultipleInstances: true,
+  sessionless: true,
   api: processesApi,
 });

@@ -15,5 +15,6 @@ registerPlugin({
   component: ToolsPanel,
   defaultTitle: 'Tools',
   allowMultipleInstances: true,
+  sessionless: true,
   api: toolsApi,
 });

@@ -25,5 +25,6 @@ registerPlugin({
   component: ExplorerPanel,
   defaultTitle: 'Explorer',
   allowMultipleInstances: true,
+  sessionsOf: 'editor',
   api: explorerApi,
 });

@@ -14,4 +14,5 @@ registerPlugin({
   component: GitPanel,
   defaultTitle: 'Git',
   allowMultipleInstances: true,
+  sessionless: true,
 });

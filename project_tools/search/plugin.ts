@@ -14,4 +14,5 @@ registerPlugin({
   component: SearchPanel,
   defaultTitle: 'Codebase Search',
   allowMultipleInstances: true,
+  sessionless: true,
 });

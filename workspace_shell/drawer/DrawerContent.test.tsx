@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Connection } from '../../app_core/connection/types';
 import type { SessionRegistryEntry, SessionRegistryItem } from '../../app_core/plugins/sessionRegistry';
-import { fakePlugin as mockFakePlugin } from '../../app_core/plugins/testing/pluginFixtures';
+import { shippedPlugin as mockShippedPlugin } from '../../app_core/plugins/testing/pluginFixtures';
 import { DrawerContent } from './DrawerContent';
 
 require('react-native-reanimated').setUpTests();
@@ -52,7 +52,7 @@ jest.mock('../../app_core/plugins/PluginProvider', () => ({
   usePlugins: () => ({
     activeTabId: 'tab-active',
     openTabs: [{ id: 'tab-active', pluginId: mock.activePluginId, title: '' }],
-    getPlugin: (id: string) => (mock.registered.includes(id) ? mockFakePlugin(id) : undefined),
+    getPlugin: (id: string) => (mock.registered.includes(id) ? mockShippedPlugin(id) : undefined),
     openTab: (id: string) => {
       mock.calls.push(`openTab ${id}`);
       return `tab-${id}`;

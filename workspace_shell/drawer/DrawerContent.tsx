@@ -16,14 +16,7 @@ import { DrawerPluginsList } from './DrawerPluginsList';
 import { DrawerSearchRow } from './DrawerSearchRow';
 import { DrawerSessionsSection } from './DrawerSessionsSection';
 import { useDrawerStatus } from './drawerStatus';
-import {
-  AI_PLUGIN_ID,
-  filterVisibleSessions,
-  getSessionPluginId,
-  groupSessions,
-  SESSIONLESS_PLUGIN_IDS,
-  shouldDisconnectOnHome,
-} from './drawerSessions';
+import { filterVisibleSessions, groupSessions, resolveDrawerList, shouldDisconnectOnHome } from './drawerSessions';
 import { useDrawerClosedWait } from './drawerSettle';
 import { createPendingNavigation, type PendingNavigation } from './pendingNavigation';
 
@@ -106,16 +99,14 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
   }, []);
 
   const activePluginId = openTabs.find((tab) => tab.id === activeTabId)?.pluginId;
-  const sessionPluginId = getSessionPluginId(activePluginId);
-  const entry = sessionPluginId !== undefined ? registry.get(sessionPluginId) : undefined;
-  const isAiList = sessionPluginId === AI_PLUGIN_ID;
-  const sessionless = sessionPluginId !== undefined && SESSIONLESS_PLUGIN_IDS.has(sessionPluginId);
-  const listTitle = sessionPluginId !== undefined ? getPlugin(sessionPluginId)?.name : undefined;
+  const list = resolveDrawerList(activePluginId, getPlugin);
+  const { sessionless, groupsByBackend: isAiList, title: listTitle } = list;
+  const entry = list.sessionPluginId !== undefined ? registry.get(list.sessionPluginId) : undefined;
   const visible = filterVisibleSessions(entry?.sessions ?? [], searchText);
   const groups = groupSessions(visible, isAiList, entry?.activeBackend);
 
   const handleSessionPress = (id: string) => {
-    if (activePluginId === 'explorer') openTab('editor');
+    if (list.bringsForward !== undefined) openTab(list.bringsForward);
     entry?.onSessionPress(id);
     closeDrawer();
   };
@@ -175,7 +166,7 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
 
   const push = (path: string) => navigateAfterClose(() => router.push(path));
 
-  const showsSideButton = searchFocused || (activePluginId !== 'editor' && activePluginId !== 'explorer');
+  const showsSideButton = searchFocused || list.offersCreate;
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg.base, paddingTop: insets.top, paddingBottom: insets.bottom }]}>

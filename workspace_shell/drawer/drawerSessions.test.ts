@@ -1,8 +1,9 @@
 import type { SessionRegistryItem } from '../../app_core/plugins/sessionRegistry';
+import { shippedPlugin } from '../../app_core/plugins/testing/pluginFixtures';
 import {
   filterVisibleSessions,
-  getSessionPluginId,
   groupSessions,
+  resolveDrawerList,
   planGroupRows,
   shouldDisconnectOnHome,
   type GroupRowsInput,
@@ -19,14 +20,35 @@ function items(spec: string): SessionRegistryItem[] {
 
 const ids = (list: readonly SessionRegistryItem[]) => list.map((item) => item.id).join(' ');
 
-describe('getSessionPluginId', () => {
+describe('resolveDrawerList, from the facts the shipped plugins declare', () => {
+  const brief = (active: string | undefined) => {
+    const list = resolveDrawerList(active, shippedPlugin);
+    const flags = [
+      list.sessionless && 'sessionless',
+      list.groupsByBackend && 'by backend',
+      list.offersCreate && 'create',
+      list.bringsForward && `brings ${list.bringsForward} forward`,
+    ].filter(Boolean);
+    return [list.sessionPluginId ?? '-', list.title ?? '-', ...flags].join(' | ');
+  };
+
   it.each([
-    ['explorer', 'editor'],
-    ['editor', 'editor'],
-    ['notes', 'notes'],
-    [undefined, undefined],
-  ])('%s lists the sessions of %s', (active, expected) => {
-    expect(getSessionPluginId(active)).toBe(expected);
+    ['ai', 'ai | AI | by backend | create'],
+    ['editor', 'editor | Editor'],
+    ['explorer', 'editor | Editor | brings editor forward'],
+    ['terminal', 'terminal | Terminal | create'],
+    ['browser', 'browser | Browser | create'],
+    ['notes', 'notes | Notes | create'],
+    [undefined, '- | - | create'],
+  ])('%s: %s', (active, expected) => {
+    expect(brief(active)).toBe(expected);
+  });
+
+  it('shows the brand card for the tool panels and for no other', () => {
+    const ids = ['editor', 'terminal', 'ai', 'browser', 'explorer', 'search', 'git', 'ports', 'processes', 'http', 'monitor', 'tools', 'notes'];
+    expect(ids.filter((id) => resolveDrawerList(id, shippedPlugin).sessionless)).toEqual([
+      'search', 'git', 'ports', 'processes', 'http', 'monitor', 'tools',
+    ]);
   });
 });
 

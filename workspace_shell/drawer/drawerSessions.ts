@@ -1,17 +1,7 @@
 /// What the drawer lists for the active panel, as plain data: which registry entry, which rows.
 
 import type { SessionRegistryItem } from '../../app_core/plugins/sessionRegistry';
-
-/// Plugins for which the drawer shows the brand card instead of a session list.
-export const SESSIONLESS_PLUGIN_IDS: ReadonlySet<string> = new Set([
-  'search',
-  'git',
-  'ports',
-  'processes',
-  'http',
-  'monitor',
-  'tools',
-]);
+import type { PluginDefinition } from '../../app_core/plugins/types';
 
 /// Heading of each AI backend's group; an id missing here is shown as it is.
 export const BACKEND_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -25,7 +15,6 @@ export const BACKEND_LABELS: Readonly<Record<string, string>> = Object.freeze({
   cursor: 'Cursor',
 });
 
-export const AI_PLUGIN_ID = 'ai';
 /// An AI item without a backend belongs to this one.
 export const DEFAULT_BACKEND = 'opencode';
 /// Rows an AI group shows before its further row, while collapsed and not searching.
@@ -39,9 +28,35 @@ export interface SessionGroup {
   sessions: readonly SessionRegistryItem[];
 }
 
-/// The explorer lists the editor's open files.
-export function getSessionPluginId(activePluginId: string | undefined): string | undefined {
-  return activePluginId === 'explorer' ? 'editor' : activePluginId;
+/// What the drawer shows for the active panel, read from the facts its plugin declares.
+export interface DrawerList {
+  /// Whose session-registry entry is listed.
+  sessionPluginId: string | undefined;
+  /// The `name` of that plugin, for the heading.
+  title: string | undefined;
+  sessionless: boolean;
+  groupsByBackend: boolean;
+  /// Whether the create button stands beside the search while the field is not focused.
+  offersCreate: boolean;
+  /// The plugin whose tab comes forward before a chosen session is selected.
+  bringsForward: string | undefined;
+}
+
+export function resolveDrawerList(
+  activePluginId: string | undefined,
+  getPlugin: (pluginId: string) => PluginDefinition | undefined,
+): DrawerList {
+  const active = activePluginId !== undefined ? getPlugin(activePluginId) : undefined;
+  const sessionPluginId = active?.sessionsOf ?? activePluginId;
+  const listed = active?.sessionsOf !== undefined ? getPlugin(active.sessionsOf) : active;
+  return {
+    sessionPluginId,
+    title: listed?.name,
+    sessionless: active?.sessionless === true,
+    groupsByBackend: listed?.groupsSessionsByBackend === true,
+    offersCreate: listed?.createsSessions !== false,
+    bringsForward: active?.sessionsOf,
+  };
 }
 
 /// Newest first (the item published last leads); a case-blind substring match on the title.
