@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ThemeFonts } from '../../app_core/theme/types';
+import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { ArrowUp, QrCode } from './icons';
-import { Spinner } from './Spinner';
 
 const ACCENT = '#4F46E5';
 
@@ -42,7 +42,7 @@ export function CodeBar({ code, connecting, fonts, onChange, onSubmit }: {
         onPress={onSubmit}
         style={[styles.send, hasText ? styles.sendActive : styles.sendIdle]}
       >
-        {connecting ? <Spinner spinning size={20} color="#FFFFFF" /> : <ArrowUp size={20} color={hasText ? '#FFFFFF' : '#71717A'} />}
+        {connecting ? <LoadingIcon sizePx={20} color="#FFFFFF" testID="spinner" /> : <ArrowUp size={20} color={hasText ? '#FFFFFF' : '#71717A'} />}
       </Pressable>
     </View>
   );

@@ -3,8 +3,8 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ThemeFonts } from '../../app_core/theme/types';
+import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { CircleAlert } from './icons';
-import { Spinner } from './Spinner';
 
 const MARK = 50;
 const PULSE_MS = 650;
@@ -73,7 +73,7 @@ export function ScanFrame({ side, connecting, cameraRefused, fonts }: {
       ) : null}
       {connecting ? (
         <View style={styles.busy}>
-          <Spinner spinning size={32} color="#FFFFFF" />
+          <LoadingIcon sizePx={32} color="#FFFFFF" testID="spinner" />
           <Text style={[styles.busyText, { fontFamily: fonts.sans.medium }]}>Connecting...</Text>
         </View>
       ) : null}

@@ -1,8 +1,6 @@
-import LoaderCircle from 'lucide-react-native/icons/loader-circle';
-import Animated from 'react-native-reanimated';
+import { LoadingIcon } from '../shared/Loading';
 
-import { useTurning } from '../shared/useTurning';
-
+// The drawer's loader turns a little slower than the panels' spinner.
 const TURN_MS = 900;
 
 export interface SpinningLoaderProps {
@@ -12,10 +10,5 @@ export interface SpinningLoaderProps {
 }
 
 export function SpinningLoader({ color, opacity = 1, size = 18 }: SpinningLoaderProps) {
-  const turning = useTurning(TURN_MS);
-  return (
-    <Animated.View style={[{ opacity, width: size, height: size }, turning]} testID="spinning-loader">
-      <LoaderCircle size={size} color={color} strokeWidth={2} />
-    </Animated.View>
-  );
+  return <LoadingIcon sizePx={size} color={color} opacity={opacity} turnMs={TURN_MS} testID="spinning-loader" />;
 }
