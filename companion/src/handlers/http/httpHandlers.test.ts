@@ -100,3 +100,103 @@ describe('http request', () => {
     await expect(request({ method: 'GET', url: `${baseUrl}/`, headers: { 'bad name': 'x' } })).rejects.toMatchObject({ code: 'EINVAL' });
   });
 });
+
+describe('what reaches the server', () => {
+  type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+  let seen: Seen[];
+  let echo: http.Server;
+  let other: http.Server;
+  let echoUrl: string;
+  let otherUrl: string;
+
+  // Records every request; "/to?status=S&url=U" answers with a redirect to U, "/loop" with one to itself.
+  const recording = () =>
+    http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+        const query = new URL(req.url ?? '/', 'http://x').searchParams;
+        if (req.url === '/loop') {
+          res.statusCode = 302;
+          res.setHeader('location', '/loop');
+        } else if (query.has('status')) {
+          res.statusCode = Number(query.get('status'));
+          res.setHeader('location', query.get('url') ?? '/');
+        }
+        res.end('ok');
+      });
+    });
+  const listen = async (server: http.Server) => {
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  const redirect = (status: number, to: string) => `${echoUrl}/to?status=${status}&url=${encodeURIComponent(to)}`;
+  const credentials = { Authorization: 'Bearer phone-token', Cookie: 'session=phone' };
+
+  beforeAll(async () => {
+    echo = recording();
+    other = recording();
+    echoUrl = await listen(echo);
+    otherUrl = await listen(other);
+  });
+  beforeEach(() => {
+    seen = [];
+  });
+  afterAll(async () => {
+    await new Promise((r) => echo.close(r));
+    await new Promise((r) => other.close(r));
+  });
+
+  it('gets the method, headers and body as sent, and no credentials of the companion', async () => {
+    await request({ method: 'PUT', url: `${echoUrl}/item?a=1`, headers: { 'X-Trace': 'abc', 'Content-Type': 'text/plain' }, body: 'é body' });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'PUT', url: '/item?a=1', body: 'é body' });
+    expect(seen[0].headers).toMatchObject({ 'x-trace': 'abc', 'content-type': 'text/plain' });
+    expect(seen[0].headers).not.toHaveProperty('authorization');
+    expect(seen[0].headers).not.toHaveProperty('cookie');
+    expect(seen[0].headers).not.toHaveProperty('proxy-authorization');
+  });
+
+  it.each([301, 302, 307, 308])('drops Authorization and Cookie on a %i to another origin, keeping the rest', async (status) => {
+    await request({ method: 'GET', url: redirect(status, `${otherUrl}/landed`), headers: { ...credentials, 'X-Trace': 'abc' } });
+    expect(seen.map((s) => s.url)).toEqual([expect.stringMatching(/^\/to\?/), '/landed']);
+    expect(seen[0].headers).toMatchObject({ authorization: 'Bearer phone-token', cookie: 'session=phone' });
+    expect(seen[1].headers).not.toHaveProperty('authorization');
+    expect(seen[1].headers).not.toHaveProperty('cookie');
+    expect(seen[1].headers['x-trace']).toBe('abc');
+  });
+
+  it('keeps them on a redirect within the same origin', async () => {
+    await request({ method: 'GET', url: redirect(302, '/landed'), headers: credentials });
+    expect(seen[1]).toMatchObject({ url: '/landed', headers: expect.objectContaining({ authorization: 'Bearer phone-token', cookie: 'session=phone' }) });
+  });
+
+  it('keeps them out after a hop back to the first origin', async () => {
+    const back = `${otherUrl}/to?status=302&url=${encodeURIComponent(`${echoUrl}/landed`)}`;
+    await request({ method: 'GET', url: redirect(302, back), headers: credentials });
+    expect(seen.map((s) => s.url.split('?')[0])).toEqual(['/to', '/to', '/landed']);
+    expect(seen[2].headers).not.toHaveProperty('authorization');
+  });
+
+  it.each([
+    [303, 'PUT', 'GET', ''],
+    [302, 'POST', 'GET', ''],
+    [307, 'POST', 'POST', 'data'],
+    [308, 'PATCH', 'PATCH', 'data'],
+  ])('follows a %i after %s with %s', async (status, method, nextMethod, nextBody) => {
+    const reply = await request({ method, url: redirect(status, '/landed'), headers: { 'Content-Type': 'text/plain' }, body: 'data' });
+    expect(reply).toMatchObject({ status: 200, body: 'ok' });
+    expect(seen[1]).toMatchObject({ method: nextMethod, url: '/landed', body: nextBody });
+    expect(seen[1].headers['content-type']).toBe(nextBody ? 'text/plain' : undefined);
+  });
+
+  it('gives up on a redirect loop', async () => {
+    await expect(request({ method: 'GET', url: `${echoUrl}/loop` })).rejects.toMatchObject({ code: 'EHTTP', message: 'Request failed: more than 20 redirects' });
+    expect(seen).toHaveLength(21);
+  });
+
+  it('refuses a redirect to an address that is not http or https', async () => {
+    await expect(request({ method: 'GET', url: redirect(302, 'file:///etc/passwd') })).rejects.toMatchObject({ code: 'EHTTP' });
+  });
+});

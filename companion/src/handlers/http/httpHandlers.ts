@@ -28,6 +28,44 @@ async function readBody(response: Response): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+// Credentials the phone gave for one origin must not reach another one it is sent on to.
+const CREDENTIAL_HEADERS = ['authorization', 'cookie', 'proxy-authorization'];
+const BODY_HEADERS = ['content-type', 'content-length', 'content-encoding', 'content-language', 'content-location'];
+
+type Outgoing = { method: string; headers: Headers; body: string | undefined; signal: AbortSignal };
+
+/// fetch with redirects followed here rather than by the runtime, so the credential rule holds
+/// whatever Node version runs us: a hop to another origin drops the phone's credential headers.
+/// Methods change as fetch changes them (303, and POST on 301/302, become a GET without body).
+async function fetchFollowingRedirects(start: URL, request: Outgoing): Promise<Response> {
+  let url = start;
+  let { method, body } = request;
+  const headers = new Headers(request.headers);
+  for (let hops = 0; ; hops++) {
+    const response = await fetch(url, { method, headers, body, signal: request.signal, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (!REDIRECT_STATUSES.has(response.status) || location === null) return response;
+    await response.body?.cancel();
+    if (hops === MAX_REDIRECTS) throw new RpcError('EHTTP', `Request failed: more than ${MAX_REDIRECTS} redirects`);
+    let next: URL;
+    try {
+      next = new URL(location, url);
+    } catch {
+      throw new RpcError('EHTTP', `Request failed: invalid redirect address ${location}`);
+    }
+    if (next.protocol !== 'http:' && next.protocol !== 'https:') throw new RpcError('EHTTP', 'Request failed: redirect to an address that is not http or https');
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      method = 'GET';
+      body = undefined;
+      for (const name of BODY_HEADERS) headers.delete(name);
+    }
+    if (next.origin !== url.origin) for (const name of CREDENTIAL_HEADERS) headers.delete(name);
+    url = next;
+  }
+}
+
 function toRequestError(error: unknown, timeoutMs: number, ctx: HandlerContext): RpcError {
   if (error instanceof RpcError) return error;
   const e = error as Error & { cause?: { code?: string; message?: string } };
@@ -66,13 +104,7 @@ export function createHttpNamespace(): Namespace {
       const signals = [AbortSignal.timeout(timeoutMs), ...(ctx.signal ? [ctx.signal] : [])];
       const started = performance.now();
       try {
-        const response = await fetch(url, {
-          method,
-          headers,
-          body: body || undefined,
-          signal: AbortSignal.any(signals),
-          redirect: 'follow',
-        });
+        const response = await fetchFollowingRedirects(url, { method, headers, body: body || undefined, signal: AbortSignal.any(signals) });
         const text = await readBody(response);
         const responseHeaders: Record<string, string> = {};
         response.headers.forEach((value, name) => {
