@@ -1,6 +1,6 @@
-import { decodeBase64, encodeBase64, latin1Bytes, latin1Text } from './logic/base64';
+import { decodeBase64, encodeBase64, latin1Bytes, latin1Text } from '../shared/base64';
 import { digestText, type DigestName } from './logic/digest';
-import { formatJson, validateJson } from './logic/jsonFormat';
+import { formatJson, validateJson } from '../shared/jsonFormat';
 import { applyStringOperation, type StringOperation } from './logic/stringOps';
 import { dateTextToUnixSeconds, formatUnixSeconds } from './logic/time';
 import { formatXml, validateXml, type XmlValidation } from './logic/xml';

@@ -2,7 +2,7 @@ import { md5, sha1 } from '@noble/hashes/legacy';
 import { sha256, sha512 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
-import { encodeUtf8 } from './utf8';
+import { encodeUtf8 } from '../../shared/utf8';
 
 export type DigestName = 'md5' | 'sha1' | 'sha256' | 'sha512';
 

@@ -1,4 +1,4 @@
-import { formatJson, JsonFormatError, quoteJsonString, validateJson } from './jsonFormat';
+import { formatJson, JsonFormatError, minifyJson, quoteJsonString, validateJson } from './jsonFormat';
 
 describe('formatJson', () => {
   it('writes one member or element a line, indented per level, one space after each colon', () => {
@@ -46,6 +46,29 @@ describe('formatJson', () => {
 
   it('fails rather than turn a number too large for a double into null', () => {
     expect(() => formatJson('{"big":1e400}', 2)).toThrow(JsonFormatError);
+  });
+});
+
+describe('minifyJson', () => {
+  it.each([
+    ['nested values, with no white space left', '{ "a" : [ 1 , { "b" : null } ],\n "c" : { }, "d" : [ ] }', '{"a":[1,{"b":null}],"c":{},"d":[]}'],
+    ['numbers in their shortest form', '[1.0, 1e2, -0, 1.50, 1e21]', '[1,100,0,1.5,1e+21]'],
+    ['a repeated member in its first place with its last value', '{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
+    ['white space inside strings kept, control characters escaped', '{"k":"a b\\n\\u0001"}', '{"k":"a b\\n\\u0001"}'],
+    ['a top-level string', ' "x" ', '"x"'],
+  ])('writes %s', (_name, input, expected) => {
+    expect(minifyJson(input)).toBe(expected);
+  });
+
+  it("fails with the parser's message, not formatJson's", () => {
+    let message = '';
+    try {
+      JSON.parse('{"a":1,}');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(() => minifyJson('{"a":1,}')).toThrow(message);
+    expect(message).not.toBe('Invalid JSON');
   });
 });
 

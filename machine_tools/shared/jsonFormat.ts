@@ -20,6 +20,12 @@ export function formatJson(text: string, indent: number): string {
   return writeValue(value, ' '.repeat(indent), '');
 }
 
+/// Parses `text` as JSON and writes it again with no white space at all, by the same value rules
+/// as `formatJson`. Throws the JSON parser's own error for text that is no JSON.
+export function minifyJson(text: string): string {
+  return writeValue(JSON.parse(text) as JsonValue, COMPACT, '');
+}
+
 /// The JSON parser's verdict on `text`, with its message when the text is no JSON.
 export function validateJson(text: string): { valid: true } | { valid: false; error: string } {
   try {
@@ -30,7 +36,10 @@ export function validateJson(text: string): { valid: true } | { valid: false; er
   }
 }
 
-function writeValue(value: JsonValue, unit: string, outer: string): string {
+// Marks the writer's compact mode: no line breaks, no indentation, no space after colons.
+const COMPACT = null;
+
+function writeValue(value: JsonValue, unit: string | typeof COMPACT, outer: string): string {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'boolean':
@@ -41,6 +50,10 @@ function writeValue(value: JsonValue, unit: string, outer: string): string {
       return String(value);
     case 'string':
       return quoteJsonString(value);
+  }
+  if (unit === COMPACT) {
+    if (Array.isArray(value)) return '[' + value.map((item) => writeValue(item, unit, '')).join(',') + ']';
+    return '{' + Object.keys(value).map((name) => quoteJsonString(name) + ':' + writeValue(value[name], unit, '')).join(',') + '}';
   }
   const inner = outer + unit;
   if (Array.isArray(value)) {
