@@ -7,10 +7,13 @@ import { join } from 'node:path';
 import { startStaticServer } from './staticServer.mjs';
 import { ensureWebBuild, offlineEnv, root, runStep } from './steps.mjs';
 
-const env = offlineEnv({ CI: process.env.CI ?? '1' });
+// The tests answer the outside services at the build's default addresses, so no EXPO_PUBLIC_
+// override may reach the bundle.
+const env = Object.fromEntries(Object.entries(offlineEnv({ CI: process.env.CI ?? '1' })).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
 
 ensureWebBuild(!process.argv.includes('--no-build'), env);
-runStep('npm', ['run', '--if-present', 'build:companion'], env);
+// Emit only: type errors are the typecheck's job, and the tests need just the JavaScript.
+runStep('npm', ['run', 'build:companion', '--', '--noCheck'], env);
 
 const server = await startStaticServer(join(root, 'dist'));
 const files = readdirSync(join(root, 'webtests'))

@@ -1,6 +1,8 @@
 // Drives the system's Chromium (never a downloaded one) with playwright-core.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import WebSocket from 'ws';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,4 +36,146 @@ export function baseUrl() {
   const url = process.env.QAVIO_WEB_URL;
   if (!url) throw new Error('QAVIO_WEB_URL is not set; run the browser tests through scripts/browser-tests.mjs');
   return url;
+}
+
+const ROOT = new URL('..', import.meta.url).pathname;
+
+/// The outside addresses the web build uses, read from the config modules themselves so the routes
+/// cannot drift from them. scripts/browser-tests.mjs builds without EXPO_PUBLIC_ overrides, so the
+/// fallbacks are what the bundle holds.
+function buildAddresses() {
+  const settings = readFileSync(`${ROOT}app_core/config/settings.ts`, 'utf8');
+  const constants = readFileSync(`${ROOT}app_core/config/buildConstants.ts`, 'utf8');
+  const fallback = (name) => {
+    const found = settings.match(new RegExp(`process\\.env\\.EXPO_PUBLIC_${name},\\s*'([^']+)'`));
+    if (!found) throw new Error(`app_core/config/settings.ts has no literal fallback for EXPO_PUBLIC_${name}`);
+    return found[1];
+  };
+  const constant = (name) => {
+    const found = constants.match(new RegExp(`export const ${name} = '([^']+)'`));
+    if (!found) throw new Error(`app_core/config/buildConstants.ts has no literal ${name}`);
+    return found[1];
+  };
+  // TRANSCRIBE_ENDPOINT falls back to a path under API_URL, so the api service answers it.
+  return {
+    api: fallback('API_URL'),
+    github: fallback('GITHUB_API_URL'),
+    manager: constant('MANAGER_URL'),
+    defaultGateway: constant('DEFAULT_GATEWAY'),
+  };
+}
+
+export const BUILD_ADDRESSES = buildAddresses();
+
+const json = (body, status = 200) => ({ status, body });
+
+/// What each outside service answers unless a test says otherwise: no update needed, no GitHub
+/// login. A path missing from its service's table gets 404.
+const DEFAULT_REPLIES = {
+  api: { 'GET /updateNeeded': json({ updateNeeded: false, ios: '', android: '' }) },
+  github: { 'GET /user': json({ message: 'Bad credentials' }, 401) },
+  manager: {},
+};
+
+/// Answers the app's outside services (the API service, the manager, GitHub) inside `context` at
+/// the build's addresses, so no test reaches the network or binds a port for them. `replies`
+/// overrides entries per service: `{ api: { 'GET /updateNeeded': { status, body } or (request) =>
+/// ({ status, body }) } }`. Any other address outside 127.0.0.1 and localhost is refused.
+/// Resolves with { requests, refused, reply(service, key, answer) }: `requests` lists
+/// { service, method, path, search, body } in arrival order, `refused` the refused addresses.
+export async function routeOutsideServices(context, replies = {}) {
+  const tables = Object.fromEntries(Object.entries(DEFAULT_REPLIES).map(([service, table]) => [service, { ...table, ...replies[service] }]));
+  const requests = [];
+  const refused = [];
+  const services = Object.entries({ api: BUILD_ADDRESSES.api, github: BUILD_ADDRESSES.github, manager: BUILD_ADDRESSES.manager }).map(
+    ([service, address]) => [service, new URL(address)],
+  );
+  const serviceOf = (url) =>
+    services.find(([, base]) => url.origin === base.origin && url.pathname.startsWith(base.pathname.replace(/\/$/, '')));
+
+  await context.route(
+    (url) => url.protocol.startsWith('http') && (serviceOf(url) !== undefined || !['127.0.0.1', 'localhost'].includes(url.hostname)),
+    async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      const match = serviceOf(url);
+      if (!match) {
+        refused.push(request.url());
+        return route.abort('blockedbyclient');
+      }
+      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' };
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      const [service, base] = match;
+      const path = url.pathname.slice(base.pathname.replace(/\/$/, '').length) || '/';
+      const seen = { service, method: request.method(), path, search: url.search, body: request.postData() };
+      requests.push(seen);
+      const entry = tables[service][`${seen.method} ${path}`];
+      const answer = typeof entry === 'function' ? await entry(seen) : (entry ?? json({ error: 'not found' }, 404));
+      const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);
+      // The app's origin differs from every service's, so the answer must allow it.
+      return route.fulfill({
+        status: answer.status ?? 200,
+        contentType: typeof answer.body === 'string' ? 'text/plain' : 'application/json',
+        headers: cors,
+        body,
+      });
+    },
+  );
+  return {
+    requests,
+    refused,
+    reply(service, key, answer) {
+      tables[service][key] = answer;
+    },
+  };
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/// Pipes the sockets the app opens to the build's default gateway (where a typed code goes) to
+/// `port` (Playwright's own `connectToServer` can reach only the page's address), or closes them
+/// when there is no port, so a companion someone runs on the default port is never reached.
+/// Every text frame the app sends is pushed to `sent`.
+export async function routeDefaultGateway(context, port, sent = []) {
+  const gateway = new RegExp(`^${escapeRegExp(BUILD_ADDRESSES.defaultGateway.replace(/\/$/, ''))}/?$`);
+  await context.routeWebSocket(gateway, (page) => {
+    if (port === undefined) {
+      page.close({ code: 1011, reason: 'no companion in this test' }).catch(() => {});
+      return;
+    }
+    const companion = new WebSocket(`ws://127.0.0.1:${port}`);
+    const queued = [];
+    page.onMessage((message) => {
+      sent.push(String(message));
+      if (companion.readyState === WebSocket.OPEN) companion.send(message);
+      else queued.push(message);
+    });
+    page.onClose(() => companion.close());
+    companion.on('open', () => queued.splice(0).forEach((m) => companion.send(m)));
+    companion.on('message', (data) => page.send(String(data)));
+    companion.on('close', (code, reason) => page.close({ code: code >= 3000 ? code : 1000, reason: String(reason) }).catch(() => {}));
+    companion.on('error', () => page.close({ code: 1011 }).catch(() => {}));
+  });
+  return sent;
+}
+
+/// A browser context with the outside services answered (`context.services`, see
+/// `routeOutsideServices`; `services` overrides replies) and the default gateway piped to
+/// `companion` (a running companion, or none). Frames the app sends there are in `context.sentFrames`.
+export async function newContext(browser, options = {}, { services, companion } = {}) {
+  const context = await browser.newContext(options);
+  context.services = await routeOutsideServices(context, services);
+  context.sentFrames = await routeDefaultGateway(context, companion?.port);
+  return context;
+}
+
+/// A page in a context of its own (as `browser.newPage` makes), set up as `newContext` does;
+/// closing the page closes its context. `page.services` and `page.sentFrames` are the context's.
+export async function newPage(browser, options = {}, setup = {}) {
+  const context = await newContext(browser, options, setup);
+  const page = await context.newPage();
+  page.services = context.services;
+  page.sentFrames = context.sentFrames;
+  page.once('close', () => void context.close());
+  return page;
 }

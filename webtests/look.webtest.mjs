@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser } from './browser.mjs';
+import { baseUrl, launchBrowser, newPage } from './browser.mjs';
 
 // `bg.base` of the palettes the test picks; Chromium reports computed colours as rgb().
 const BASE = {
@@ -35,7 +35,7 @@ describe('theme page', () => {
   });
 
   it('re-colours the page with each picked theme and keeps the last one across a reload', async () => {
-    const page = await browser.newPage({ colorScheme: 'light' });
+    const page = await newPage(browser, { colorScheme: 'light' });
     await page.goto(`${baseUrl()}/settings/appearance/theme`);
     await page.getByText('Theme Collections').waitFor({ timeout: 20000 });
     assert.equal(await background(page, 'theme-page'), BASE['github-light']);
@@ -105,7 +105,7 @@ describe('icons page', () => {
   });
 
   it('draws each library\'s icons for its preview names and stores the picked library', async () => {
-    const page = await browser.newPage();
+    const page = await newPage(browser);
     await page.goto(`${baseUrl()}/settings/appearance/icons`);
     await page.getByText('Select Icon Library').waitFor({ timeout: 20000 });
     assert.deepEqual(await checkedOptions(page), ['icon-option-jetbrains-dark']);

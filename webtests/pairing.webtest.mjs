@@ -1,104 +1,23 @@
 // Pairing against the real companion: typed code, resume, revoke, and a QR code read by
 // Chromium's fake camera from a video made of the companion's QR payload.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { baseUrl, launchBrowser } from './browser.mjs';
+import { baseUrl, launchBrowser, newContext } from './browser.mjs';
+import { pairingUri, protocolPairing, startCompanion } from './companion.mjs';
 
 const require = createRequire(import.meta.url);
-const ROOT = new URL('..', import.meta.url).pathname;
-const { formatCode, formatPairingUri } = require(join(ROOT, 'companion/dist/protocol/src/pairing.js'));
+const { formatCode } = protocolPairing();
 const QRCode = require('qrcode-terminal/vendor/QRCode');
 const QRErrorCorrectLevel = require('qrcode-terminal/vendor/QRCode/QRErrorCorrectLevel');
-// The app sends typed codes here; the tests reroute it to the companion's free port.
-const DEFAULT_GATEWAY = /^ws:\/\/127\.0\.0\.1:8088\/?$/;
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const TIMEOUT = 30000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => (port ? resolve(port) : reject(new Error('no free port'))));
-    });
-  });
-}
-
-/// The companion in a temporary project folder, with its state in a temporary folder too.
-async function startCompanion() {
-  const dir = mkdtempSync(join(os.tmpdir(), 'qavio-pairing-'));
-  const project = join(dir, 'project');
-  const state = join(dir, 'state');
-  for (const d of [project, state]) mkdirSync(d);
-  writeFileSync(join(project, 'README.md'), '# demo\n');
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(ROOT, 'companion/bin/qavio-cli.js'), '--port', String(port)], {
-    cwd: project,
-    env: { ...process.env, QAVIO_STATE_DIR: state },
-  });
-  let output = '';
-  const pairings = [];
-  const waiters = [];
-  child.stdout.on('data', (chunk) => {
-    output += chunk;
-    const lines = output.split('\n').filter((l) => l.startsWith('QAVIO_PAIRING '));
-    while (pairings.length < lines.length) pairings.push(JSON.parse(lines[pairings.length].slice('QAVIO_PAIRING '.length)));
-    for (const waiter of waiters.splice(0)) waiter();
-  });
-  child.stderr.on('data', (chunk) => (output += chunk));
-  let taken = 0;
-  return {
-    port,
-    output: () => output,
-    /// The next pairing the companion prints that no test has used yet.
-    async nextPairing() {
-      const deadline = Date.now() + 15000;
-      while (pairings.length <= taken) {
-        if (Date.now() > deadline) throw new Error(`the companion printed no new pairing code:\n${output}`);
-        await new Promise((resolve) => {
-          waiters.push(resolve);
-          setTimeout(resolve, 200);
-        });
-      }
-      return pairings[taken++];
-    },
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await new Promise((resolve) => child.once('exit', resolve));
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/// Pipes the app's default-gateway sockets to the companion (Playwright's own `connectToServer`
-/// can only reach the page's address) and keeps every frame the app sends.
-async function routeToCompanion(context, port, sentFrames) {
-  await context.routeWebSocket(DEFAULT_GATEWAY, (page) => {
-    const companion = new WebSocket(`ws://127.0.0.1:${port}`);
-    const queued = [];
-    page.onMessage((message) => {
-      sentFrames.push(String(message));
-      if (companion.readyState === WebSocket.OPEN) companion.send(message);
-      else queued.push(message);
-    });
-    page.onClose(() => companion.close());
-    companion.on('open', () => queued.splice(0).forEach((m) => companion.send(m)));
-    companion.on('message', (data) => page.send(String(data)));
-    companion.on('close', (code, reason) => page.close({ code: code >= 3000 ? code : 1000, reason: String(reason) }).catch(() => {}));
-    companion.on('error', () => page.close({ code: 1011 }).catch(() => {}));
-  });
-}
 
 /// One hello on a fresh socket; resolves with the companion's first answer.
 function firstAnswer(port, text) {
@@ -142,13 +61,14 @@ describe('pairing with the companion', () => {
   let browser;
   let context;
   let page;
-  const sentFrames = [];
+  let sentFrames;
 
   before(async () => {
     companion = await startCompanion();
     browser = await launchBrowser(FAKE_CAMERA);
-    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await routeToCompanion(context, companion.port, sentFrames);
+    // A typed code goes to the build's default gateway, which the context pipes to the companion.
+    context = await newContext(browser, { viewport: { width: 390, height: 844 } }, { companion });
+    sentFrames = context.sentFrames;
     page = await context.newPage();
     if (process.env.QAVIO_DEBUG) page.on('console', (m) => console.log('page:', m.text().slice(0, 300)));
   });
@@ -158,7 +78,7 @@ describe('pairing with the companion', () => {
   });
 
   it('cold start: type the printed code on the pairing screen and land in the workspace', async () => {
-    const { code } = await companion.nextPairing();
+    const { code } = companion;
     await page.goto(`${baseUrl()}/`);
     await page.waitForURL('**/auth', { timeout: TIMEOUT });
     await page.getByText('Scan with qavio Connect').click({ timeout: TIMEOUT });
@@ -230,9 +150,8 @@ describe('scanning the QR code with the fake camera', () => {
 
   before(async () => {
     companion = await startCompanion();
-    const { code, gateway } = await companion.nextPairing();
     video = join(mkdtempSync(join(os.tmpdir(), 'qavio-qr-')), 'qr.y4m');
-    writeQrVideo(video, formatPairingUri(gateway, code));
+    writeQrVideo(video, pairingUri(companion));
     browser = await launchBrowser([...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`]);
   });
   after(async () => {
@@ -242,7 +161,7 @@ describe('scanning the QR code with the fake camera', () => {
   });
 
   it('reads the QR code and enters the workspace without a typed code', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newContext(browser, { viewport: { width: 390, height: 844 } });
     // The decoder must come from the app's own origin: any other request for it is refused.
     const decoderRequests = [];
     await context.route(/zxing_reader\.wasm$/, (route) => {

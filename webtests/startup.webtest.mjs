@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser } from './browser.mjs';
+import { baseUrl, launchBrowser, newPage } from './browser.mjs';
 
 // Records, from the first script on, every moment text shows up on the page and which path was current.
 const PAINT_RECORDER = () => {
@@ -23,7 +23,7 @@ describe('cold start', () => {
   });
 
   it('lands on /auth, and "/" never paints anything of its own', async () => {
-    const page = await browser.newPage();
+    const page = await newPage(browser);
     await page.addInitScript(PAINT_RECORDER);
     await page.goto(`${baseUrl()}/`);
     await page.waitForURL('**/auth', { timeout: 20000 });
@@ -44,7 +44,7 @@ describe('cold start', () => {
   });
 
   it('loads every registered face before painting', async () => {
-    const page = await browser.newPage();
+    const page = await newPage(browser);
     await page.goto(`${baseUrl()}/auth`);
     // The frame is drawn only once start-up is ready.
     await page.getByTestId('root-frame').waitFor({ timeout: 20000 });
@@ -57,8 +57,32 @@ describe('cold start', () => {
     await page.close();
   });
 
+  // The start screen asks the API service (answered by the context's route) once per visit.
+  for (const [name, reply, noticeShown] of [
+    ['covers the start screen when the API service says an update is needed', { updateNeeded: true, ios: 'https://apps.example/ios', android: 'https://apps.example/android' }, true],
+    ['leaves the start screen alone when no update is needed', { updateNeeded: false, ios: '', android: '' }, false],
+  ]) {
+    it(name, async () => {
+      const page = await newPage(browser, {}, { services: { api: { 'GET /updateNeeded': { status: 200, body: reply } } } });
+      const answered = page.waitForResponse((response) => response.url().includes('/updateNeeded'), { timeout: 20000 });
+      await page.goto(`${baseUrl()}/auth`);
+      await answered;
+      const notice = page.getByTestId('update-notice');
+      if (noticeShown) await notice.waitFor({ timeout: 10000 });
+      // No event marks "decided not to show": give the reply a moment to be read.
+      else await page.waitForTimeout(500);
+      assert.equal(await notice.count(), noticeShown ? 1 : 0);
+      assert.deepEqual(
+        page.services.requests.map((r) => `${r.service} ${r.method} ${r.path}${r.search}`),
+        ['api GET /updateNeeded?version=1.0.1'],
+      );
+      assert.deepEqual(page.services.refused, [], 'nothing else outside the machine was asked');
+      await page.close();
+    });
+  }
+
   it('shows a settings page placeholder on its own route', async () => {
-    const page = await browser.newPage();
+    const page = await newPage(browser);
     await page.goto(`${baseUrl()}/settings/app`);
     await page.getByText('App Settings').waitFor({ timeout: 20000 });
     assert.equal(new URL(page.url()).pathname, '/settings/app');

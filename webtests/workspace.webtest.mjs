@@ -1,85 +1,29 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser } from './browser.mjs';
-
-const CLI = new URL('../companion/bin/qavio-cli.js', import.meta.url).pathname;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
-
-/// Starts the companion in `projectDir` and resolves with its first pairing code and gateway.
-function startCompanion(projectDir, stateDir, port) {
-  const child = spawn(process.execPath, [CLI, '--port', String(port)], {
-    cwd: projectDir,
-    env: { ...process.env, QAVIO_STATE_DIR: stateDir },
-  });
-  let output = '';
-  const exited = new Promise((resolve) => child.on('exit', resolve));
-  const pairing = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no pairing line:\n${output}`)), 20000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const line = output.split('\n').find((l) => l.startsWith('QAVIO_PAIRING '));
-      if (line) {
-        clearTimeout(timer);
-        resolve(JSON.parse(line.slice('QAVIO_PAIRING '.length)));
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-  });
-  return {
-    pairing,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
-const pairingUri = ({ gateway, code }) => `qavio://pair?v=1&gw=${encodeURIComponent(gateway)}&code=${code}`;
+import { baseUrl, launchBrowser, newPage } from './browser.mjs';
+import { pairingUri, startCompanion } from './companion.mjs';
 
 describe('workspace against the real companion', () => {
   let browser;
   let companion;
-  let scratch;
 
   before(async () => {
-    scratch = mkdtempSync(join(tmpdir(), 'qavio-workspace-'));
-    const projectDir = join(scratch, 'project');
-    const stateDir = join(scratch, 'state');
-    mkdirSync(projectDir);
-    mkdirSync(stateDir);
-    writeFileSync(join(projectDir, 'README.md'), '# demo\n');
-    companion = startCompanion(projectDir, stateDir, await freePort());
+    companion = await startCompanion();
     browser = await launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   });
 
   after(async () => {
     await browser?.close();
     await companion?.stop();
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
   });
 
   it('pairs, shows the workspace, switches panels, visits settings from the drawer, blocks while the link is lost and goes home once reconnecting gives up', { timeout: 180000 }, async () => {
-    const page = await browser.newPage();
+    const page = await newPage(browser);
     // The page's clock runs as usual until the test jumps it over the reconnect window.
     await page.clock.install();
     await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(await companion.pairing));
+    await page.getByTestId('code-input').fill(pairingUri(companion));
     await page.getByTestId('send-code').click();
     await page.waitForURL('**/workspace', { timeout: 20000 });
 
