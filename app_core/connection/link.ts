@@ -426,6 +426,10 @@ export class Link {
           this.channel?.send(encodeFrame({ t: 'ack', seq: this.lastSeq }));
         }
         return;
+      case 'latest':
+        // Unnumbered: never replayed, so nothing to de-duplicate or acknowledge.
+        this.emit({ ns: frame.ns, action: frame.action, payload: frame.payload });
+        return;
       case 'pong':
         return;
       case 'credit':

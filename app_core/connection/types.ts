@@ -1,18 +1,12 @@
-import type { ControlResponse, DataEvent } from '@qavio/protocol';
+import type { ControlResponse, DataEvent, SessionCapabilities } from '@qavio/protocol';
 
-export type { ControlResponse, DataEvent };
+export type { ControlResponse, DataEvent, SessionCapabilities };
 
 /// Only "connected" lets views send.
 export type ConnectionStatus = 'connecting' | 'connected' | 'disconnected';
 
 /// "ended", "expired" and "cli_offline_grace" each mean the session is lost; "active" while it lives.
 export type SessionState = 'active' | 'ended' | 'expired' | 'cli_offline_grace';
-
-export interface SessionCapabilities {
-  hostname: string;
-  /// Request paths are relative to it, "." being the root.
-  rootDir: string;
-}
 
 export interface GithubUser {
   login: string;

@@ -88,8 +88,7 @@ function printPairing(gateway: string, code: string, expiresAt: number): void {
 async function serve(args: CliArgs): Promise<void> {
   const rootDir = realpathSync(process.cwd());
   const stateDir = defaultStateDir();
-  const handlers = createHandlers({ rootDir, extraPorts: args.extraPorts });
-  const companion = new Companion({ rootDir, stateDir, handlers, extraPorts: args.extraPorts });
+  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, extraPorts: args.extraPorts, events }), extraPorts: args.extraPorts });
   await companion.start();
   const ws = await listenWebSocket(companion, args.host, args.port);
   // The notify socket is a convenience; the companion serves the phone without it.
@@ -118,7 +117,6 @@ async function serve(args: CliArgs): Promise<void> {
     if (stopping) return;
     stopping = true;
     companion.close();
-    handlers.dispose();
     await Promise.allSettled([ws.close(), notify.close()]);
     process.exit(0);
   };
@@ -129,8 +127,7 @@ async function serve(args: CliArgs): Promise<void> {
 async function stdio(): Promise<void> {
   const rootDir = realpathSync(process.cwd());
   const stateDir = defaultStateDir();
-  const handlers = createHandlers({ rootDir });
-  const companion = new Companion({ rootDir, stateDir, handlers, log: (m) => process.stderr.write(`${m}\n`) });
+  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, events }), log: (m) => process.stderr.write(`${m}\n`) });
   await companion.start();
   const notify = await listenNotify(stateDir, `stdio-${process.pid}`, (payload) => companion.notify(payload)).catch((e: Error) => {
     process.stderr.write(`qavio-cli: notifications from this computer are off (${e.message}).\n`);
@@ -138,7 +135,6 @@ async function stdio(): Promise<void> {
   });
   await serveStdio(companion, process.stdin, process.stdout);
   companion.close();
-  handlers.dispose();
   await notify.close();
   process.exit(0);
 }

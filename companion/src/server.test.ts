@@ -259,20 +259,22 @@ describe('companion server', () => {
       const custom: Handlers = {
         namespaces: {
           t: {
-            fails: async () => {
-              throw new RpcError('ENOENT', 'No such file: x');
+            methods: {
+              fails: async () => {
+                throw new RpcError('ENOENT', 'No such file: x');
+              },
+              crashes: async () => {
+                throw new TypeError('boom');
+              },
+              throwsSync: (() => {
+                throw new Error('sync boom');
+              }) as never,
+              waits: (_params, ctx) =>
+                new Promise((resolve) => {
+                  ctx.signal?.addEventListener('abort', () => resolve('aborted'));
+                }),
+              echo: async (params) => params,
             },
-            crashes: async () => {
-              throw new TypeError('boom');
-            },
-            throwsSync: (() => {
-              throw new Error('sync boom');
-            }) as never,
-            waits: (_params, ctx) =>
-              new Promise((resolve) => {
-                ctx.signal?.addEventListener('abort', () => resolve('aborted'));
-              }),
-            echo: async (params) => params,
           },
         },
         dispose: () => {},
@@ -296,7 +298,7 @@ describe('companion server', () => {
     it('takes a large upload in slices, with credit, and runs it once whole', async () => {
       const seen: unknown[] = [];
       const custom: Handlers = {
-        namespaces: { t: { put: async (params) => (seen.push(params), { stored: true }), small: async () => ({ fine: true }) } },
+        namespaces: { t: { methods: { put: async (params) => (seen.push(params), { stored: true }), small: async () => ({ fine: true }) } } },
         dispose: () => {},
       };
       await start(custom);
@@ -320,7 +322,7 @@ describe('companion server', () => {
     it('sends a large reply in numbered slices that join back to it', async () => {
       const big = 'y'.repeat(4 * 1024 * 1024);
       const custom: Handlers = {
-        namespaces: { t: { big: async () => ({ content: big }), small: async () => ({ fine: true }) } },
+        namespaces: { t: { methods: { big: async () => ({ content: big }), small: async () => ({ fine: true }) } } },
         dispose: () => {},
       };
       await start(custom);

@@ -2,7 +2,8 @@ import os from 'node:os';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { RpcError, type Handler, type Handlers, type Namespace } from './handlers/types';
+import type { EventSink } from './handlers/index';
+import { RpcError, type Handler, type Handlers, type NamespaceDef, type SessionEndReason } from './handlers/types';
 import { PairingCodes, DEFAULT_CODE_OPTIONS, type PairingCodeOptions } from './pairingCodes';
 import { PairingStore } from './pairingStore';
 import {
@@ -24,7 +25,9 @@ import { TunnelHost } from './tunnels';
 export interface CompanionOptions {
   rootDir: string;
   stateDir: string;
-  handlers: Handlers;
+  /// The namespaces, or a factory given the companion's sessions to publish to; a built set is
+  /// the caller's to dispose, one the companion built is disposed by `close()`.
+  handlers: Handlers | ((events: EventSink) => Handlers);
   /// How long a session's stream and running requests wait for a dropped phone.
   graceMs?: number;
   /// A socket silent for this long is taken as dead (the phone pings every few seconds).
@@ -56,28 +59,36 @@ const SESSION_GONE = 'Session expired or revoked.';
 export class Companion {
   readonly codes: PairingCodes;
   readonly store: PairingStore;
-  readonly capabilities: SessionCapabilities;
   private readonly sessions = new Map<string, Session>();
+  private readonly handlers: Handlers;
+  private readonly ownsHandlers: boolean;
   private readonly graceMs: number;
   private readonly deadAfterMs: number;
   private readonly helloTimeoutMs: number;
   private readonly log: (message: string) => void;
-  private readonly system: Namespace;
   private readonly liveLinks = new Set<{ lastSeen: number; socket: LinkSocket; kill(): void }>();
   private heartbeat: ReturnType<typeof setInterval>;
   private readonly droppedKinds = new Set<string>();
+  private readonly failedKinds = new Set<string>();
+  private stopped = false;
 
   constructor(private readonly options: CompanionOptions) {
     this.codes = new PairingCodes(options.codeOptions ?? DEFAULT_CODE_OPTIONS);
     this.store = new PairingStore(options.stateDir);
-    this.capabilities = { hostname: options.hostname ?? os.hostname(), rootDir: options.rootDir };
     this.graceMs = options.graceMs ?? DEFAULT_GRACE_MS;
     this.deadAfterMs = options.deadAfterMs ?? DEFAULT_DEAD_AFTER_MS;
     this.helloTimeoutMs = options.helloTimeoutMs ?? HELLO_TIMEOUT_MS;
     this.log = options.log ?? ((message) => process.stderr.write(`${message}\n`));
-    this.system = {
-      ping: async () => ({ pong: true }),
+    const events: EventSink = {
+      publish: (ns, action, payload) => {
+        for (const session of this.sessions.values()) session.pushEvent(ns, action, payload);
+      },
+      publishLatest: (ns, action, key, payload) => {
+        for (const session of this.sessions.values()) session.pushLatest(ns, action, key, payload);
+      },
     };
+    this.ownsHandlers = typeof options.handlers === 'function';
+    this.handlers = typeof options.handlers === 'function' ? options.handlers(events) : options.handlers;
     const tick = Math.max(50, Math.min(1000, Math.floor(this.deadAfterMs / 4)));
     this.heartbeat = setInterval(() => this.checkLinks(), tick);
     this.heartbeat.unref();
@@ -95,12 +106,28 @@ export class Companion {
   /// Pushes a "system" / "notification" event to every session; returns how many got it
   /// (sessions in their grace period count: they get it on resume).
   notify(payload: { title?: string; body?: string }): number {
-    let count = 0;
-    for (const session of this.sessions.values()) {
-      session.pushEvent('system', 'notification', payload);
-      count++;
+    for (const session of this.sessions.values()) session.pushEvent('system', 'notification', payload);
+    return this.sessions.size;
+  }
+
+  /// What the welcome tells the phone; namespaces' offers are read afresh for every welcome.
+  get capabilities(): SessionCapabilities {
+    const caps: SessionCapabilities = { hostname: this.options.hostname ?? os.hostname(), rootDir: this.options.rootDir };
+    const offered: Record<string, Readonly<Record<string, unknown>>> = {};
+    let any = false;
+    for (const [ns, def] of Object.entries(this.handlers.namespaces)) {
+      if (def.capabilities === undefined) continue;
+      try {
+        const entry = def.capabilities();
+        if (entry === undefined) continue;
+        offered[ns] = entry;
+        any = true;
+      } catch (e) {
+        this.log(`${ns} could not say what it offers: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
-    return count;
+    if (any) caps.namespaces = offered;
+    return caps;
   }
 
   get sessionCount(): number {
@@ -171,7 +198,7 @@ export class Companion {
           for (const live of this.sessions.values()) {
             if (live.pairingId !== record.id) continue;
             live.sendLoose(encodeFrame({ t: 'session', state: 'ended', message: 'This pairing was revoked.' }));
-            this.endSession(live, 4004, 'revoked');
+            this.endSession(live, 'revoked', 4004);
           }
           this.log(`pairing revoked (${record.id.slice(0, 6)})`);
         }
@@ -193,9 +220,13 @@ export class Companion {
       }
       const target = live;
       session = target;
-      target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) =>
-        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome })),
-      );
+      let continued = false;
+      target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) => {
+        continued = outcome.resumed;
+        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome }));
+      });
+      // After the welcome and the replay, so state a namespace resends is the newest the phone sees.
+      this.eachNamespace('onSessionResumed', (def) => def.onSessionResumed?.(target.handle, { continued }));
     };
 
     const receive = (text: unknown) => {
@@ -247,16 +278,9 @@ export class Companion {
         case 'ack':
           session.ack(frame.seq);
           return;
-        case 'fire': {
-          // No namespace takes one-way messages yet; dropped, as one-way frames are, and said once
-          // per kind so a chatty sender does not flood the terminal.
-          const kind = `${frame.ns}.${frame.action}`;
-          if (!this.droppedKinds.has(kind) && this.droppedKinds.size < 100) {
-            this.droppedKinds.add(kind);
-            this.log(`one-way message ${kind} dropped: nothing here takes it`);
-          }
+        case 'fire':
+          this.fire(session, frame);
           return;
-        }
         case 'req': {
           const bulk = frame.bulk;
           if (bulk === undefined) return this.dispatch(session, frame);
@@ -302,10 +326,10 @@ export class Companion {
       if (current === null || current.isDisposed) return;
       if (current.pairingId === null) {
         // An SSH link's session lives as long as its channel.
-        this.endSession(current);
+        this.endSession(current, 'link-closed');
         return;
       }
-      current.detach(socket, this.graceMs, () => this.endSession(current));
+      current.detach(socket, this.graceMs, () => this.endSession(current, 'grace-over'));
     };
 
     return { receive, closed: closedLink };
@@ -336,6 +360,7 @@ export class Companion {
       pending = Promise.resolve(
         handler(frame.params, {
           rootDir,
+          session: session.handle,
           get signal() {
             return controller.signal;
           },
@@ -355,19 +380,62 @@ export class Companion {
     );
   }
 
+  private namespace(ns: string): NamespaceDef | undefined {
+    const namespaces = this.handlers.namespaces;
+    return Object.hasOwn(namespaces, ns) ? namespaces[ns] : undefined;
+  }
+
   private findHandler(ns: string, method: string): Handler | string {
-    const namespaces = this.options.handlers.namespaces;
-    const namespace = ns === 'system' ? this.system : Object.hasOwn(namespaces, ns) ? namespaces[ns] : undefined;
-    if (namespace === undefined) return `Unknown namespace "${ns}".`;
+    const methods = this.namespace(ns)?.methods;
+    if (methods === undefined) return `Unknown namespace "${ns}".`;
     // Own members only: "constructor" or "toString" must not reach Object's methods.
-    const handler = Object.hasOwn(namespace, method) ? namespace[method] : undefined;
+    const handler = Object.hasOwn(methods, method) ? methods[method] : undefined;
     if (typeof handler !== 'function') return `Unknown method "${ns}.${method}".`;
     return handler;
   }
 
-  private endSession(session: Session, code?: number, reason?: string): void {
-    session.dispose(code, reason);
+  /// Runs a one-way message now, so one session's messages reach their namespace in the order
+  /// they were sent. Nothing is replied; what cannot be taken is dropped and said once per kind,
+  /// so a chatty sender does not flood the terminal.
+  private fire(session: Session, frame: Extract<ClientFrame, { t: 'fire' }>): void {
+    const kind = `${frame.ns}.${frame.action}`;
+    const actions = this.namespace(frame.ns)?.actions;
+    const action = actions !== undefined && Object.hasOwn(actions, frame.action) ? actions[frame.action] : undefined;
+    if (typeof action !== 'function') {
+      this.logOnce(this.droppedKinds, kind, `one-way message ${kind} dropped: nothing here takes it`);
+      return;
+    }
+    const failed = (e: unknown) => this.logOnce(this.failedKinds, kind, `one-way message ${kind} failed: ${e instanceof Error ? e.message : String(e)}`);
+    try {
+      const done = action(frame.params, { rootDir: this.options.rootDir, session: session.handle });
+      if (done instanceof Promise) done.catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  }
+
+  private logOnce(seen: Set<string>, kind: string, message: string): void {
+    if (seen.has(kind) || seen.size >= 100) return;
+    seen.add(kind);
+    this.log(message);
+  }
+
+  /// Calls one hook of every namespace; one that throws is logged and does not stop the others.
+  private eachNamespace(hook: string, call: (def: NamespaceDef) => void): void {
+    for (const [ns, def] of Object.entries(this.handlers.namespaces)) {
+      try {
+        call(def);
+      } catch (e) {
+        this.log(`${ns}.${hook} failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
+  private endSession(session: Session, reason: SessionEndReason, code?: number): void {
+    if (session.isDisposed) return;
+    session.dispose(code, reason === 'stopping' ? 'companion stopped' : reason);
     this.sessions.delete(session.id);
+    this.eachNamespace('onSessionEnded', (def) => def.onSessionEnded?.(session.handle, reason));
   }
 
   private checkLinks(): void {
@@ -378,8 +446,10 @@ export class Companion {
   close(): void {
     clearInterval(this.heartbeat);
     this.stopCodeTimer();
-    for (const session of this.sessions.values()) session.dispose(1001, 'companion stopped');
-    this.sessions.clear();
+    if (this.stopped) return;
+    this.stopped = true;
+    for (const session of [...this.sessions.values()]) this.endSession(session, 'stopping', 1001);
+    if (this.ownsHandlers) this.handlers.dispose();
   }
 }
 

@@ -1,3 +1,4 @@
+import type { SessionHandle } from './handlers/types';
 import { CHUNK_CHARS, encodeFrame, findBulkField, sliceText, type ControlResponse, type ReplayGap } from './protocol';
 import { ReplayBuffer, type ReplayLimits } from './replayBuffer';
 import { createId } from './secrets';
@@ -45,6 +46,9 @@ interface QueuedReply {
 // measured well under 100 MB/s on loopback), few enough that a control reply waits behind at
 // most ~2 MB.
 export const CHUNKS_IN_FLIGHT = 8;
+// Latest-only frames handed to the socket and not yet written. Past this the socket counts as
+// slow: newer ones wait in `latestPending`, replacing older ones of the same key.
+export const LATEST_IN_FLIGHT = 4;
 const MAX_ANSWERED = 10_000;
 
 // Cheap test that runs on every reply: most payloads are small and need no bulk path.
@@ -72,6 +76,10 @@ export interface ResumeOutcome {
 ///
 /// Sequenced frames (res, chunk, event) take their number when they leave, so numbers follow
 /// the order on the wire even though control replies overtake queued bulk slices.
+///
+/// Latest-only frames (`latest`) are not numbered and never buffered for replay. While the phone
+/// is away, or more than `LATEST_IN_FLIGHT` of them wait to be written, only the newest per key is
+/// kept; they go out when the socket catches up or the phone comes back (after the replay).
 export class Session {
   streamId = createId();
   private nextSeq = 1;
@@ -83,6 +91,11 @@ export class Session {
   private socket: LinkSocket | null = null;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /// Newest unsent latest-only frame per ns, action and key, in the order the keys first waited.
+  private latestPending = new Map<string, string>();
+  private latestInFlight = 0;
+  /// What namespaces are given: the session's face without its link machinery.
+  readonly handle: SessionHandle;
 
   constructor(
     readonly id: string,
@@ -90,6 +103,12 @@ export class Session {
     private readonly replayLimits: ReplayLimits = DEFAULT_REPLAY_LIMITS,
   ) {
     this.buffer = new ReplayBuffer(replayLimits);
+    this.handle = Object.freeze({
+      id,
+      pairingId,
+      push: (ns: string, action: string, payload: unknown) => this.pushEvent(ns, action, payload),
+      pushLatest: (ns: string, action: string, key: string, payload: unknown) => this.pushLatest(ns, action, key, payload),
+    });
   }
 
   get isAttached(): boolean {
@@ -113,6 +132,7 @@ export class Session {
     this.socket = null;
     previous?.close(4001, 'replaced by a newer connection');
     this.chunksInFlight = 0;
+    this.latestInFlight = 0;
 
     let outcome: ResumeOutcome = { resumed: false, unknown: [], lost: resume?.pending ?? [], gap: null };
     let replay: string[] = [];
@@ -136,6 +156,7 @@ export class Session {
     sendWelcome(outcome);
     for (const text of replay) socket.send(text);
     this.pump();
+    this.flushLatest();
   }
 
   /// The socket went away; the session waits `graceMs` for the phone, then ends.
@@ -143,6 +164,8 @@ export class Session {
     if (this.socket !== socket) return;
     this.socket = null;
     this.chunksInFlight = 0;
+    // Frames still unwritten may never arrive; the namespaces resend full state on resume.
+    this.latestInFlight = 0;
     this.cancelGrace();
     this.graceTimer = setTimeout(() => {
       this.graceTimer = null;
@@ -200,6 +223,23 @@ export class Session {
     this.sendSequenced(null, (seq) => encodeFrame({ t: 'event', seq, ns, action, payload }));
   }
 
+  /// Sends state that a newer push of the same ns, action and key replaces whole. Never
+  /// replayed; see the class comment for when it waits.
+  pushLatest(ns: string, action: string, key: string, payload: unknown): void {
+    if (this.disposed) return;
+    const text = encodeFrame({ t: 'latest', ns, action, payload });
+    // Names cannot hold a newline, so the joined key is unambiguous.
+    const slot = `${ns}\n${action}\n${key}`;
+    if (this.socket === null || this.latestInFlight >= LATEST_IN_FLIGHT || this.latestPending.size > 0) {
+      // Slow path: keep only the newest. Waiting keys go first when the socket catches up, so
+      // a busy key cannot starve the others.
+      this.latestPending.set(slot, text);
+      this.flushLatest();
+      return;
+    }
+    this.sendLatest(this.socket, text);
+  }
+
   /// The phone has processed everything up to `seq`.
   ack(seq: number): void {
     this.buffer.ack(seq);
@@ -219,13 +259,39 @@ export class Session {
     for (const controller of this.inFlight.values()) controller.abort();
     this.inFlight.clear();
     this.dataQueue = [];
+    this.latestPending.clear();
     const socket = this.socket;
     this.socket = null;
     socket?.close(closeCode, reason);
   }
 
-  get stats(): { buffered: number; bufferedChars: number; inFlight: number; queued: number } {
-    return { buffered: this.buffer.length, bufferedChars: this.buffer.size, inFlight: this.inFlight.size, queued: this.dataQueue.length };
+  get stats(): { buffered: number; bufferedChars: number; inFlight: number; queued: number; latestPending: number } {
+    return {
+      buffered: this.buffer.length,
+      bufferedChars: this.buffer.size,
+      inFlight: this.inFlight.size,
+      queued: this.dataQueue.length,
+      latestPending: this.latestPending.size,
+    };
+  }
+
+  private sendLatest(socket: LinkSocket, text: string): void {
+    this.latestInFlight++;
+    socket.send(text, () => {
+      if (this.socket !== socket) return;
+      this.latestInFlight--;
+      this.flushLatest();
+    });
+  }
+
+  private flushLatest(): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    for (const [slot, text] of this.latestPending) {
+      if (this.latestInFlight >= LATEST_IN_FLIGHT) return;
+      this.latestPending.delete(slot);
+      this.sendLatest(socket, text);
+    }
   }
 
   private sendSequenced(replyId: string | null, build: (seq: number) => string): void {

@@ -73,12 +73,14 @@ describe('decodeServerFrame', () => {
   it('round-trips every server frame kind', () => {
     const frames = [
       { t: 'welcome', capabilities: { hostname: 'h', rootDir: '/p' }, streamId: 's1', resumed: true, unknown: ['a'], lost: [], gap: { from: 3, to: 9 } },
+      { t: 'welcome', capabilities: { hostname: 'h', rootDir: '/p', namespaces: { browser: { address: 'http://127.0.0.1:9' } } }, streamId: 's1', resumed: false, unknown: [], lost: [], gap: null },
       { t: 'refused', code: 'EBADCODE', message: 'bad code' },
       { t: 'revoked' },
       { t: 'res', seq: 1, id: 'r1', ok: false, error: { code: 'ENOENT', message: 'no file' } },
       { t: 'res', seq: 1, id: 'r2', ok: true, payload: { content: '', size: 9 }, bulk: { field: 'content', count: 3 } },
       { t: 'chunk', seq: 2, id: 'r1', index: 0, count: 2, data: '{"ok"' },
       { t: 'event', seq: 3, ns: 'system', action: 'notification', payload: { title: 'T' } },
+      { t: 'latest', ns: 'terminal', action: 'screen', payload: { id: 't1', rows: [] } },
       { t: 'pong', ts: 5 },
       { t: 'session', state: 'ended', message: 'revoked' },
       { t: 'error', code: 'EBADFRAME', message: 'x' },
@@ -95,13 +97,15 @@ describe('decodeServerFrame', () => {
     ['a reply with a text seq', '{"v":1,"t":"res","seq":"1","id":"r","ok":true}'],
     ['an unknown refusal code', '{"v":1,"t":"refused","code":"EWHAT","message":"m"}'],
     ['an event without action', '{"v":1,"t":"event","seq":1,"ns":"system"}'],
+    ['a latest-only event without namespace', '{"v":1,"t":"latest","action":"screen","payload":{}}'],
+    ['namespace capabilities that are not objects', '{"v":1,"t":"welcome","capabilities":{"hostname":"h","rootDir":"/","namespaces":{"x":1}},"streamId":"s","resumed":false,"unknown":[],"lost":[],"gap":null}'],
     ['a bulk reply of no chunks', '{"v":1,"t":"res","seq":1,"id":"r","ok":true,"bulk":{"field":null,"count":0}}'],
   ])('refuses %s', (_label, raw) => {
     expect(decodeServerFrame(raw).ok).toBe(false);
   });
 
   it('never throws on arbitrary input', () => {
-    const kinds = fc.constantFrom('welcome', 'refused', 'revoked', 'res', 'chunk', 'event', 'pong', 'session', 'error', 'tunnel', 'other');
+    const kinds = fc.constantFrom('welcome', 'refused', 'revoked', 'res', 'chunk', 'event', 'latest', 'pong', 'session', 'error', 'tunnel', 'other');
     fc.assert(
       fc.property(kinds, fc.dictionary(fc.string(), fc.anything()), (t, rest) => {
         expect(typeof decodeServerFrame(JSON.stringify({ ...rest, v: 1, t })).ok).toBe('boolean');

@@ -8,6 +8,7 @@ import {
   type ServerFrame,
   type Unversioned,
 } from './frames';
+import type { NamespaceCapabilities, SessionCapabilities } from './messages';
 
 export type DecodeResult<F> =
   | { ok: true; frame: F }
@@ -207,9 +208,24 @@ function buildClientFrame(o: Obj, t: string): ClientFrame {
   }
 }
 
-function capabilities(value: unknown): { hostname: string; rootDir: string } {
+const MAX_NAMESPACES = 256;
+
+function capabilities(value: unknown): SessionCapabilities {
   if (!isObj(value)) fail('"capabilities" must be an object');
-  return { hostname: text(value, 'hostname', 1024), rootDir: text(value, 'rootDir', 8192) };
+  const caps: SessionCapabilities = { hostname: text(value, 'hostname', 1024), rootDir: text(value, 'rootDir', 8192) };
+  const offered = value.namespaces;
+  if (offered !== undefined) {
+    if (!isObj(offered)) fail('"capabilities.namespaces" must be an object');
+    const entries = Object.entries(offered);
+    if (entries.length > MAX_NAMESPACES) fail('"capabilities.namespaces" names too many namespaces');
+    const namespaces: Record<string, NamespaceCapabilities> = {};
+    for (const [ns, entry] of entries) {
+      if (!NAME_RE.test(ns) || !isObj(entry)) fail('"capabilities.namespaces" must map namespace names to objects');
+      namespaces[ns] = entry;
+    }
+    caps.namespaces = namespaces;
+  }
+  return caps;
 }
 
 function buildServerFrame(o: Obj, t: string): ServerFrame {
@@ -273,6 +289,8 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
     }
     case 'event':
       return { v: 1, t, seq: count(o, 'seq'), ns: name(o, 'ns'), action: name(o, 'action'), payload: o.payload ?? null };
+    case 'latest':
+      return { v: 1, t, ns: name(o, 'ns'), action: name(o, 'action'), payload: o.payload ?? null };
     case 'pong':
       return { v: 1, t, ts: count(o, 'ts') };
     case 'credit':

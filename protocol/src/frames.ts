@@ -7,6 +7,7 @@ import type { RpcErrorInfo, SessionCapabilities } from './messages';
 ///   req     id, ch, ns, method   res     seq, id, ok, payload|error
 ///                                chunk   seq, id, index, count, data   (the rest of a large res)
 ///   fire    ns, action, params   event   seq, ns, action, payload
+///                                latest  ns, action, payload   (state a newer one replaces)
 ///   ping    ts, ack              pong    ts
 ///   tunnel  op open|data|close   tunnel  op opened|data|close   (a forwarded TCP connection)
 ///   chunk   id, index, count, data   credit  id, received    (a large request, paced by the computer)
@@ -15,7 +16,9 @@ import type { RpcErrorInfo, SessionCapabilities } from './messages';
 ///
 /// Every frame carries `v` (PROTOCOL_VERSION) and `t` (its kind). `res`, `chunk` and `event`
 /// carry a per-stream sequence number so the phone can ask for a replay after a lost link and
-/// drop what it has already seen.
+/// drop what it has already seen. `latest` carries none: it is never replayed, so it cannot
+/// collide with the numbered stream, and the computer sends only the newest per key while
+/// the link is slow or away.
 export const PROTOCOL_VERSION = 1;
 
 /// Largest frame either side accepts, in UTF-16 units of the JSON text.
@@ -190,6 +193,16 @@ export interface EventFrame {
   payload: unknown;
 }
 
+/// A latest-only event: state that the next one of its kind and key replaces whole (a terminal's
+/// screen). Unnumbered and never replayed; a phone that comes back gets full state afresh.
+export interface LatestEventFrame {
+  v: 1;
+  t: 'latest';
+  ns: string;
+  action: string;
+  payload: unknown;
+}
+
 /// How many slices of an upload the computer has taken.
 export interface CreditFrame {
   v: 1;
@@ -226,6 +239,7 @@ export type ServerFrame =
   | ResponseFrame
   | ChunkFrame
   | EventFrame
+  | LatestEventFrame
   | PongFrame
   | SessionEndedFrame
   | ErrorFrame

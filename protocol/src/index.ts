@@ -1,4 +1,4 @@
-export type { ControlResponse, DataEvent, RpcErrorInfo, SessionCapabilities } from './messages';
+export type { ControlResponse, DataEvent, NamespaceCapabilities, RpcErrorInfo, SessionCapabilities } from './messages';
 export * from './frames';
 export { decodeClientFrame, decodeServerFrame, encodeFrame, findBulkField, sliceText, type DecodeResult } from './codec';
 export {
@@ -12,4 +12,13 @@ export {
   parsePairingText,
   type PairingTarget,
 } from './pairing';
-export type * from './records';
+export { DecodeError, isRecord, type Decoded, type Decoder } from './decode';
+export { ParamsError, type ParamsDecoder } from './params';
+export * from './namespaces/contract';
+export * from './namespaces/fs';
+export * from './namespaces/git';
+export * from './namespaces/processes';
+export * from './namespaces/ports';
+export * from './namespaces/monitor';
+export * from './namespaces/http';
+export * from './namespaces/system';

@@ -25,4 +25,9 @@ export interface SessionCapabilities {
   hostname: string;
   /// Request paths are relative to it, "." being the root.
   rootDir: string;
+  /// What a namespace offers beyond its methods (an address, say), by namespace name. Each
+  /// namespace's own contract decodes its entry.
+  namespaces?: Readonly<Record<string, NamespaceCapabilities>>;
 }
+
+export type NamespaceCapabilities = Readonly<Record<string, unknown>>;

@@ -3,6 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createHandlers } from './index';
+import type { SessionHandle } from './types';
+
+const testSession: SessionHandle = { id: 's1', pairingId: 'p1', push: () => {}, pushLatest: () => {} };
 
 describe('createHandlers', () => {
   let root: string;
@@ -13,8 +16,9 @@ describe('createHandlers', () => {
 
   it('offers exactly the wire methods of each namespace', () => {
     const handlers = createHandlers({ rootDir: root });
-    const methods = Object.fromEntries(Object.entries(handlers.namespaces).map(([ns, n]) => [ns, Object.keys(n).sort()]));
+    const methods = Object.fromEntries(Object.entries(handlers.namespaces).map(([ns, n]) => [ns, Object.keys(n.methods).sort()]));
     expect(methods).toEqual({
+      system: ['ping'],
       fs: ['create', 'grep', 'ls', 'mkdir', 'mv', 'read', 'replace', 'rm', 'stat', 'write'],
       git: ['branches', 'checkout', 'commit', 'commitDetails', 'deleteBranch', 'diff', 'discard', 'log', 'pull', 'push', 'stage', 'status', 'unstage'],
       processes: ['clearOutput', 'getOutput', 'kill', 'list', 'spawn'],
@@ -27,17 +31,17 @@ describe('createHandlers', () => {
 
   it('serves the project folder it was made for', async () => {
     const handlers = createHandlers({ rootDir: root });
-    const ctx = { rootDir: root };
-    await handlers.namespaces.fs.write({ path: 'hello.txt', content: 'hi' }, ctx);
-    await expect(handlers.namespaces.fs.read({ path: 'hello.txt' }, ctx)).resolves.toEqual({ content: 'hi', encoding: 'utf8', size: 2 });
-    await expect(handlers.namespaces.git.status(undefined, ctx)).rejects.toMatchObject({ code: 'ENOTGIT' });
+    const ctx = { rootDir: root, session: testSession };
+    await handlers.namespaces.fs.methods.write({ path: 'hello.txt', content: 'hi' }, ctx);
+    await expect(handlers.namespaces.fs.methods.read({ path: 'hello.txt' }, ctx)).resolves.toEqual({ content: 'hi', encoding: 'utf8', size: 2 });
+    await expect(handlers.namespaces.git.methods.status(undefined, ctx)).rejects.toMatchObject({ code: 'ENOTGIT' });
     handlers.dispose();
   });
 
   it('stops managed processes on dispose', async () => {
     const handlers = createHandlers({ rootDir: root });
-    const ctx = { rootDir: root };
-    const { pid } = (await handlers.namespaces.processes.spawn({ command: process.execPath, args: ['-e', 'setInterval(() => {}, 1000)'] }, ctx)) as { pid: number };
+    const ctx = { rootDir: root, session: testSession };
+    const { pid } = (await handlers.namespaces.processes.methods.spawn({ command: process.execPath, args: ['-e', 'setInterval(() => {}, 1000)'] }, ctx)) as { pid: number };
     handlers.dispose();
     const deadline = Date.now() + 5000;
     let alive = true;

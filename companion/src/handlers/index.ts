@@ -5,30 +5,69 @@ import { createMonitorNamespace } from './monitor/monitorHandlers';
 import { createPathResolver } from './paths';
 import { createPortsNamespace } from './ports/portsHandlers';
 import { createProcessManager } from './processes/processHandlers';
-import type { Handlers } from './types';
+import { systemNamespace } from './system';
+import type { Handlers, NamespaceDef, NamespaceEnv, NamespaceModule, NamespaceOptionValues } from './types';
+
+/// Every namespace the companion serves, in one list: the server dispatches to them and the
+/// command line takes the options they declare.
+export const NAMESPACE_MODULES: readonly NamespaceModule[] = [
+  systemNamespace,
+  { name: 'fs', create: ({ resolver }) => ({ methods: createFsNamespace({ resolver }) }) },
+  { name: 'git', create: ({ resolver }) => ({ methods: createGitNamespace({ resolver }) }) },
+  {
+    name: 'processes',
+    create: ({ resolver }) => {
+      const processes = createProcessManager({ resolver });
+      return { methods: processes.namespace, dispose: () => processes.dispose() };
+    },
+  },
+  { name: 'ports', create: () => ({ methods: createPortsNamespace() }) },
+  { name: 'monitor', create: () => ({ methods: createMonitorNamespace() }) },
+  { name: 'http', create: () => ({ methods: createHttpNamespace() }) },
+];
+
+/// Where namespaces send their events; the companion's sessions.
+export interface EventSink {
+  publish(ns: string, action: string, payload: unknown): void;
+  publishLatest(ns: string, action: string, key: string, payload: unknown): void;
+}
 
 export interface CreateHandlersOptions {
   rootDir: string;
   /// Ports named with "--extra-ports"; the forwarding layer uses them, these namespaces do not.
   extraPorts?: number[];
+  events?: EventSink;
+  /// Parsed command-line options, by namespace name.
+  options?: Readonly<Record<string, NamespaceOptionValues>>;
+  /// Namespaces to serve; `NAMESPACE_MODULES` when not given.
+  modules?: readonly NamespaceModule[];
 }
 
-/// Builds the "fs", "git", "processes", "ports", "monitor" and "http" namespaces for one project
-/// folder. Every path a request names is confined to `rootDir`. `dispose()` stops managed processes.
+// Nothing to reach before the companion is wired up (tests that build namespaces alone).
+const NO_SESSIONS: EventSink = { publish: () => {}, publishLatest: () => {} };
+
+/// Builds the namespaces for one project folder. Every path a request names is confined to
+/// `rootDir`. `dispose()` releases what they hold (managed processes are stopped).
 export function createHandlers(options: CreateHandlersOptions): Handlers {
   const resolver = createPathResolver(options.rootDir);
-  const processes = createProcessManager({ resolver });
+  const events = options.events ?? NO_SESSIONS;
+  const namespaces: Record<string, NamespaceDef> = {};
+  for (const module of options.modules ?? NAMESPACE_MODULES) {
+    if (Object.hasOwn(namespaces, module.name)) throw new Error(`namespace "${module.name}" is registered twice`);
+    const env: NamespaceEnv = {
+      rootDir: options.rootDir,
+      resolver,
+      publish: (ns, action, payload) => events.publish(ns, action, payload),
+      publishLatest: (ns, action, key, payload) => events.publishLatest(ns, action, key, payload),
+      options: options.options?.[module.name] ?? {},
+    };
+    const def = module.create(env);
+    namespaces[module.name] = Object.freeze({ ...def, methods: Object.freeze({ ...def.methods }), actions: def.actions && Object.freeze({ ...def.actions }) });
+  }
   return {
-    namespaces: Object.freeze({
-      fs: Object.freeze(createFsNamespace({ resolver })),
-      git: Object.freeze(createGitNamespace({ resolver })),
-      processes: Object.freeze(processes.namespace),
-      ports: Object.freeze(createPortsNamespace()),
-      monitor: Object.freeze(createMonitorNamespace()),
-      http: Object.freeze(createHttpNamespace()),
-    }),
+    namespaces: Object.freeze(namespaces),
     dispose() {
-      processes.dispose();
+      for (const def of Object.values(namespaces)) def.dispose?.();
     },
   };
 }
