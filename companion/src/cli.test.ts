@@ -1,4 +1,14 @@
-import { gatewayFor, parseArgs } from './cli';
+import { gatewayFor, parseArgs, usage } from './cli';
+import type { NamespaceModule } from './handlers/types';
+
+const backend: NamespaceModule = {
+  name: 'fakeai',
+  options: [
+    { name: 'scenario', value: '<file>', description: 'Answer prompts from this scenario file' },
+    { name: 'slow', description: 'Stream every reply slowly' },
+  ],
+  create: () => ({ methods: {} }),
+};
 
 describe('parseArgs', () => {
   it.each([
@@ -22,6 +32,36 @@ describe('parseArgs', () => {
     [['notify', 'a', 'b', 'c'], 'notify needs a title and, optionally, a body'],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
+
+describe('namespace options', () => {
+  it('hands each namespace the options it registered, and nothing for those not given', () => {
+    expect(parseArgs(['--scenario', 'a.json', '--port', '9000', '--slow'], [backend])).toMatchObject({
+      port: 9000,
+      namespaceOptions: { fakeai: { scenario: 'a.json', slow: true } },
+    });
+    expect(parseArgs(['--stdio'], [backend]).namespaceOptions).toEqual({});
+  });
+
+  it.each([
+    [['--scenario'], '--scenario needs <file>'],
+    [['--scenario', '--slow'], '--scenario needs <file>'],
+    [['--other'], 'unknown option --other'],
+    [['notify', 'hi', '--slow'], 'notify takes no namespace options'],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseArgs(argv, [backend])).toThrow(message);
+  });
+
+  it('refuses a flag that two registrations claim', () => {
+    expect(() => parseArgs([], [backend, { ...backend, name: 'other' }])).toThrow('option --scenario of "other" is already taken');
+    expect(() => parseArgs([], [{ ...backend, options: [{ name: 'port', value: '<n>', description: 'x' }] }])).toThrow('already taken');
+  });
+
+  it('lists them in the help', () => {
+    expect(usage([backend])).toContain('--scenario <file>  Answer prompts from this scenario file (fakeai)');
+    expect(usage([backend])).toContain('--slow             Stream every reply slowly (fakeai)');
+    expect(usage([])).not.toContain('Namespace options');
   });
 });
 

@@ -4,20 +4,31 @@ import path from 'node:path';
 
 import qrcode from 'qrcode-terminal';
 
-import { createHandlers } from './handlers/index';
+import { NAMESPACE_MODULES, createHandlers } from './handlers/index';
+import type { NamespaceModule, NamespaceOptionValues } from './handlers/types';
 import { listenNotify, sendNotify } from './notifyIpc';
 import { defaultStateDir } from './pairingStore';
 import { formatCode, formatPairingUri } from './protocol';
 import { Companion, listenWebSocket } from './server';
 import { serveStdio } from './stdioLink';
 
-const USAGE = `Usage:
-  qavio-cli [--host <address>] [--port <n>] [--extra-ports <n,n,...>]
+const COMMANDS = `Usage:
+  qavio-cli [--host <address>] [--port <n>] [--extra-ports <n,n,...>] [namespace options]
       Serve this folder to the Qavio app (default 127.0.0.1:8088).
   qavio-cli notify <title> [body] [--port <n>]
       Push a notification to the paired phone through the running companion.
-  qavio-cli --stdio
+  qavio-cli --stdio [namespace options]
       Speak the protocol on stdin/stdout (used by the app's SSH connection).`;
+
+const BUILT_IN_FLAGS = new Set(['help', 'h', 'stdio', 'host', 'port', 'extra-ports']);
+
+/// The command-line help, with the options each namespace registers.
+export function usage(modules: readonly NamespaceModule[] = NAMESPACE_MODULES): string {
+  const lines = modules.flatMap((m) => (m.options ?? []).map((o) => [`--${o.name}${o.value === undefined ? '' : ` ${o.value}`}`, `${o.description} (${m.name})`]));
+  if (lines.length === 0) return COMMANDS;
+  const width = Math.max(...lines.map(([flag]) => flag.length));
+  return `${COMMANDS}\n\nNamespace options:\n${lines.map(([flag, text]) => `  ${flag.padEnd(width)}  ${text}`).join('\n')}`;
+}
 
 export interface CliArgs {
   command: 'serve' | 'notify' | 'stdio' | 'help';
@@ -25,6 +36,20 @@ export interface CliArgs {
   port: number;
   extraPorts: number[];
   positional: string[];
+  /// Values of namespace options, by namespace name then option name.
+  namespaceOptions: Record<string, NamespaceOptionValues>;
+}
+
+/// Namespace options by flag; a flag taken twice is a programming error, refused at start.
+function optionTable(modules: readonly NamespaceModule[]): Map<string, { ns: string; name: string; takesValue: boolean; value?: string }> {
+  const table = new Map<string, { ns: string; name: string; takesValue: boolean; value?: string }>();
+  for (const m of modules) {
+    for (const option of m.options ?? []) {
+      if (BUILT_IN_FLAGS.has(option.name) || table.has(option.name)) throw new Error(`option --${option.name} of "${m.name}" is already taken`);
+      table.set(option.name, { ns: m.name, name: option.name, takesValue: option.value !== undefined, value: option.value });
+    }
+  }
+  return table;
 }
 
 function parsePort(value: string | undefined, flag: string): number {
@@ -33,9 +58,11 @@ function parsePort(value: string | undefined, flag: string): number {
   return port;
 }
 
-/// Reads the command line; throws with a message fit for the user.
-export function parseArgs(argv: string[]): CliArgs {
-  const args: CliArgs = { command: 'serve', host: '127.0.0.1', port: 8088, extraPorts: [], positional: [] };
+/// Reads the command line, with the options `modules` register; throws with a message fit for the user.
+export function parseArgs(argv: string[], modules: readonly NamespaceModule[] = NAMESPACE_MODULES): CliArgs {
+  const options = optionTable(modules);
+  const namespaceOptions: Record<string, Record<string, string | true>> = {};
+  const args: CliArgs = { command: 'serve', host: '127.0.0.1', port: 8088, extraPorts: [], positional: [], namespaceOptions };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') args.command = 'help';
@@ -49,6 +76,15 @@ export function parseArgs(argv: string[]): CliArgs {
       const list = argv[++i];
       if (list === undefined) throw new Error('--extra-ports needs a list such as 3000,5173');
       args.extraPorts = list.split(',').map((p) => parsePort(p.trim(), '--extra-ports'));
+    } else if (arg.startsWith('--') && options.has(arg.slice(2))) {
+      const option = options.get(arg.slice(2))!;
+      let value: string | true = true;
+      if (option.takesValue) {
+        const given = argv[++i];
+        if (given === undefined || given.startsWith('-')) throw new Error(`${arg} needs ${option.value}`);
+        value = given;
+      }
+      (namespaceOptions[option.ns] ??= {})[option.name] = value;
     } else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}`);
     else if (args.positional.length === 0 && args.command === 'serve' && arg === 'notify') args.command = 'notify';
     else args.positional.push(arg);
@@ -57,6 +93,7 @@ export function parseArgs(argv: string[]): CliArgs {
   if (args.command === 'notify' && (args.positional.length < 1 || args.positional.length > 2)) {
     throw new Error('notify needs a title and, optionally, a body');
   }
+  if (args.command === 'notify' && Object.keys(namespaceOptions).length > 0) throw new Error('notify takes no namespace options');
   return args;
 }
 
@@ -85,10 +122,10 @@ function printPairing(gateway: string, code: string, expiresAt: number): void {
   });
 }
 
-async function serve(args: CliArgs): Promise<void> {
+async function serve(args: CliArgs, modules: readonly NamespaceModule[]): Promise<void> {
   const rootDir = realpathSync(process.cwd());
   const stateDir = defaultStateDir();
-  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, extraPorts: args.extraPorts, events }), extraPorts: args.extraPorts });
+  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, extraPorts: args.extraPorts, events, options: args.namespaceOptions, modules }), extraPorts: args.extraPorts });
   await companion.start();
   const ws = await listenWebSocket(companion, args.host, args.port);
   // The notify socket is a convenience; the companion serves the phone without it.
@@ -124,10 +161,10 @@ async function serve(args: CliArgs): Promise<void> {
   process.on('SIGTERM', () => void stop());
 }
 
-async function stdio(): Promise<void> {
+async function stdio(args: CliArgs, modules: readonly NamespaceModule[]): Promise<void> {
   const rootDir = realpathSync(process.cwd());
   const stateDir = defaultStateDir();
-  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, events }), log: (m) => process.stderr.write(`${m}\n`) });
+  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, events, options: args.namespaceOptions, modules }), log: (m) => process.stderr.write(`${m}\n`) });
   await companion.start();
   const notify = await listenNotify(stateDir, `stdio-${process.pid}`, (payload) => companion.notify(payload)).catch((e: Error) => {
     process.stderr.write(`qavio-cli: notifications from this computer are off (${e.message}).\n`);
@@ -139,19 +176,20 @@ async function stdio(): Promise<void> {
   process.exit(0);
 }
 
-export async function main(argv: string[]): Promise<void> {
+/// Runs the command line. `modules` are the namespaces to serve; a test entry adds its own.
+export async function main(argv: string[], modules: readonly NamespaceModule[] = NAMESPACE_MODULES): Promise<void> {
   // A closed terminal or pipe (EPIPE) must not take the phone's link down with it.
   process.stdout.on('error', () => {});
   process.stderr.on('error', () => {});
   let args: CliArgs;
   try {
-    args = parseArgs(argv);
+    args = parseArgs(argv, modules);
   } catch (e) {
-    process.stderr.write(`qavio-cli: ${(e as Error).message}\n${USAGE}\n`);
+    process.stderr.write(`qavio-cli: ${(e as Error).message}\n${usage(modules)}\n`);
     process.exit(2);
   }
   if (args.command === 'help') {
-    process.stdout.write(`${USAGE}\n`);
+    process.stdout.write(`${usage(modules)}\n`);
     return;
   }
   if (args.command === 'notify') {
@@ -170,8 +208,8 @@ export async function main(argv: string[]): Promise<void> {
     return;
   }
   try {
-    if (args.command === 'stdio') await stdio();
-    else await serve(args);
+    if (args.command === 'stdio') await stdio(args, modules);
+    else await serve(args, modules);
   } catch (e) {
     const err = e as NodeJS.ErrnoException;
     const message = err.code === 'EADDRINUSE' ? `port ${args.port} is in use; pick another with --port` : err.message;
