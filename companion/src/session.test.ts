@@ -1,6 +1,6 @@
 import { CHUNK_CHARS, decodeServerFrame, type ServerFrame } from './protocol';
 import { ReplayBuffer } from './replayBuffer';
-import { CHUNKS_IN_FLIGHT, Session, type LinkSocket } from './session';
+import { CHUNKS_IN_FLIGHT, LATEST_IN_FLIGHT, Session, type LinkSocket } from './session';
 
 /// A socket that records frames and lets the test decide when each write has left.
 function recordingSocket() {
@@ -149,6 +149,71 @@ describe('Session', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('Session latest-only events', () => {
+  const latest = (socket: ReturnType<typeof recordingSocket>) =>
+    socket.frames.filter((f): f is Extract<ServerFrame, { t: 'latest' }> => f.t === 'latest').map((f) => `${f.action}:${JSON.stringify(f.payload)}`);
+
+  it('while the socket is slow keeps only the newest per key, sends them when it catches up, and lets replayable frames pass', () => {
+    const session = new Session('s', 'p');
+    const socket = recordingSocket();
+    session.attach(socket, null, () => {});
+    for (let i = 1; i <= LATEST_IN_FLIGHT + 50; i++) session.pushLatest('term', 'screen', 'a', i);
+    session.pushLatest('term', 'screen', 'b', 1);
+    session.pushLatest('term', 'title', 'a', 'x');
+    session.pushEvent('term', 'exited', { code: 0 });
+    const first = Array.from({ length: LATEST_IN_FLIGHT }, (_, i) => `screen:${i + 1}`);
+    expect(latest(socket)).toEqual(first);
+    // A replayable event is not held back by a slow latest-only stream.
+    expect(socket.frames.at(-1)).toMatchObject({ t: 'event', action: 'exited' });
+    socket.flush();
+    // Same action, other key, and other action, same key, are kept apart.
+    expect(latest(socket)).toEqual([...first, `screen:${LATEST_IN_FLIGHT + 50}`, 'screen:1', 'title:"x"']);
+    expect(session.stats).toMatchObject({ buffered: 1, latestPending: 0 });
+  });
+
+  it('gives a phone that comes back the newest of every key after the replay, and never replays them', () => {
+    const session = new Session('s', 'p');
+    const gone = recordingSocket();
+    session.attach(gone, null, () => {});
+    session.pushEvent('sys', 'note', 1);
+    session.detach(gone, 60_000, () => {});
+    for (let i = 0; i < 10_000; i++) session.pushLatest('term', 'screen', String(i % 3), i);
+    session.pushEvent('sys', 'note', 2);
+    expect(session.stats).toMatchObject({ buffered: 2, latestPending: 3 });
+    const back = recordingSocket();
+    let outcome: unknown;
+    session.attach(back, { streamId: session.streamId, lastSeq: 1, pending: [] }, (o) => (outcome = o));
+    expect(outcome).toMatchObject({ resumed: true, gap: null });
+    expect(back.frames.map((f) => (f.t === 'latest' ? `latest:${JSON.stringify(f.payload)}` : describeFrame(f)))).toEqual([
+      'event:2',
+      'latest:9999',
+      'latest:9997',
+      'latest:9998',
+    ]);
+    session.detach(back, 60_000, () => {});
+    const again = recordingSocket();
+    session.attach(again, { streamId: session.streamId, lastSeq: 2, pending: [] }, () => {});
+    expect(again.frames).toEqual([]);
+  });
+
+  it('counts writes of the socket that is attached, not of one that was replaced', () => {
+    const session = new Session('s', 'p');
+    const old = recordingSocket();
+    session.attach(old, null, () => {});
+    for (let i = 0; i < LATEST_IN_FLIGHT; i++) session.pushLatest('term', 'screen', 'a', i);
+    const fresh = recordingSocket();
+    session.attach(fresh, { streamId: session.streamId, lastSeq: 0, pending: [] }, () => {});
+    // The old socket's late write callbacks must not open the new one's window beyond its size.
+    old.flush();
+    for (let i = 0; i < LATEST_IN_FLIGHT + 2; i++) session.pushLatest('term', 'screen', String(i), i);
+    expect(latest(fresh)).toHaveLength(LATEST_IN_FLIGHT);
+    session.dispose();
+    fresh.flush();
+    expect(latest(fresh)).toHaveLength(LATEST_IN_FLIGHT);
+    expect(session.stats.latestPending).toBe(0);
   });
 });
 
