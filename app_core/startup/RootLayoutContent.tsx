@@ -12,6 +12,7 @@ import { setNavigationBarButtons } from '../platform/navigationBar';
 import { hideSplash } from '../platform/splashScreen';
 import { useAppSettings } from '../settings/AppSettingsProvider';
 import { useTheme } from '../theme/ThemeProvider';
+import { OverlayRoot } from '../ui/OverlayRoot';
 import { KEEP_AWAKE_TAG } from './keepAwakeTag';
 import { systemBarsFor, type SystemBars } from './systemBars';
 import { useStartupReadiness } from './useStartupReadiness';
@@ -62,11 +63,14 @@ export function RootLayoutContent() {
         <Frame bars={bars}>
           {/* Edge-to-edge: the bar is always see-through; on opaque routes the frame paints under it. */}
           <StatusBar style={bars.content} />
-          <Stack initialRouteName="index" screenOptions={screenOptions}>
-            <Stack.Screen name="settings" options={SLIDE_IN} />
-            <Stack.Screen name="help" options={SLIDE_IN} />
-            <Stack.Screen name="feedback" options={SLIDE_IN} />
-          </Stack>
+          {/* Sheets and menus draw above every screen here; the web's alerts come after, above them. */}
+          <OverlayRoot>
+            <Stack initialRouteName="index" screenOptions={screenOptions}>
+              <Stack.Screen name="settings" options={SLIDE_IN} />
+              <Stack.Screen name="help" options={SLIDE_IN} />
+              <Stack.Screen name="feedback" options={SLIDE_IN} />
+            </Stack>
+          </OverlayRoot>
           <AlertHost />
         </Frame>
       </KeyboardProvider>

@@ -1,12 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ThemeFonts } from '../../app_core/theme/types';
+import { BottomSheet } from '../../workspace_shell/shared/BottomSheet';
 import { X } from './icons';
-import { OverlayLayer } from './OverlayLayer';
 
 const ACCENT = '#4F46E5';
-const EASE_OUT = Easing.out(Easing.cubic);
 
 /// "How to connect": slides up over a dimmed backdrop; the close button, the backdrop and the
 /// back key close it.
@@ -15,79 +13,56 @@ const MONO_FACE = 'JetBrainsMonoNerdFontMono-Regular';
 
 export function HowToSheet({ visible, onClose, fonts }: { visible: boolean; onClose: () => void; fonts: ThemeFonts }) {
   const { height } = useWindowDimensions();
-  const [shown, setShown] = useState(false);
-  const [backdrop] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    if (visible) {
-      setShown(true);
-      Animated.parallel([
-        Animated.timing(backdrop, { toValue: 1, duration: 220, easing: EASE_OUT, useNativeDriver: true }),
-        Animated.timing(offset, { toValue: 0, duration: 260, easing: EASE_OUT, useNativeDriver: true }),
-      ]).start();
-      return;
-    }
-    Animated.timing(backdrop, { toValue: 0, duration: 200, easing: EASE_OUT, useNativeDriver: true }).start();
-    Animated.timing(offset, { toValue: height, duration: 240, easing: EASE_OUT, useNativeDriver: true }).start(({ finished }) => {
-      if (finished) setShown(false);
-    });
-  }, [visible, height, backdrop, offset]);
-
-  if (!shown) return null;
   const body = [styles.body, { fontFamily: fonts.sans.regular }];
   return (
-    <OverlayLayer onBack={onClose}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
-        <Pressable testID="how-to-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
-      </Animated.View>
-      <Animated.View testID="how-to-sheet" style={[styles.sheet, { maxHeight: height * 0.8, transform: [{ translateY: offset }] }]}>
-        <View style={styles.header}>
-          <View style={{ flex: 1 }}>
-            <Text style={[styles.title, { fontFamily: fonts.sans.bold }]}>How to connect</Text>
-            <Text style={[styles.subtitle, { fontFamily: fonts.sans.regular }]}>Two steps, under a minute</Text>
-          </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-            <X size={22} color="#FFFFFF" />
-          </Pressable>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      backdropColor="rgba(0,0,0,0.6)"
+      testID="how-to-sheet"
+      backdropTestID="how-to-backdrop"
+      style={[styles.sheet, { maxHeight: height * 0.8 }]}
+    >
+      <View style={styles.header}>
+        <View style={{ flex: 1 }}>
+          <Text style={[styles.title, { fontFamily: fonts.sans.bold }]}>How to connect</Text>
+          <Text style={[styles.subtitle, { fontFamily: fonts.sans.regular }]}>Two steps, under a minute</Text>
         </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.step, { fontFamily: fonts.sans.semibold }]}>1. Run one command in your project</Text>
-          <Text style={body}>Open your terminal inside your project directory and run:</Text>
-          <View style={styles.commandBox}>
-            <Text style={[styles.command, { fontFamily: MONO_FACE }]}>npx qavio-cli</Text>
-          </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <X size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.step, { fontFamily: fonts.sans.semibold }]}>1. Run one command in your project</Text>
+        <Text style={body}>Open your terminal inside your project directory and run:</Text>
+        <View style={styles.commandBox}>
+          <Text style={[styles.command, { fontFamily: MONO_FACE }]}>npx qavio-cli</Text>
+        </View>
+        <Text style={body}>
+          A QR code and a short code will appear instantly. No installation needed. It works with any stack, from
+          Next.js and Django to React Native.
+        </Text>
+        <Text style={[styles.step, { fontFamily: fonts.sans.semibold }]}>{"2. Scan and you're in"}</Text>
+        <Text style={body}>
+          Point your camera at the QR code or type the short code manually in the input below. Your codebase is live on
+          your phone in seconds.
+        </Text>
+        <Text style={[body, styles.italic]}>
+          Keep your laptop open during the session. Everything runs on your machine. We just bridge the gap.
+        </Text>
+        <View style={styles.note}>
           <Text style={body}>
-            A QR code and a short code will appear instantly. No installation needed. It works with any stack, from
-            Next.js and Django to React Native.
+            For security purposes, each QR code and session code can only be used once. Once scanned, it expires
+            immediately. Run npx qavio-cli again to generate a fresh one.
           </Text>
-          <Text style={[styles.step, { fontFamily: fonts.sans.semibold }]}>{"2. Scan and you're in"}</Text>
-          <Text style={body}>
-            Point your camera at the QR code or type the short code manually in the input below. Your codebase is live on
-            your phone in seconds.
-          </Text>
-          <Text style={[body, styles.italic]}>
-            Keep your laptop open during the session. Everything runs on your machine. We just bridge the gap.
-          </Text>
-          <View style={styles.note}>
-            <Text style={body}>
-              For security purposes, each QR code and session code can only be used once. Once scanned, it expires
-              immediately. Run npx qavio-cli again to generate a fresh one.
-            </Text>
-          </View>
-        </ScrollView>
-      </Animated.View>
-    </OverlayLayer>
+        </View>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: '#111111',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

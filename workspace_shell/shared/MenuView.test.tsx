@@ -1,9 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { MenuView, type MenuAction } from './MenuView';
 
 require('react-native-reanimated').setUpTests();
+
+jest.mock('../../app_core/platform/backKey', () => {
+  const listeners: (() => boolean)[] = [];
+  return {
+    addBackKeyListener: (handler: () => boolean) => {
+      listeners.push(handler);
+      return () => void listeners.splice(listeners.indexOf(handler), 1);
+    },
+    // The newest listener is asked first, as on Android.
+    pressBack: () => [...listeners].reverse().some((handler) => handler()),
+  };
+});
+const { pressBack } = jest.requireMock('../../app_core/platform/backKey') as { pressBack: () => boolean };
 
 const three: MenuAction[] = [
   { id: 'new-file', title: 'New File' },
@@ -21,7 +34,7 @@ function setup(actions: MenuAction[] | undefined, title?: string) {
   return onPressAction;
 }
 
-const sheetShown = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const sheetShown = () => screen.queryByTestId('menu-sheet') !== null;
 
 describe('MenuView', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -71,8 +84,8 @@ describe('MenuView', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('menu-backdrop'))],
-    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('menu-sheet-backdrop'))],
+    ['the back key', () => void pressBack()],
   ])('closing by %s reports nothing', (_name, close) => {
     const onPressAction = setup(three);
     fireEvent.press(screen.getByText('Trigger'));

@@ -1,9 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useState, type ReactNode } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { BottomSheet } from './BottomSheet';
 
 export interface MenuAction {
   id: string;
@@ -29,7 +28,6 @@ export interface MenuViewProps {
 }
 
 export const MENU_CHOICE_DELAY_MS = 100;
-const FADE_MS = 200;
 const DEFAULT_TITLE = 'Select Option';
 const NO_ACTIONS: readonly MenuAction[] = [];
 // Measured once when the module loads; turning the device does not change it.
@@ -89,82 +87,50 @@ function MenuSheet({
   onDismiss: () => void;
 }) {
   const { colors, fonts, radius, spacing } = useTheme();
-  // The window stays up after `open` clears, until the sheet has slid away.
-  const [windowShown, setWindowShown] = useState(false);
-  const backdrop = useSharedValue(0);
-  const offsetY = useSharedValue(Dimensions.get('window').height);
-
-  useEffect(() => {
-    const hiddenY = Dimensions.get('window').height;
-    if (open) {
-      setWindowShown(true);
-      offsetY.value = hiddenY;
-      backdrop.value = withTiming(1, { duration: FADE_MS });
-      offsetY.value = withSpring(0, { damping: 20, stiffness: 90 });
-      return;
-    }
-    backdrop.value = withTiming(0, { duration: FADE_MS });
-    offsetY.value = withTiming(hiddenY, { duration: FADE_MS }, (finished) => {
-      if (finished) scheduleOnRN(setWindowShown, false);
-    });
-  }, [open, backdrop, offsetY]);
-
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }));
-  const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offsetY.value }] }));
-
   return (
-    <Modal visible={windowShown} transparent animationType="none" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>
-          <Pressable testID="menu-backdrop" accessibilityLabel="Close menu" style={styles.fill} onPress={onDismiss} />
-        </Animated.View>
-        <Animated.View
-          testID="menu-sheet"
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: colors.bg.raised,
-              borderTopLeftRadius: radius.xl,
-              borderTopRightRadius: radius.xl,
-              paddingBottom: spacing[8],
-            },
-            sheetStyle,
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: colors.border.secondary }]} />
-          <View style={{ paddingHorizontal: spacing[4], paddingVertical: spacing[1] }}>
-            <Text style={[styles.title, { color: colors.fg.muted, fontFamily: fonts.sans.bold }]}>{title}</Text>
-            <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
-              {actions.map((action, index) => (
-                <Pressable
-                  key={action.id}
-                  testID={`menu-action-${action.id}`}
-                  accessibilityRole="menuitem"
-                  onPress={() => onChoose(action.id)}
-                  style={[
-                    styles.row,
-                    index > 0 && { borderTopWidth: 0.5, borderTopColor: colors.border.secondary },
-                  ]}
-                >
-                  <Text style={[styles.rowTitle, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>
-                    {action.title}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Animated.View>
+    <BottomSheet
+      visible={open}
+      onClose={onDismiss}
+      motion="spring"
+      backdropColor="rgba(0,0,0,0.6)"
+      testID="menu-sheet"
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: colors.bg.raised,
+          borderTopLeftRadius: radius.xl,
+          borderTopRightRadius: radius.xl,
+          paddingBottom: spacing[8],
+        },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: colors.border.secondary }]} />
+      <View style={{ paddingHorizontal: spacing[4], paddingVertical: spacing[1] }}>
+        <Text style={[styles.title, { color: colors.fg.muted, fontFamily: fonts.sans.bold }]}>{title}</Text>
+        <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.id}
+              testID={`menu-action-${action.id}`}
+              accessibilityRole="menuitem"
+              onPress={() => onChoose(action.id)}
+              style={[styles.row, index > 0 && { borderTopWidth: 0.5, borderTopColor: colors.border.secondary }]}
+            >
+              <Text style={[styles.rowTitle, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>
+                {action.title}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   passThrough: { pointerEvents: 'none' },
-  fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '50%' },
+  sheet: { maxHeight: '50%' },
   handle: { alignSelf: 'center', width: 24, height: 3, borderRadius: 1.5, marginTop: 8 },
   title: { fontSize: 10, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 1, marginBottom: 2 },
   list: { maxHeight: LIST_MAX_HEIGHT },
