@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 
+import { createScriptedConnection, pairedSession } from '../app_core/connection/testing/scriptedConnection';
+import { withConnection } from '../app_core/connection/testing/withConnection';
 import { openExternalUrl } from '../app_core/platform/links';
 import { getPlatformKind } from '../app_core/platform/device';
 import { Auth } from './AuthScreen';
-import { fakeConnection, pairedSession } from './testing/fakeConnection';
 import { resetRouter, router, setScreenFocused } from './testing/routerMock';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
-jest.mock('../app_core/connection/ConnectionProvider', () => require('./testing/fakeConnection'));
 jest.mock('../app_core/platform/links', () => ({ openExternalUrl: jest.fn(async () => {}), openInAppBrowser: jest.fn() }));
 jest.mock('../app_core/platform/device', () => ({ getPlatformKind: jest.fn(() => 'android') }));
+
+const connection = createScriptedConnection();
 
 const UPDATE = { updateNeeded: true, ios: 'https://apps.apple.com/qavio', android: 'https://play.google.com/qavio' };
 let alertSpy: jest.SpyInstance;
@@ -18,7 +20,7 @@ let fetchMock: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeConnection.reset();
+  connection.reset();
   resetRouter();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -33,7 +35,7 @@ afterEach(() => {
 });
 
 async function show() {
-  render(<Auth />);
+  render(withConnection(connection, <Auth />));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(150);
   });
@@ -63,24 +65,24 @@ describe('saved pairings', () => {
   it('hides the Past Sessions button until a load finds one', async () => {
     await show();
     expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
-    fakeConnection.sessions = [pairedSession()];
+    connection.sessions = [pairedSession()];
     screen.unmount();
     await show();
     expect(screen.getByText('Past Sessions (1)')).toBeEnabled();
   });
 
   it('asks before resuming and resumes 100 ms after "Connect"', async () => {
-    fakeConnection.sessions = [pairedSession({ hostname: 'laptop', root: '/src/app' })];
+    connection.sessions = [pairedSession({ hostname: 'laptop', root: '/src/app' })];
     await show();
     await openRow('laptop');
     expect(lastAlert()[0]).toBe('Connect to Session');
     expect(lastAlert()[1]).toBe('laptop\n/src/app');
     await press('Connect');
-    expect(fakeConnection.resumeSession).not.toHaveBeenCalled();
+    expect(connection.resumeSession).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
-    expect(fakeConnection.resumeSession).toHaveBeenCalledTimes(1);
+    expect(connection.resumeSession).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -90,8 +92,8 @@ describe('saved pairings', () => {
     ['connect ECONNREFUSED', false],
   ])('a resume failing with %j is gone: %s', async (message, gone) => {
     const saved = pairedSession();
-    fakeConnection.sessions = [saved];
-    fakeConnection.resumeSession.mockRejectedValueOnce(new Error(message));
+    connection.sessions = [saved];
+    connection.resumeSession.mockRejectedValueOnce(new Error(message));
     await show();
     await openRow('laptop');
     await press('Connect');
@@ -99,11 +101,11 @@ describe('saved pairings', () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     if (gone) {
-      expect(fakeConnection.removePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
+      expect(connection.removePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
       expect(lastAlert().slice(0, 2)).toEqual(['Session Unavailable', 'That saved connection is no longer available. Please scan again.']);
       expect(screen.getByText('Past Sessions (0)')).toBeDisabled();
     } else {
-      expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
+      expect(connection.removePairedSession).not.toHaveBeenCalled();
       expect(lastAlert().slice(0, 2)).toEqual(['Unable to Connect', 'Could not reach the session right now. Please try again.']);
       expect(screen.getByText('Past Sessions (1)')).toBeEnabled();
     }
@@ -111,9 +113,9 @@ describe('saved pairings', () => {
   });
 
   it('cancel on the overlay disconnects at once and silences the later failure', async () => {
-    fakeConnection.sessions = [pairedSession()];
+    connection.sessions = [pairedSession()];
     let fail: (e: Error) => void = () => {};
-    fakeConnection.resumeSession.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    connection.resumeSession.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
     await show();
     await openRow('laptop');
     await press('Connect');
@@ -123,20 +125,20 @@ describe('saved pairings', () => {
     expect(screen.getByText('Connecting to laptop...')).toBeTruthy();
     const alertsBefore = alertSpy.mock.calls.length;
     fireEvent.press(screen.getByText('Cancel'));
-    expect(fakeConnection.disconnect).toHaveBeenCalledTimes(1);
+    expect(connection.disconnect).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('connecting-overlay')).toBeNull();
     await act(async () => {
       fail(new Error('expired'));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(alertSpy.mock.calls.length).toBe(alertsBefore);
-    expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
+    expect(connection.removePairedSession).not.toHaveBeenCalled();
   });
 
   it('a cancelled resume that fails during a newer one neither alerts nor ends the newer one', async () => {
-    fakeConnection.sessions = [pairedSession()];
+    connection.sessions = [pairedSession()];
     const pending: ((e: Error) => void)[] = [];
-    fakeConnection.resumeSession.mockImplementation(() => new Promise((_r, reject) => void pending.push(reject)));
+    connection.resumeSession.mockImplementation(() => new Promise((_r, reject) => void pending.push(reject)));
     await show();
     const startResume = async () => {
       await openRow('laptop');
@@ -170,25 +172,25 @@ describe('deleting a saved pairing', () => {
   }
 
   it('keeps a pairing whose revocation failed, and says the computer may still accept it', async () => {
-    fakeConnection.sessions = [pairedSession()];
-    fakeConnection.revokePairedSession.mockRejectedValueOnce(new Error('Could not reach the computer.'));
+    connection.sessions = [pairedSession()];
+    connection.revokePairedSession.mockRejectedValueOnce(new Error('Could not reach the computer.'));
     await show();
     await longPressRow();
     const [title, message] = lastAlert();
     expect(title).toBe('Unable to Delete');
     expect(message).toMatch(/^Could not reach the computer\./);
     expect(message).toMatch(/may still accept/);
-    expect(fakeConnection.removePairedSession).not.toHaveBeenCalled();
+    expect(connection.removePairedSession).not.toHaveBeenCalled();
     expect(screen.getByText('laptop')).toBeTruthy();
   });
 
   it('revokes, then removes; deleting the last one closes the sheet', async () => {
     const saved = pairedSession();
-    fakeConnection.sessions = [saved];
+    connection.sessions = [saved];
     await show();
     await longPressRow();
-    expect(fakeConnection.revokePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
-    expect(fakeConnection.removePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
+    expect(connection.revokePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
+    expect(connection.removePairedSession).toHaveBeenCalledWith(saved.sessionPassword);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(300);
     });
@@ -223,7 +225,7 @@ describe('back key', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     // The newest listener is asked first, as on Android.
     const pressBack = () => act(() => void [...handlers].reverse().some((handler) => handler()));
-    fakeConnection.sessions = [pairedSession()];
+    connection.sessions = [pairedSession()];
     await show();
     fireEvent.press(screen.getByText('Past Sessions (1)'));
     await act(async () => {
@@ -243,18 +245,18 @@ describe('back key', () => {
 describe('entering the workspace', () => {
   it('waits for capabilities after "connected", then replaces the route', async () => {
     await show();
-    act(() => fakeConnection.setLink({ status: 'connected' }));
+    act(() => connection.setLink({ status: 'connected' }));
     expect(router.replace).not.toHaveBeenCalled();
-    act(() => fakeConnection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    act(() => connection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
     expect(router.replace).toHaveBeenCalledWith('/workspace');
   });
 
   it('leaves the move to the screen above while covered, and moves on once shown again', async () => {
     await show();
     act(() => setScreenFocused(false));
-    act(() => fakeConnection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    act(() => connection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/src' } }));
     // A reconnect hands over new capabilities; the covered start screen must not swap the workspace out.
-    act(() => fakeConnection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    act(() => connection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
     expect(router.replace).not.toHaveBeenCalled();
     act(() => setScreenFocused(true));
     expect(router.replace).toHaveBeenCalledTimes(1);
@@ -287,7 +289,7 @@ describe('update notice', () => {
   it('does not stop the move to the workspace', async () => {
     fetchMock.mockResolvedValueOnce({ status: 200, json: async () => UPDATE });
     await show();
-    act(() => fakeConnection.setLink({ status: 'connected', capabilities: { hostname: 'h', rootDir: '/' } }));
+    act(() => connection.setLink({ status: 'connected', capabilities: { hostname: 'h', rootDir: '/' } }));
     expect(router.replace).toHaveBeenCalledWith('/workspace');
   });
 });

@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
+import { withConnection } from '../app_core/connection/testing/withConnection';
 import { innerApi } from '../app_core/plugins/innerApi';
 import { QavioConnect } from './QavioConnectScreen';
 import { fakeCamera } from './testing/fakeCamera';
-import { fakeConnection } from './testing/fakeConnection';
 import { resetRouter, router } from './testing/routerMock';
 import { withSafeArea } from './testing/withSafeArea';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
-jest.mock('../app_core/connection/ConnectionProvider', () => require('./testing/fakeConnection'));
 jest.mock('../app_core/platform/camera', () => require('./testing/fakeCamera'));
 jest.mock('../app_core/platform/navigationBar', () => ({ setNavigationBarButtons: jest.fn() }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
+const connection = createScriptedConnection();
+
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeConnection.reset();
+  connection.reset();
   fakeCamera.reset();
   // No theme provider here: the screen falls back to the default theme and says so once.
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -27,14 +29,14 @@ afterEach(() => {
 });
 
 async function show(permission: 'pending' | 'granted' | 'refused' = 'granted') {
-  render(withSafeArea(<QavioConnect />));
+  render(withSafeArea(withConnection(connection, <QavioConnect />)));
   if (permission !== 'pending') await act(async () => fakeCamera.setState(permission));
 }
 
 /// A connect call the test ends by hand.
 function holdConnect() {
   const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
-  fakeConnection.connect.mockImplementation(
+  connection.connect.mockImplementation(
     () => new Promise<void>((resolve, reject) => calls.push({ resolve, reject })),
   );
   return calls;
@@ -59,7 +61,7 @@ describe('camera permission', () => {
     expect(fakeCamera.request).toHaveBeenCalledTimes(1);
     fireEvent.changeText(screen.getByTestId('code-input'), 'K7P-X2M');
     await act(async () => fireEvent.press(screen.getByTestId('send-code')));
-    expect(fakeConnection.connect).toHaveBeenCalledWith('K7P-X2M');
+    expect(connection.connect).toHaveBeenCalledWith('K7P-X2M');
   });
 
   it('shows the camera once the prompt grants it', async () => {
@@ -80,7 +82,7 @@ describe('scanning', () => {
       onScan('qavio://pair?v=1&gw=ws%3A%2F%2F127.0.0.1%3A9000&code=K7PX2M');
       onScan('qavio://pair?v=1&gw=ws%3A%2F%2F127.0.0.1%3A9000&code=K7PX2M');
     });
-    expect(fakeConnection.connect).toHaveBeenCalledTimes(1);
+    expect(connection.connect).toHaveBeenCalledTimes(1);
     expect(fakeCamera.onScan).toBeUndefined();
     expect(screen.getByText('Connecting...')).toBeTruthy();
     await act(async () => calls[0].resolve());
@@ -93,7 +95,7 @@ describe('scanning', () => {
     fireEvent.changeText(screen.getByTestId('code-input'), 'K7P-X2M');
     act(() => fireEvent(screen.getByTestId('code-input'), 'submitEditing'));
     act(() => staleOnScan('qavio://pair?v=1&gw=ws%3A%2F%2Fh%3A1&code=ABCDEF'));
-    expect(fakeConnection.connect).toHaveBeenCalledTimes(1);
+    expect(connection.connect).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('code-input').props.value).toBe('K7P-X2M');
     expect(screen.getByTestId('code-input').props.editable).toBe(false);
     await act(async () => calls[0].resolve());
@@ -107,7 +109,7 @@ describe('scanning', () => {
     expect(screen.getByText('Something went wrong, please try again.')).toBeTruthy();
     expect(screen.queryByText(/EEXPIRED/)).toBeNull();
     act(() => fakeCamera.onScan!('CODE-1'));
-    expect(fakeConnection.connect).toHaveBeenCalledTimes(2);
+    expect(connection.connect).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve());
   });
 });
@@ -117,7 +119,7 @@ describe('typed code', () => {
     await show();
     fireEvent.changeText(screen.getByTestId('code-input'), '  K7P-X2M \n');
     await act(async () => fireEvent.press(screen.getByTestId('send-code')));
-    expect(fakeConnection.connect).toHaveBeenCalledWith('K7P-X2M');
+    expect(connection.connect).toHaveBeenCalledWith('K7P-X2M');
   });
 
   it('blanks only: the send button stays disabled and the go key shows the toast', async () => {
@@ -126,7 +128,7 @@ describe('typed code', () => {
     expect(screen.getByTestId('send-code')).toBeDisabled();
     await act(async () => fireEvent(screen.getByTestId('code-input'), 'submitEditing'));
     expect(screen.getByText('Please enter a connection code.')).toBeTruthy();
-    expect(fakeConnection.connect).not.toHaveBeenCalled();
+    expect(connection.connect).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3900);
     });
@@ -161,9 +163,9 @@ describe('entering the workspace', () => {
     jest.spyOn(innerApi, 'showAIChat').mockImplementation(() => void order.push('showAIChat'));
     router.replace.mockImplementation((path: string) => void order.push(`replace ${path}`));
     await show();
-    act(() => fakeConnection.setLink({ status: 'connected' }));
+    act(() => connection.setLink({ status: 'connected' }));
     expect(order).toEqual([]);
-    act(() => fakeConnection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
+    act(() => connection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
     expect(order).toEqual(['showAIChat', 'replace /workspace']);
   });
 });

@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { createScriptedConnection, pairedSession } from '../app_core/connection/testing/scriptedConnection';
+import { withConnection } from '../app_core/connection/testing/withConnection';
 import { SSH_FORM_ERRORS } from './logic/sshForm';
 import { ServersPage } from './ServersPage';
-import { fakeConnection, pairedSession } from './testing/fakeConnection';
 import { resetRouter, router } from './testing/routerMock';
 import { withSafeArea } from './testing/withSafeArea';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
-jest.mock('../app_core/connection/ConnectionProvider', () => require('./testing/fakeConnection'));
+
+const connection = createScriptedConnection();
 
 let alertSpy: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeConnection.reset();
+  connection.reset();
   resetRouter();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -31,7 +33,7 @@ const settle = (ms = 0) =>
   });
 
 async function show() {
-  render(withSafeArea(<ServersPage />));
+  render(withSafeArea(withConnection(connection, <ServersPage />)));
   await settle();
 }
 
@@ -43,26 +45,26 @@ async function openSshForm(fields: Record<string, string>) {
 
 describe('list', () => {
   it('shows the empty view after a first load that failed, and logs the failure', async () => {
-    fakeConnection.getPairedSessions.mockRejectedValueOnce(new Error('store unreadable'));
+    connection.getPairedSessions.mockRejectedValueOnce(new Error('store unreadable'));
     await show();
     expect(screen.getByText('No Servers Found')).toBeTruthy();
     expect(consoleError).toHaveBeenCalledWith('Failed to load paired servers', expect.any(Error));
   });
 
   it('marks every code pairing of the connected computer, and no pairing while an SSH target is up', async () => {
-    fakeConnection.sessions = [
+    connection.sessions = [
       pairedSession({ sessionPassword: 'a', friendlyName: 'Work' }),
       pairedSession({ sessionPassword: 'b' }),
       pairedSession({ sessionCode: null, sessionPassword: 'ssh_vps_root_1', isSsh: true, hostname: 'vps', root: '/root' }),
     ];
-    fakeConnection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/home/me/app' } });
+    connection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/home/me/app' } });
     await show();
     const card = (key: string) => within(screen.getByTestId(`server-card-${key}`));
     expect(card('a').getByText('Connected')).toBeTruthy();
     expect(card('a').getByText('Host: laptop')).toBeTruthy();
     expect(card('b').getByText('Connected')).toBeTruthy();
     expect(card('ssh_vps_root_1').getByText('Disconnected')).toBeTruthy();
-    act(() => fakeConnection.setLink({ activeSshSession: { host: 'vps', sessionPassword: 'ssh_vps_root_1' } }));
+    act(() => connection.setLink({ activeSshSession: { host: 'vps', sessionPassword: 'ssh_vps_root_1' } }));
     expect(card('a').getByText('Disconnected')).toBeTruthy();
     expect(card('ssh_vps_root_1').getByText('Connected')).toBeTruthy();
   });
@@ -70,9 +72,9 @@ describe('list', () => {
 
 describe('connect from a card', () => {
   it('holds every card while one resumes, and reports a failed resume', async () => {
-    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a', hostname: 'one' }), pairedSession({ sessionPassword: 'b', hostname: 'two' })];
+    connection.sessions = [pairedSession({ sessionPassword: 'a', hostname: 'one' }), pairedSession({ sessionPassword: 'b', hostname: 'two' })];
     let fail: (e: Error) => void = () => {};
-    fakeConnection.resumeSession.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    connection.resumeSession.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
     await show();
     const card = (key: string) => within(screen.getByTestId(`server-card-${key}`));
     fireEvent.press(card('a').getByText('Connect'));
@@ -80,7 +82,7 @@ describe('connect from a card', () => {
     expect(card('b').getByText('Connect')).toBeDisabled();
     expect(card('b').getByText('Configure')).toBeDisabled();
     fireEvent.press(card('b').getByText('Connect'));
-    expect(fakeConnection.resumeSession).toHaveBeenCalledTimes(1);
+    expect(connection.resumeSession).toHaveBeenCalledTimes(1);
     await act(async () => fail(new Error('Could not reach the computer.')));
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to connect to server: Could not reach the computer.']);
     expect(card('b').getByText('Connect')).toBeEnabled();
@@ -90,16 +92,16 @@ describe('connect from a card', () => {
 
 describe('rename', () => {
   it('saves the trimmed alias, and keeps the dialog open when saving fails', async () => {
-    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a' })];
+    connection.sessions = [pairedSession({ sessionPassword: 'a' })];
     await show();
     fireEvent.press(within(screen.getByTestId('server-card-a')).getByText('Configure'));
     fireEvent.changeText(screen.getByTestId('configure-alias'), '  Work Laptop ');
-    fakeConnection.updatePairedSessionAlias.mockRejectedValueOnce(new Error('disk full'));
+    connection.updatePairedSessionAlias.mockRejectedValueOnce(new Error('disk full'));
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to save server name.']);
     expect(screen.getByTestId('configure-dialog')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Save')));
-    expect(fakeConnection.updatePairedSessionAlias).toHaveBeenLastCalledWith('a', 'Work Laptop');
+    expect(connection.updatePairedSessionAlias).toHaveBeenLastCalledWith('a', 'Work Laptop');
     expect(screen.queryByTestId('configure-dialog')).toBeNull();
     expect(screen.getByText('Work Laptop')).toBeTruthy();
   });
@@ -111,13 +113,13 @@ describe('add by code', () => {
     fireEvent.press(screen.getByLabelText('Add Server'));
     fireEvent.changeText(screen.getByTestId('add-code'), '  K7P-X2M  ');
     fireEvent.changeText(screen.getByTestId('add-alias'), ' Home Laptop ');
-    fakeConnection.connect.mockImplementationOnce(async () => {
-      fakeConnection.sessions = [pairedSession({ sessionPassword: 'new' }), pairedSession({ sessionPassword: 'old' })];
+    connection.connect.mockImplementationOnce(async () => {
+      connection.sessions = [pairedSession({ sessionPassword: 'new' }), pairedSession({ sessionPassword: 'old' })];
     });
     fireEvent.press(screen.getByTestId('add-submit'));
     await settle();
-    expect(fakeConnection.connect).toHaveBeenCalledWith('K7P-X2M');
-    expect(fakeConnection.updatePairedSessionAlias).toHaveBeenCalledWith('new', 'Home Laptop');
+    expect(connection.connect).toHaveBeenCalledWith('K7P-X2M');
+    expect(connection.updatePairedSessionAlias).toHaveBeenCalledWith('new', 'Home Laptop');
     expect(router.replace).toHaveBeenCalledWith('/workspace');
   });
 
@@ -127,9 +129,9 @@ describe('add by code', () => {
     fireEvent.changeText(screen.getByTestId('add-code'), '   ');
     fireEvent.press(screen.getByTestId('add-submit'));
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Please enter the connection code.']);
-    expect(fakeConnection.connect).not.toHaveBeenCalled();
+    expect(connection.connect).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('add-code'), 'K7P-X2M');
-    fakeConnection.connect.mockRejectedValueOnce(new Error('That code has expired.'));
+    connection.connect.mockRejectedValueOnce(new Error('That code has expired.'));
     fireEvent.press(screen.getByTestId('add-submit'));
     await settle();
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'That code has expired.']);
@@ -152,20 +154,20 @@ describe('add a direct SSH target', () => {
     await openSshForm(fields);
     fireEvent.press(screen.getByTestId('add-submit'));
     expect(lastAlert().slice(0, 2)).toEqual(['Error', message]);
-    expect(fakeConnection.savePairedSession).not.toHaveBeenCalled();
+    expect(connection.savePairedSession).not.toHaveBeenCalled();
   });
 
   it('saves the record, shows only what the connect really did, then enters the workspace', async () => {
     await show();
     await openSshForm({ 'add-host': ' vps.example.com ', 'add-port': '', 'add-username': 'deploy', 'add-password': ' pw ' });
     let finish: () => void = () => {};
-    fakeConnection.connectSsh.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    connection.connectSsh.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     fireEvent.press(screen.getByTestId('add-submit'));
     await settle();
-    const [record, caps] = fakeConnection.savePairedSession.mock.calls[0];
+    const [record, caps] = connection.savePairedSession.mock.calls[0];
     expect(record).toMatchObject({ hostname: 'vps.example.com', sshPort: '22', root: '/home/deploy', sshPassword: ' pw ', isSsh: true });
     expect(caps).toEqual({ hostname: 'vps.example.com', rootDir: '/home/deploy' });
-    expect(fakeConnection.connectSsh).toHaveBeenCalledWith(expect.objectContaining({ host: 'vps.example.com', sessionPassword: record.sessionPassword }));
+    expect(connection.connectSsh).toHaveBeenCalledWith(expect.objectContaining({ host: 'vps.example.com', sessionPassword: record.sessionPassword }));
     const consoleView = within(screen.getByTestId('ssh-console'));
     expect(consoleView.getByText('Connecting to deploy@vps.example.com:22 (password)...')).toBeTruthy();
     // Nothing is claimed before the connect has answered.
@@ -182,13 +184,13 @@ describe('add a direct SSH target', () => {
   it('a failed connect shows its error in the console and in the alert; the record stays saved', async () => {
     await show();
     await openSshForm({ 'add-host': 'vps', 'add-username': 'root', 'add-password': 'pw' });
-    fakeConnection.connectSsh.mockRejectedValueOnce(new Error('SSH is not available in the browser.'));
+    connection.connectSsh.mockRejectedValueOnce(new Error('SSH is not available in the browser.'));
     fireEvent.press(screen.getByTestId('add-submit'));
     await settle();
     expect(screen.getByText('[Error] SSH is not available in the browser.')).toBeTruthy();
     await settle(500);
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'SSH is not available in the browser.']);
-    expect(fakeConnection.sessions).toHaveLength(1);
+    expect(connection.sessions).toHaveLength(1);
     expect(router.replace).not.toHaveBeenCalled();
   });
 });
@@ -205,11 +207,11 @@ describe('delete', () => {
   }
 
   it('removes a pairing whose revocation failed and says the computer may still accept it', async () => {
-    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a', friendlyName: 'Work' })];
-    fakeConnection.revokePairedSession.mockRejectedValueOnce(new Error('Could not reach the computer.'));
+    connection.sessions = [pairedSession({ sessionPassword: 'a', friendlyName: 'Work' })];
+    connection.revokePairedSession.mockRejectedValueOnce(new Error('Could not reach the computer.'));
     await show();
     await deleteCard('a');
-    expect(fakeConnection.removePairedSession).toHaveBeenCalledWith('a');
+    expect(connection.removePairedSession).toHaveBeenCalledWith('a');
     const [title, message] = lastAlert();
     expect(title).toBe('Success');
     expect(message).toMatch(/^Server connection removed\./);
@@ -218,21 +220,21 @@ describe('delete', () => {
   });
 
   it('a connected pairing is disconnected, revoked and removed', async () => {
-    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a' })];
-    fakeConnection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/home/me/app' } });
+    connection.sessions = [pairedSession({ sessionPassword: 'a' })];
+    connection.setLink({ status: 'connected', capabilities: { hostname: 'laptop', rootDir: '/home/me/app' } });
     await show();
     await deleteCard('a');
-    expect(fakeConnection.disconnect).toHaveBeenCalledTimes(1);
-    expect(fakeConnection.revokePairedSession).toHaveBeenCalledWith('a');
+    expect(connection.disconnect).toHaveBeenCalledTimes(1);
+    expect(connection.revokePairedSession).toHaveBeenCalledWith('a');
     expect(lastAlert().slice(0, 2)).toEqual(['Success', 'Server connection removed.']);
   });
 
   it('tries the removal once more, and reports when both fail', async () => {
-    fakeConnection.sessions = [pairedSession({ sessionPassword: 'a' })];
-    fakeConnection.removePairedSession.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
+    connection.sessions = [pairedSession({ sessionPassword: 'a' })];
+    connection.removePairedSession.mockRejectedValueOnce(new Error('busy')).mockRejectedValueOnce(new Error('busy'));
     await show();
     await deleteCard('a');
-    expect(fakeConnection.removePairedSession).toHaveBeenCalledTimes(2);
+    expect(connection.removePairedSession).toHaveBeenCalledTimes(2);
     expect(lastAlert().slice(0, 2)).toEqual(['Error', 'Failed to delete server connection.']);
     expect(screen.getByTestId('configure-dialog')).toBeTruthy();
   });

@@ -3,27 +3,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Connection } from '../app_core/connection/types';
+import { createScriptedConnection, type LinkValues } from '../app_core/connection/testing/scriptedConnection';
+import { withConnection } from '../app_core/connection/testing/withConnection';
 import { keyValueStore } from '../app_core/platform/keyValueStore';
 import { markPluginsSettled } from '../app_core/plugins/pluginLoading';
 import { PluginProvider, usePlugins, type PluginProviderValue } from '../app_core/plugins/PluginProvider';
 import { ThemeProvider } from '../app_core/theme/ThemeProvider';
 import type { DrawerStatus } from './drawer/drawerStatus';
 import { probe, probeText, registerProbePlugins } from './panelHost/testing/probePanels';
-import type { FakeConnection } from './workspaceScreen/testing/fakeConnection';
 import { WorkspaceScreen } from './WorkspaceScreen';
 
-jest.mock('../app_core/connection/ConnectionProvider', () => {
-  const { createFakeConnection, useFakeConnection } = jest.requireActual('./workspaceScreen/testing/fakeConnection');
-  const calls: string[] = [];
-  const fake = createFakeConnection(calls);
-  return { useConnection: () => useFakeConnection(fake), testing: { fake, calls } };
+// Route changes and the disconnection in one list, so their order can be checked.
+const mockCalls: string[] = [];
+const calls = mockCalls;
+const connection = createScriptedConnection({
+  link: { status: 'connected', sessionState: 'active', sessionCode: 'K7Q2MX', capabilities: { hostname: 'devbox', rootDir: '/home/dev/project' } },
 });
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
-  const { testing } = jest.requireMock('../app_core/connection/ConnectionProvider');
-  const router = { replace: (path: string) => testing.calls.push(`replace:${path}`) };
+  const router = { replace: (path: string) => mockCalls.push(`replace:${path}`) };
   // The screen stays focused while mounted in these tests.
   return { useRouter: () => router, useFocusEffect: (effect: () => () => void) => useEffect(effect, [effect]) };
 });
@@ -59,10 +58,6 @@ jest.mock('../app_core/platform/backKey', () => {
   };
 });
 
-const { fake, calls } = jest.requireMock('../app_core/connection/ConnectionProvider').testing as {
-  fake: FakeConnection;
-  calls: string[];
-};
 const drawer = jest.requireMock('./drawer/drawerStatus').testing as { set: (status: DrawerStatus) => void };
 const backKey = jest.requireMock('../app_core/platform/backKey').testing as {
   listeners: (() => boolean)[];
@@ -80,7 +75,8 @@ function Capture() {
 }
 
 function ui(showScreen = true) {
-  return (
+  return withConnection(
+    connection,
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider>
         <PluginProvider>
@@ -88,21 +84,21 @@ function ui(showScreen = true) {
           {showScreen ? <WorkspaceScreen /> : null}
         </PluginProvider>
       </ThemeProvider>
-    </SafeAreaProvider>
+    </SafeAreaProvider>,
   );
 }
 
 /// Renders the screen with the connection as given and waits for the workspace restore.
-async function renderScreen(link: Partial<Connection> = {}) {
-  fake.set(link);
+async function renderScreen(link: Partial<LinkValues> = {}) {
+  connection.setLink(link);
   const view = render(ui());
   // The overlay, when shown, hides what lies beneath from accessibility queries.
   await screen.findByTestId('bottom-bar', { includeHiddenElements: true });
   return view;
 }
 
-function change(link: Partial<Connection>) {
-  act(() => fake.set(link));
+function change(link: Partial<LinkValues>) {
+  act(() => connection.setLink(link));
 }
 
 async function advance(ms: number) {
@@ -129,7 +125,10 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   probe.reset();
-  fake.reset();
+  connection.reset();
+  connection.disconnect.mockImplementation(() => {
+    calls.push('disconnect');
+  });
   calls.length = 0;
   drawer.set('closed');
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -149,7 +148,7 @@ describe('WorkspaceScreen while the workspace is restored', () => {
     jest
       .spyOn(keyValueStore, 'getItem')
       .mockImplementation((key) => (key === '@qavio_workspace' || key === '@qavio_bottom_bar' ? new Promise(() => {}) : read(key)));
-    fake.set({ status: 'connecting' });
+    connection.setLink({ status: 'connecting' });
     render(ui());
 
     expect(await screen.findByTestId('loading')).toBeTruthy();
@@ -188,6 +187,22 @@ describe('WorkspaceScreen lost session', () => {
     expect(alerts).not.toHaveBeenCalled();
 
     change({ sessionState: 'cli_offline_grace' });
+    expect(alertTitles()).toEqual(['Connection Lost']);
+  });
+
+  // The values the connection store publishes when the computer revokes the pairing.
+  it.each<[string, Partial<Connection>[]]>([
+    ['while connected', [{ status: 'disconnected', sessionState: 'ended', error: null }]],
+    [
+      'while the phone was reconnecting',
+      [
+        { status: 'connecting', isReconnecting: true },
+        { status: 'disconnected', isReconnecting: false, sessionState: 'expired', error: null },
+      ],
+    ],
+  ])('a revoked pairing %s raises "Connection Lost" only', async (_label, steps) => {
+    await renderScreen();
+    for (const step of steps) change(step);
     expect(alertTitles()).toEqual(['Connection Lost']);
   });
 
@@ -231,7 +246,7 @@ describe('WorkspaceScreen failed reconnect', () => {
 });
 
 describe('WorkspaceScreen blocking overlay', () => {
-  it.each<[string, Partial<Connection>, string | null]>([
+  it.each<[string, Partial<LinkValues>, string | null]>([
     ['connecting', { status: 'connecting' }, 'Reconnecting|Restoring your session...'],
     ['reconnecting', { isReconnecting: true }, 'Reconnecting|Restoring your session...'],
     ['offline while connected', { interactionBlockReason: 'offline' }, 'Offline|Waiting for internet connection...'],

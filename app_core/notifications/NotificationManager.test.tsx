@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createScriptedConnection } from '../connection/testing/scriptedConnection';
+import { withConnection } from '../connection/testing/withConnection';
 import { fakeNotifications } from '../platform/localNotifications.fake';
-import { testConnection } from '../review/testConnection';
 import { AppSettingsProvider, useAppSettings, type AppSettingsValue } from '../settings/AppSettingsProvider';
 import { NotificationManager } from './NotificationManager';
 
 jest.mock('../platform/localNotifications', () => require('../platform/localNotifications.fake'));
-jest.mock('../connection/ConnectionProvider', () => require('../review/testConnection'));
+
+const connection = createScriptedConnection();
 
 let app: AppSettingsValue;
 
@@ -20,10 +22,13 @@ function SettingsProbe() {
 async function renderManager(storedSettings?: object) {
   if (storedSettings) await AsyncStorage.setItem('@qavio_app_settings', JSON.stringify(storedSettings));
   render(
-    <AppSettingsProvider>
-      <NotificationManager />
-      <SettingsProbe />
-    </AppSettingsProvider>,
+    withConnection(
+      connection,
+      <AppSettingsProvider>
+        <NotificationManager />
+        <SettingsProbe />
+      </AppSettingsProvider>,
+    ),
   );
   await screen.findByText('ready');
   await act(async () => {});
@@ -31,7 +36,7 @@ async function renderManager(storedSettings?: object) {
 
 /// Pushes one event and lets its notification settle.
 async function pushNotification(payload: unknown, ns = 'system', action = 'notification') {
-  await act(async () => testConnection.push(ns, action, payload));
+  await act(async () => connection.push(ns, action, payload));
 }
 
 const consoleSpies = () => ({
@@ -44,7 +49,7 @@ let consoleOut: ReturnType<typeof consoleSpies>;
 beforeEach(async () => {
   await AsyncStorage.clear();
   fakeNotifications.reset();
-  testConnection.reset();
+  connection.reset();
   consoleOut = consoleSpies();
 });
 
@@ -81,7 +86,7 @@ describe('NotificationManager', () => {
     await act(() => app.updateSetting('pushNotificationsEnabled', true));
     await pushNotification({ title: 'Build' });
     expect(fakeNotifications.scheduled()).toHaveLength(1);
-    expect(testConnection.handlerCount).toBe(1);
+    expect(connection.handlerCount).toBe(1);
   });
 
   it('drops events outside quiet hours with a log line, and shows those inside', async () => {

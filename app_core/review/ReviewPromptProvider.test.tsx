@@ -2,12 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createScriptedConnection } from '../connection/testing/scriptedConnection';
+import { withConnection } from '../connection/testing/withConnection';
 import { storeReview } from '../platform/storeReview.fake';
 import { ReviewPromptProvider, useReviewPrompt, type ReviewPromptValue } from './ReviewPromptProvider';
-import { testConnection } from './testConnection';
 
 jest.mock('../platform/storeReview', () => require('../platform/storeReview.fake'));
-jest.mock('../connection/ConnectionProvider', () => require('./testConnection'));
+
+const connection = createScriptedConnection();
 
 const KEY = '@qavio_review_prompt';
 const NOW = 1_800_000_000_000;
@@ -23,21 +25,24 @@ function Probe() {
 
 async function renderProvider() {
   render(
-    <ReviewPromptProvider env={env}>
-      <Probe />
-    </ReviewPromptProvider>,
+    withConnection(
+      connection,
+      <ReviewPromptProvider env={env}>
+        <Probe />
+      </ReviewPromptProvider>,
+    ),
   );
   await act(async () => {});
 }
 
 const status = (sessionID: string, value: unknown) =>
-  act(() => testConnection.push('ai', 'event', { type: 'session.status', properties: { sessionID, status: value } }));
+  act(() => connection.push('ai', 'event', { type: 'session.status', properties: { sessionID, status: value } }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   storeReview.reset();
-  testConnection.reset();
-  testConnection.setStatus('connected');
+  connection.reset();
+  connection.setLink({ status: 'connected' });
   draw = 0;
 });
 
@@ -48,25 +53,25 @@ describe('ReviewPromptProvider', () => {
     await renderProvider();
     await status('s1', 'busy');
     expect(screen.getByText('Review')).toBeTruthy();
-    await act(() => testConnection.push('ai', 'event', { type: 'session.idle', properties: { sessionId: 's1' } }));
+    await act(() => connection.push('ai', 'event', { type: 'session.idle', properties: { sessionId: 's1' } }));
     expect(screen.getByText('no offer')).toBeTruthy();
   });
 
   it('ignores the same payload under another namespace or action', async () => {
     await renderProvider();
     const payload = { type: 'session.status', properties: { sessionID: 's1', status: 'busy' } };
-    await act(() => testConnection.push('system', 'event', payload));
-    await act(() => testConnection.push('ai', 'update', payload));
+    await act(() => connection.push('system', 'event', payload));
+    await act(() => connection.push('ai', 'update', payload));
     expect(screen.getByText('no offer')).toBeTruthy();
   });
 
   it('removes the button at once when the connection is lost', async () => {
     await renderProvider();
     await status('s1', 'busy');
-    await act(() => testConnection.setStatus('connecting'));
+    await act(() => connection.setLink({ status: 'connecting' }));
     expect(screen.getByText('no offer')).toBeTruthy();
     // The session must be seen starting again once the link is back.
-    await act(() => testConnection.setStatus('connected'));
+    await act(() => connection.setLink({ status: 'connected' }));
     expect(screen.getByText('no offer')).toBeTruthy();
   });
 
