@@ -1,6 +1,6 @@
 import type { ControlResponse } from '../connection/types';
 import { ApiError } from './ApiError';
-import { createApiGroups } from './createApi';
+import { createApiGroups, type ApiGroups } from './createApi';
 
 type Call = [channel: 'control' | 'data', ns: string, method: string, params: unknown, timeoutMs?: number];
 
@@ -56,11 +56,18 @@ describe('request parameters', () => {
 
 describe('replies', () => {
   it('gives back the named field of the payload, or nothing when it is missing', async () => {
-    const connection = recordingConnection([{ ok: true, payload: { entries: [{ name: 'a' }] } }, { ok: true, payload: {} }, { ok: true, payload: { available: false } }]);
+    const entry = { name: 'a', type: 'file', size: 1, mtime: 0 };
+    const connection = recordingConnection([
+      { ok: true, payload: { entries: [entry] } },
+      { ok: true, payload: {} },
+      { ok: true, payload: { available: false } },
+      { ok: true },
+    ]);
     const api = createApiGroups(connection);
-    expect(await api.fs.list()).toEqual([{ name: 'a' }]);
+    expect(await api.fs.list()).toEqual([entry]);
     expect(await api.git.log()).toBeUndefined();
     expect(await api.ports.isAvailable(3000)).toBe(false);
+    expect(await api.git.status()).toBeUndefined();
   });
 
   it.each([
@@ -92,5 +99,41 @@ describe('replies', () => {
     expect(lines[0]).toBe('[fs-api] read requested {"path":"a.txt"}');
     expect(lines[1]).toMatch(/^\[fs-api\] read completed \{"path":"a.txt","encoding":"utf8","size":3,"contentLength":3,"durationMs":\d+\}$/);
     expect(lines.slice(2)).toEqual(['[fs-api] read requested {"path":"b.txt"}']);
+  });
+});
+
+describe('malformed replies', () => {
+  const snapshot = {
+    cpu: { usage: 1, cores: [1], model: 'x', speed: 2400 },
+    memory: { total: 2, used: 1, free: 1, usedPercent: 50 },
+    disk: [{ mount: '/', filesystem: 'ext4', size: 2, used: 1, usedPercent: 50 }],
+    battery: { hasBattery: false, percent: 0, charging: false, timeRemaining: null },
+  };
+  const change = { path: 'a', status: 'M' };
+
+  it.each<[string, (api: ApiGroups) => Promise<unknown>, unknown, string]>([
+    ['fs.ls', (api) => api.fs.list(), { entries: [{ name: 'a', type: 'file', size: 1, mtime: 0 }, { type: 'file', size: 1, mtime: 0 }] }, 'entries[1].name is missing'],
+    ['fs.ls', (api) => api.fs.list(), { entries: { a: 1 } }, 'entries must be a list'],
+    ['fs.read', (api) => api.fs.read('a'), { content: 5, encoding: 'utf8', size: 1 }, 'content must be a string'],
+    ['fs.stat', (api) => api.fs.stat('a'), { type: 'symlink', isBinary: false }, 'type must be one of "file", "directory"'],
+    ['git.status', (api) => api.git.status(), { branch: 'main', ahead: '1', behind: 0, staged: [], unstaged: [], untracked: [] }, 'ahead must be a number'],
+    ['git.commitDetails', (api) => api.git.commitDetails('abc'), { commit: { hash: 'a', message: '', author: 'x', date: 1 }, files: [change], diff: '', fileDiffs: { a: 1 } }, 'fileDiffs.a must be a string'],
+    ['processes.list', (api) => api.processes.list(), { processes: [{ pid: '12', command: 'npm', status: 'running', startTime: 0 }] }, 'processes[0].pid must be a number'],
+    ['processes.getOutput', (api) => api.processes.getOutput('c'), 'text', 'payload must be an object'],
+    ['ports.isAvailable', (api) => api.ports.isAvailable(3000), { available: 'yes' }, 'available must be a boolean'],
+    ['monitor.system', (api) => api.monitor.system(), snapshot, 'disk[0].free is missing'],
+    ['http.request', (api) => api.http.get('http://x'), { status: 200, statusText: '', headers: { a: 1 }, body: '', timing: 1 }, 'headers.a must be a string'],
+  ])('%s: fails that call alone, naming the bad member (%s)', async (name, call, payload, problem) => {
+    // Every other call in flight gets a good reply, after the bad one.
+    const branches = { current: 'main', branches: ['main'] };
+    const answer = (ns: string, method: string): Promise<ControlResponse> =>
+      `${ns}.${method}` === name ? Promise.resolve({ ok: true, payload }) : new Promise((r) => setTimeout(() => r({ ok: true, payload: branches }), 5));
+    const api = createApiGroups({ sendControl: answer, sendData: answer });
+    const [bad, neighbour] = await Promise.allSettled([call(api), api.git.branches()]);
+    expect(neighbour).toEqual({ status: 'fulfilled', value: branches });
+    expect(bad.status).toBe('rejected');
+    const error = (bad as PromiseRejectedResult).reason;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'EBADREPLY', message: `Malformed reply to ${name}: ${problem}` });
   });
 });

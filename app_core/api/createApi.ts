@@ -1,31 +1,43 @@
-import { logger } from '../logging/logger';
-import type { Connection } from '../connection/types';
-import { handleResponse } from './ApiError';
-import type {
-  BranchList,
-  CommitDetails,
-  CommitSummary,
-  FileContent,
-  FileEncoding,
-  FileEntry,
-  FileStat,
-  GitStatus,
-  GrepMatch,
-  ListeningPort,
-  ManagedProcess,
-  PullResult,
-  PullStrategy,
-  PushForce,
-  RemoteHttpRequest,
-  RemoteHttpResponse,
-  SystemSnapshot,
+import {
+  fsContract,
+  gitContract,
+  httpContract,
+  monitorContract,
+  portsContract,
+  processesContract,
+  type BatteryInfo,
+  type BranchList,
+  type CommitDetails,
+  type CommitResult,
+  type CommitSummary,
+  type CpuInfo,
+  type DiskInfo,
+  type FileContent,
+  type FileEncoding,
+  type FileEntry,
+  type FileStat,
+  type GitStatus,
+  type GrepMatch,
+  type ListeningPort,
+  type ManagedProcess,
+  type MemoryInfo,
+  type MethodContract,
+  type PullResult,
+  type PullStrategy,
+  type PushForce,
+  type RemoteHttpRequest,
+  type RemoteHttpResponse,
+  type ReplaceResult,
+  type ReplyOf,
+  type SentOf,
+  type SystemSnapshot,
 } from '@qavio/protocol';
 
-type Senders = Pick<Connection, 'sendControl' | 'sendData'>;
+import type { Connection } from '../connection/types';
+import { logger } from '../logging/logger';
+import { decodeMember, decodePayload, handleResponse } from './ApiError';
 
-function field<T>(payload: unknown, name: string): T {
-  return (payload as Record<string, unknown> | null | undefined)?.[name] as T;
-}
+type Senders = Pick<Connection, 'sendControl' | 'sendData'>;
 
 /// Drops members whose value is not given, so they are left out of the request.
 function defined<T extends Record<string, unknown>>(params: T): T {
@@ -34,111 +46,99 @@ function defined<T extends Record<string, unknown>>(params: T): T {
   return out as T;
 }
 
+const fsm = fsContract.methods;
+const gitm = gitContract.methods;
+const procm = processesContract.methods;
+const portm = portsContract.methods;
+const monm = monitorContract.methods;
+
 /// The typed request groups over a connection's two channels. Holds nothing between calls.
+/// Replies are checked against each method's contract here, at the edge: one that does not match
+/// fails its own call with `ApiError` "EBADREPLY" naming the method and the bad member.
 export function createApiGroups({ sendControl, sendData }: Senders) {
-  const control = async (ns: string, method: string, params?: unknown) => handleResponse(await sendControl(ns, method, params));
-  const data = async (ns: string, method: string, params: unknown, timeoutMs?: number) =>
-    handleResponse(await sendData(ns, method, params, timeoutMs));
+  // Sends on the method's own channel and unwraps the reply; a time-out only goes with data.
+  const send = async <M extends MethodContract>(m: M, params: SentOf<M> | undefined, timeoutMs?: number) =>
+    handleResponse(m.channel === 'data' ? await sendData(m.ns, m.method, params, timeoutMs) : await sendControl(m.ns, m.method, params));
+
+  const whole = async <M extends MethodContract>(m: M, params?: SentOf<M>): Promise<ReplyOf<M>> =>
+    decodePayload(m, await send(m, params)) as ReplyOf<M>;
+
+  const member = async <M extends MethodContract, K extends keyof ReplyOf<M> & string>(m: M, key: K, params?: SentOf<M>): Promise<ReplyOf<M>[K]> =>
+    decodeMember(m as MethodContract<unknown, unknown, ReplyOf<M>>, await send(m, params), key);
+
+  const none = async <M extends MethodContract>(m: M, params?: SentOf<M>, timeoutMs?: number): Promise<void> => {
+    await send(m, params, timeoutMs);
+  };
 
   const fs = {
-    list: async (path = '.'): Promise<FileEntry[]> => field(await control('fs', 'ls', { path }), 'entries'),
-    stat: async (path: string): Promise<FileStat> => (await control('fs', 'stat', { path })) as FileStat,
+    list: (path = '.'): Promise<FileEntry[]> => member(fsm.ls, 'entries', { path }),
+    stat: (path: string): Promise<FileStat> => whole(fsm.stat, { path }),
     read: async (path: string): Promise<FileContent> => {
       logger.info('fs-api', 'read requested', { path });
       const started = Date.now();
-      const content = (await data('fs', 'read', { path })) as FileContent;
+      const content = await whole(fsm.read, { path });
       logger.info('fs-api', 'read completed', {
         path,
         encoding: content?.encoding,
         size: content?.size,
-        contentLength: content?.content?.length,
+        contentLength: content?.content.length,
         durationMs: Date.now() - started,
       });
       return content;
     },
-    write: async (path: string, content: string, encoding: FileEncoding = 'utf8', timeoutMs?: number, options: { source?: string } = {}): Promise<void> => {
-      await data('fs', 'write', defined({ path, content, encoding, source: options.source }), timeoutMs);
-    },
-    create: async (path: string, type: 'file' | 'directory'): Promise<void> => {
-      await control('fs', 'create', { path, type });
-    },
-    mkdir: async (path: string, recursive = true): Promise<void> => {
-      await control('fs', 'mkdir', { path, recursive });
-    },
-    remove: async (path: string, recursive = true): Promise<void> => {
-      await control('fs', 'rm', { path, recursive });
-    },
-    move: async (from: string, to: string): Promise<void> => {
-      await control('fs', 'mv', { from, to });
-    },
-    grep: async (pattern: string, path = '.', options: { caseSensitive?: boolean; maxResults?: number } = {}): Promise<GrepMatch[]> =>
-      field(
-        await control('fs', 'grep', { path, pattern, caseSensitive: options.caseSensitive ?? true, maxResults: options.maxResults ?? 100 }),
-        'matches',
-      ),
-    replace: async (pattern: string, replacement: string, path = '.', options: { caseSensitive?: boolean } = {}): Promise<unknown> =>
-      control('fs', 'replace', { path, pattern, replacement, caseSensitive: options.caseSensitive ?? true }),
+    write: (path: string, content: string, encoding: FileEncoding = 'utf8', timeoutMs?: number, options: { source?: string } = {}): Promise<void> =>
+      none(fsm.write, defined({ path, content, encoding, source: options.source }), timeoutMs),
+    create: (path: string, type: 'file' | 'directory'): Promise<void> => none(fsm.create, { path, type }),
+    mkdir: (path: string, recursive = true): Promise<void> => none(fsm.mkdir, { path, recursive }),
+    remove: (path: string, recursive = true): Promise<void> => none(fsm.rm, { path, recursive }),
+    move: (from: string, to: string): Promise<void> => none(fsm.mv, { from, to }),
+    grep: (pattern: string, path = '.', options: { caseSensitive?: boolean; maxResults?: number } = {}): Promise<GrepMatch[]> =>
+      member(fsm.grep, 'matches', { path, pattern, caseSensitive: options.caseSensitive ?? true, maxResults: options.maxResults ?? 100 }),
+    replace: (pattern: string, replacement: string, path = '.', options: { caseSensitive?: boolean } = {}): Promise<ReplaceResult> =>
+      whole(fsm.replace, { path, pattern, replacement, caseSensitive: options.caseSensitive ?? true }),
   };
 
   const git = {
-    status: async (): Promise<GitStatus> => (await control('git', 'status')) as GitStatus,
-    stage: async (paths: string[]): Promise<void> => {
-      await control('git', 'stage', { paths });
-    },
-    unstage: async (paths: string[]): Promise<void> => {
-      await control('git', 'unstage', { paths });
-    },
-    commit: async (message: string): Promise<unknown> => control('git', 'commit', { message }),
-    log: async (limit = 20): Promise<CommitSummary[]> => field(await control('git', 'log', { limit }), 'commits'),
-    commitDetails: async (hash: string): Promise<CommitDetails> => (await control('git', 'commitDetails', { hash })) as CommitDetails,
-    diff: async (path: string, staged = false): Promise<string> => field(await data('git', 'diff', { path, staged }), 'diff'),
-    branches: async (): Promise<BranchList> => (await control('git', 'branches')) as BranchList,
-    checkout: async (branch: string, create = false): Promise<void> => {
-      await control('git', 'checkout', { branch, create });
-    },
-    deleteBranch: async (branch: string): Promise<void> => {
-      await control('git', 'deleteBranch', { branch });
-    },
-    pull: async (strategy?: PullStrategy): Promise<PullResult> =>
-      (await control('git', 'pull', strategy === undefined ? undefined : { strategy })) as PullResult,
-    push: async (setUpstream = false, force?: PushForce): Promise<void> => {
-      await control('git', 'push', force === undefined ? { setUpstream } : { setUpstream, force });
-    },
-    discard: async (paths?: string[]): Promise<void> => {
-      await control('git', 'discard', paths === undefined ? { all: true } : { paths });
-    },
+    status: (): Promise<GitStatus> => whole(gitm.status),
+    stage: (paths: string[]): Promise<void> => none(gitm.stage, { paths }),
+    unstage: (paths: string[]): Promise<void> => none(gitm.unstage, { paths }),
+    commit: (message: string): Promise<CommitResult> => whole(gitm.commit, { message }),
+    log: (limit = 20): Promise<CommitSummary[]> => member(gitm.log, 'commits', { limit }),
+    commitDetails: (hash: string): Promise<CommitDetails> => whole(gitm.commitDetails, { hash }),
+    diff: (path: string, staged = false): Promise<string> => member(gitm.diff, 'diff', { path, staged }),
+    branches: (): Promise<BranchList> => whole(gitm.branches),
+    checkout: (branch: string, create = false): Promise<void> => none(gitm.checkout, { branch, create }),
+    deleteBranch: (branch: string): Promise<void> => none(gitm.deleteBranch, { branch }),
+    pull: (strategy?: PullStrategy): Promise<PullResult> => whole(gitm.pull, strategy === undefined ? undefined : { strategy }),
+    push: (setUpstream = false, force?: PushForce): Promise<void> =>
+      none(gitm.push, force === undefined ? { setUpstream } : { setUpstream, force }),
+    discard: (paths?: string[]): Promise<void> => none(gitm.discard, paths === undefined ? { all: true } : { paths }),
   };
 
   const processes = {
-    list: async (): Promise<ManagedProcess[]> => field(await control('processes', 'list'), 'processes'),
-    spawn: async (command: string, args?: string[], options: { cwd?: string; env?: Record<string, string> } = {}): Promise<unknown> =>
-      control('processes', 'spawn', defined({ command, args: args ?? [], cwd: options.cwd, env: options.env })),
-    kill: async (pid: number): Promise<void> => {
-      await control('processes', 'kill', { pid });
-    },
-    getOutput: async (channel: string): Promise<string> => field(await control('processes', 'getOutput', { channel }), 'output'),
-    clearOutput: async (channel: string): Promise<void> => {
-      await control('processes', 'clearOutput', { channel });
-    },
+    list: (): Promise<ManagedProcess[]> => member(procm.list, 'processes'),
+    spawn: (command: string, args?: string[], options: { cwd?: string; env?: Record<string, string> } = {}): Promise<ManagedProcess> =>
+      whole(procm.spawn, defined({ command, args: args ?? [], cwd: options.cwd, env: options.env })),
+    kill: (pid: number): Promise<void> => none(procm.kill, { pid }),
+    getOutput: (channel: string): Promise<string> => member(procm.getOutput, 'output', { channel }),
+    clearOutput: (channel: string): Promise<void> => none(procm.clearOutput, { channel }),
   };
 
   const ports = {
-    list: async (): Promise<ListeningPort[]> => field(await control('ports', 'list'), 'ports'),
-    isAvailable: async (port: number): Promise<boolean> => field(await control('ports', 'isAvailable', { port }), 'available'),
-    kill: async (port: number): Promise<void> => {
-      await control('ports', 'kill', { port });
-    },
+    list: (): Promise<ListeningPort[]> => member(portm.list, 'ports'),
+    isAvailable: (port: number): Promise<boolean> => member(portm.isAvailable, 'available', { port }),
+    kill: (port: number): Promise<void> => none(portm.kill, { port }),
   };
 
   const monitor = {
-    system: async (): Promise<SystemSnapshot> => (await control('monitor', 'system')) as SystemSnapshot,
-    cpu: async (): Promise<unknown> => control('monitor', 'cpu'),
-    memory: async (): Promise<unknown> => control('monitor', 'memory'),
-    disk: async (): Promise<unknown> => field(await control('monitor', 'disk'), 'disks'),
-    battery: async (): Promise<unknown> => control('monitor', 'battery'),
+    system: (): Promise<SystemSnapshot> => whole(monm.system),
+    cpu: (): Promise<CpuInfo> => whole(monm.cpu),
+    memory: (): Promise<MemoryInfo> => whole(monm.memory),
+    disk: (): Promise<DiskInfo[]> => member(monm.disk, 'disks'),
+    battery: (): Promise<BatteryInfo> => whole(monm.battery),
   };
 
-  const request = async (req: RemoteHttpRequest): Promise<RemoteHttpResponse> => (await data('http', 'request', req)) as RemoteHttpResponse;
+  const request = (req: RemoteHttpRequest): Promise<RemoteHttpResponse> => whole(httpContract.methods.request, req);
   const http = {
     request,
     get: (url: string, headers?: Record<string, string>) => request(defined({ method: 'GET' as const, url, headers }) as RemoteHttpRequest),
