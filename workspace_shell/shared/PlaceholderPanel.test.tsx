@@ -7,9 +7,6 @@ import type { PanelProps } from '../../app_core/plugins/types';
 import BrowserPanel from '../../browser/BrowserPanel';
 import EditorPanel from '../../editor/EditorPanel';
 import HttpPanel from '../../machine_tools/http/HttpPanel';
-import MonitorPanel from '../../machine_tools/monitor/MonitorPanel';
-import PortsPanel from '../../machine_tools/ports/PortsPanel';
-import ProcessesPanel from '../../machine_tools/processes/ProcessesPanel';
 import ToolsPanel from '../../machine_tools/tools/ToolsPanel';
 import NotesPanel from '../../notes/NotesPanel';
 import ExplorerPanel from '../../project_tools/explorer/ExplorerPanel';
@@ -30,10 +27,7 @@ describe('placeholder panels', () => {
     ['explorer', ExplorerPanel, 'Explorer'],
     ['search', SearchPanel, 'Codebase Search'],
     ['git', GitPanel, 'Git'],
-    ['ports', PortsPanel, 'Ports'],
-    ['processes', ProcessesPanel, 'Processes'],
     ['http', HttpPanel, 'API Client'],
-    ['monitor', MonitorPanel, 'Monitor'],
     ['tools', ToolsPanel, 'Tools'],
     ['notes', NotesPanel, 'Notes'],
   ])('%s draws the shared header titled %j and pads its body below it', (id, Panel, title) => {

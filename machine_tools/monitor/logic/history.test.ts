@@ -1,4 +1,4 @@
-import { pushCoreSamples, pushCpuSample } from './history';
+import { acceptSnapshot, pushCoreSamples, pushCpuSample } from './history';
 
 describe('pushCpuSample', () => {
   it.each<[number[], number, number, number[]]>([
@@ -28,5 +28,19 @@ describe('pushCoreSamples', () => {
     for (let i = 0; i < 25; i++) histories = pushCoreSamples(histories, [i]);
     expect(histories[0]).toHaveLength(20);
     expect(histories[0][19]).toBe(24);
+  });
+});
+
+describe('acceptSnapshot', () => {
+  const snap = (usage: number, cores: number[]) => ({ cpu: { usage, cores } });
+
+  it('shows each snapshot and adds one clamped sample per snapshot, keeping 40 overall', () => {
+    let state = { snapshot: undefined as ReturnType<typeof snap> | undefined, cpuHistory: [] as number[], coreHistories: [] as number[][] };
+    for (let i = 0; i < 45; i++) state = acceptSnapshot(state, snap(i === 44 ? 250 : i, [i, -1]));
+    expect(state.snapshot?.cpu.usage).toBe(250);
+    expect(state.cpuHistory).toHaveLength(40);
+    expect(state.cpuHistory.slice(-2)).toEqual([43, 100]);
+    expect(state.coreHistories.map((h) => h.length)).toEqual([20, 20]);
+    expect(state.coreHistories[1].every((v) => v === 0)).toBe(true);
   });
 });

@@ -14,3 +14,19 @@ export function pushCpuSample(samples: readonly number[], value: number, limit: 
 export function pushCoreSamples(histories: readonly (readonly number[])[], cores: readonly number[], limit = CORE_HISTORY_LIMIT): number[][] {
   return cores.map((value, i) => pushCpuSample(histories[i] ?? [], value, limit));
 }
+
+export interface MonitorHistory<S> {
+  snapshot: S | undefined;
+  cpuHistory: number[];
+  coreHistories: number[][];
+}
+
+/// Takes one arriving snapshot: it becomes the shown one and adds one sample to every history.
+/// Histories count samples, not time, so a pause leaves no gap.
+export function acceptSnapshot<S extends { cpu: { usage: number; cores: readonly number[] } }>(previous: MonitorHistory<S>, snapshot: S): MonitorHistory<S> {
+  return {
+    snapshot,
+    cpuHistory: pushCpuSample(previous.cpuHistory, snapshot.cpu.usage, CPU_HISTORY_LIMIT),
+    coreHistories: pushCoreSamples(previous.coreHistories, snapshot.cpu.cores),
+  };
+}
