@@ -10,6 +10,7 @@ const PLATFORM_PACKAGES = [
   'expo-notifications',
   'expo-store-review',
   'expo-camera',
+  'expo-clipboard',
   'expo-keep-awake',
   'expo-splash-screen',
   'expo-navigation-bar',
