@@ -116,7 +116,8 @@ describe('the app drives a real companion', () => {
     await latest().connection.resumeSession(saved);
     await eventually(() => expect(latest().connection.status).toBe('connected'));
     await latest().connection.revokePairedSession(saved.sessionPassword);
-    await eventually(() => expect(latest().connection).toMatchObject({ status: 'disconnected', sessionState: 'ended' }));
+    // A revoked session is lost, not a failed reconnect: no error, so only "Connection Lost" shows.
+    await eventually(() => expect(latest().connection).toMatchObject({ status: 'disconnected', sessionState: 'ended', error: null }));
     await expect(latest().connection.resumeSession(saved)).rejects.toThrow(/expired or revoked/);
   });
 

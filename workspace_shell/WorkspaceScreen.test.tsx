@@ -191,7 +191,7 @@ describe('WorkspaceScreen lost session', () => {
   });
 
   // The values the connection store publishes when the computer revokes the pairing.
-  it.each<[string, Partial<Connection>[]]>([
+  it.each<[string, Partial<LinkValues>[]]>([
     ['while connected', [{ status: 'disconnected', sessionState: 'ended', error: null }]],
     [
       'while the phone was reconnecting',

@@ -70,52 +70,141 @@ describe('connecting', () => {
   });
 });
 
-/// A WebSocket that answers a pairing hello with a welcome, as a companion would.
-class WelcomingSocket {
-  readyState = 0;
-  onopen: ((e: unknown) => void) | null = null;
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: ((e: unknown) => void) | null = null;
-  onclose: ((e: { code?: number; reason?: string }) => void) | null = null;
-  closed = false;
-  static last: WelcomingSocket | null = null;
-  constructor() {
-    WelcomingSocket.last = this;
-    setTimeout(() => {
-      this.readyState = 1;
-      this.onopen?.({});
-    }, 0);
+type Frame = Record<string, unknown>;
+
+const welcome = (extra: Frame = {}): Frame => ({
+  v: 1,
+  t: 'welcome',
+  sessionPassword: 'pw',
+  capabilities: { hostname: 'h', rootDir: '/p' },
+  streamId: 's1',
+  resumed: false,
+  unknown: [],
+  lost: [],
+  gap: null,
+  ...extra,
+});
+
+/// WebSockets that play the companion: each answers the hello with `answer` (a welcome of stream
+/// "s1", resumed when the phone names it, unless the test says otherwise), records what the
+/// phone sends, and lets the test push frames or cut the socket.
+function fakeCompanion() {
+  const sockets: FakeSocket[] = [];
+  const companion = {
+    sockets,
+    answer: (hello: Frame): Frame | null => welcome(hello.streamId === 's1' ? { resumed: true } : {}),
+    current: () => sockets[sockets.length - 1],
+    push: (frame: Frame) => companion.current().onmessage?.({ data: JSON.stringify({ v: 1, ...frame }) }),
+    cut: () => companion.current().onclose?.({ code: 1006 }),
+    /// The one-way frames the phone has sent, across every socket.
+    fires: () => sockets.flatMap((socket) => socket.sent.filter((f) => f.t === 'fire').map((f) => f.params)),
+  };
+  class FakeSocket {
+    readyState = 0;
+    onopen: ((e: unknown) => void) | null = null;
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    onclose: ((e: { code?: number; reason?: string }) => void) | null = null;
+    sent: Frame[] = [];
+    closed = false;
+    constructor() {
+      sockets.push(this);
+      setTimeout(() => {
+        this.readyState = 1;
+        this.onopen?.({});
+      }, 0);
+    }
+    send(text: string) {
+      const frame = JSON.parse(text) as Frame;
+      this.sent.push(frame);
+      if (frame.t !== 'hello') return;
+      const reply = companion.answer(frame);
+      if (reply !== null) setTimeout(() => this.onmessage?.({ data: JSON.stringify(reply) }), 0);
+    }
+    close() {
+      this.closed = true;
+      this.readyState = 3;
+    }
   }
-  send(text: string) {
-    if (JSON.parse(text).t !== 'hello') return;
-    const welcome = { v: 1, t: 'welcome', sessionPassword: 'pw', capabilities: { hostname: 'h', rootDir: '/p' }, streamId: 's', resumed: false, unknown: [], lost: [], gap: null };
-    setTimeout(() => this.onmessage?.({ data: JSON.stringify(welcome) }), 0);
-  }
-  close() {
-    this.closed = true;
-  }
+  return Object.assign(companion, { WebSocket: FakeSocket as never });
 }
+
+const FAST_LINK = { pingIntervalMs: 60_000, deadAfterMs: 60_000, reconnect: { initialDelayMs: 1, maxDelayMs: 1, giveUpAfterMs: 60_000 } };
+
+const paired: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const store of paired.splice(0)) store.dispose();
+});
+
+async function pairedStore(overrides: Partial<ConnectionDeps> = {}) {
+  const companion = fakeCompanion();
+  const warnings: string[] = [];
+  const logger = { info: () => {}, warn: (_area: string, message: string) => void warnings.push(message), error: () => {} };
+  const { store } = createStore({ WebSocket: companion.WebSocket, linkTiming: FAST_LINK, logger, ...overrides });
+  paired.push(store);
+  await store.getSnapshot().connect('K7PX2M');
+  return { store, companion, warnings };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 1));
+  if (!check()) throw new Error('condition never held');
+};
+
+describe('a lost session versus a failed reconnect', () => {
+  // The workspace raises "Connection Lost" on the session state and "Session Disconnected" on
+  // `error`; a session the computer ended must raise only the first.
+  it.each<[string, (c: ReturnType<typeof fakeCompanion>) => void, Frame]>([
+    [
+      'the computer ends the session',
+      (c) => c.push({ t: 'session', state: 'ended', message: 'This pairing was revoked.' }),
+      { sessionState: 'ended', error: null },
+    ],
+    [
+      'a reconnect is refused because the pairing is gone',
+      (c) => {
+        c.answer = () => ({ v: 1, t: 'refused', code: 'EREVOKED', message: 'Session expired or revoked.' });
+        c.cut();
+      },
+      { sessionState: 'expired', error: null },
+    ],
+    [
+      'a reconnect is refused for another project folder',
+      (c) => {
+        c.answer = () => ({ v: 1, t: 'refused', code: 'EROOT', message: 'This pairing belongs to /other.' });
+        c.cut();
+      },
+      { sessionState: 'active', error: 'This pairing belongs to /other.' },
+    ],
+  ])('%s', async (_label, act, expected) => {
+    const { store, companion } = await pairedStore();
+    act(companion);
+    await until(() => store.getSnapshot().status === 'disconnected');
+    expect(store.getSnapshot()).toMatchObject({ isReconnecting: false, ...expected });
+  });
+});
 
 describe('pairing that cannot be saved', () => {
   it('fails the connect, drops the link and stays disconnected', async () => {
     const secure = createFakeSecureStore();
     secure.setItem = () => Promise.reject(new Error('keychain locked'));
-    const { store } = createStore({ WebSocket: WelcomingSocket as never }, { kv: createMemoryStore(), secure });
+    const companion = fakeCompanion();
+    const { store } = createStore({ WebSocket: companion.WebSocket }, { kv: createMemoryStore(), secure });
     await expect(store.getSnapshot().connect('K7PX2M')).rejects.toThrow('Could not save the pairing: keychain locked');
     expect(store.getSnapshot().status).toBe('disconnected');
-    expect(WelcomingSocket.last?.closed).toBe(true);
+    expect(companion.current().closed).toBe(true);
   });
 });
 
 describe('cancelling', () => {
   it('a disconnect right after connect stops the attempt before it opens a socket', async () => {
-    WelcomingSocket.last = null;
-    const { store } = createStore({ WebSocket: WelcomingSocket as never });
+    const companion = fakeCompanion();
+    const { store } = createStore({ WebSocket: companion.WebSocket });
     const connecting = store.getSnapshot().connect('K7PX2M');
     store.getSnapshot().disconnect();
     await expect(connecting).rejects.toThrow('Disconnected.');
     expect(store.getSnapshot().status).toBe('disconnected');
-    expect(WelcomingSocket.last).toBeNull();
+    expect(companion.sockets).toHaveLength(0);
   });
 });
 

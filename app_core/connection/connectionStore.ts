@@ -289,7 +289,7 @@ export class ConnectionStore {
         sessionState: detail.sessionEnded ?? this.values.sessionState,
         discoveredProxyPorts: [],
       });
-      this.deps.logger.warn(AREA, 'link closed', { error: detail.error, sessionEnded: detail.sessionEnded });
+      this.deps.logger.warn(AREA, 'link closed', { error: detail.error, sessionEnded: detail.sessionEnded, reason: detail.reason });
     }
   }
 

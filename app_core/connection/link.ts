@@ -44,9 +44,12 @@ export interface LinkOptions {
 export type LinkState = 'connecting' | 'open' | 'reconnecting' | 'closed';
 
 export interface LinkStateDetail {
+  /// Set only when an automatic reconnect failed; a session the computer ended is not an error.
   error?: string;
   refusal?: RefusalCode;
   sessionEnded?: 'ended' | 'expired';
+  /// The computer's words when it ended the session, for the log.
+  reason?: string;
 }
 
 /// The phone's end of one forwarded TCP connection. Bytes are Base64 text.
@@ -445,7 +448,7 @@ export class Link {
       case 'session':
         this.shutdown();
         this.failPending(new Error(`Session ${frame.state}: ${frame.message}`));
-        this.setState('closed', { sessionEnded: frame.state, error: frame.message });
+        this.setState('closed', { sessionEnded: frame.state, reason: frame.message });
         return;
       default:
         return;
@@ -575,7 +578,10 @@ export class Link {
   private giveUp(message: string, refusal?: RefusalCode): void {
     this.shutdown();
     this.failPending(new Error(`Connection lost: ${message}`));
-    this.setState('closed', { error: message, refusal, sessionEnded: refusal === 'EREVOKED' ? 'expired' : undefined });
+    // A pairing the computer no longer knows is a lost session, not a failed reconnect: going
+    // home and reconnecting to it cannot help.
+    if (refusal === 'EREVOKED') this.setState('closed', { refusal, sessionEnded: 'expired', reason: message });
+    else this.setState('closed', { error: message, refusal });
   }
 
   private shutdown(): void {
