@@ -16,3 +16,11 @@ export const GITHUB_API_URL = fromEnv(process.env.EXPO_PUBLIC_GITHUB_API_URL, 'h
 
 export const TERMS_URL = fromEnv(process.env.EXPO_PUBLIC_TERMS_URL, 'https://qavio.dev/terms');
 export const PRIVACY_URL = fromEnv(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://qavio.dev/privacy');
+
+/// The API client's sample addresses: a service answering "/fact" with a random fact as JSON, and
+/// a request-echo service answering "/post", "/put", "/delete" and "/patch".
+export const HTTP_SAMPLE_FACT_URL = fromEnv(process.env.EXPO_PUBLIC_HTTP_SAMPLE_FACT_URL, 'https://catfact.ninja');
+export const HTTP_SAMPLE_ECHO_URL = fromEnv(process.env.EXPO_PUBLIC_HTTP_SAMPLE_ECHO_URL, 'https://httpbin.org');
+
+/// The example shown in the API client's empty address field.
+export const HTTP_ADDRESS_PLACEHOLDER = fromEnv(process.env.EXPO_PUBLIC_HTTP_ADDRESS_PLACEHOLDER, 'https://jsonplaceholder.typicode.com/todos/1');

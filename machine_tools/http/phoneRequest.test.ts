@@ -1,4 +1,4 @@
-import { httpApi, requestFromPhone } from './phoneRequest';
+import { fetchText, httpApi, requestFromPhone } from './phoneRequest';
 
 type Call = [url: string, init: { method: string; headers: Record<string, string>; body?: string }];
 
@@ -74,6 +74,20 @@ describe('requestFromPhone', () => {
       headers: {},
       body: 'connection reset',
     });
+  });
+});
+
+describe('fetchText', () => {
+  it("gives the client's reason phrase, and rejects with the client's error", async () => {
+    const fetchImpl = async () => ({ status: 418, statusText: "I'm a teapot", headers: new Headers(), text: async () => 'short' });
+    await expect(fetchText({ method: 'GET', url: 'https://example.test/' }, fetchImpl)).resolves.toEqual({
+      status: 418,
+      statusText: "I'm a teapot",
+      headers: {},
+      body: 'short',
+    });
+    const refused = new TypeError('Failed to fetch');
+    await expect(fetchText({ method: 'GET', url: 'https://example.test/' }, () => Promise.reject(refused))).rejects.toBe(refused);
   });
 });
 

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
-import { decodeUtf8, encodeUtf8, Utf8Error } from './utf8';
+import { TextDecoder } from 'util';
+
+import { decodeUtf8, decodeUtf8Lenient, encodeUtf8, Utf8Error } from './utf8';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
@@ -57,5 +59,34 @@ describe('decodeUtf8', () => {
     ['the byte 0xFF', bytes(0xff)],
   ])('rejects %s', (_name, input) => {
     expect(() => decodeUtf8(input)).toThrow(Utf8Error);
+  });
+});
+
+describe('decodeUtf8Lenient', () => {
+  // Node's TextDecoder follows the Encoding Standard; ours must agree with it byte for byte.
+  const standard = new TextDecoder('utf-8', { ignoreBOM: true });
+
+  it.each([
+    ['a stray continuation byte', bytes(0x61, 0x80, 0x62), 'a\ufffdb'],
+    ['a lead byte cut off at the end', bytes(0x61, 0xe2, 0x82), 'a\ufffd'],
+    ['a lead byte followed by ASCII, which is kept', bytes(0xc3, 0x41), '\ufffdA'],
+    ['an overlong form, one replacement per byte', bytes(0xc0, 0xaf), '\ufffd\ufffd'],
+    ['an encoded surrogate half', bytes(0xed, 0xa0, 0x80), '\ufffd\ufffd\ufffd'],
+    ['a leading BOM, kept', bytes(0xef, 0xbb, 0xbf, 0x61), '\ufeffa'],
+    ['a four-byte code point', bytes(0xf0, 0x9f, 0x98, 0x80), '😀'],
+  ])('reads %s', (_name, input, expected) => {
+    expect(decodeUtf8Lenient(input)).toBe(expected);
+    expect(standard.decode(input)).toBe(expected);
+  });
+
+  it('agrees with the Encoding Standard on any bytes', () => {
+    fc.assert(
+      // Weighted towards lead and continuation bytes, so most runs hold sequences whole and broken.
+      fc.property(fc.array(fc.oneof(fc.integer({ min: 0x80, max: 0xbf }), fc.constantFrom(0xc0, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5), fc.nat(255)), { maxLength: 40 }), (values) => {
+        const input = Uint8Array.from(values);
+        expect(decodeUtf8Lenient(input)).toBe(standard.decode(input));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -111,3 +111,62 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
   return unitsToString(units, n);
 }
+
+/// The text of any bytes, as the Encoding Standard's "UTF-8 decode without BOM" reads them: each
+/// maximal ill-formed subpart becomes one U+FFFD, and a leading BOM is kept. Never throws.
+export function decodeUtf8Lenient(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  let n = 0;
+  let needed = 0;
+  let seen = 0;
+  let code = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (needed === 0) {
+      if (byte < 0x80) {
+        units[n++] = byte;
+      } else if (byte >= 0xc2 && byte <= 0xdf) {
+        needed = 1;
+        code = byte & 0x1f;
+      } else if (byte >= 0xe0 && byte <= 0xef) {
+        if (byte === 0xe0) lower = 0xa0;
+        if (byte === 0xed) upper = 0x9f;
+        needed = 2;
+        code = byte & 0x0f;
+      } else if (byte >= 0xf0 && byte <= 0xf4) {
+        if (byte === 0xf0) lower = 0x90;
+        if (byte === 0xf4) upper = 0x8f;
+        needed = 3;
+        code = byte & 0x07;
+      } else {
+        units[n++] = 0xfffd;
+      }
+      continue;
+    }
+    if (byte < lower || byte > upper) {
+      // The sequence broke off: one replacement for it, and this byte starts afresh.
+      needed = seen = code = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      units[n++] = 0xfffd;
+      i--;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    code = (code << 6) | (byte & 0x3f);
+    if (++seen < needed) continue;
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units[n++] = 0xd800 + (code >> 10);
+      units[n++] = 0xdc00 + (code & 0x3ff);
+    } else {
+      units[n++] = code;
+    }
+    needed = seen = code = 0;
+  }
+  if (needed !== 0) units[n++] = 0xfffd;
+  return unitsToString(units, n);
+}
