@@ -1,13 +1,13 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { asParams, optionalBoolean, optionalEnum, optionalString, requireString } from '../params';
+import { fsContract, type FileEntry } from '../../protocol';
+import { serveMethods } from '../contract';
 import type { PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { decodeText, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
 import { createSearchMethods } from './searchHandlers';
-import type { FileEntry } from '../../protocol';
 export type { FileEntry };
 
 /// "read" refuses larger files: the whole content travels in one reply.
@@ -36,8 +36,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
     }
   };
 
-  const searchTarget = async (p: ReturnType<typeof asParams>) => {
-    const requestPath = optionalString(p, 'path', '.');
+  const searchTarget = async (requestPath: string) => {
     const target = await resolve(requestPath);
     try {
       await fsp.stat(target.abs);
@@ -47,10 +46,8 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
     return target;
   };
 
-  return {
-    async ls(params) {
-      const p = asParams(params);
-      const requestPath = optionalString(p, 'path', '.');
+  return serveMethods(fsContract, {
+    async ls({ path: requestPath }) {
       const { abs } = await resolve(requestPath);
       try {
         const dirents = await fsp.readdir(abs, { withFileTypes: true });
@@ -69,9 +66,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async stat(params) {
-      const p = asParams(params);
-      const requestPath = requireString(p, 'path');
+    async stat({ path: requestPath }) {
       const { abs } = await resolve(requestPath);
       try {
         const stat = await fsp.stat(abs);
@@ -91,9 +86,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async read(params) {
-      const p = asParams(params);
-      const requestPath = requireString(p, 'path');
+    async read({ path: requestPath }) {
       const { abs } = await resolve(requestPath);
       try {
         const stat = await fsp.stat(abs);
@@ -112,12 +105,9 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async write(params) {
-      const p = asParams(params);
-      const requestPath = requireString(p, 'path');
-      const content = requireString(p, 'content', { allowEmpty: true, maxLength: MAX_CONTENT_CHARS });
-      const encoding = optionalEnum(p, 'encoding', ['utf8', 'base64'] as const) ?? 'utf8';
-      optionalString(p, 'source', '', { allowEmpty: true });
+    async write({ path: requestPath, content, encoding }) {
+      // A cheap bound before decoding: Base64 of the largest file we take, and a little slack.
+      if (content.length > MAX_CONTENT_CHARS) throw new RpcError('EINVAL', 'content is too long');
       if (encoding === 'base64' && !BASE64.test(content.replace(/\s+/g, ''))) {
         throw new RpcError('EINVAL', 'content is not valid Base64');
       }
@@ -133,11 +123,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async create(params) {
-      const p = asParams(params);
-      const requestPath = requireString(p, 'path');
-      const type = optionalEnum(p, 'type', ['file', 'directory'] as const);
-      if (!type) throw new RpcError('EINVAL', 'Missing parameter: type');
+    async create({ path: requestPath, type }) {
       const { abs, rel } = await resolve(requestPath);
       refuseRoot(rel, 'create');
       try {
@@ -149,10 +135,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async mkdir(params) {
-      const p = asParams(params);
-      const requestPath = requireString(p, 'path');
-      const recursive = optionalBoolean(p, 'recursive', true);
+    async mkdir({ path: requestPath, recursive }) {
       const { abs } = await resolve(requestPath);
       try {
         await fsp.mkdir(abs, { recursive });
@@ -162,10 +145,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async rm(params) {
-      const p = asParams(params);
-      const requestPath = requireString(p, 'path');
-      const recursive = optionalBoolean(p, 'recursive', true);
+    async rm({ path: requestPath, recursive }) {
       const { abs, rel } = await resolve(requestPath);
       refuseRoot(rel, 'remove');
       try {
@@ -178,10 +158,7 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    async mv(params) {
-      const p = asParams(params);
-      const fromPath = requireString(p, 'from');
-      const toPath = requireString(p, 'to');
+    async mv({ from: fromPath, to: toPath }) {
       const from = await resolve(fromPath);
       const to = await resolve(toPath);
       refuseRoot(from.rel, 'move');
@@ -210,5 +187,5 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
     },
 
     ...createSearchMethods({ resolver, useRipgrep, searchTarget }),
-  };
+  });
 }

@@ -1,8 +1,9 @@
 import { promises as fsp } from 'node:fs';
 
-import { asParams, optionalBoolean, optionalInteger, requireString } from '../params';
+import type { fsContract } from '../../protocol';
+import type { MethodHandlers } from '../contract';
 import type { PathResolver, ResolvedPath } from '../paths';
-import { type Handler, RpcError } from '../types';
+import { RpcError } from '../types';
 import { toFsError } from './fsErrors';
 import { parsePattern, replaceAll, type SearchPattern } from './pattern';
 import {
@@ -17,26 +18,23 @@ import {
   walkFiles,
 } from './search';
 
-const MAX_GREP_RESULTS = 10_000;
-
 interface SearchOptions {
   resolver: PathResolver;
   useRipgrep: boolean;
-  /// Resolves the request's `path` (default ".") and checks that it exists.
-  searchTarget(p: Record<string, unknown>): Promise<ResolvedPath>;
+  /// Resolves the request's `path` and checks that it exists.
+  searchTarget(requestPath: string): Promise<ResolvedPath>;
 }
 
 /// "grep" and "replace": ripgrep finds the lines or files when it is installed and accepts the
 /// pattern, the built-in walker otherwise; replacing itself is always done here, in JavaScript.
-export function createSearchMethods({ resolver, useRipgrep, searchTarget }: SearchOptions): { grep: Handler; replace: Handler } {
+export function createSearchMethods({ resolver, useRipgrep, searchTarget }: SearchOptions): Pick<MethodHandlers<typeof fsContract>, 'grep' | 'replace'> {
   const ripgrepReady = async () => useRipgrep && (await hasRipgrep());
 
   return {
     async grep(params) {
-      const p = asParams(params);
-      const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
-      const maxResults = optionalInteger(p, 'maxResults', 100, 1, MAX_GREP_RESULTS);
-      const target = await searchTarget(p);
+      const pattern = parsePattern(params.pattern, params.caseSensitive);
+      const { maxResults } = params;
+      const target = await searchTarget(params.path);
       const root = await resolver.root();
       let found: FoundMatch[] | undefined;
       if (await ripgrepReady()) {
@@ -52,12 +50,9 @@ export function createSearchMethods({ resolver, useRipgrep, searchTarget }: Sear
     },
 
     async replace(params) {
-      const p = asParams(params);
-      const pattern = parsePattern(requireString(p, 'pattern'), optionalBoolean(p, 'caseSensitive', true));
-      const replacement = requireString(p, 'replacement', { allowEmpty: true });
-      // Optional cap on the number of occurrences replaced, counted across files; none by default.
-      const maxResults = optionalInteger(p, 'maxResults', Number.MAX_SAFE_INTEGER, 1, Number.MAX_SAFE_INTEGER);
-      const target = await searchTarget(p);
+      const pattern = parsePattern(params.pattern, params.caseSensitive);
+      const { replacement, maxResults } = params;
+      const target = await searchTarget(params.path);
       const candidates = await listCandidates(target.abs, await resolver.root(), pattern, await ripgrepReady());
       const files: string[] = [];
       let replacements = 0;

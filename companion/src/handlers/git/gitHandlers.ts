@@ -1,5 +1,6 @@
+import { gitContract } from '../../protocol';
+import { serveMethods } from '../contract';
 import { runProgram, type RunResult } from '../exec';
-import { asParams, optionalBoolean, optionalEnum, optionalInteger, optionalString, requireString, requireStringArray, type Params } from '../params';
 import { normalizeRequestPath, type PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { LOG_FORMAT, FIELD_SEP, parseLog, parseNameStatus, parseStatusV2, splitDiffByFile } from './porcelain';
@@ -7,7 +8,6 @@ import { LOG_FORMAT, FIELD_SEP, parseLog, parseNameStatus, parseStatusV2, splitD
 const DEFAULT_TIMEOUT_MS = 30_000;
 /// pull and push talk to a remote, which may be slow.
 const REMOTE_TIMEOUT_MS = 120_000;
-const MAX_LOG_LIMIT = 10_000;
 
 interface GitOptions {
   resolver: PathResolver;
@@ -38,8 +38,8 @@ function gitFailure(result: RunResult, args: readonly string[]): RpcError {
 }
 
 /// Paths are checked like every other request path, then given to git relative to the project folder.
-function gitPaths(p: Params, key: string): string[] {
-  return requireStringArray(p, key).map((item) => {
+function gitPaths(paths: readonly string[]): string[] {
+  return paths.map((item) => {
     const segments = normalizeRequestPath(item);
     return segments.length === 0 ? '.' : segments.join('/');
   });
@@ -65,8 +65,7 @@ export function chunkPaths(paths: readonly string[], maxBytes = 100_000): string
 }
 
 /// Branch names must not look like options; git's own rules decide the rest.
-function requireBranch(p: Params): string {
-  const branch = requireString(p, 'branch', { maxLength: 255 });
+function checkBranch(branch: string): string {
   if (branch.startsWith('-')) throw new RpcError('EINVAL', `Invalid branch name: ${branch}`);
   return branch;
 }
@@ -118,17 +117,17 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
     return parseStatusV2(out.stdout, prefix);
   };
 
-  return {
+  return serveMethods(gitContract, {
     status: () => status(),
 
     async stage(params) {
-      const paths = gitPaths(asParams(params), 'paths');
+      const paths = gitPaths(params.paths);
       await gitForPaths(['add', '--all'], paths);
       return {};
     },
 
     async unstage(params) {
-      const paths = gitPaths(asParams(params), 'paths');
+      const paths = gitPaths(params.paths);
       if (paths.length === 0) return {};
       // Before the first commit there is no HEAD to restore from: drop the entries from the index.
       if (await hasHead()) await gitForPaths(['restore', '--staged'], paths);
@@ -136,16 +135,14 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       return {};
     },
 
-    async commit(params) {
-      const message = requireString(asParams(params), 'message', { maxLength: 1024 * 1024 });
+    async commit({ message }) {
       if (message.trim().length === 0) throw new RpcError('EINVAL', 'message must not be empty');
       const r = await git(['commit', '--file=-'], { input: message });
       const hash = (await git(['rev-parse', 'HEAD'])).stdout.trim();
       return { hash, summary: r.stdout.split('\n')[0].trim() };
     },
 
-    async log(params) {
-      const limit = optionalInteger(asParams(params), 'limit', 20, 1, MAX_LOG_LIMIT);
+    async log({ limit }) {
       if (!(await hasHead())) {
         await git(['rev-parse', '--git-dir']);
         return { commits: [] };
@@ -154,8 +151,7 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       return { commits: parseLog(r.stdout) };
     },
 
-    async commitDetails(params) {
-      const hash = requireString(asParams(params), 'hash', { maxLength: 64 });
+    async commitDetails({ hash }) {
       // Only object names: anything else could be read by git as an option or a revision range.
       if (!/^[0-9a-fA-F]{4,64}$/.test(hash)) throw new RpcError('EINVAL', `Invalid commit hash: ${hash}`);
       const showArgs = ['--diff-merges=first-parent', '--relative', '--no-color', '--no-ext-diff'];
@@ -171,10 +167,7 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       };
     },
 
-    async diff(params) {
-      const p = asParams(params);
-      const requestPath = optionalString(p, 'path', '.');
-      const staged = optionalBoolean(p, 'staged', false);
+    async diff({ path: requestPath, staged }) {
       const segments = normalizeRequestPath(requestPath);
       const r = await git(['diff', ...(staged ? ['--cached'] : []), '--no-color', '--no-ext-diff', '--relative', '--', segments.length ? segments.join('/') : '.']);
       return { diff: r.stdout };
@@ -188,31 +181,26 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
     },
 
     async checkout(params) {
-      const p = asParams(params);
-      const branch = requireBranch(p);
-      const create = optionalBoolean(p, 'create', false);
+      const branch = checkBranch(params.branch);
+      const { create } = params;
       if (create) await checkBranchName(branch);
       await git(['switch', ...(create ? ['--create'] : []), branch]);
       return {};
     },
 
     async deleteBranch(params) {
-      const branch = requireBranch(asParams(params));
+      const branch = checkBranch(params.branch);
       await git(['branch', '--delete', branch]);
       return {};
     },
 
-    async pull(params) {
-      const strategy = optionalEnum(asParams(params), 'strategy', ['merge', 'rebase', 'ff-only'] as const);
+    async pull({ strategy }) {
       const flag = strategy === 'merge' ? ['--no-rebase'] : strategy === 'rebase' ? ['--rebase'] : strategy === 'ff-only' ? ['--ff-only'] : [];
       const r = await git(['pull', '--no-edit', ...flag], { timeoutMs: REMOTE_TIMEOUT_MS });
       return { summary: r.stdout.trim() };
     },
 
-    async push(params) {
-      const p = asParams(params);
-      const setUpstream = optionalBoolean(p, 'setUpstream', false);
-      const force = optionalEnum(p, 'force', ['force-with-lease', 'force'] as const);
+    async push({ setUpstream, force }) {
       const args = ['push', ...(force ? [`--${force}`] : [])];
       if (setUpstream) {
         const branch = await currentBranch();
@@ -228,9 +216,8 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
     },
 
     async discard(params) {
-      const p = asParams(params);
-      if (p.paths === undefined || p.paths === null) {
-        if (optionalBoolean(p, 'all', false) !== true) throw new RpcError('EINVAL', 'Give paths, or all: true');
+      if (params.paths === undefined) {
+        if (!params.all) throw new RpcError('EINVAL', 'Give paths, or all: true');
         // Everything the status lists in the project folder: work-tree changes of tracked files
         // and untracked files. Named paths, because "restore -- ." fails where nothing is tracked.
         const { unstaged, untracked } = await status();
@@ -238,7 +225,7 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
         await gitForPaths(['clean', '-d', '--force'], untracked);
         return {};
       }
-      const paths = gitPaths(p, 'paths');
+      const paths = gitPaths(params.paths);
       if (paths.length === 0) return {};
       const { untracked } = await status();
       // Untracked folders are listed once, as "dir/".
@@ -249,5 +236,5 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       await gitForPaths(['clean', '-d', '--force'], fresh);
       return {};
     },
-  };
+  });
 }

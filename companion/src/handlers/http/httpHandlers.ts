@@ -1,14 +1,10 @@
-import { asParams, optionalInteger, optionalString, optionalStringRecord, requireString } from '../params';
+import { HTTP_METHODS, httpContract, type RemoteHttpResponse } from '../../protocol';
+import { serveMethods } from '../contract';
 import { type HandlerContext, type Namespace, RpcError } from '../types';
-import type { RemoteHttpResponse } from '../../protocol';
 export type { RemoteHttpResponse };
 
-const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
-const DEFAULT_TIMEOUT_MS = 30_000;
-const MAX_TIMEOUT_MS = 10 * 60_000;
 /// Bodies travel whole in one reply; larger ones are refused rather than cut.
 export const MAX_RESPONSE_BYTES = 20 * 1024 * 1024;
-const MAX_REQUEST_BODY_CHARS = 20 * 1024 * 1024;
 
 async function readBody(response: Response): Promise<string> {
   if (!response.body) return '';
@@ -77,12 +73,11 @@ function toRequestError(error: unknown, timeoutMs: number, ctx: HandlerContext):
 }
 
 export function createHttpNamespace(): Namespace {
-  return {
+  return serveMethods(httpContract, {
     async request(params, ctx) {
-      const p = asParams(params);
-      const method = requireString(p, 'method', { maxLength: 16 }).toUpperCase();
-      if (!(METHODS as readonly string[]).includes(method)) throw new RpcError('EINVAL', `method must be one of ${METHODS.join(', ')}`);
-      const urlText = requireString(p, 'url', { maxLength: 64 * 1024 });
+      const method = params.method.toUpperCase();
+      if (!(HTTP_METHODS as readonly string[]).includes(method)) throw new RpcError('EINVAL', `method must be one of ${HTTP_METHODS.join(', ')}`);
+      const urlText = params.url;
       let url: URL;
       try {
         url = new URL(urlText);
@@ -90,16 +85,15 @@ export function createHttpNamespace(): Namespace {
         throw new RpcError('EINVAL', `Invalid URL: ${urlText}`);
       }
       if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new RpcError('EINVAL', 'Only http and https addresses are supported');
-      const headerRecord = optionalStringRecord(p, 'headers') ?? {};
+      const headerRecord = params.headers ?? {};
       let headers: Headers;
       try {
         headers = new Headers(headerRecord);
       } catch (error) {
         throw new RpcError('EINVAL', `Invalid header: ${(error as Error).message}`);
       }
-      const body = optionalString(p, 'body', '', { allowEmpty: true, maxLength: MAX_REQUEST_BODY_CHARS });
+      const { body, timeout: timeoutMs } = params;
       if (body && method === 'GET') throw new RpcError('EINVAL', 'A GET request cannot carry a body');
-      const timeoutMs = optionalInteger(p, 'timeout', DEFAULT_TIMEOUT_MS, 1, MAX_TIMEOUT_MS);
 
       const signals = [AbortSignal.timeout(timeoutMs), ...(ctx.signal ? [ctx.signal] : [])];
       const started = performance.now();
@@ -122,5 +116,5 @@ export function createHttpNamespace(): Namespace {
         throw toRequestError(error, timeoutMs, ctx);
       }
     },
-  };
+  });
 }

@@ -2,6 +2,8 @@ import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { monitorContract, type CpuInfo } from '../../protocol';
+import { serveMethods } from '../contract';
 import { runProgram } from '../exec';
 import type { Namespace } from '../types';
 import {
@@ -73,12 +75,10 @@ async function readBattery(): Promise<BatteryInfo> {
   return NO_BATTERY;
 }
 
-type CpuReading = { usage: number; cores: number[]; model: string; speed: number };
-
 export function createMonitorNamespace(): Namespace {
-  let last: { at: number; times: CpuTimes[]; reading?: CpuReading } | undefined;
+  let last: { at: number; times: CpuTimes[]; reading?: CpuInfo } | undefined;
 
-  const readCpu = async (): Promise<CpuReading> => {
+  const readCpu = async (): Promise<CpuInfo> => {
     // Two monitor panels polling at once would otherwise measure over a few milliseconds and
     // flicker between 0 and 100; a reading that fresh is shared instead.
     if (last?.reading && Date.now() - last.at < FIRST_SAMPLE_MS) return last.reading;
@@ -94,7 +94,7 @@ export function createMonitorNamespace(): Namespace {
     return reading;
   };
 
-  return {
+  return serveMethods(monitorContract, {
     cpu: () => readCpu(),
     memory: () => readMemory(),
     async disk() {
@@ -105,5 +105,5 @@ export function createMonitorNamespace(): Namespace {
       const [cpu, memory, disk, battery] = await Promise.all([readCpu(), readMemory(), readDisks(), readBattery()]);
       return { cpu, memory, disk, battery };
     },
-  };
+  });
 }

@@ -1,5 +1,7 @@
 /// Readers of the operating system's vital figures. Pure: text or samples in, records out.
 
+import type { BatteryInfo, DiskInfo, MemoryInfo } from '../../protocol';
+
 export interface CpuTimes {
   user: number;
   nice: number;
@@ -8,28 +10,7 @@ export interface CpuTimes {
   irq: number;
 }
 
-export interface MemoryInfo {
-  total: number;
-  used: number;
-  free: number;
-  usedPercent: number;
-}
-
-export interface DiskInfo {
-  mount: string;
-  filesystem: string;
-  size: number;
-  used: number;
-  free: number;
-  usedPercent: number;
-}
-
-export interface BatteryInfo {
-  hasBattery: boolean;
-  percent: number;
-  charging: boolean;
-  timeRemaining: number | null;
-}
+export type { BatteryInfo, DiskInfo, MemoryInfo };
 
 export const NO_BATTERY: BatteryInfo = { hasBattery: false, percent: 0, charging: false, timeRemaining: null };
 

@@ -1,11 +1,11 @@
 import { promises as fsp } from 'node:fs';
 import net from 'node:net';
 
+import { portsContract, type ListeningPort } from '../../protocol';
+import { serveMethods } from '../contract';
 import { runProgram } from '../exec';
-import { asParams, requireInteger } from '../params';
 import { type Namespace, RpcError } from '../types';
 import { parseLsofListeners, parseProcNetTcp, socketInode } from './portParsers';
-import type { ListeningPort } from '../../protocol';
 export type { ListeningPort };
 
 const readText = (file: string) => fsp.readFile(file, 'utf8').catch(() => '');
@@ -118,13 +118,12 @@ export function createPortsNamespace({ sendSignal = (pid, signal) => process.kil
     }
   };
 
-  return {
+  return serveMethods(portsContract, {
     async list() {
       return { ports: await listListeningPorts() };
     },
 
-    async isAvailable(params) {
-      const port = requireInteger(asParams(params), 'port', 1, 65535);
+    async isAvailable({ port }) {
       if ((await listListeningPorts()).some((p) => p.port === port)) return { available: false };
       // "::" covers IPv4 too on dual-stack hosts; fall back to IPv4 where IPv6 is off.
       const v6 = await canBind(port, '::');
@@ -134,8 +133,7 @@ export function createPortsNamespace({ sendSignal = (pid, signal) => process.kil
 
     // Replies only once the port is free: a listener that ignores SIGTERM gets SIGKILL, and one
     // that still holds the port after that is reported, not claimed killed.
-    async kill(params) {
-      const port = requireInteger(asParams(params), 'port', 1, 65535);
+    async kill({ port }) {
       const listeners = (await listListeningPorts()).filter((p) => p.port === port);
       if (listeners.length === 0) throw new RpcError('ENOENT', `No process is listening on port ${port}`);
       signalAll(signallablePids(listeners, port), 'SIGTERM', port);
@@ -147,5 +145,5 @@ export function createPortsNamespace({ sendSignal = (pid, signal) => process.kil
       if (await waitUntilFree(port, KILL_SETTLE_MS)) return {};
       throw new RpcError('EBUSY', `Port ${port} is still held after SIGKILL`);
     },
-  };
+  });
 }

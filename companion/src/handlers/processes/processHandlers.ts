@@ -2,11 +2,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { asParams, optionalString, optionalStringRecord, requireInteger, requireString, requireStringArray } from '../params';
+import { processesContract, type ManagedProcess } from '../../protocol';
+import { serveMethods } from '../contract';
 import { toFsError } from '../fs/fsErrors';
 import type { PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { OutputBuffer } from './outputBuffer';
+export type { ManagedProcess };
 
 /// Characters of output kept per process (stdout and stderr interleaved); older text is dropped.
 export const MAX_OUTPUT_CHARS = 1_000_000;
@@ -14,19 +16,16 @@ export const MAX_OUTPUT_CHARS = 1_000_000;
 const MAX_FINISHED_KEPT = 50;
 /// A process that ignores SIGTERM this long gets SIGKILL.
 const KILL_GRACE_MS = 3000;
-const MAX_ARGS = 1000;
 
-export interface ManagedProcess {
-  pid: number;
-  command: string;
+/// What the companion knows of each process it started: the wire record, with every field set.
+interface ProcessInfo extends ManagedProcess {
   status: 'running' | 'stopped' | 'exited' | 'failed';
-  startTime: number;
   cwd: string;
   channel: string;
 }
 
 interface Entry {
-  info: ManagedProcess;
+  info: ProcessInfo;
   child: ChildProcess;
   output: OutputBuffer;
   killRequested: boolean;
@@ -45,8 +44,7 @@ function signalTree(entry: Entry, signal: NodeJS.Signals): void {
   }
 }
 
-function readEnv(p: ReturnType<typeof asParams>): Record<string, string> | undefined {
-  const env = optionalStringRecord(p, 'env');
+function checkEnv(env: Record<string, string> | undefined): Record<string, string> | undefined {
   if (!env) return undefined;
   for (const [key, value] of Object.entries(env)) {
     if (key.length === 0 || key.includes('=') || key.includes('\0')) throw new RpcError('EINVAL', `Invalid environment variable name: ${key}`);
@@ -93,17 +91,14 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
     for (const old of finished.slice(0, Math.max(0, finished.length - MAX_FINISHED_KEPT))) entries.splice(entries.indexOf(old), 1);
   };
 
-  const namespace: Namespace = {
+  const namespace = serveMethods(processesContract, {
     async list() {
       return { processes: entries.map((e) => ({ ...e.info })) };
     },
 
     async spawn(params) {
-      const p = asParams(params);
-      const command = requireString(p, 'command', { maxLength: 4096 });
-      const args = p.args === undefined || p.args === null ? [] : requireStringArray(p, 'args', { maxItems: MAX_ARGS, allowEmptyItems: true });
-      const cwdPath = optionalString(p, 'cwd', '.');
-      const env = readEnv(p);
+      const { command, args, cwd: cwdPath } = params;
+      const env = checkEnv(params.env);
       const cwd = await resolveWorkingDir(resolver, cwdPath);
 
       const child = spawn(command, args, {
@@ -151,8 +146,7 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       return { ...entry.info };
     },
 
-    async kill(params) {
-      const pid = requireInteger(asParams(params), 'pid', 1, 2 ** 31 - 1);
+    async kill({ pid }) {
       const entry = entries.find((e) => e.info.pid === pid);
       if (!entry) throw new RpcError('ENOENT', `Process not found: ${pid}`);
       if (entry.info.status !== 'running') {
@@ -170,15 +164,15 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       return {};
     },
 
-    async getOutput(params) {
-      return { output: byChannel(requireString(asParams(params), 'channel', { maxLength: 256 })).output.read() };
+    async getOutput({ channel }) {
+      return { output: byChannel(channel).output.read() };
     },
 
-    async clearOutput(params) {
-      byChannel(requireString(asParams(params), 'channel', { maxLength: 256 })).output.clear();
+    async clearOutput({ channel }) {
+      byChannel(channel).output.clear();
       return {};
     },
-  };
+  });
 
   return {
     namespace,
