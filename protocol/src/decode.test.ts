@@ -1,4 +1,6 @@
 import { DecodeError, dict, either, list, nullable, num, obj, oneOf, optional, str } from './decode';
+import { readEvent } from './namespaces/contract';
+import { systemContract } from './namespaces/system';
 import { fields, flag, optionalChoice, optionalText, optionalTextList, ParamsError, text } from './params';
 
 const entry = obj({ name: str, type: oneOf('file', 'directory'), note: optional(str), size: nullable(num) });
@@ -66,5 +68,14 @@ describe('parameter decoders', () => {
   ])('refuses %j with EINVAL', (params, message) => {
     expect(() => decode(params)).toThrow(expect.objectContaining({ code: 'EINVAL', message }));
     expect(() => decode(params)).toThrow(ParamsError);
+  });
+});
+
+describe('events', () => {
+  it('reads the payload of its own event only, and refuses a malformed one', () => {
+    const gap = systemContract.events.replayGap;
+    expect(readEvent(gap, { ns: 'system', action: 'replayGap', payload: { from: 3, to: null, missed: null } })).toEqual({ from: 3, to: null, missed: null });
+    expect(readEvent(gap, { ns: 'system', action: 'notification', payload: { title: 'x' } })).toBeUndefined();
+    expect(() => readEvent(gap, { ns: 'system', action: 'replayGap', payload: { from: '3' } })).toThrow(DecodeError);
   });
 });

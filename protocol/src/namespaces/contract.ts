@@ -79,3 +79,10 @@ export const noParams: ParamsDecoder<undefined, Record<string, never>> = fields(
 
 /// The reply of a method that gives back nothing: the computer sends `{}`, the app reads nothing.
 export const nothing: Decoder<Record<string, never>> = (value) => value as Record<string, never>;
+
+/// The payload of `event` when `data` is that event, checked; undefined for any other event.
+/// A payload that does not match throws `DecodeError`.
+export function readEvent<P>(event: EventContract<P>, data: { ns: string; action: string; payload: unknown }): P | undefined {
+  if (data.ns !== event.ns || data.action !== event.action) return undefined;
+  return event.payload(data.payload);
+}
