@@ -89,6 +89,10 @@ describe('the app drives a real companion', () => {
     await api.fs.write('notes/new.txt', 'written by the phone');
     expect(readFileSync(path.join(project, 'notes', 'new.txt'), 'utf8')).toBe('written by the phone');
     expect(await api.git.status()).toMatchObject({ branch: 'main' });
+    // Every reply is checked against its contract on the phone: the computer's real figures pass.
+    const snapshot = await api.monitor.system();
+    expect(snapshot.cpu.speed).toEqual(expect.any(Number));
+    expect(snapshot.disk.map((d) => typeof d.free)).not.toContain('undefined');
     await expect(api.fs.read('../outside.txt')).rejects.toMatchObject({ name: 'ApiError', code: 'EOUTSIDE' });
 
     const sent = await runCli(cli, ['notify', 'Build done', 'All tests green'], { cwd: project, stateDir });
