@@ -26,17 +26,25 @@ function removeStaleBuilds(): void {
   }
 }
 
-/// Builds the companion once per test process (emit only: type errors are the typecheck's job).
-export function buildCompanion(): string {
+/// Builds the companion once per test process (emit only: type errors are the typecheck's job)
+/// and gives its entry; with `probe`, an entry that also serves the test-only "probe" namespace.
+export function buildCompanion(options: { probe?: boolean } = {}): string {
   const cli = path.join(BUILD_DIR, 'qavio-cli.js');
+  const probeCli = path.join(BUILD_DIR, 'qavio-cli-probe.js');
   if (!existsSync(cli)) {
     removeStaleBuilds();
-    execFileSync(process.execPath, [path.join(REPO, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(REPO, 'companion', 'tsconfig.json'), '--outDir', BUILD_DIR, '--noCheck'], {
+    execFileSync(process.execPath, [path.join(REPO, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(__dirname, 'tsconfig.companion.json'), '--outDir', BUILD_DIR, '--noCheck'], {
       stdio: 'pipe',
     });
+    writeFileSync(
+      probeCli,
+      "const { NAMESPACE_MODULES } = require('./companion/src/handlers/index.js');\n" +
+        "const { probeNamespace } = require('./e2e/helpers/probeNamespace.js');\n" +
+        "require('./companion/src/cli.js').main(process.argv.slice(2), [...NAMESPACE_MODULES, probeNamespace]);\n",
+    );
     writeFileSync(cli, "require('./companion/src/cli.js').main(process.argv.slice(2));\n");
   }
-  return cli;
+  return options.probe === true ? probeCli : cli;
 }
 
 export function freePort(): Promise<number> {

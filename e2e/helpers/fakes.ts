@@ -1,3 +1,4 @@
+import { decodeServerFrame, type ServerFrame } from '@qavio/protocol';
 import { WebSocket } from 'ws';
 
 import type { WebSocketConstructor } from '../../app_core/connection/channel';
@@ -56,4 +57,20 @@ export async function eventually(check: () => void, timeoutMs = 10000): Promise<
       await new Promise((r) => setTimeout(r, 25));
     }
   }
+}
+
+/// Node's `ws` client that also keeps every frame the companion sent, decoded, so a test can
+/// look at the wire (sequence numbers, what was replayed) under the app's own connection.
+export function createRecordingWebSocket() {
+  const received: ServerFrame[] = [];
+  class RecordingWebSocket extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      this.on('message', (data: Buffer) => {
+        const decoded = decodeServerFrame(data.toString('utf8'));
+        if (decoded.ok) received.push(decoded.frame);
+      });
+    }
+  }
+  return { WebSocket: RecordingWebSocket as unknown as WebSocketConstructor, received };
 }

@@ -9,6 +9,8 @@ export interface FaultyProxy {
   /// While on, bytes are swallowed in both directions but sockets stay open: a dead network
   /// that only heartbeats can detect.
   silence(on: boolean): void;
+  /// While on, new connections are closed at once: a computer that cannot be reached, found quickly.
+  refuse(on: boolean): void;
   connections(): number;
   close(): Promise<void>;
 }
@@ -16,7 +18,12 @@ export interface FaultyProxy {
 export function startProxy(targetPort: number): Promise<FaultyProxy> {
   const pairs = new Set<[net.Socket, net.Socket]>();
   let silent = false;
+  let refusing = false;
   const server = net.createServer((client) => {
+    if (refusing) {
+      client.resetAndDestroy();
+      return;
+    }
     const upstream = net.connect(targetPort, '127.0.0.1');
     const pair: [net.Socket, net.Socket] = [client, upstream];
     pairs.add(pair);
@@ -50,6 +57,9 @@ export function startProxy(targetPort: number): Promise<FaultyProxy> {
         },
         silence: (on) => {
           silent = on;
+        },
+        refuse: (on) => {
+          refusing = on;
         },
         connections: () => pairs.size,
         close: () =>
