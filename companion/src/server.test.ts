@@ -367,6 +367,56 @@ describe('companion server', () => {
     expect(await back.next((f) => f.t === 'event')).toMatchObject({ seq: 2, ns: 'system', action: 'notification', payload: { title: 'B', body: '2' } });
   });
 
+  it('tells every namespace why a session ended, even when another hook throws, and disposes namespaces it built', async () => {
+    const ended: string[] = [];
+    const disposed = jest.fn();
+    const log: string[] = [];
+    companion = new Companion({
+      rootDir,
+      stateDir,
+      graceMs: 30,
+      log: (m) => log.push(m),
+      handlers: () => ({
+        namespaces: {
+          broken: {
+            methods: {},
+            onSessionEnded: () => {
+              throw new Error('hook broke');
+            },
+          },
+          probe: { methods: {}, onSessionEnded: (session, reason) => void ended.push(`${session.pairingId === null ? 'ssh' : 'paired'}:${reason}`) },
+        },
+        dispose: disposed,
+      }),
+    });
+    await companion.start();
+    const open = (trusted: boolean, hello: Parameters<typeof encodeFrame>[0]) => {
+      const sent: string[] = [];
+      const link = companion.accept({ send: (text) => void sent.push(text), close: () => {} }, trusted);
+      link.receive(encodeFrame(hello));
+      const welcomed = async () => {
+        while (!sent.some((t) => t.includes('"welcome"'))) await new Promise((r) => setTimeout(r, 5));
+      };
+      return { link, welcomed };
+    };
+    const away = open(false, { t: 'hello', mode: 'pair', code: companion.codes.current.code, phoneId: 'p1' });
+    await away.welcomed();
+    away.link.closed();
+    const ssh = open(true, { t: 'hello', mode: 'attach', phoneId: 'p2' });
+    await ssh.welcomed();
+    ssh.link.closed();
+    const stays = open(false, { t: 'hello', mode: 'pair', code: companion.codes.current.code, phoneId: 'p3' });
+    await stays.welcomed();
+    await new Promise((r) => setTimeout(r, 60));
+    companion.close();
+    companion.close();
+    expect(ended).toEqual(['ssh:link-closed', 'paired:grace-over', 'paired:stopping']);
+    expect(log.filter((m) => m.includes('broken.onSessionEnded failed: hook broke'))).toHaveLength(3);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    server = { port: 0, close: async () => {} };
+    handlers = { namespaces: {}, dispose: () => {} };
+  });
+
   it('speaks the same protocol over stdio, where the channel itself is trusted', async () => {
     handlers = createHandlers({ rootDir });
     companion = new Companion({ rootDir, stateDir, handlers, log: () => {} });
