@@ -29,7 +29,10 @@ jest.mock('./drawer/drawerSettle', () => ({
     return () => clearTimeout(timer);
   },
 }));
-jest.mock('../app_core/connection/ConnectionProvider', () => ({ useConnection: () => mockConnection }));
+jest.mock('../app_core/connection/ConnectionProvider', () => ({
+  useConnectionState: (select: (c: Partial<Connection>) => unknown) => select(mockConnection),
+  useConnectionOps: () => mockConnection,
+}));
 jest.mock('../app_core/plugins/SessionRegistryProvider', () => ({ useSessionRegistry: () => ({ registry: new Map() }) }));
 jest.mock('../app_core/plugins/PluginProvider', () => ({
   usePlugins: () => ({ activeTabId: '', openTabs: [], getPlugin: () => undefined, openTab: () => '' }),

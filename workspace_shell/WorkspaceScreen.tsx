@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useConnection } from '../app_core/connection/ConnectionProvider';
+import { useConnectionOps, useConnectionState } from '../app_core/connection/ConnectionProvider';
+import type { Connection } from '../app_core/connection/types';
 import { logger } from '../app_core/logging/logger';
 import { usePlugins } from '../app_core/plugins/PluginProvider';
 import { useTheme } from '../app_core/theme/ThemeProvider';
@@ -16,11 +17,21 @@ import { useBackKeyGuard } from './workspaceScreen/useBackKeyGuard';
 import { useConnectionWatch } from './workspaceScreen/useConnectionWatch';
 import { useTerminalAfterConnect } from './workspaceScreen/useTerminalAfterConnect';
 
+// What the lost-session checks and the overlay read; other fields of the link leave the screen be.
+const selectWatched = ({ status, sessionState, error, isReconnecting, interactionBlockReason, isCloudMode }: Connection) => ({
+  status,
+  sessionState,
+  error,
+  isReconnecting,
+  interactionBlockReason,
+  isCloudMode,
+});
+
 /// The screen of "/workspace": the panels above the bottom bar, the way home when the session is
 /// lost, and a blocking overlay while the link is being restored.
 export function WorkspaceScreen() {
-  const connection = useConnection();
-  const { status, sessionState, error, isReconnecting, interactionBlockReason, isCloudMode, disconnect } = connection;
+  const { status, sessionState, error, isReconnecting, interactionBlockReason, isCloudMode } = useConnectionState(selectWatched);
+  const { disconnect } = useConnectionOps();
   const { isLoading, openTab, setActiveTab, openTabs } = usePlugins();
   const drawerStatus = useDrawerStatus();
   const router = useRouter();

@@ -10,6 +10,9 @@ import type { SshClient } from './sshClient.types';
 import type {
   Connection,
   ConnectionEventHandler,
+  ConnectionOps,
+  ConnectionSource,
+  ConnectionValues,
   GithubUser,
   PairedSession,
   SessionCapabilities,
@@ -48,22 +51,7 @@ export const CLOUD_MODE_KEY = '@qavio_cloud_mode';
 export const TRACKED_PORTS_KEY = '@qavio_tracked_proxy_ports';
 export const DEFAULT_SSH_COMMAND = 'npx --yes qavio-cli --stdio';
 
-type LinkValues = Pick<
-  Connection,
-  | 'status'
-  | 'sessionState'
-  | 'error'
-  | 'isReconnecting'
-  | 'interactionBlockReason'
-  | 'sessionCode'
-  | 'capabilities'
-  | 'isCloudMode'
-  | 'githubToken'
-  | 'githubUser'
-  | 'activeSshSession'
-  | 'trackedProxyPorts'
-  | 'discoveredProxyPorts'
->;
+type LinkValues = ConnectionValues;
 
 /// The values of a connection that has never connected.
 export const INITIAL_LINK_VALUES: LinkValues = {
@@ -103,7 +91,7 @@ function sortedUnique(ports: number[]): number[] {
 /// The app's connection outside React: holds the link and the saved records, and publishes an
 /// immutable `Connection` value after every change (`subscribe` / `getSnapshot` suit
 /// `useSyncExternalStore`). Operations keep their identity for the store's lifetime.
-export class ConnectionStore {
+export class ConnectionStore implements ConnectionSource {
   private values: LinkValues = INITIAL_LINK_VALUES;
   private snapshot: Connection;
   private readonly listeners = new Set<() => void>();
@@ -116,7 +104,7 @@ export class ConnectionStore {
   private persistedPorts: number[] = [];
   private phoneId: string | null = null;
   readonly ready: Promise<void>;
-  private readonly ops: Omit<Connection, keyof LinkValues>;
+  private readonly ops: ConnectionOps;
   private readonly unsubscribeNetwork: (() => void) | undefined;
 
   constructor(private readonly deps: ConnectionDeps) {

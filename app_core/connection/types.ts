@@ -52,8 +52,9 @@ export interface SshTarget {
 
 export type ConnectionEventHandler = (event: DataEvent) => void;
 
-/// The one object through which the app reaches the computer.
-export interface Connection {
+/// What a `Connection` tells of the link, the saved ports and the GitHub account: every field but
+/// its operations. Each change publishes a new `Connection`.
+export interface ConnectionValues {
   status: ConnectionStatus;
   sessionState: SessionState | null;
   error: string | null;
@@ -67,7 +68,10 @@ export interface Connection {
   activeSshSession: SshTarget | null;
   trackedProxyPorts: number[];
   discoveredProxyPorts: number[];
+}
 
+/// What a `Connection` does.
+export interface ConnectionOps {
   /// Pairs with a typed code or scanned QR text.
   connect(codeOrQr: string): Promise<void>;
   resumeSession(session: PairedSession): Promise<void>;
@@ -91,4 +95,14 @@ export interface Connection {
 
   setGithubToken(token: string | null): Promise<void>;
   setIsCloudMode(on: boolean): void;
+}
+
+/// The one object through which the app reaches the computer.
+export interface Connection extends ConnectionValues, ConnectionOps {}
+
+/// What `ConnectionProvider` reads of its store: the app's `ConnectionStore`, or a test's own
+/// connection. `getSnapshot` must return the same object until something changes.
+export interface ConnectionSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): Connection;
 }

@@ -44,7 +44,10 @@ jest.mock('../../app_core/icons/FileIcon', () => {
   const { Text } = require('react-native');
   return { FileIcon: ({ name, type }: { name: string; type: string }) => <Text>{`icon:${type}:${name}`}</Text> };
 });
-jest.mock('../../app_core/connection/ConnectionProvider', () => ({ useConnection: () => mock.connection }));
+jest.mock('../../app_core/connection/ConnectionProvider', () => ({
+  useConnectionState: (select: (c: Partial<Connection>) => unknown) => select(mock.connection),
+  useConnectionOps: () => mock.connection,
+}));
 jest.mock('../../app_core/plugins/SessionRegistryProvider', () => ({
   useSessionRegistry: () => ({ registry: mock.registry }),
 }));

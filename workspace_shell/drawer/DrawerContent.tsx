@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useConnection } from '../../app_core/connection/ConnectionProvider';
+import { useConnectionOps, useConnectionState } from '../../app_core/connection/ConnectionProvider';
+import type { Connection } from '../../app_core/connection/types';
 import { showAlert } from '../../app_core/platform/alerts';
 import { usePlugins } from '../../app_core/plugins/PluginProvider';
 import type { SessionRegistryItem } from '../../app_core/plugins/sessionRegistry';
@@ -39,9 +40,12 @@ function withoutMember(set: ReadonlySet<string>, member: string): ReadonlySet<st
   return next;
 }
 
+const selectDrawerLink = ({ status, isReconnecting, githubToken, githubUser }: Connection) => ({ status, isReconnecting, githubToken, githubUser });
+
 export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
   const { colors } = useTheme();
-  const connection = useConnection();
+  const link = useConnectionState(selectDrawerLink);
+  const { disconnect } = useConnectionOps();
   const { activeTabId, openTabs, getPlugin, openTab } = usePlugins();
   const { registry } = useSessionRegistry();
   const router = useRouter();
@@ -59,10 +63,10 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
   const pendingRef = useRef<PendingNavigation | null>(null);
   const pending = () => (pendingRef.current ??= createPendingNavigation(waitForDrawerClosed));
   // Read when Home runs, not when its alert was raised: the link may have changed in between.
-  const connectionRef = useRef(connection);
+  const linkRef = useRef(link);
   useEffect(() => {
-    connectionRef.current = connection;
-  }, [connection]);
+    linkRef.current = link;
+  }, [link]);
 
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
 
@@ -156,7 +160,7 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
         style: 'destructive',
         onPress: () =>
           navigateAfterClose(() => {
-            const { status, isReconnecting, disconnect } = connectionRef.current;
+            const { status, isReconnecting } = linkRef.current;
             router.replace('/auth');
             if (shouldDisconnectOnHome(status, isReconnecting)) disconnect();
           }),
@@ -207,8 +211,8 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
         )}
         <DrawerPluginsList activePluginId={activePluginId} openExtraTab={openExtraTab} />
         <DrawerConnectionsSection
-          githubToken={connection.githubToken}
-          githubUser={connection.githubUser}
+          githubToken={link.githubToken}
+          githubUser={link.githubUser}
           onConnectGithub={() => push('/settings/github')}
           onManageServers={() => push('/servers')}
         />
