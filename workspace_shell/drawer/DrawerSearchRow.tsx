@@ -4,6 +4,7 @@ import X from 'lucide-react-native/icons/x';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { fieldButtonProps } from '../../app_core/platform/fieldButton';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 
 export interface DrawerSearchRowProps {
@@ -48,6 +49,7 @@ export function DrawerSearchRow({
       </View>
       {showsSideButton ? (
         <Pressable
+          {...fieldButtonProps}
           testID={focused ? 'drawer-search-clear' : 'drawer-new-session'}
           accessibilityRole="button"
           accessibilityLabel={focused ? 'Clear search' : 'New session'}
