@@ -2,7 +2,6 @@ import {
   calloutFor,
   decodeNoteLink,
   frontmatterProperties,
-  isExternalLinkAllowed,
   linksTo,
   outlineCursor,
   rewriteForReading,
@@ -40,20 +39,6 @@ describe('decodeNoteLink', () => {
     ['https://example.com', null],
   ])('%s gives %j', (target, name) => {
     expect(decodeNoteLink(target)).toBe(name);
-  });
-});
-
-describe('isExternalLinkAllowed', () => {
-  it.each([
-    ['https://example.com', true],
-    ['HTTP://example.com', true],
-    ['mailto:me@example.com', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['intent://x', false],
-    ['qavio-note:x', false],
-  ])('%s: %s', (target, allowed) => {
-    expect(isExternalLinkAllowed(target)).toBe(allowed);
   });
 });
 

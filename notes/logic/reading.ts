@@ -29,15 +29,6 @@ export function decodeNoteLink(target: string): string | null {
   }
 }
 
-const EXTERNAL_SCHEMES = ['http:', 'https:', 'mailto:'];
-
-/// Whether a link in a note may be handed to another app: web and mail addresses only, so a
-/// pasted "javascript:" or app-scheme link does nothing.
-export function isExternalLinkAllowed(target: string): boolean {
-  const lower = target.trim().toLowerCase();
-  return EXTERNAL_SCHEMES.some((scheme) => lower.startsWith(scheme));
-}
-
 export type CalloutIcon = 'Info' | 'Lightbulb' | 'CheckCircle' | 'AlertTriangle' | 'Flame';
 export type CalloutStyle = { type: string; color: string | null; icon: CalloutIcon };
 
