@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListeningPort } from '@qavio/protocol';
 import { ApiError } from '../../app_core/api/ApiError';
 import { useApi } from '../../app_core/api/useApi';
-import { useConnection } from '../../app_core/connection/ConnectionProvider';
+import { useConnectionOps, useConnectionState } from '../../app_core/connection/ConnectionProvider';
+import type { Connection } from '../../app_core/connection/types';
 import { showAlert } from '../../app_core/platform/alerts';
 import { innerApi } from '../../app_core/plugins/innerApi';
 import type { PanelProps } from '../../app_core/plugins/types';
@@ -24,13 +25,15 @@ import { usePortForwarding } from './usePortForwarding';
 
 export const PORTS_POLL_MS = 10_000;
 const NO_PORTS: ListeningPort[] = [];
+// Read on every render, never copied: the connection owns both lists.
+const selectForwarding = (c: Connection) => ({ tracked: c.trackedProxyPorts, live: c.discoveredProxyPorts });
 
 export default function PortsPanel({ isActive }: PanelProps) {
   const { colors, fonts } = useTheme();
   const headerHeight = usePluginHeaderHeight();
   const api = useApi();
-  const connection = useConnection();
-  const forwarding = usePortForwarding(connection);
+  const { tracked, live } = useConnectionState(selectForwarding);
+  const forwarding = usePortForwarding(useConnectionOps());
 
   const [tab, setTab] = useState<PortsTabId>('ports');
   const [searchShown, setSearchShown] = useState(false);
@@ -121,8 +124,8 @@ export default function PortsPanel({ isActive }: PanelProps) {
           />
         ) : (
           <PreviewTab
-            tracked={connection.trackedProxyPorts}
-            live={connection.discoveredProxyPorts}
+            tracked={tracked}
+            live={live}
             forwarding={forwarding}
             onOpen={openInBrowser}
             colors={colors}
