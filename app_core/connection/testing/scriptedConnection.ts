@@ -92,7 +92,8 @@ export class ScriptedConnection {
   readonly sendData = this.scripted((ns: string, method: string, params: unknown, timeoutMs?: number) =>
     this.answer({ channel: 'data', ns, method, params, ...(timeoutMs === undefined ? {} : { timeoutMs }) }),
   );
-  readonly fireData = this.scripted((_ns: string, _action: string, _params: unknown) => {});
+  // Taken (and recorded) unless the link is down, as the real store queues while it reconnects.
+  readonly fireData = this.scripted((_ns: string, _action: string, _params: unknown) => this.values.status !== 'disconnected');
 
   readonly trackProxyPort = this.scripted(async (_port: number) => {});
   readonly untrackProxyPort = this.scripted(async (_port: number) => {});
