@@ -1,16 +1,18 @@
 // Link benchmark: control round trip through the app's connection and the companion, next to a
-// plain `ws` echo; "fs" "read" throughput of a 10 MB file; the companion's idle memory.
+// plain `ws` echo; "fs" "read" throughput of a 10 MB file; the companion's idle memory; 10,000
+// latest-only events of one key against as many replayable ones, pushed while the phone reads slowly.
 //   node bench/link/run.mjs          prints a table and one "LINK_BENCH {json}" line
 //   import { runLinkBench } from './bench/link/run.mjs'   resolves with the figures
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const repo = path.resolve(here, '..', '..');
+import { createBenchStore, freePort, repo, residentBytes, startCompanion, stopCompanion } from './common.mjs';
+import { LATEST_EVENTS, runLatestBench } from './latest.mjs';
+
 const require = createRequire(import.meta.url);
 
 const ROUND_TRIPS = 5000;
@@ -27,12 +29,6 @@ function percentile(sorted, p) {
 function summarize(samples) {
   const sorted = [...samples].sort((a, b) => a - b);
   return { p50: percentile(sorted, 50), p95: percentile(sorted, 95) };
-}
-
-function residentBytes(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return kb * 1024;
 }
 
 // The echo server runs in its own process, as the companion does, so both figures cross the
@@ -65,42 +61,10 @@ async function openEcho(WebSocket) {
   };
 }
 
-function startCompanion(cwd, stateDir, port) {
-  const child = spawn(process.execPath, [path.join(repo, 'companion', 'bin', 'qavio-cli.js'), '--port', String(port)], {
-    cwd,
-    env: { ...process.env, QAVIO_STATE_DIR: stateDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const code = new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const line = out.split('\n').find((l) => l.startsWith('QAVIO_PAIRING '));
-      if (line) resolve(JSON.parse(line.slice('QAVIO_PAIRING '.length)).code);
-    });
-    child.stderr.on('data', (d) => (err += d));
-    child.on('exit', (c) => reject(new Error(`companion exited (${c}): ${err}`)));
-  });
-  return { child, code };
-}
-
-async function freePort() {
-  const net = await import('node:net');
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 export async function runLinkBench() {
   execFileSync(process.execPath, [path.join(repo, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(repo, 'companion', 'tsconfig.json'), '--noCheck'], { stdio: 'inherit' });
   require('./tsRequire.cjs');
   const { WebSocket } = require('ws');
-  const { ConnectionStore } = require(path.join(repo, 'app_core', 'connection', 'connectionStore.ts'));
 
   const project = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-project-'));
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-state-'));
@@ -108,19 +72,8 @@ export async function runLinkBench() {
   writeFileSync(path.join(project, 'big.txt'), 'abcdefghijklmnopqrstuvwxyz0123456789\n'.repeat(Math.ceil(FILE_BYTES / 37)).slice(0, FILE_BYTES));
   const port = await freePort();
   const companion = startCompanion(project, stateDir, port);
-  const entries = new Map();
-  const store = new ConnectionStore({
-    WebSocket,
-    keyValueStore: { getItem: async (k) => entries.get(k) ?? null, setItem: async (k, v) => void entries.set(k, v), removeItem: async (k) => void entries.delete(k) },
-    secureStore: { getItem: async (k) => entries.get(`s:${k}`) ?? null, setItem: async (k, v) => void entries.set(`s:${k}`, v), deleteItem: async (k) => void entries.delete(`s:${k}`) },
-    fetch: () => Promise.reject(new Error('offline')),
-    sshClient: { isAvailable: false, unavailableReason: 'bench', exec: () => Promise.reject(new Error('bench')) },
-    portForwarder: { isAvailable: false, unavailableReason: 'bench', start: async () => {}, stop: async () => {} },
-    defaultGateway: `ws://127.0.0.1:${port}`,
-    githubApiUrl: 'http://127.0.0.1:1',
-    logger: { info() {}, warn() {}, error() {} },
-    randomId: () => Math.random().toString(36).slice(2),
-  });
+  const store = createBenchStore(require, WebSocket, `ws://127.0.0.1:${port}`);
+  let figures;
   try {
     await store.getSnapshot().connect(await companion.code);
     // Idle: paired, nothing asked yet, after start-up garbage has had time to go.
@@ -161,19 +114,20 @@ export async function runLinkBench() {
     rates.sort((a, b) => a - b);
     const loadedRssBytes = residentBytes(companion.child.pid);
 
-    return {
+    figures = {
       controlRoundTripMs: { link, rawEcho: raw, p50Ratio: link.p50 / raw.p50 },
       fsRead10MB: { medianMBps: rates[Math.floor(rates.length / 2)], bestMBps: rates[rates.length - 1] },
       companionMemory: { idleRssMB: idleRssBytes / (1024 * 1024), afterReadsRssMB: loadedRssBytes / (1024 * 1024) },
-      targets: { p50RatioMax: 1.5, readMBpsMin: 100, idleRssMBMax: 100 },
     };
   } finally {
     store.dispose();
-    companion.child.kill('SIGTERM');
-    await new Promise((r) => companion.child.once('exit', r));
+    await stopCompanion(companion);
     rmSync(project, { recursive: true, force: true });
     rmSync(stateDir, { recursive: true, force: true });
   }
+  // Its own companion, after the first has gone, so neither run loads the other.
+  const latestOnly = await runLatestBench(require, WebSocket);
+  return { ...figures, latestOnly, targets: { p50RatioMax: 1.5, readMBpsMin: 100, idleRssMBMax: 100 } };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -184,6 +138,16 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(`                      raw ws echo p50 ${f(r.controlRoundTripMs.rawEcho.p50)} ms  p95 ${f(r.controlRoundTripMs.rawEcho.p95)} ms  ratio ${r.controlRoundTripMs.p50Ratio.toFixed(2)}x (target <= 1.5x)`);
   console.log(`  fs read 10 MB       median ${r.fsRead10MB.medianMBps.toFixed(0)} MB/s  best ${r.fsRead10MB.bestMBps.toFixed(0)} MB/s (target >= 100)`);
   console.log(`  companion RSS       idle ${r.companionMemory.idleRssMB.toFixed(1)} MB (target < 100)  after reads ${r.companionMemory.afterReadsRssMB.toFixed(1)} MB`);
+  const l = r.latestOnly;
+  const x = (v) => (v === null ? 'n/a' : `${v.toFixed(3)}x`);
+  console.log(`  ${LATEST_EVENTS} events of one key, ${l.eventChars} characters each, phone reading ${(l.phoneBytesPerSecond / 1048576).toFixed(0)} MB/s:`);
+  console.log(`  ${''.padEnd(28)} ${'latest-only'.padStart(12)} ${'replayable'.padStart(12)} ${'ratio'.padStart(9)}`);
+  const row = (name, key, unit, digits) =>
+    console.log(`  ${name.padEnd(28)} ${`${l.latest[key].toFixed(digits)}${unit}`.padStart(12)} ${`${l.replayable[key].toFixed(digits)}${unit}`.padStart(12)} ${x(l.ratios[key]).padStart(9)}`);
+  row('reached the phone', 'delivered', '', 0);
+  row('newest arrived after', 'newestMs', ' ms', 0);
+  row('a reply behind them after', 'replyBehindMs', ' ms', 0);
+  row('companion holds', 'companionHeldMB', ' MB', 1);
   console.log(`LINK_BENCH ${JSON.stringify(r)}`);
   process.exit(0);
 }

@@ -1,0 +1,71 @@
+// Pieces the link benchmarks share: a companion process, the app's connection store under Node,
+// free ports and a process's resident memory.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export function residentBytes(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb * 1024;
+}
+
+export function freePort() {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/// Starts a built companion; `code` resolves with the first pairing code it prints.
+export function startCompanion(cwd, stateDir, port, { entry = path.join(repo, 'companion', 'bin', 'qavio-cli.js'), nodeArgs = [] } = {}) {
+  const child = spawn(process.execPath, [...nodeArgs, entry, '--port', String(port)], {
+    cwd,
+    env: { ...process.env, QAVIO_STATE_DIR: stateDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const code = new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const line = out.split('\n').find((l) => l.startsWith('QAVIO_PAIRING '));
+      if (line) resolve(JSON.parse(line.slice('QAVIO_PAIRING '.length)).code);
+    });
+    child.stderr.on('data', (d) => (err += d));
+    child.on('exit', (c) => reject(new Error(`companion exited (${c}): ${err}`)));
+  });
+  return { child, code };
+}
+
+export async function stopCompanion(companion) {
+  if (companion.child.exitCode !== null || companion.child.signalCode !== null) return;
+  const exited = new Promise((r) => companion.child.once('exit', r));
+  companion.child.kill('SIGTERM');
+  await exited;
+}
+
+/// The app's connection store with Node's `ws` and in-memory stores. Needs tsRequire.cjs loaded.
+export function createBenchStore(require, WebSocket, gateway) {
+  const { ConnectionStore } = require(path.join(repo, 'app_core', 'connection', 'connectionStore.ts'));
+  const entries = new Map();
+  return new ConnectionStore({
+    WebSocket,
+    keyValueStore: { getItem: async (k) => entries.get(k) ?? null, setItem: async (k, v) => void entries.set(k, v), removeItem: async (k) => void entries.delete(k) },
+    secureStore: { getItem: async (k) => entries.get(`s:${k}`) ?? null, setItem: async (k, v) => void entries.set(`s:${k}`, v), deleteItem: async (k) => void entries.delete(`s:${k}`) },
+    fetch: () => Promise.reject(new Error('offline')),
+    sshClient: { isAvailable: false, unavailableReason: 'bench', exec: () => Promise.reject(new Error('bench')) },
+    portForwarder: { isAvailable: false, unavailableReason: 'bench', start: async () => {}, stop: async () => {} },
+    defaultGateway: gateway,
+    githubApiUrl: 'http://127.0.0.1:1',
+    logger: { info() {}, warn() {}, error() {} },
+    randomId: () => Math.random().toString(36).slice(2),
+  });
+}
