@@ -36,6 +36,7 @@ export interface CreateHandlersOptions {
   rootDir: string;
   /// Ports named with "--extra-ports"; the forwarding layer uses them, these namespaces do not.
   extraPorts?: number[];
+  /// Where `publish` goes; the companion passes its sessions (see `CompanionOptions.handlers`).
   events?: EventSink;
   /// Parsed command-line options, by namespace name.
   options?: Readonly<Record<string, NamespaceOptionValues>>;
@@ -43,8 +44,12 @@ export interface CreateHandlersOptions {
   modules?: readonly NamespaceModule[];
 }
 
-// Nothing to reach before the companion is wired up (tests that build namespaces alone).
-const NO_SESSIONS: EventSink = { publish: () => {}, publishLatest: () => {} };
+// Namespaces built without a companion (tests of their methods) have nobody to publish to; an
+// event then fails loudly rather than vanish.
+const unwired = (): never => {
+  throw new Error('these namespaces were built without a companion to publish to');
+};
+const NO_SESSIONS: EventSink = { publish: unwired, publishLatest: unwired };
 
 /// Builds the namespaces for one project folder. Every path a request names is confined to
 /// `rootDir`. `dispose()` releases what they hold (managed processes are stopped).
