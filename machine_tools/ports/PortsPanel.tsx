@@ -98,7 +98,7 @@ export default function PortsPanel({ isActive }: PanelProps) {
         </Pressable>
       </View>
     ) : (
-      <Pressable testID="preview-refresh" accessibilityRole="button" accessibilityLabel="Refresh forwarding" onPress={() => void forwarding.handleRefreshProxy()} style={styles.headerButton}>
+      <Pressable testID="preview-refresh" accessibilityRole="button" accessibilityLabel="Refresh forwarding" accessibilityState={{ busy: forwarding.refreshing }} onPress={() => void forwarding.handleRefreshProxy()} style={styles.headerButton}>
         <RefreshCw size={18} color={forwarding.refreshing ? colors.accent.default : colors.fg.muted} strokeWidth={2} />
       </Pressable>
     );
