@@ -7,7 +7,6 @@ import type { PanelProps } from '../../app_core/plugins/types';
 import BrowserPanel from '../../browser/BrowserPanel';
 import EditorPanel from '../../editor/EditorPanel';
 import HttpPanel from '../../machine_tools/http/HttpPanel';
-import ToolsPanel from '../../machine_tools/tools/ToolsPanel';
 import NotesPanel from '../../notes/NotesPanel';
 import ExplorerPanel from '../../project_tools/explorer/ExplorerPanel';
 import GitPanel from '../../project_tools/git/GitPanel';
@@ -28,7 +27,6 @@ describe('placeholder panels', () => {
     ['search', SearchPanel, 'Codebase Search'],
     ['git', GitPanel, 'Git'],
     ['http', HttpPanel, 'API Client'],
-    ['tools', ToolsPanel, 'Tools'],
     ['notes', NotesPanel, 'Notes'],
   ])('%s draws the shared header titled %j and pads its body below it', (id, Panel, title) => {
     render(
