@@ -1,9 +1,10 @@
 import { DecodeError, isRecord, type Decoder, type MethodContract } from '@qavio/protocol';
 
 import type { ControlResponse } from '../connection/types';
+import { logger } from '../logging/logger';
 
-/// A reply with `ok` false, or one that does not match its method's contract ("EBADREPLY").
-/// Failures to deliver at all are not turned into this.
+/// A reply with `ok` false. Failures to deliver at all, and malformed replies, are not turned
+/// into this: callers show an `ApiError`'s message and a fixed text of their own otherwise.
 export class ApiError extends Error {
   readonly code: string;
 
@@ -25,7 +26,20 @@ export function handleResponse(response: ControlResponse): unknown {
 function badReply(method: MethodContract, error: unknown, member?: string): never {
   if (!(error instanceof DecodeError)) throw error;
   if (member !== undefined) error.segments.unshift(member);
-  throw new ApiError('EBADREPLY', `Malformed reply to ${method.ns}.${method.method}: ${error.describe('payload')}`);
+  const message = `Malformed reply to ${method.ns}.${method.method}: ${error.describe('payload')}`;
+  logger.warn('api', 'malformed reply', { method: `${method.ns}.${method.method}`, problem: message });
+  throw new BadReplyError(message);
+}
+
+/// A successful reply that does not match its method's contract. Not an `ApiError`: the computer
+/// did not report a failure, so panels show their own text and the detail goes to the log.
+export class BadReplyError extends Error {
+  readonly code = 'EBADREPLY';
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadReplyError';
+  }
 }
 
 const isAbsent = (value: unknown) => value === undefined || value === null;

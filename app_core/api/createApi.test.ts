@@ -1,5 +1,5 @@
 import type { ControlResponse } from '../connection/types';
-import { ApiError } from './ApiError';
+import { ApiError, BadReplyError } from './ApiError';
 import { createApiGroups, type ApiGroups } from './createApi';
 
 type Call = [channel: 'control' | 'data', ns: string, method: string, params: unknown, timeoutMs?: number];
@@ -124,6 +124,7 @@ describe('malformed replies', () => {
     ['monitor.system', (api) => api.monitor.system(), snapshot, 'disk[0].free is missing'],
     ['http.request', (api) => api.http.get('http://x'), { status: 200, statusText: '', headers: { a: 1 }, body: '', timing: 1 }, 'headers.a must be a string'],
   ])('%s: fails that call alone, naming the bad member (%s)', async (name, call, payload, problem) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     // Every other call in flight gets a good reply, after the bad one.
     const branches = { current: 'main', branches: ['main'] };
     const answer = (ns: string, method: string): Promise<ControlResponse> =>
@@ -133,7 +134,11 @@ describe('malformed replies', () => {
     expect(neighbour).toEqual({ status: 'fulfilled', value: branches });
     expect(bad.status).toBe('rejected');
     const error = (bad as PromiseRejectedResult).reason;
-    expect(error).toBeInstanceOf(ApiError);
+    // Not an ApiError: panels show an ApiError's message as the computer's own word.
+    expect(error).toBeInstanceOf(BadReplyError);
+    expect(error).not.toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code: 'EBADREPLY', message: `Malformed reply to ${name}: ${problem}` });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`Malformed reply to ${name}`));
+    warn.mockRestore();
   });
 });

@@ -54,7 +54,7 @@ const monm = monitorContract.methods;
 
 /// The typed request groups over a connection's two channels. Holds nothing between calls.
 /// Replies are checked against each method's contract here, at the edge: one that does not match
-/// fails its own call with `ApiError` "EBADREPLY" naming the method and the bad member.
+/// fails its own call with `BadReplyError` "EBADREPLY" naming the method and the bad member.
 export function createApiGroups({ sendControl, sendData }: Senders) {
   // Sends on the method's own channel and unwraps the reply; a time-out only goes with data.
   const send = async <M extends MethodContract>(m: M, params: SentOf<M> | undefined, timeoutMs?: number) =>
