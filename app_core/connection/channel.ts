@@ -3,6 +3,9 @@
 export interface ClientChannel {
   send(text: string): void;
   close(): void;
+  /// False once the channel can no longer carry frames, before its `onClose` has come (a socket
+  /// that is closing). Channels without it are taken as open until they close.
+  isOpen?(): boolean;
   /// Set by the link once the channel is open.
   onMessage: (text: string) => void;
   onClose: (reason: string) => void;
@@ -48,6 +51,7 @@ export function webSocketDialer(WebSocketImpl: WebSocketConstructor, url: string
           if (socket.readyState === OPEN) socket.send(text);
         },
         close: () => socket.close(),
+        isOpen: () => socket.readyState === OPEN,
         onMessage: () => {},
         onClose: () => {},
       };

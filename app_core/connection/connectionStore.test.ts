@@ -4,7 +4,7 @@ import { createFakeSecureStore } from '../platform/secureStore.fake';
 import { GITHUB_TOKEN_KEY, GITHUB_USER_KEY, TRACKED_PORTS_KEY, type ConnectionDeps } from './connectionStore';
 import { PAIRED_SESSIONS_KEY } from './pairedSessionStore';
 import { createMemoryStore, createTestConnectionStore, type TestStores } from './testing/testStore';
-import type { PairedSession } from './types';
+import type { DataEvent, PairedSession } from './types';
 
 const createStore = (overrides: Partial<ConnectionDeps> = {}, stores?: TestStores) =>
   createTestConnectionStore({ githubApiUrl: 'https://gh.example/api/', ...overrides }, stores);
@@ -66,7 +66,6 @@ describe('connecting', () => {
     const { store } = createStore();
     await expect(store.getSnapshot().connectSsh({ host: 'box', sshUsername: 'me' })).rejects.toThrow('SSH is not in this build.');
     await expect(store.getSnapshot().sendControl('fs', 'ls', { path: '.' })).rejects.toThrow('Not connected to the computer.');
-    expect(() => store.getSnapshot().fireData('terminal', 'input', {})).not.toThrow();
   });
 });
 
@@ -181,6 +180,46 @@ describe('a lost session versus a failed reconnect', () => {
     act(companion);
     await until(() => store.getSnapshot().status === 'disconnected');
     expect(store.getSnapshot()).toMatchObject({ isReconnecting: false, ...expected });
+  });
+});
+
+describe('one-way messages', () => {
+  it('are refused while disconnected, and the log says why', () => {
+    const warnings: [string, unknown][] = [];
+    const { store } = createStore({ logger: { info: () => {}, warn: (_a, message, fields) => void warnings.push([message, fields]), error: () => {} } });
+    expect(store.getSnapshot().fireData('terminal', 'input', { data: 'ls' })).toBe(false);
+    expect(warnings).toEqual([['a one-way message was not sent', { ns: 'terminal', action: 'input', reason: 'Not connected to the computer.' }]]);
+  });
+
+  it('fired while the link is restored go out in order once the session resumes', async () => {
+    const { store, companion } = await pairedStore();
+    const fire = (data: string) => store.getSnapshot().fireData('terminal', 'input', { data });
+    expect(fire('a')).toBe(true);
+    companion.cut();
+    expect(store.getSnapshot().status).toBe('connecting');
+    expect([fire('b'), fire('c')]).toEqual([true, true]);
+    await until(() => store.getSnapshot().status === 'connected');
+    fire('d');
+    expect(companion.fires()).toEqual([{ data: 'a' }, { data: 'b' }, { data: 'c' }, { data: 'd' }]);
+  });
+
+  it.each<[string, Frame, Frame]>([
+    ['the computer restarted', welcome({ streamId: 's2' }), { reason: 'newStream' }],
+    ['the reconnect is refused', { v: 1, t: 'refused', code: 'EROOT', message: 'This pairing belongs to /other.' }, { reason: 'closed' }],
+  ])('queued when %s are not sent, and subscribers hear of it', async (_label, answer, expected) => {
+    const { store, companion } = await pairedStore();
+    const events: DataEvent[] = [];
+    store.getSnapshot().onDataEvent((event) => events.push(event));
+    companion.answer = () => answer;
+    companion.cut();
+    store.getSnapshot().fireData('terminal', 'input', { data: 'rm -rf build' });
+    await until(() => events.some((e) => e.action === 'firesDropped'));
+    expect(companion.fires()).toEqual([]);
+    expect(events.find((e) => e.action === 'firesDropped')).toEqual({
+      ns: 'system',
+      action: 'firesDropped',
+      payload: { ...expected, fires: [{ ns: 'terminal', action: 'input', count: 1 }] },
+    });
   });
 });
 

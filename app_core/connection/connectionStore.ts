@@ -123,7 +123,7 @@ export class ConnectionStore implements ConnectionSource {
       updatePairedSessionAlias: (password, alias) => this.updateAlias(password, alias),
       sendControl: (ns, method, params) => this.send('control', ns, method, params),
       sendData: (ns, method, params, timeoutMs) => this.send('data', ns, method, params, timeoutMs),
-      fireData: (ns, action, params) => this.link?.fire(ns, action, params),
+      fireData: (ns, action, params) => this.fire(ns, action, params),
       onDataEvent: (handler) => {
         this.eventHandlers.add(handler);
         return () => {
@@ -493,6 +493,13 @@ export class ConnectionStore implements ConnectionSource {
     const link = this.link;
     if (link === null || this.values.status !== 'connected') return Promise.reject(new Error('Not connected to the computer.'));
     return link.request(ch, ns, method, params, timeoutMs);
+  }
+
+  private fire(ns: string, action: string, params: unknown): boolean {
+    const link = this.link;
+    if (link !== null) return link.fire(ns, action, params);
+    this.deps.logger.warn(AREA, 'a one-way message was not sent', { ns, action, reason: 'Not connected to the computer.' });
+    return false;
   }
 
   // --- forwarding ---

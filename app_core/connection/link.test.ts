@@ -3,22 +3,25 @@ import fc from 'fast-check';
 import { CHUNK_CHARS, MAX_FRAME_CHARS, UPLOAD_WINDOW, encodeFrame, type DataEvent } from '@qavio/protocol';
 
 import type { ClientChannel } from './channel';
-import { Link, type LinkState } from './link';
+import { Link, MAX_QUEUED_FIRE_CHARS, type LinkState } from './link';
 
 /// Plays the companion: each dial gives a channel whose sent frames are recorded and into
 /// which the test pushes frames.
 function fakeCompanion() {
-  const channels: (ClientChannel & { sent: Record<string, unknown>[]; closed: boolean })[] = [];
+  const channels: (ClientChannel & { sent: Record<string, unknown>[]; closed: boolean; open: boolean })[] = [];
   const dial = async () => {
     const channel = {
       sent: [] as Record<string, unknown>[],
       closed: false,
+      /// False plays a socket that is closing but has not said so yet.
+      open: true,
       send(text: string) {
-        channel.sent.push(JSON.parse(text));
+        if (channel.open) channel.sent.push(JSON.parse(text));
       },
       close() {
         channel.closed = true;
       },
+      isOpen: () => channel.open,
       onMessage: (_text: string) => {},
       onClose: (_reason: string) => {},
     };
@@ -40,8 +43,17 @@ async function openLink() {
   const companion = fakeCompanion();
   const events: DataEvent[] = [];
   const states: LinkState[] = [];
+  const warnings: [string, Record<string, unknown> | undefined][] = [];
   const link = new Link(
-    { dial: companion.dial, auth: { mode: 'pair', code: 'K7PX2M' }, phoneId: 'phone', pingIntervalMs: 60_000, deadAfterMs: 60_000, reconnect: { initialDelayMs: 1, maxDelayMs: 1 } },
+    {
+      dial: companion.dial,
+      auth: { mode: 'pair', code: 'K7PX2M' },
+      phoneId: 'phone',
+      pingIntervalMs: 60_000,
+      deadAfterMs: 60_000,
+      reconnect: { initialDelayMs: 1, maxDelayMs: 1 },
+      warn: (message, fields) => warnings.push([message, fields]),
+    },
     { onState: (s) => states.push(s), onEvent: (e) => events.push(e) },
   );
   openLinks.push(link);
@@ -49,8 +61,17 @@ async function openLink() {
   await tick();
   companion.welcome();
   await started;
-  return { link, companion, events, states };
+  return { link, companion, events, states, warnings };
 }
+
+/// The one-way frames a channel carried, as "ns.action:params".
+const firesOn = (channel: { sent: Record<string, unknown>[] }) =>
+  channel.sent.filter((f) => f.t === 'fire').map((f) => `${f.ns}.${f.action}:${JSON.stringify(f.params)}`);
+
+const dropAndRedial = async (companion: ReturnType<typeof fakeCompanion>) => {
+  companion.current().onClose('network gone');
+  await new Promise((r) => setTimeout(r, 10));
+};
 
 describe('Link', () => {
   afterEach(() => {
@@ -183,5 +204,78 @@ describe('Link', () => {
     await expect(pending).rejects.toThrow('Connection lost: Session expired or revoked.');
     expect(states).toEqual(['open', 'reconnecting', 'closed']);
     await expect(link.request('control', 'fs', 'ls', {})).rejects.toThrow('Not connected to the computer.');
+  });
+
+  describe('one-way frames', () => {
+    it('keep their order across a drop and go out once the same stream resumes', async () => {
+      const { link, companion, states } = await openLink();
+      const first = companion.current();
+      expect(link.fire('terminal', 'input', 'a')).toBe(true);
+      // The socket is closing but has not said so: the frame waits rather than vanish.
+      first.open = false;
+      expect(link.fire('terminal', 'input', 'b')).toBe(true);
+      await dropAndRedial(companion);
+      expect(link.fire('terminal', 'input', 'c')).toBe(true);
+      expect(link.fire('editor', 'opened', undefined)).toBe(true);
+      expect(firesOn(companion.current())).toEqual([]);
+      companion.welcome({ resumed: true });
+      link.fire('terminal', 'input', 'd');
+      await tick();
+      expect(states).toEqual(['open', 'reconnecting', 'open']);
+      expect(link.fire('terminal', 'input', 'e')).toBe(true);
+      expect([...firesOn(first), ...firesOn(companion.current())]).toEqual([
+        'terminal.input:"a"',
+        'terminal.input:"b"',
+        'terminal.input:"c"',
+        'editor.opened:undefined',
+        'terminal.input:"d"',
+        'terminal.input:"e"',
+      ]);
+    });
+
+    it.each<[string, (c: ReturnType<typeof fakeCompanion>) => void, 'newStream' | 'closed']>([
+      ['the computer starts a new stream', (c) => c.welcome({ streamId: 's2', resumed: false }), 'newStream'],
+      ['the computer refuses the pairing', (c) => c.push({ t: 'refused', code: 'EREVOKED', message: 'Session expired or revoked.' }), 'closed'],
+    ])('are never sent when %s: subscribers are told which', async (_label, answer, reason) => {
+      const { link, companion, events, states, warnings } = await openLink();
+      await dropAndRedial(companion);
+      link.fire('terminal', 'input', 'x');
+      link.fire('terminal', 'input', 'y');
+      link.fire('ai', 'abort', { id: 1 });
+      answer(companion);
+      await tick();
+      expect(firesOn(companion.current())).toEqual([]);
+      expect(events).toContainEqual({
+        ns: 'system',
+        action: 'firesDropped',
+        payload: { reason, fires: [{ ns: 'terminal', action: 'input', count: 2 }, { ns: 'ai', action: 'abort', count: 1 }] },
+      });
+      expect(warnings.map(([message]) => message)).toContain('one-way messages queued while the link was down were not sent');
+      if (states[states.length - 1] === 'open') {
+        // The new stream takes new frames as usual.
+        link.fire('terminal', 'input', 'z');
+        expect(firesOn(companion.current())).toEqual(['terminal.input:"z"']);
+      } else {
+        expect(link.fire('terminal', 'input', 'z')).toBe(false);
+      }
+    });
+
+    it('are refused, and the refusal logged, past the queue bound, over the frame limit and once closed', async () => {
+      const { link, companion, warnings } = await openLink();
+      const reasons = () => warnings.filter(([m]) => m === 'a one-way message was not sent').map(([, f]) => f?.reason);
+      expect(link.fire('fs', 'huge', 'x'.repeat(MAX_FRAME_CHARS))).toBe(false);
+      await dropAndRedial(companion);
+      const half = 'h'.repeat(MAX_QUEUED_FIRE_CHARS / 2);
+      expect(link.fire('terminal', 'paste', half)).toBe(true);
+      expect(link.fire('terminal', 'paste', half)).toBe(false);
+      expect(link.fire('terminal', 'input', 'q')).toBe(true);
+      link.close();
+      expect(link.fire('terminal', 'input', 'r')).toBe(false);
+      expect(reasons()).toEqual([
+        expect.stringMatching(/^It is too large/),
+        expect.stringMatching(/^The link is down and \d+ characters already wait/),
+        'Not connected to the computer.',
+      ]);
+    });
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '@qavio/protocol';
 
 import type { ClientChannel, Dialer } from './channel';
+import type { FiresDroppedPayload } from './types';
 
 export type LinkAuth =
   | { mode: 'pair'; code: string }
@@ -87,6 +88,8 @@ interface PendingRequest {
 }
 
 const ACK_EVERY = 32;
+/// Most characters of one-way frames held while the link is being restored.
+export const MAX_QUEUED_FIRE_CHARS = 1024 * 1024;
 const DEFAULT_RECONNECT: ReconnectPolicy = { initialDelayMs: 250, maxDelayMs: 5000, giveUpAfterMs: 90_000 };
 /// Refusals that no retry can mend.
 const FINAL_REFUSALS = new Set<RefusalCode>(['EREVOKED', 'EROOT', 'EBADCODE', 'EVERSION', 'EBADFRAME']);
@@ -117,6 +120,7 @@ export class Link {
   private readonly assemblies = new Map<string, { head: ControlResponse; field: string | null; parts: string[]; received: number }>();
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelHandshake: (() => void) | null = null;
   private readonly pingIntervalMs: number;
   private readonly deadAfterMs: number;
   private readonly policy: ReconnectPolicy;
@@ -126,6 +130,11 @@ export class Link {
   /// Large requests still being sent, slice by slice as the computer gives credit.
   private readonly uploads = new Map<string, { slices: string[]; next: number; credited: number }>();
   private nextTunnel = 1;
+  /// The channel whose hello the computer has answered; frames go straight out only on it.
+  private welcomedChannel: ClientChannel | null = null;
+  /// One-way frames fired while the link was down, oldest first.
+  private readonly fireQueue: { text: string; ns: string; action: string }[] = [];
+  private queuedFireChars = 0;
 
   constructor(
     private readonly options: LinkOptions,
@@ -227,10 +236,65 @@ export class Link {
     else this.pumpUpload(id);
   }
 
-  /// One-way; dropped when the link is down.
-  fire(ns: string, action: string, params: unknown): void {
-    if (this.state !== 'open') return;
-    this.channel?.send(encodeFrame(params === undefined ? { t: 'fire', ns, action } : { t: 'fire', ns, action, params }));
+  /// One-way, in the order of the calls. While the link is being restored the frame waits (up to
+  /// `MAX_QUEUED_FIRE_CHARS` in all) and goes out once the same stream resumes. Returns false, after
+  /// logging why, when the frame is refused: no session yet or any more, too large, or no room.
+  fire(ns: string, action: string, params: unknown): boolean {
+    const refuse = (reason: string) => {
+      this.options.warn?.('a one-way message was not sent', { ns, action, reason });
+      return false;
+    };
+    const live = this.isLive();
+    if (this.state === 'closed' || (this.state === 'connecting' && !live)) return refuse('Not connected to the computer.');
+    let text: string;
+    try {
+      text = encodeFrame(params === undefined ? { t: 'fire', ns, action } : { t: 'fire', ns, action, params });
+    } catch (e) {
+      return refuse(`It could not be encoded: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (text.length > MAX_FRAME_CHARS) return refuse(`It is too large (${text.length} characters).`);
+    // Anything queued goes first, so a frame never overtakes an earlier one.
+    if (live && this.fireQueue.length === 0) {
+      (this.channel as ClientChannel).send(text);
+      return true;
+    }
+    if (this.queuedFireChars + text.length > MAX_QUEUED_FIRE_CHARS) {
+      return refuse(`The link is down and ${this.queuedFireChars} characters already wait to be sent.`);
+    }
+    this.fireQueue.push({ text, ns, action });
+    this.queuedFireChars += text.length;
+    return true;
+  }
+
+  /// Whether a frame handed over now reaches the computer's current stream.
+  private isLive(): boolean {
+    const channel = this.channel;
+    return channel !== null && channel === this.welcomedChannel && channel.isOpen?.() !== false;
+  }
+
+  private flushFires(): void {
+    while (this.fireQueue.length > 0 && this.isLive()) {
+      const next = this.fireQueue.shift() as { text: string };
+      this.queuedFireChars -= next.text.length;
+      (this.channel as ClientChannel).send(next.text);
+    }
+  }
+
+  /// Queued frames meant for a stream that is gone: never sent into another one. Subscribers get
+  /// a "system" / "firesDropped" event naming them.
+  private dropFires(reason: FiresDroppedPayload['reason']): void {
+    if (this.fireQueue.length === 0) return;
+    const fires: FiresDroppedPayload['fires'] = [];
+    for (const { ns, action } of this.fireQueue) {
+      const last = fires[fires.length - 1];
+      if (last !== undefined && last.ns === ns && last.action === action) last.count++;
+      else fires.push({ ns, action, count: 1 });
+    }
+    this.fireQueue.length = 0;
+    this.queuedFireChars = 0;
+    this.options.warn?.('one-way messages queued while the link was down were not sent', { reason, fires });
+    const payload: FiresDroppedPayload = { reason, fires };
+    this.emit({ ns: 'system', action: 'firesDropped', payload });
   }
 
   /// Opens a tunnel to `port` on the computer's loopback. It closes with the socket it runs on.
@@ -284,6 +348,7 @@ export class Link {
     if (this.state === 'closed') return;
     this.shutdown();
     this.failPending(new Error('Disconnected.'));
+    this.dropFires('closed');
     this.setState('closed', {});
   }
 
@@ -300,6 +365,7 @@ export class Link {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        if (this.cancelHandshake === cancel) this.cancelHandshake = null;
         if (error !== null) reject(error);
         else resolve(welcome as WelcomeFrame);
       };
@@ -307,6 +373,9 @@ export class Link {
         finish(new Error('The computer did not answer the hello in time.'));
         this.dropChannel();
       }, this.deadAfterMs);
+      // A link closed mid-handshake settles it at once instead of leaving its timer running.
+      const cancel = () => finish(new Error('Disconnected.'));
+      this.cancelHandshake = cancel;
       this.options
         .dial()
         .then((channel) => {
@@ -373,6 +442,7 @@ export class Link {
 
   private onWelcome(frame: WelcomeFrame): void {
     this.welcome = frame;
+    this.welcomedChannel = this.channel;
     if (frame.sessionPassword !== undefined) this.auth = { mode: 'resume', sessionPassword: frame.sessionPassword };
     if (!frame.resumed) {
       // A new stream: what the old one owed us will never come. Had there been an old one, the
@@ -386,6 +456,7 @@ export class Link {
       this.lastAcked = 0;
       this.assemblies.clear();
       for (const id of [...this.pending.keys()]) this.loseReply(id, 'The computer restarted before it answered; the request may or may not have run.');
+      this.dropFires('newStream');
       return;
     }
     for (const id of frame.lost) this.loseReply(id, 'The reply was lost while the link was down; the request may or may not have run.');
@@ -404,6 +475,7 @@ export class Link {
         this.pumpUpload(id);
       }
     }
+    this.flushFires();
   }
 
   private onFrame(frame: ServerFrame): void {
@@ -448,6 +520,7 @@ export class Link {
       case 'session':
         this.shutdown();
         this.failPending(new Error(`Session ${frame.state}: ${frame.message}`));
+        this.dropFires('closed');
         this.setState('closed', { sessionEnded: frame.state, reason: frame.message });
         return;
       default:
@@ -578,6 +651,7 @@ export class Link {
   private giveUp(message: string, refusal?: RefusalCode): void {
     this.shutdown();
     this.failPending(new Error(`Connection lost: ${message}`));
+    this.dropFires('closed');
     // A pairing the computer no longer knows is a lost session, not a failed reconnect: going
     // home and reconnecting to it cannot help.
     if (refusal === 'EREVOKED') this.setState('closed', { refusal, sessionEnded: 'expired', reason: message });
@@ -585,6 +659,7 @@ export class Link {
   }
 
   private shutdown(): void {
+    this.cancelHandshake?.();
     this.closeTunnels('Disconnected.');
     if (this.heartbeat !== null) clearInterval(this.heartbeat);
     this.heartbeat = null;

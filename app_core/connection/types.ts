@@ -52,6 +52,15 @@ export interface SshTarget {
 
 export type ConnectionEventHandler = (event: DataEvent) => void;
 
+/// Payload of the "system" / "firesDropped" event: one-way messages queued while the link was down
+/// that were never sent, in order, runs of the same action counted together. `reason` is
+/// "newStream" when the computer started a new stream (it restarted, or the session was gone),
+/// "closed" when the link closed before it came back.
+export interface FiresDroppedPayload {
+  reason: 'newStream' | 'closed';
+  fires: { ns: string; action: string; count: number }[];
+}
+
 /// What a `Connection` tells of the link, the saved ports and the GitHub account: every field but
 /// its operations. Each change publishes a new `Connection`.
 export interface ConnectionValues {
@@ -86,7 +95,12 @@ export interface ConnectionOps {
 
   sendControl(ns: string, method: string, params?: unknown): Promise<ControlResponse>;
   sendData(ns: string, method: string, params: unknown, timeoutMs?: number): Promise<ControlResponse>;
-  fireData(ns: string, action: string, params: unknown): void;
+  /// One-way, synchronous, sent in the order of the calls whatever the link's state: while the
+  /// link is being restored the frame is queued (about 1 Mi characters in all) and sent once it is
+  /// back. Returns false, after logging why, when the frame is refused: not connected, too large,
+  /// or the queue is full. A queued frame is never sent into a new stream (the computer restarted)
+  /// nor after the link closed: subscribers get a "system" / "firesDropped" event instead.
+  fireData(ns: string, action: string, params: unknown): boolean;
   onDataEvent(handler: ConnectionEventHandler): () => void;
 
   trackProxyPort(port: number): Promise<void>;
