@@ -21,7 +21,7 @@ export function CpuCard({ cpu, history, coreHistories, colors, fonts }: CardProp
   return (
     <Card colors={colors} testID="cpu-card">
       <View style={styles.topRow}>
-        <Text numberOfLines={1} style={[styles.model, { color: colors.fg.muted, fontFamily: mono }]}>
+        <Text testID="cpu-model" numberOfLines={1} style={[styles.model, { color: colors.fg.muted, fontFamily: mono }]}>
           {cpuLabel(cpu.model)}
         </Text>
         <Text testID="cpu-usage" style={[styles.big, { color: usageColor, fontFamily: mono }]}>
