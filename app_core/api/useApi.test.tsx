@@ -12,11 +12,18 @@ describe('useApi', () => {
     const store = createStore();
     await store.ready;
     const wrapper = ({ children }: { children: ReactNode }) => <ConnectionProvider store={store}>{children}</ConnectionProvider>;
-    const { result } = renderHook(() => useApi(), { wrapper });
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return useApi();
+    }, { wrapper });
     const first = result.current;
     expect(first.isConnected).toBe(false);
+    const before = renders;
     act(() => store.getSnapshot().setIsCloudMode(true));
     expect(result.current).toBe(first);
+    // Reading only the status, the hook's user is not drawn again for another field.
+    expect(renders).toBe(before);
     // Not connected: the call still goes to the connection, which refuses it.
     await expect(result.current.fs.list()).rejects.toThrow('Not connected to the computer.');
   });
