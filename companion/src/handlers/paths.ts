@@ -47,7 +47,7 @@ function isMissing(error: unknown): boolean {
 /// Real path of `abs` even when it, or a tail of it, does not exist yet: the nearest existing
 /// ancestor is resolved with realpath and the missing tail appended. A dangling symlink is followed
 /// to where it points, so writing through it cannot create a file outside the root.
-async function realPathOf(abs: string, hops = 0): Promise<string> {
+export async function realPathOf(abs: string, hops = 0): Promise<string> {
   if (hops > MAX_LINK_HOPS) throw new RpcError('ELOOP', 'Too many symbolic links');
   try {
     return await fsp.realpath(abs);

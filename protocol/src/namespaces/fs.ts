@@ -36,6 +36,7 @@ export const fsContract = defineNamespace('fs', {
     ls: { params: fields({ path }), reply: obj({ entries: list(fileEntry) }) },
     stat: { params: fields({ path: requiredPath }), reply: fileStat },
     read: { channel: 'data', params: fields({ path: requiredPath }), reply: fileContent },
+    // Replaces the file in one step (a temporary file renamed over it); a symlink stays a link.
     write: {
       channel: 'data',
       params: fields({
@@ -47,10 +48,12 @@ export const fsContract = defineNamespace('fs', {
       }),
       reply: nothing,
     },
+    // Makes the missing folders of a nested path; an existing last name is refused.
     create: { params: fields({ path: requiredPath, type: choice(['file', 'directory']) }), reply: nothing },
     mkdir: { params: fields({ path: requiredPath, recursive: flag(true) }), reply: nothing },
     rm: { params: fields({ path: requiredPath, recursive: flag(true) }), reply: nothing },
     mv: { params: fields({ from: text(), to: text() }), reply: nothing },
+    // The pattern of "grep" and "replace" is plain text, matched as typed; so is the replacement.
     grep: {
       params: fields({
         path,

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { createPathResolver } from '../paths';
 import type { Namespace } from '../types';
+import { type AtomicWriteSteps, defaultSteps } from './atomicWrite';
 import { createFsNamespace, MAX_READ_BYTES } from './fsHandlers';
 
 let base: string;
@@ -15,6 +16,7 @@ const ctx = () => ({ rootDir: root });
 const write = (rel: string, content: string | Buffer) =>
   fsp.mkdir(path.dirname(path.join(root, rel)), { recursive: true }).then(() => fsp.writeFile(path.join(root, rel), content));
 const readBack = (rel: string) => fsp.readFile(path.join(root, rel), 'utf8');
+const git = (...args: string[]) => execFileSync('git', args, { cwd: root, stdio: 'pipe' });
 
 beforeEach(async () => {
   base = await fsp.realpath(await fsp.mkdtemp(path.join(os.tmpdir(), 'qavio-fs-')));
@@ -135,6 +137,54 @@ describe('fs write, create, mkdir, rm and mv', () => {
     expect(await readBack('keep.txt')).toBe('keep');
   });
 
+  it('makes the missing folders of a nested path, for files and folders, and still refuses an existing name', async () => {
+    await fsNs().create({ path: 'docs/todo.md', type: 'file' }, ctx());
+    await fsNs().create({ path: 'a/b/c', type: 'directory' }, ctx());
+    expect(await readBack('docs/todo.md')).toBe('');
+    expect((await fsp.stat(path.join(root, 'a/b/c'))).isDirectory()).toBe(true);
+    await write('docs/keep.md', 'keep');
+    await expect(fsNs().create({ path: 'docs/keep.md', type: 'file' }, ctx())).rejects.toMatchObject({ code: 'EEXIST', message: 'Already exists: docs/keep.md' });
+    await expect(fsNs().create({ path: 'a/b', type: 'directory' }, ctx())).rejects.toMatchObject({ code: 'EEXIST', message: 'Already exists: a/b' });
+    await expect(fsNs().create({ path: '../outside.txt', type: 'file' }, ctx())).rejects.toMatchObject({ code: 'EOUTSIDE' });
+    expect(await readBack('docs/keep.md')).toBe('keep');
+  });
+
+  it('replaces a file in one step, keeping its mode, and writes through a symlink without replacing the link', async () => {
+    await write('run.sh', 'old');
+    await fsp.chmod(path.join(root, 'run.sh'), 0o751);
+    await fsp.symlink('run.sh', path.join(root, 'alias.sh'));
+    await fsNs().write({ path: 'alias.sh', content: 'new' }, ctx());
+    expect((await fsp.lstat(path.join(root, 'alias.sh'))).isSymbolicLink()).toBe(true);
+    expect(await readBack('run.sh')).toBe('new');
+    expect((await fsp.stat(path.join(root, 'run.sh'))).mode & 0o7777).toBe(0o751);
+    await fsp.symlink('later.txt', path.join(root, 'dangling-in'));
+    await fsNs().write({ path: 'dangling-in', content: 'made' }, ctx());
+    expect(await readBack('later.txt')).toBe('made');
+    expect((await fsp.lstat(path.join(root, 'dangling-in'))).isSymbolicLink()).toBe(true);
+    await fsp.mkdir(path.join(root, 'src'));
+    await expect(fsNs().write({ path: 'src', content: 'x' }, ctx())).rejects.toMatchObject({ code: 'EISDIR', message: 'Is a directory: src' });
+  });
+
+  const failing = (at: 'write' | 'rename'): AtomicWriteSteps => ({
+    async writeTemp(tmp, data, mode) {
+      if (at === 'rename') return defaultSteps.writeTemp(tmp, data, mode);
+      await fsp.writeFile(tmp, data.subarray(0, 2)); // half written, then the disk fills up
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    },
+    async rename() {
+      throw Object.assign(new Error('operation not permitted'), { code: 'EPERM' });
+    },
+  });
+
+  it.each(['write', 'rename'] as const)('leaves the old file whole and no temporary file when the %s step fails', async (at) => {
+    await write('src/a.ts', 'const foo = 1;\n');
+    const ns = createFsNamespace({ resolver: createPathResolver(root), writeSteps: failing(at) });
+    await expect(ns.write({ path: 'src/a.ts', content: 'replaced' }, ctx())).rejects.toMatchObject({ code: at === 'write' ? 'ENOSPC' : 'EPERM' });
+    await expect(ns.replace({ path: 'src', pattern: 'foo', replacement: 'bar' }, ctx())).rejects.toMatchObject({ code: at === 'write' ? 'ENOSPC' : 'EPERM' });
+    expect(await readBack('src/a.ts')).toBe('const foo = 1;\n');
+    expect(await fsp.readdir(path.join(root, 'src'))).toEqual(['a.ts']);
+  });
+
   it('makes nested folders by default and only one level without recursive', async () => {
     await fsNs().mkdir({ path: 'a/b/c' }, ctx());
     expect((await fsp.stat(path.join(root, 'a/b/c'))).isDirectory()).toBe(true);
@@ -220,6 +270,7 @@ describe.each([
     await write('src/a.ts', 'const Foo = 1;\nconst foo = 2;\n// foo(bar)\n');
     await write('src/b.ts', 'export const foo = 3;\n');
     await write('docs/readme.md', 'nothing here\n');
+    await write('docs/notes.txt', 'a.b\naxb\nprice $x*(y)\nrun --pre=sh\n');
     await write('src/blob.bin', Buffer.concat([Buffer.from('foo\0'), Buffer.from('foo\n')]));
   });
 
@@ -241,10 +292,13 @@ describe.each([
   });
 
   it.each([
-    ['a regular expression', 'const \\w+ = [23]', ['src/a.ts:2', 'src/b.ts:1']],
-    ['text that is no regular expression, taken literally', 'foo(', ['src/a.ts:3']],
-    ['a look-behind, which ripgrep cannot run', '(?<=// )foo', ['src/a.ts:3']],
+    ['a regular expression, as plain text', 'const \\w+ = [23]', []],
+    ['text that is no regular expression', 'foo(', ['src/a.ts:3']],
+    ['a look-behind, as plain text', '(?<=// )foo', []],
+    ['a dot, which matches only a dot', 'a.b', ['docs/notes.txt:1']],
+    ['metacharacters as typed', '$x*(y)', ['docs/notes.txt:3']],
     ['a pattern starting with a dash', '-x', []],
+    ['an option of ripgrep, as text', '--pre=sh', ['docs/notes.txt:4']],
   ])('searches for %s', async (_label, pattern, found) => {
     const { matches } = await grep({ pattern });
     expect(matches.map((m) => `${m.file}:${m.line}`)).toEqual(found);
@@ -260,9 +314,15 @@ describe.each([
     expect((await grep({ pattern: 'secret' })).matches).toEqual([]);
   });
 
-  it('replaces with a regular expression and its groups, reporting files and count', async () => {
-    const result = await fsNs(useRipgrep).replace({ path: 'src', pattern: 'const (\\w+) =', replacement: 'let $1 =', caseSensitive: false }, ctx());
-    expect(result).toEqual({ files: ['src/a.ts', 'src/b.ts'], replacements: 3 });
+  it('replaces plain text only, never a regular expression\'s matches, reporting files and count', async () => {
+    const regex = await fsNs(useRipgrep).replace({ path: 'src', pattern: 'const (\\w+) =', replacement: 'let $1 =', caseSensitive: false }, ctx());
+    expect(regex).toEqual({ files: [], replacements: 0 });
+    expect(await readBack('src/a.ts')).toBe('const Foo = 1;\nconst foo = 2;\n// foo(bar)\n');
+    const dot = await fsNs(useRipgrep).replace({ pattern: 'a.b', replacement: 'A.B' }, ctx());
+    expect(dot).toEqual({ files: ['docs/notes.txt'], replacements: 1 });
+    expect(await readBack('docs/notes.txt')).toBe('A.B\naxb\nprice $x*(y)\nrun --pre=sh\n');
+    const upper = await fsNs(useRipgrep).replace({ path: 'src', pattern: 'CONST', replacement: 'let', caseSensitive: false }, ctx());
+    expect(upper).toEqual({ files: ['src/a.ts', 'src/b.ts'], replacements: 3 });
     expect(await readBack('src/a.ts')).toBe('let Foo = 1;\nlet foo = 2;\n// foo(bar)\n');
   });
 
@@ -281,13 +341,33 @@ describe.each([
     expect(await readBack('src/b.ts')).toBe('export const foo = 3;\n');
   });
 
-  it('replaces across a line break, which ripgrep refuses to search for', async () => {
+  it('takes an escaped line break as the two characters typed', async () => {
     await write('src/c.txt', 'one\ntwo\n');
     await expect(fsNs(useRipgrep).replace({ path: 'src', pattern: 'one\\ntwo', replacement: 'both' }, ctx())).resolves.toEqual({
-      files: ['src/c.txt'],
-      replacements: 1,
+      files: [],
+      replacements: 0,
     });
-    expect(await readBack('src/c.txt')).toBe('both\n');
+    expect(await readBack('src/c.txt')).toBe('one\ntwo\n');
+  });
+
+  it('skips what git ignores and hidden files, and replaces in exactly the files grep finds', async () => {
+    await write('.gitignore', 'dist/\n*.log\n');
+    await write('dist/bundle.js', 'foo\n');
+    await write('debug.log', 'foo\n');
+    await write('.github/ci.yml', 'foo\n');
+    await write('untracked.txt', 'foo\n');
+    git('init', '--quiet');
+    git('add', 'src/a.ts', '.github/ci.yml');
+    // Tracked before it was ignored: git lists it, and so does ripgrep.
+    await write('build/keep.txt', 'foo\n');
+    git('add', 'build/keep.txt');
+    await write('.gitignore', 'dist/\n*.log\nbuild/\n');
+    const { matches } = await grep({ pattern: 'foo', maxResults: 100 });
+    const grepped = [...new Set(matches.map((m) => m.file))];
+    expect(grepped).toEqual(['src/a.ts', 'src/b.ts', 'untracked.txt']);
+    const result = (await fsNs(useRipgrep).replace({ pattern: 'foo', replacement: 'bar' }, ctx())) as { files: string[] };
+    expect(result.files).toEqual(grepped);
+    for (const ignored of ['dist/bundle.js', 'debug.log', '.github/ci.yml']) expect(await readBack(ignored)).toBe('foo\n');
   });
 
   it('leaves a file alone that is not UTF-8 past its first 8000 bytes', async () => {

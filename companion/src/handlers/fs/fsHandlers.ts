@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import { fsContract, type FileEntry } from '../../protocol';
 import { serveMethods } from '../contract';
-import type { PathResolver } from '../paths';
+import { type PathResolver, realPathOf } from '../paths';
 import { type Namespace, RpcError } from '../types';
+import { writeFileAtomic, type AtomicWriteSteps } from './atomicWrite';
 import { decodeText, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
 import { createSearchMethods } from './searchHandlers';
@@ -21,13 +22,15 @@ export interface FsOptions {
   resolver: PathResolver;
   /// false forces the built-in walker even when ripgrep is installed.
   useRipgrep?: boolean;
+  /// Tests replace these to make a write fail half-way.
+  writeSteps?: AtomicWriteSteps;
 }
 
 function refuseRoot(rel: string, action: string): void {
   if (rel === '.') throw new RpcError('EPERM', `Refusing to ${action} the project root`);
 }
 
-export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): Namespace {
+export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: FsOptions): Namespace {
   const resolve = async (requestPath: string) => {
     try {
       return await resolver.resolve(requestPath);
@@ -116,7 +119,8 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       const { abs, rel } = await resolve(requestPath);
       refuseRoot(rel, 'overwrite');
       try {
-        await fsp.writeFile(abs, bytes);
+        // Through a symlink the file it names is replaced, so the link stays a link.
+        await writeFileAtomic(await realPathOf(abs), bytes, requestPath, writeSteps);
         return {};
       } catch (error) {
         throw toFsError(error, requestPath);
@@ -127,6 +131,8 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       const { abs, rel } = await resolve(requestPath);
       refuseRoot(rel, 'create');
       try {
+        // Missing folders of a nested path are made; the last name itself must be new.
+        await fsp.mkdir(path.dirname(abs), { recursive: true });
         if (type === 'directory') await fsp.mkdir(abs);
         else await (await fsp.open(abs, 'wx')).close();
         return {};
@@ -186,6 +192,6 @@ export function createFsNamespace({ resolver, useRipgrep = true }: FsOptions): N
       }
     },
 
-    ...createSearchMethods({ resolver, useRipgrep, searchTarget }),
+    ...createSearchMethods({ resolver, useRipgrep, searchTarget, writeSteps }),
   });
 }

@@ -1,10 +1,9 @@
-/// The pattern language of "grep" and "replace": a JavaScript regular expression when the text is
-/// one, otherwise the literal text (so "foo(" searches for "foo("). "grep" matches one line at a
-/// time, as ripgrep does; "replace" runs over the whole text with "^" and "$" anchored at line ends.
+/// The pattern language of "grep" and "replace": plain text, matched as typed, so "a.b" finds
+/// "a.b" and never "axb", and a replacement is inserted as is. The phone highlights the query as
+/// plain text; a regular expression here would change lines it never showed.
 
 export interface SearchPattern {
   source: string;
-  isRegex: boolean;
   caseSensitive: boolean;
 }
 
@@ -13,42 +12,16 @@ export function escapeRegExp(text: string): string {
 }
 
 export function parsePattern(pattern: string, caseSensitive: boolean): SearchPattern {
-  try {
-    new RegExp(pattern);
-    return { source: pattern, isRegex: true, caseSensitive };
-  } catch {
-    return { source: pattern, isRegex: false, caseSensitive };
-  }
+  return { source: pattern, caseSensitive };
 }
 
-/// A fresh RegExp for the pattern; `global` for replacing, multiline so anchors work per line.
+/// A fresh RegExp matching the text literally; `global` for replacing.
 export function toRegExp(p: SearchPattern, global: boolean): RegExp {
-  const flags = `${global ? 'g' : ''}m${p.caseSensitive ? '' : 'i'}`;
-  return new RegExp(p.isRegex ? p.source : escapeRegExp(p.source), flags);
+  return new RegExp(escapeRegExp(p.source), `${global ? 'g' : ''}${p.caseSensitive ? '' : 'i'}`);
 }
 
-/// Expands "$$", "$&", "$`", "$'", "$1".."$99" and "$<name>" in `template` for one match, as
-/// String.prototype.replace does.
-export function expandReplacement(template: string, match: RegExpMatchArray, text: string): string {
-  const groups = match.length - 1;
-  const index = match.index ?? 0;
-  return template.replace(/\$(\$|&|`|'|\d{1,2}|<([^>]*)>)/g, (whole, token: string, name: string | undefined) => {
-    if (token === '$') return '$';
-    if (token === '&') return match[0];
-    if (token === '`') return text.slice(0, index);
-    if (token === "'") return text.slice(index + match[0].length);
-    if (name !== undefined) return match.groups ? (match.groups[name] ?? '') : whole;
-    // "$12" with fewer than 12 groups means group 1 followed by "2", as in the standard.
-    const two = Number(token);
-    if (token.length === 2 && two >= 1 && two <= groups) return match[two] ?? '';
-    const one = Number(token[0]);
-    if (one >= 1 && one <= groups) return (match[one] ?? '') + token.slice(1);
-    return whole;
-  });
-}
-
-/// Replaces occurrences in `text`, at most `limit` of them. In regex mode `replacement` may use
-/// "$1", "$&" and friends; in literal mode it is inserted as is. Returns the new text and the count.
+/// Replaces occurrences in `text`, left to right and without overlap, at most `limit` of them.
+/// Returns the new text and the count.
 export function replaceAll(text: string, p: SearchPattern, replacement: string, limit = Infinity): { text: string; count: number } {
   let count = 0;
   let last = 0;
@@ -56,7 +29,7 @@ export function replaceAll(text: string, p: SearchPattern, replacement: string, 
   for (const match of text.matchAll(toRegExp(p, true))) {
     if (count >= limit) break;
     const index = match.index ?? 0;
-    out += text.slice(last, index) + (p.isRegex ? expandReplacement(replacement, match, text) : replacement);
+    out += text.slice(last, index) + replacement;
     last = index + match[0].length;
     count++;
   }

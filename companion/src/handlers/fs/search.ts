@@ -25,8 +25,6 @@ export const MAX_SEARCH_FILE_BYTES = 50 * 1024 * 1024;
 /// A matched line is cut to this many characters so one minified line cannot flood the reply.
 export const MAX_MATCH_LINE_CHARS = 1000;
 
-const SKIPPED_DIRS = new Set(['node_modules']);
-
 /// Whether ripgrep can be run; checked once per process.
 let ripgrepProbe: Promise<boolean> | undefined;
 export function hasRipgrep(): Promise<boolean> {
@@ -67,14 +65,14 @@ function ripgrepArgs(pattern: SearchPattern): string[] {
     '--no-messages',
     '--max-filesize', `${MAX_SEARCH_FILE_BYTES}`,
     pattern.caseSensitive ? '--case-sensitive' : '--ignore-case',
-    ...(pattern.isRegex ? [] : ['--fixed-strings']),
+    '--fixed-strings',
     // "-e" keeps a pattern that starts with "-" from being read as an option.
     '-e', pattern.source,
   ];
 }
 
-/// Set when ripgrep refuses a pattern that JavaScript accepts (look-around, back-references, a
-/// newline): the caller then falls back to the built-in walker. With "--no-messages" ripgrep
+/// Set when ripgrep refuses a pattern (a line break, even as plain text): the caller then falls
+/// back to the built-in walker. With "--no-messages" ripgrep
 /// prints nothing about unreadable files, so anything on stderr with exit code 2 is such a refusal.
 export class RipgrepPatternError extends Error {}
 
@@ -121,9 +119,58 @@ export async function filesWithRipgrep(target: string, cwd: string, pattern: Sea
   return result.stdout.split('\0').filter((p) => p.length > 0);
 }
 
-/// Text files under `target` in name order, the way the built-in search sees them: hidden entries
-/// and node_modules are skipped (a stand-in for ripgrep's ignore rules) and symlinks are not
-/// followed, so the walk stays inside the project.
+/// Orders paths as ripgrep's "--sort path" does: name by name down the tree, so "a/b/c" comes
+/// before "a/b.txt" and files and folders of one folder interleave.
+export function comparePaths(a: string, b: string): number {
+  const as = a.split('/');
+  const bs = b.split('/');
+  for (let i = 0; i < Math.min(as.length, bs.length); i++) {
+    if (as[i] !== bs[i]) return as[i] < bs[i] ? -1 : 1;
+  }
+  return as.length - bs.length;
+}
+
+const isHidden = (rel: string) => rel.split('/').some((name) => name.startsWith('.'));
+
+/// Inside a git work tree: the files that git's ignore rules (.gitignore files, info/exclude, the
+/// global ignore file) leave, tracked or not, relative to `dir`, as ripgrep picks them: a tracked
+/// file that an ignore rule matches is left out too, since ripgrep reads only the rules. Undefined
+/// outside a repository or without git.
+async function gitVisibleFiles(dir: string): Promise<string[] | undefined> {
+  const list = async (args: string[]) => {
+    const result = await runProgram('git', ['ls-files', '-z', ...args, '--exclude-standard', '--', '.'], { cwd: dir });
+    if (result.code !== 0) return undefined;
+    return result.stdout.split('\0').filter((p) => p.length > 0);
+  };
+  try {
+    const [listed, ignoredTracked] = await Promise.all([list(['--cached', '--others', '--deduplicate']), list(['--cached', '--ignored'])]);
+    if (listed === undefined || ignoredTracked === undefined) return undefined;
+    const ignored = new Set(ignoredTracked);
+    return ignored.size === 0 ? listed : listed.filter((p) => !ignored.has(p));
+  } catch {
+    return undefined;
+  }
+}
+
+async function walkAll(dir: string, prefix: string, out: string[]): Promise<void> {
+  let entries;
+  try {
+    entries = await fsp.readdir(dir, { withFileTypes: true });
+  } catch {
+    return; // unreadable folder: skip it, as ripgrep does
+  }
+  for (const entry of entries) {
+    if (entry.name.startsWith('.')) continue;
+    const rel = prefix + entry.name;
+    if (entry.isDirectory()) await walkAll(path.join(dir, entry.name), `${rel}/`, out);
+    else if (entry.isFile()) out.push(rel);
+  }
+}
+
+/// The files under `target` that ripgrep would search, in its order, for the built-in search: in a
+/// git work tree the files git lists (so ignored build output is left alone), elsewhere every file;
+/// hidden entries below `target` are skipped, and symlinks are not followed, so the walk stays
+/// inside the project. A file named as the target is taken as it is.
 export async function* walkFiles(target: string): AsyncGenerator<string> {
   const stat = await fsp.lstat(target);
   if (stat.isFile()) {
@@ -131,25 +178,17 @@ export async function* walkFiles(target: string): AsyncGenerator<string> {
     return;
   }
   if (!stat.isDirectory()) return;
-  const stack = [target];
-  while (stack.length > 0) {
-    const dir = stack.pop()!;
-    let entries;
-    try {
-      entries = await fsp.readdir(dir, { withFileTypes: true });
-    } catch {
-      continue; // unreadable folder: skip it, as ripgrep does
-    }
-    entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-    const subdirs: string[] = [];
-    for (const entry of entries) {
-      if (entry.name.startsWith('.') || SKIPPED_DIRS.has(entry.name)) continue;
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) subdirs.push(full);
-      else if (entry.isFile()) yield full;
-    }
-    // Reverse so the stack pops folders in name order.
-    for (let i = subdirs.length - 1; i >= 0; i--) stack.push(subdirs[i]);
+  let files = await gitVisibleFiles(target);
+  if (files === undefined) {
+    files = [];
+    await walkAll(target, '', files);
+  }
+  files = files.filter((rel) => !isHidden(rel)).sort(comparePaths);
+  for (const rel of files) {
+    const full = path.join(target, ...rel.split('/'));
+    // git lists deleted files, symlinks and submodules too; only regular files are searched.
+    const entry = await fsp.lstat(full).catch(() => undefined);
+    if (entry?.isFile()) yield full;
   }
 }
 

@@ -4,6 +4,7 @@ import type { fsContract } from '../../protocol';
 import type { MethodHandlers } from '../contract';
 import type { PathResolver, ResolvedPath } from '../paths';
 import { RpcError } from '../types';
+import { type AtomicWriteSteps, writeFileAtomic } from './atomicWrite';
 import { toFsError } from './fsErrors';
 import { parsePattern, replaceAll, type SearchPattern } from './pattern';
 import {
@@ -23,11 +24,13 @@ interface SearchOptions {
   useRipgrep: boolean;
   /// Resolves the request's `path` and checks that it exists.
   searchTarget(requestPath: string): Promise<ResolvedPath>;
+  writeSteps?: AtomicWriteSteps;
 }
 
 /// "grep" and "replace": ripgrep finds the lines or files when it is installed and accepts the
-/// pattern, the built-in walker otherwise; replacing itself is always done here, in JavaScript.
-export function createSearchMethods({ resolver, useRipgrep, searchTarget }: SearchOptions): Pick<MethodHandlers<typeof fsContract>, 'grep' | 'replace'> {
+/// pattern, the built-in walker otherwise, both over the same files; replacing itself is always
+/// done here, in JavaScript, and each changed file is replaced in one step.
+export function createSearchMethods({ resolver, useRipgrep, searchTarget, writeSteps }: SearchOptions): Pick<MethodHandlers<typeof fsContract>, 'grep' | 'replace'> {
   const ripgrepReady = async () => useRipgrep && (await hasRipgrep());
 
   return {
@@ -63,7 +66,8 @@ export function createSearchMethods({ resolver, useRipgrep, searchTarget }: Sear
         const result = replaceAll(text, pattern, replacement, maxResults - replacements);
         if (result.count === 0 || result.text === text) continue;
         try {
-          await fsp.writeFile(file, result.text, 'utf8');
+          // A searched file named through a symlink (the request's own path) keeps its link.
+          await writeFileAtomic(await fsp.realpath(file), Buffer.from(result.text, 'utf8'), resolver.relative(file), writeSteps);
         } catch (error) {
           throw toFsError(error, resolver.relative(file));
         }
