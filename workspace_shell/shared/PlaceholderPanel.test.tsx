@@ -6,7 +6,6 @@ import AIPanel from '../../ai_assistant/AIPanel';
 import type { PanelProps } from '../../app_core/plugins/types';
 import BrowserPanel from '../../browser/BrowserPanel';
 import EditorPanel from '../../editor/EditorPanel';
-import HttpPanel from '../../machine_tools/http/HttpPanel';
 import NotesPanel from '../../notes/NotesPanel';
 import ExplorerPanel from '../../project_tools/explorer/ExplorerPanel';
 import GitPanel from '../../project_tools/git/GitPanel';
@@ -26,7 +25,6 @@ describe('placeholder panels', () => {
     ['explorer', ExplorerPanel, 'Explorer'],
     ['search', SearchPanel, 'Codebase Search'],
     ['git', GitPanel, 'Git'],
-    ['http', HttpPanel, 'API Client'],
     ['notes', NotesPanel, 'Notes'],
   ])('%s draws the shared header titled %j and pads its body below it', (id, Panel, title) => {
     render(
