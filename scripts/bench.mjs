@@ -66,3 +66,8 @@ const linkBench = join(root, 'bench', 'link', 'run.mjs');
 if (existsSync(linkBench)) {
   runStep(process.execPath, [linkBench], env);
 }
+
+const machineBench = join(root, 'bench', 'machine', 'run.mjs');
+if (existsSync(machineBench)) {
+  runStep(process.execPath, [machineBench], env);
+}

@@ -16,26 +16,30 @@ const KILL_SETTLE_MS = 2000;
 const PORT_POLL_MS = 50;
 
 /// Maps socket inodes to the pid and name of the process holding them, by reading the fd links
-/// of every process we may see (others' processes are skipped: their pid stays 0).
+/// of every process we may see (others' processes are skipped: their pid stays 0). Processes are
+/// read side by side, which is what keeps a listing near `ss`'s own time; a socket shared by
+/// several processes (a forked server) goes to the lowest pid, usually the parent.
 async function ownersOf(inodes: Set<number>): Promise<Map<number, { pid: number; process: string }>> {
-  const owners = new Map<number, { pid: number; process: string }>();
   const pids = (await fsp.readdir('/proc').catch(() => [] as string[])).filter((name) => /^\d+$/.test(name));
-  for (const pid of pids) {
-    if (owners.size === inodes.size) break;
-    const fds = await fsp.readdir(`/proc/${pid}/fd`).catch(() => [] as string[]);
-    let name: string | undefined;
-    for (const fd of fds) {
-      const inode = socketInode(await fsp.readlink(`/proc/${pid}/fd/${fd}`).catch(() => ''));
-      if (inode === undefined || !inodes.has(inode) || owners.has(inode)) continue;
-      name ??= (await readText(`/proc/${pid}/comm`)).trim();
-      owners.set(inode, { pid: Number(pid), process: name });
-    }
+  const held = await Promise.all(
+    pids.map(async (pid) => {
+      const fds = await fsp.readdir(`/proc/${pid}/fd`).catch(() => [] as string[]);
+      const links = await Promise.all(fds.map((fd) => fsp.readlink(`/proc/${pid}/fd/${fd}`).catch(() => '')));
+      const mine = links.map(socketInode).filter((inode): inode is number => inode !== undefined && inodes.has(inode));
+      return { pid: Number(pid), inodes: mine };
+    }),
+  );
+  const owners = new Map<number, { pid: number; process: string }>();
+  for (const { pid, inodes: mine } of held.filter((h) => h.inodes.length > 0).sort((a, b) => a.pid - b.pid)) {
+    const name = (await readText(`/proc/${pid}/comm`)).trim();
+    for (const inode of mine) if (!owners.has(inode)) owners.set(inode, { pid, process: name });
   }
   return owners;
 }
 
 async function listLinux(): Promise<ListeningPort[]> {
-  const sockets = [...parseProcNetTcp(await readText('/proc/net/tcp'), 4), ...parseProcNetTcp(await readText('/proc/net/tcp6'), 6)];
+  const [v4, v6] = await Promise.all([readText('/proc/net/tcp'), readText('/proc/net/tcp6')]);
+  const sockets = [...parseProcNetTcp(v4, 4), ...parseProcNetTcp(v6, 6)];
   const owners = await ownersOf(new Set(sockets.map((s) => s.inode)));
   return sockets.map((s) => ({ port: s.port, address: s.address, pid: owners.get(s.inode)?.pid ?? 0, process: owners.get(s.inode)?.process ?? '' }));
 }
