@@ -66,22 +66,18 @@ export default function ProcessesPanel({ isActive }: PanelProps) {
   const nowMs = Math.max(updatedAt, openedAt);
 
   const toggleSearch = useCallback(() => {
-    setSearchShown((shown) => {
-      if (!shown) {
-        setFormShown(false);
-        setFields(EMPTY_FIELDS);
-      }
-      return !shown;
-    });
-  }, []);
+    if (!searchShown) {
+      setFormShown(false);
+      setFields(EMPTY_FIELDS);
+    }
+    setSearchShown(!searchShown);
+  }, [searchShown]);
 
   const toggleForm = useCallback(() => {
     setFields(EMPTY_FIELDS);
-    setFormShown((shown) => {
-      if (!shown) setSearchShown(false);
-      return !shown;
-    });
-  }, []);
+    if (!formShown) setSearchShown(false);
+    setFormShown(!formShown);
+  }, [formShown]);
 
   const closeForm = useCallback(() => {
     setFormShown(false);
