@@ -16,5 +16,4 @@ describe('AnimatedBar', () => {
     render(<AnimatedBar percent={percent} color="#0f0" trackColor="#333" />);
     expect(fillWidth()).toBe(width);
   });
-
 });
