@@ -22,3 +22,4 @@ export * from './namespaces/ports';
 export * from './namespaces/monitor';
 export * from './namespaces/http';
 export * from './namespaces/system';
+export * from './namespaces/ai';

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  aiContract,
   DecodeError,
   fsContract,
   gitContract,
@@ -21,7 +22,7 @@ import type { HandlerContext, Handlers } from './types';
 
 jest.setTimeout(30_000);
 
-const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract];
+const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract];
 
 describe('namespace contracts', () => {
   it('every contract method and action has a handler, and every handler a contract entry', () => {

@@ -1,3 +1,4 @@
+import { aiNamespace } from './ai/aiNamespace';
 import { createFsNamespace } from './fs/fsHandlers';
 import { createGitNamespace } from './git/gitHandlers';
 import { createHttpNamespace } from './http/httpHandlers';
@@ -24,6 +25,7 @@ export const NAMESPACE_MODULES: readonly NamespaceModule[] = [
   { name: 'ports', create: () => ({ methods: createPortsNamespace() }) },
   { name: 'monitor', create: () => ({ methods: createMonitorNamespace() }) },
   { name: 'http', create: () => ({ methods: createHttpNamespace() }) },
+  aiNamespace,
 ];
 
 /// Where namespaces send their events; the companion's sessions.
