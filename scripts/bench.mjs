@@ -71,3 +71,8 @@ const machineBench = join(root, 'bench', 'machine', 'run.mjs');
 if (existsSync(machineBench)) {
   runStep(process.execPath, [machineBench], env);
 }
+
+const httpBench = join(root, 'bench', 'http', 'run.mjs');
+if (existsSync(httpBench)) {
+  runStep(process.execPath, [httpBench], env);
+}
