@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GithubUser } from '../../app_core/connection/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
-import { GithubMark } from './GithubMark';
+import { GithubMark } from '../shared/GithubMark';
 
 export interface DrawerConnectionsSectionProps {
   githubToken: string | null;
