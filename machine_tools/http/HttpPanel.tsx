@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { clipboard } from '../../app_core/platform/clipboard';
-import { useKeyboardLift } from '../../app_core/platform/keyboardLift';
+import { useKeyboardLiftStyle } from '../../app_core/platform/keyboardLift';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
@@ -39,7 +40,7 @@ export default function HttpPanel({ bottomBarHeight }: PanelProps) {
   const theme = useTheme();
   const { colors, fonts, typography } = theme;
   const headerHeight = usePluginHeaderHeight();
-  const lift = useKeyboardLift(bottomBarHeight);
+  const lift = useKeyboardLiftStyle(bottomBarHeight);
   const client = useHttpClient();
   const [copied, showCopied] = useTick(COPY_TICK_MS);
   const [headersExpanded, setHeadersExpanded] = useState(false);
@@ -77,7 +78,7 @@ export default function HttpPanel({ bottomBarHeight }: PanelProps) {
       <View style={[styles.root, { paddingTop: headerHeight }]}>
         <UnderlineTabs tabs={VIEWS} active={client.view} onSelect={client.setView} colors={colors} underlineColor={colors.fg.muted} testIDPrefix="http-view" bordered {...tabText} />
         {client.view === 'client' ? (
-          <Animated.View style={[styles.root, { marginBottom: lift }]}>
+          <Animated.View style={[styles.root, lift]}>
             <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
               <RequestLine
                 theme={theme}

@@ -9,6 +9,8 @@ import './plugin';
 import ToolsPanel from './ToolsPanel';
 import { TICK_MS, TOOL_HISTORY_KEY } from './useToolsPanel';
 
+require('react-native-reanimated').setUpTests();
+
 jest.mock('expo-file-system', () => jest.requireActual('../../app_core/storage/expoFileSystem.fake'));
 jest.mock('../../app_core/platform/clipboard', () => jest.requireActual('../../app_core/platform/clipboard.fake'));
 jest.mock('../../app_core/platform/share', () => ({ shareText: jest.fn(async () => {}) }));
@@ -185,6 +187,23 @@ describe('ToolsPanel', () => {
     fireEvent.press(screen.getByTestId('tools-clear'));
     expect(screen.getByTestId('tools-input').props.value).toBe('');
     expect(screen.queryByTestId('tools-error')).toBeNull();
+  });
+
+  it.each([
+    [300, 240],
+    [40, 0],
+    [0, 0],
+  ])('lifts its content above a keyboard of %i points by %i, the bottom bar of 60 taken off', async (keyboardPx, marginPx) => {
+    const keyboard = jest.requireMock('react-native-keyboard-controller') as { useReanimatedKeyboardAnimation: jest.Mock };
+    const standard = keyboard.useReanimatedKeyboardAnimation.getMockImplementation();
+    try {
+      // The library reports the height as a negative offset.
+      keyboard.useReanimatedKeyboardAnimation.mockReturnValue({ height: { value: -keyboardPx }, progress: { value: keyboardPx > 0 ? 1 : 0 } });
+      await renderPanel();
+      expect(screen.getByTestId('tools-body')).toHaveStyle({ marginBottom: marginPx });
+    } finally {
+      keyboard.useReanimatedKeyboardAnimation.mockImplementation(standard);
+    }
   });
 
   describe('clipboard and share', () => {

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
-import { useKeyboardLift } from '../../app_core/platform/keyboardLift';
+import { useKeyboardLiftStyle } from '../../app_core/platform/keyboardLift';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
@@ -16,7 +17,7 @@ export default function ToolsPanel({ bottomBarHeight }: PanelProps) {
   const theme = useTheme();
   const { colors, fonts, typography } = theme;
   const headerHeight = usePluginHeaderHeight();
-  const lift = useKeyboardLift(bottomBarHeight);
+  const lift = useKeyboardLiftStyle(bottomBarHeight);
   const panel = useToolsPanel();
 
   const categories = useMemo(() => TOOL_CATEGORIES.filter((c) => c.id !== 'recent' || panel.hasRecent), [panel.hasRecent]);
@@ -25,7 +26,7 @@ export default function ToolsPanel({ bottomBarHeight }: PanelProps) {
   return (
     <View testID="tools-panel" style={[styles.root, { backgroundColor: colors.bg.base }]}>
       <PluginHeader colors={colors} title="Tools" />
-      <Animated.View style={[styles.root, { paddingTop: headerHeight, marginBottom: lift }]}>
+      <Animated.View testID="tools-body" style={[styles.root, { paddingTop: headerHeight }, lift]}>
         <UnderlineTabs
           tabs={categories}
           active={panel.category}
