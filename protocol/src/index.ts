@@ -23,3 +23,4 @@ export * from './namespaces/monitor';
 export * from './namespaces/http';
 export * from './namespaces/system';
 export * from './namespaces/ai';
+export * from './namespaces/editor';

@@ -8,6 +8,7 @@ import path from 'node:path';
 import {
   aiContract,
   DecodeError,
+  editorContract,
   fsContract,
   gitContract,
   httpContract,
@@ -22,7 +23,7 @@ import type { HandlerContext, Handlers } from './types';
 
 jest.setTimeout(30_000);
 
-const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract];
+const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract, editorContract];
 
 describe('namespace contracts', () => {
   it('every contract method and action has a handler, and every handler a contract entry', () => {

@@ -20,6 +20,7 @@ describe('createHandlers', () => {
     expect(methods).toEqual({
       system: ['ping'],
       fs: ['create', 'grep', 'ls', 'mkdir', 'mv', 'read', 'replace', 'rm', 'stat', 'write'],
+      editor: [],
       git: ['branches', 'checkout', 'commit', 'commitDetails', 'deleteBranch', 'diff', 'discard', 'log', 'pull', 'push', 'stage', 'status', 'unstage'],
       processes: ['clearOutput', 'getOutput', 'kill', 'list', 'spawn'],
       ports: ['isAvailable', 'kill', 'list'],

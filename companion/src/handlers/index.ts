@@ -1,4 +1,5 @@
 import { aiNamespace } from './ai/aiNamespace';
+import { editorNamespace, openFilesOf, reportFsActivity } from './editor/editorNamespace';
 import { createFsNamespace } from './fs/fsHandlers';
 import { createGitNamespace } from './git/gitHandlers';
 import { createHttpNamespace } from './http/httpHandlers';
@@ -13,7 +14,9 @@ import type { Handlers, NamespaceDef, NamespaceEnv, NamespaceModule, NamespaceOp
 /// command line takes the options they declare.
 export const NAMESPACE_MODULES: readonly NamespaceModule[] = [
   systemNamespace,
-  { name: 'fs', create: ({ resolver }) => ({ methods: createFsNamespace({ resolver }) }) },
+  // "editor" hears of the writes, moves and removals "fs" makes, to tell each pairing only of others'.
+  { name: 'fs', create: ({ resolver }) => ({ methods: reportFsActivity(createFsNamespace({ resolver }), resolver, openFilesOf(resolver)) }) },
+  editorNamespace,
   { name: 'git', create: ({ resolver }) => ({ methods: createGitNamespace({ resolver }) }) },
   {
     name: 'processes',
