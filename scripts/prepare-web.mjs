@@ -11,6 +11,8 @@ const require = createRequire(join(root, 'package.json'));
 const FILES = [
   // The QR decoder that browsers without a built-in barcode detector run.
   [require.resolve('zxing-wasm/reader/zxing_reader.wasm'), 'zxing_reader.wasm'],
+  // Skia's CanvasKit, which the notes' link graph loads after mount.
+  [require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'), 'canvaskit.wasm'],
 ];
 
 mkdirSync(join(root, 'public'), { recursive: true });

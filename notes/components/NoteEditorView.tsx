@@ -10,9 +10,10 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import ZoomIn from 'lucide-react-native/icons/zoom-in';
 import ZoomOut from 'lucide-react-native/icons/zoom-out';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useKeyboardLift } from '../../app_core/platform/keyboardLift';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { wordCount } from '../logic/editing';
@@ -39,7 +40,9 @@ export interface NoteEditorViewProps {
 export function NoteEditorView({ editor, notes, pinned, onTogglePin, backlinks, mic, bottomBarHeight }: NoteEditorViewProps) {
   const { colors, fonts } = useTheme();
   const headerHeight = usePluginHeaderHeight();
-  const lift = useKeyboardLift(bottomBarHeight);
+  // The keyboard's height less the bottom bar it covers, never below 0, on the render thread.
+  const { height: keyboardHeight } = useReanimatedKeyboardAnimation();
+  const lift = useAnimatedStyle(() => ({ marginBottom: Math.max(0, -keyboardHeight.get() - bottomBarHeight) }), [bottomBarHeight]);
   const { openNote, title, body, saved, readingMode, setReadingMode, focusMode, setFocusMode, linkQuery, slashMenu } = editor;
   const { outlineOpen, setOutlineOpen, propertiesOpen, setPropertiesOpen, selection, forcedSelection, bodyInput } = editor;
   const { backToList, deleteNote, changeTitle, changeBody, reportSelection, applyFormat, chooseSlashCommand } = editor;
@@ -80,7 +83,7 @@ export function NoteEditorView({ editor, notes, pinned, onTogglePin, backlinks, 
   );
 
   return (
-    <Animated.View style={[styles.root, { backgroundColor: colors.bg.base, marginBottom: lift }]} testID="note-editor">
+    <Animated.View style={[styles.root, { backgroundColor: colors.bg.base }, lift]} testID="note-editor">
       {!focusMode ? (
         <PluginHeader
           colors={colors}
