@@ -8,7 +8,7 @@ describe('parseFormUrlencoded', () => {
     ['"+" as a space', 'q=x+y+z', [['q', 'x y z']]],
     ['a name without "="', 'flag&a=1', [['flag', ''], ['a', '1']]],
     ['the value up to the end, later "=" included', 'a=b=c', [['a', 'b=c']]],
-    ['empty pieces skipped', '&&a=1&&', [['a', '1']]],
+    ['empty segments skipped', '&&a=1&&', [['a', '1']]],
     ['an empty name kept', '=v', [['', 'v']]],
     ['escapes as UTF-8', 'n=%C3%A9%E2%82%AC', [['n', 'é€']]],
     ['an escaped "+" and "&" as themselves', 'a=%2B%26', [['a', '+&']]],

@@ -31,15 +31,15 @@ function decodeComponent(text: string): string {
   return decodeUtf8Lenient(out.subarray(0, n));
 }
 
-/// The name and value pairs of a query: pairs split at "&" (empty pieces skipped), name and value
+/// The name and value pairs of a query: pairs split at "&" (empty segments skipped), name and value
 /// split at the first "=" (no "=" gives an empty value), then each decoded.
 export function parseFormUrlencoded(query: string): [name: string, value: string][] {
   const pairs: [string, string][] = [];
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const at = piece.indexOf('=');
-    const name = at === -1 ? piece : piece.slice(0, at);
-    const value = at === -1 ? '' : piece.slice(at + 1);
+  for (const segment of query.split('&')) {
+    if (segment === '') continue;
+    const at = segment.indexOf('=');
+    const name = at === -1 ? segment : segment.slice(0, at);
+    const value = at === -1 ? '' : segment.slice(at + 1);
     pairs.push([decodeComponent(name), decodeComponent(value)]);
   }
   return pairs;

@@ -2,10 +2,10 @@ import { emptyRow, type KeyValueRow } from './model';
 import { changeParams, changeUrl, createParamSync, queryText, settleOnMount, type ParamSyncState } from './paramSync';
 
 // Rows in a short notation: "key=value", a leading "-" for a disabled row.
-function rows(...specs: string[]): KeyValueRow[] {
-  return specs.map((spec, i) => {
-    const enabled = !spec.startsWith('-');
-    const [key, value = ''] = (enabled ? spec : spec.slice(1)).split('=');
+function rows(...notations: string[]): KeyValueRow[] {
+  return notations.map((notation, i) => {
+    const enabled = !notation.startsWith('-');
+    const [key, value = ''] = (enabled ? notation : notation.slice(1)).split('=');
     return { id: `r${i}`, key, value, enabled };
   });
 }
