@@ -3,7 +3,7 @@ import { SettingsPageFrame } from './SettingsPageFrame';
 
 export function IconsSettingsPage() {
   return (
-    <SettingsPageFrame title="Icons" testID="icons-page">
+    <SettingsPageFrame title="Icons" testID="icons-page" scroll={false}>
       <IconSwitcher />
     </SettingsPageFrame>
   );

@@ -1,20 +1,47 @@
 import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../workspace_shell/shared/PluginHeader';
 
-/// A settings page: its content on the base colour, under the header with a back control.
-export function SettingsPageFrame({ title, testID, children }: { title: string; testID: string; children: ReactNode }) {
+export interface SettingsPageFrameProps {
+  title: string;
+  testID: string;
+  children: ReactNode;
+  /// false for content that scrolls by itself (a list with its own sheet); it is placed as is.
+  scroll?: boolean;
+  /// An empty space after the content so the last box clears the bottom edge.
+  endSpace?: boolean;
+}
+
+/// A settings page: the header with a back control that pops the page, and under it the content on
+/// the base colour in a scroll view without indicator. Dragging it hides the keyboard, which also
+/// ends the editing of a focused field.
+export function SettingsPageFrame({ title, testID, children, scroll = true, endSpace = true }: SettingsPageFrameProps) {
   const router = useRouter();
-  const { colors } = useTheme();
+  const { colors, spacing } = useTheme();
   const headerHeight = usePluginHeaderHeight();
   const onBack = useCallback(() => router.back(), [router]);
   return (
     <View testID={testID} style={[styles.root, { backgroundColor: colors.bg.base }]}>
       {/* The header lies over the content, which starts below it. */}
-      <View style={[styles.root, { paddingTop: headerHeight }]}>{children}</View>
+      <View style={[styles.root, { paddingTop: headerHeight }]}>
+        {scroll ? (
+          <ScrollView
+            testID={`${testID}-scroll`}
+            style={styles.root}
+            showsVerticalScrollIndicator={false}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+            {endSpace ? <View style={{ height: spacing[8] }} /> : null}
+          </ScrollView>
+        ) : (
+          children
+        )}
+      </View>
       <PluginHeader title={title} colors={colors} onBack={onBack} />
     </View>
   );

@@ -3,7 +3,7 @@ import { ThemeSwitcher } from './theme/ThemeSwitcher';
 
 export function ThemePage() {
   return (
-    <SettingsPageFrame title="Theme" testID="theme-page">
+    <SettingsPageFrame title="Theme" testID="theme-page" scroll={false}>
       <ThemeSwitcher />
     </SettingsPageFrame>
   );
