@@ -199,6 +199,30 @@ describe('Session latest-only events', () => {
     expect(again.frames).toEqual([]);
   });
 
+  it('builds a function payload only when its frame is handed over, so a held delta is folded into the next', () => {
+    const session = new Session('s', 'p');
+    const socket = recordingSocket();
+    session.attach(socket, null, () => {});
+    // A sender of deltas: each payload takes every change made since the last one handed over.
+    let changes: number[] = [];
+    const built: number[][] = [];
+    const change = (n: number) => {
+      changes.push(n);
+      session.pushLatest('term', 'screen', 'a', () => {
+        const taken = changes;
+        changes = [];
+        built.push(taken);
+        return taken;
+      });
+    };
+    for (let i = 1; i <= LATEST_IN_FLIGHT + 3; i++) change(i);
+    expect(built).toEqual([[1], [2], [3], [4]]);
+    socket.flush();
+    // Three pushes were held and replaced one another; the one sent carries all three changes.
+    expect(latest(socket).at(-1)).toBe(`screen:${JSON.stringify([5, 6, 7])}`);
+    expect(built).toHaveLength(LATEST_IN_FLIGHT + 1);
+  });
+
   it('counts writes of the socket that is attached, not of one that was replaced', () => {
     const session = new Session('s', 'p');
     const old = recordingSocket();

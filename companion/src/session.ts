@@ -92,7 +92,7 @@ export class Session {
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   /// Newest unsent latest-only frame per ns, action and key, in the order the keys first waited.
-  private latestPending = new Map<string, string>();
+  private latestPending = new Map<string, string | (() => string)>();
   private latestInFlight = 0;
   /// What namespaces are given: the session's face without its link machinery.
   readonly handle: SessionHandle;
@@ -227,7 +227,9 @@ export class Session {
   /// replayed; see the class comment for when it waits.
   pushLatest(ns: string, action: string, key: string, payload: unknown): void {
     if (this.disposed) return;
-    const text = encodeFrame({ t: 'latest', ns, action, payload });
+    // A function payload is built only when its frame goes out, so a sender whose states are
+    // deltas can fold everything since the last one sent into it (see `SessionHandle.pushLatest`).
+    const text = typeof payload === 'function' ? () => encodeFrame({ t: 'latest', ns, action, payload: payload() }) : encodeFrame({ t: 'latest', ns, action, payload });
     // Names cannot hold a newline, so the joined key is unambiguous.
     const slot = `${ns}\n${action}\n${key}`;
     if (this.socket === null || this.latestInFlight >= LATEST_IN_FLIGHT || this.latestPending.size > 0) {
@@ -275,9 +277,9 @@ export class Session {
     };
   }
 
-  private sendLatest(socket: LinkSocket, text: string): void {
+  private sendLatest(socket: LinkSocket, text: string | (() => string)): void {
     this.latestInFlight++;
-    socket.send(text, () => {
+    socket.send(typeof text === 'function' ? text() : text, () => {
       if (this.socket !== socket) return;
       this.latestInFlight--;
       this.flushLatest();

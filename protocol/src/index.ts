@@ -23,4 +23,5 @@ export * from './namespaces/monitor';
 export * from './namespaces/http';
 export * from './namespaces/system';
 export * from './namespaces/ai';
+export * from './namespaces/terminal';
 export * from './namespaces/editor';

@@ -16,6 +16,7 @@ import {
   portsContract,
   processesContract,
   systemContract,
+  terminalContract,
   type MethodContract,
 } from '../protocol';
 import { createHandlers } from './index';
@@ -23,7 +24,7 @@ import type { HandlerContext, Handlers } from './types';
 
 jest.setTimeout(30_000);
 
-const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract, editorContract];
+const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract, editorContract, terminalContract];
 
 describe('namespace contracts', () => {
   it('every contract method and action has a handler, and every handler a contract entry', () => {

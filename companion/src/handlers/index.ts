@@ -8,6 +8,7 @@ import { createPathResolver } from './paths';
 import { createPortsNamespace } from './ports/portsHandlers';
 import { createProcessManager } from './processes/processHandlers';
 import { systemNamespace } from './system';
+import { terminalNamespace } from './terminal/terminalNamespace';
 import type { Handlers, NamespaceDef, NamespaceEnv, NamespaceModule, NamespaceOptionValues } from './types';
 
 /// Every namespace the companion serves, in one list: the server dispatches to them and the
@@ -29,6 +30,7 @@ export const NAMESPACE_MODULES: readonly NamespaceModule[] = [
   { name: 'monitor', create: () => ({ methods: createMonitorNamespace() }) },
   { name: 'http', create: () => ({ methods: createHttpNamespace() }) },
   aiNamespace,
+  terminalNamespace,
 ];
 
 /// Where namespaces send their events; the companion's sessions.

@@ -21,7 +21,9 @@ export interface SessionHandle {
   /// A latest-only event: while the socket is slow or the phone is away only the newest payload
   /// per `key` is kept, and none enters the replay buffer. Use it for state that a later event
   /// replaces whole (a terminal's screen, an AI message part), and resend full state from
-  /// `onSessionResumed`.
+  /// `onSessionResumed`. A function `payload` is called when the frame is handed to the socket,
+  /// not before, and gives the payload then: a sender of deltas (a screen's changed rows) puts
+  /// into it everything since the last one handed over, so none is lost to a replaced one.
   pushLatest(ns: string, action: string, key: string, payload: unknown): void;
 }
 

@@ -1,0 +1,98 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+
+import type { IPty, IPtyForkOptions } from 'node-pty';
+
+export type Pty = Pick<IPty, 'pid' | 'onData' | 'onExit' | 'write' | 'resize' | 'pause' | 'resume' | 'kill'>;
+export type SpawnPty = (file: string, args: string[], options: IPtyForkOptions) => Pty;
+
+/// What the phone is told when node-pty is missing: it is built on install and needs a compiler.
+export const PTY_MISSING =
+  'Terminals need node-pty, which is not built on this computer: install python3, make and g++ (build-essential), then run npm install again';
+
+/// node-pty's spawn, or the reason it cannot be loaded. It is an optional dependency (its build
+/// needs python3, make and g++), so a companion without it still starts and serves the rest.
+export function loadPty(): { spawn: SpawnPty } | { error: string } {
+  try {
+    const require = createRequire(__filename);
+    const pty = require('node-pty') as typeof import('node-pty');
+    return { spawn: (file, args, options) => pty.spawn(file, args, options) };
+  } catch (e) {
+    return { error: `${PTY_MISSING} (${e instanceof Error ? e.message.split('\n')[0] : String(e)})` };
+  }
+}
+
+/// The user's login shell: $SHELL, else the account's, else /bin/sh.
+export function userShell(): string {
+  if (process.env.SHELL) return process.env.SHELL;
+  try {
+    const shell = os.userInfo().shell;
+    if (shell) return shell;
+  } catch {
+    // no passwd entry: fall through
+  }
+  return '/bin/sh';
+}
+
+const isUtf8 = (value: string | undefined) => value !== undefined && /utf-?8/i.test(value);
+
+/// The environment of a terminal: the companion's own, with TERM xterm-256color and a UTF-8
+/// locale (programs print wide characters and box drawing only under one).
+export function terminalEnv(base: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(base)) if (value !== undefined) env[key] = value;
+  env.TERM = 'xterm-256color';
+  const fallback = process.platform === 'darwin' ? 'en_US.UTF-8' : 'C.UTF-8';
+  if (env.LC_ALL !== undefined && env.LC_ALL !== '' && !isUtf8(env.LC_ALL)) env.LC_ALL = fallback;
+  if (!isUtf8(env.LC_ALL) && !isUtf8(env.LC_CTYPE) && !isUtf8(env.LANG)) env.LANG = fallback;
+  return env;
+}
+
+// Processes of a session whose leader is `sid` (Linux only; elsewhere the process group must do).
+function sessionMembers(sid: number): number[] {
+  if (process.platform !== 'linux') return [];
+  const found: number[] = [];
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return found;
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // Fields after the command's closing parenthesis: state, ppid, pgrp, session.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[3]) === sid) found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
+/// Signals everything a terminal started: the shell's process group and, where it can be seen,
+/// every process of its session (jobs the shell put into groups of their own).
+export function signalTerminal(pid: number, signal: NodeJS.Signals): void {
+  const targets = new Set([-pid, pid, ...sessionMembers(pid)]);
+  for (const target of targets) {
+    try {
+      process.kill(target, signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/// True while any process of the terminal's session (or its leader) is alive.
+export function isTerminalAlive(pid: number): boolean {
+  if (sessionMembers(pid).length > 0) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
