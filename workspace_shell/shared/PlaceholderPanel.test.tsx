@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import AIPanel from '../../ai_assistant/AIPanel';
 import type { PanelProps } from '../../app_core/plugins/types';
 import BrowserPanel from '../../browser/BrowserPanel';
 import EditorPanel from '../../editor/EditorPanel';
@@ -20,7 +19,6 @@ describe('placeholder panels', () => {
   it.each<[string, ComponentType<PanelProps>, string]>([
     ['editor', EditorPanel, 'Editor'],
     ['terminal', TerminalPanel, 'Terminal'],
-    ['ai', AIPanel, 'AI'],
     ['browser', BrowserPanel, 'Browser'],
     ['explorer', ExplorerPanel, 'Explorer'],
     ['search', SearchPanel, 'Codebase Search'],
