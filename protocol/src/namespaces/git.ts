@@ -36,13 +36,18 @@ const pullResult = obj({ summary: str });
 const commitResult = obj({ hash: str, summary: str });
 
 export type GitFileChange = Decoded<typeof gitFileChange>;
-/// `ahead` and `behind` count commits against the branch's upstream.
+/// `ahead` and `behind` count commits against the branch's upstream; without one, `ahead` counts
+/// the commits that no remote-tracking branch holds and `behind` is 0.
 export type GitStatus = Decoded<typeof gitStatus>;
 export type CommitSummary = Decoded<typeof commitSummary>;
-/// `fileDiffs` maps a path to that file's part of `diff`.
+/// `fileDiffs` maps a path to that file's part of `diff`. A merge is shown against its first
+/// parent and a rename by its new path. A patch past 8 MB is cut at a line end, and its last
+/// line says so; a file whose part lies past the cut has that line alone.
 export type CommitDetails = Decoded<typeof commitDetails>;
 export type BranchList = Decoded<typeof branchList>;
-/// `summary` may be empty.
+/// `summary` is one short line of git's ("Already up to date.", "2 files changed, …"), or empty.
+/// A merge that meets conflicts fails with "ECONFLICT" naming them and leaves them as "U"
+/// changes to resolve, stage and commit; a rebase that meets them is undone and fails likewise.
 export type PullResult = Decoded<typeof pullResult>;
 /// The new commit's full hash and git's one-line report.
 export type CommitResult = Decoded<typeof commitResult>;
@@ -64,7 +69,8 @@ export const gitContract = defineNamespace('git', {
     deleteBranch: { params: fields({ branch }), reply: nothing },
     pull: { params: fields({ strategy: optionalChoice(PULL_STRATEGIES) }), reply: pullResult },
     push: { params: fields({ setUpstream: flag(false), force: optionalChoice(PUSH_FORCES) }), reply: nothing },
-    /// Either `paths` (even an empty list) or `all: true`.
+    /// Either `paths` (even an empty list; an untracked path is deleted) or `all: true` (the
+    /// unstaged changes of tracked files; untracked files stay).
     discard: { params: fields({ paths: optionalTextList(), all: flag(false) }), reply: nothing },
   },
 });

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,6 +39,9 @@ const savedEnv = { ...process.env };
 beforeAll(() => {
   // Keep the developer's own git configuration out of the handlers under test.
   Object.assign(process.env, { GIT_CONFIG_GLOBAL: '/dev/null', GIT_CONFIG_NOSYSTEM: '1' });
+  // An askpass helper of the developer's desktop would answer for the terminal.
+  delete process.env.GIT_ASKPASS;
+  delete process.env.SSH_ASKPASS;
 });
 afterAll(() => {
   process.env = savedEnv;
@@ -92,7 +96,8 @@ describe('git status, stage, unstage and commit', () => {
     const ns = gitNs();
     await expect(ns.status(undefined, ctx())).resolves.toEqual({
       branch: 'main',
-      ahead: 0,
+      // No remote holds the commit.
+      ahead: 1,
       behind: 0,
       staged: [],
       unstaged: [{ path: 'a.txt', status: 'M' }, { path: 'b.txt', status: 'D' }],
@@ -276,7 +281,7 @@ describe('git push and pull', () => {
     sh(repo, 'fetch', '-q');
     await expect(gitNs().status(undefined, ctx())).resolves.toMatchObject({ ahead: 0, behind: 1 });
     const { summary } = (await gitNs().pull({ strategy: 'ff-only' }, ctx())) as { summary: string };
-    expect(summary).toMatch(/Fast-forward/);
+    expect(summary).toBe('1 file changed, 1 insertion(+)');
     expect(await fsp.readFile(path.join(repo, 'b.txt'), 'utf8')).toBe('b\n');
   });
 
@@ -300,6 +305,17 @@ describe('git discard', () => {
     await put(repo, 'junk.txt', 'j\n');
   });
 
+  it.each([
+    ['one tracked path', ['a.txt'], { a: 'a\n', junk: true }],
+    ['one untracked path', ['junk.txt'], { a: 'changed\n', junk: false }],
+  ])('discards %s only', async (_name, paths, expected) => {
+    await gitNs().discard({ paths }, ctx());
+    expect(await fsp.readFile(path.join(repo, 'a.txt'), 'utf8')).toBe(expected.a);
+    expect(await fsp.readFile(path.join(repo, 'b.txt'), 'utf8')).toBe('changed\n');
+    await expect(fsp.access(path.join(repo, 'junk.txt')).then(() => true, () => false)).resolves.toBe(expected.junk);
+    expect(await fsp.readFile(path.join(repo, 'junk/x.txt'), 'utf8')).toBe('x\n');
+  });
+
   it('restores tracked files and deletes untracked ones that are named', async () => {
     await gitNs().discard({ paths: ['a.txt', 'junk/', 'junk.txt'] }, ctx());
     expect(await fsp.readFile(path.join(repo, 'a.txt'), 'utf8')).toBe('a\n');
@@ -307,18 +323,28 @@ describe('git discard', () => {
     await expect(gitNs().status(undefined, ctx())).resolves.toMatchObject({ unstaged: [{ path: 'b.txt', status: 'M' }], untracked: [] });
   });
 
-  it('discards everything with all, and nothing with an empty list', async () => {
+  it('discards the unstaged changes of tracked files with all, keeping untracked files and staged changes', async () => {
     await gitNs().discard({ paths: [] }, ctx());
     await expect(gitNs().status(undefined, ctx())).resolves.toMatchObject({ untracked: ['junk.txt', 'junk/'] });
+    await put(repo, 'b.txt', 'staged\n');
+    sh(repo, 'add', 'b.txt');
+    await put(repo, 'b.txt', 'staged then changed\n');
     await gitNs().discard({ all: true }, ctx());
-    await expect(gitNs().status(undefined, ctx())).resolves.toMatchObject({ staged: [], unstaged: [], untracked: [] });
+    await expect(gitNs().status(undefined, ctx())).resolves.toMatchObject({
+      staged: [{ path: 'b.txt', status: 'M' }],
+      unstaged: [],
+      untracked: ['junk.txt', 'junk/'],
+    });
+    expect(await fsp.readFile(path.join(repo, 'a.txt'), 'utf8')).toBe('a\n');
+    expect(await fsp.readFile(path.join(repo, 'b.txt'), 'utf8')).toBe('staged\n');
+    expect(await fsp.readFile(path.join(repo, 'junk/x.txt'), 'utf8')).toBe('x\n');
   });
 
-  it('discards all in a project folder where nothing is tracked yet', async () => {
+  it('discards all in a project folder where nothing is tracked yet, touching nothing outside it', async () => {
     const app = path.join(repo, 'app');
     await put(app, 'only-new.txt', 'n\n');
     await gitNs(app).discard({ all: true }, { rootDir: app });
-    await expect(fsp.readdir(app)).resolves.toEqual([]);
+    await expect(fsp.readdir(app)).resolves.toEqual(['only-new.txt']);
     expect(await fsp.readFile(path.join(repo, 'a.txt'), 'utf8')).toBe('changed\n');
   });
 
@@ -331,5 +357,259 @@ describe('git discard', () => {
 
   it.each([[{}], [{ all: false }], [{ paths: 'a.txt' }], [{ paths: [1] }]])('refuses %j', async (params) => {
     await expect(gitNs().discard(params, ctx())).rejects.toMatchObject({ code: 'EINVAL' });
+  });
+});
+
+// A bare remote on disk with "main" pushed and tracked, and a second clone that commits to it.
+async function withRemote() {
+  const remote = path.join(base, 'remote.git');
+  await initRepo(remote, { bare: true });
+  sh(repo, 'remote', 'add', 'origin', remote);
+  await put(repo, 'shared.txt', 'one\ntwo\nthree\n');
+  await commitAll(repo, 'first');
+  sh(repo, 'push', '-q', '--set-upstream', 'origin', 'main');
+  const other = path.join(base, 'other');
+  sh(base, 'clone', '-q', remote, other);
+  sh(other, 'config', 'user.name', 'Other');
+  sh(other, 'config', 'user.email', 'other@example.com');
+  const otherCommits = async (file: string, content: string, message: string) => {
+    sh(other, 'pull', '-q', '--no-rebase');
+    await put(other, file, content);
+    await commitAll(other, message);
+    sh(other, 'push', '-q');
+  };
+  return { remote, other, otherCommits };
+}
+const head = (dir = repo) => sh(dir, 'rev-parse', 'HEAD').trim();
+type Status = { branch: string; ahead: number; behind: number; staged: unknown[]; unstaged: unknown[]; untracked: string[] };
+const statusOf = async (dir = repo) => (await gitNs(dir).status(undefined, { rootDir: dir })) as Status;
+
+describe('git status of real repositories', () => {
+  it('reports a staged rename by its new path', async () => {
+    await put(repo, 'old name.txt', 'content long enough to be seen as the same file\n');
+    await commitAll(repo, 'first');
+    sh(repo, 'mv', 'old name.txt', 'new name.txt');
+    expect((await statusOf()).staged).toEqual([{ path: 'new name.txt', status: 'R' }]);
+  });
+
+  it('reports a detached HEAD as "HEAD"', async () => {
+    await put(repo, 'a.txt', 'a\n');
+    await commitAll(repo, 'first');
+    sh(repo, 'checkout', '-q', '--detach');
+    expect(await statusOf()).toMatchObject({ branch: 'HEAD', ahead: 0, behind: 0 });
+  });
+
+  it('counts the commits no remote holds as ahead for a branch without upstream, so it can be pushed', async () => {
+    await withRemote();
+    sh(repo, 'switch', '-q', '--create', 'feature/x');
+    await put(repo, 'x.txt', 'x\n');
+    await commitAll(repo, 'on x');
+    await put(repo, 'x.txt', 'xx\n');
+    await commitAll(repo, 'on x again');
+    expect(await statusOf()).toMatchObject({ branch: 'feature/x', ahead: 2, behind: 0 });
+    await gitNs().push({ setUpstream: true }, ctx());
+    expect(await statusOf()).toMatchObject({ branch: 'feature/x', ahead: 0, behind: 0 });
+  });
+
+  it('counts every commit as ahead in a repository without remotes', async () => {
+    await put(repo, 'a.txt', 'a\n');
+    await commitAll(repo, 'first');
+    expect(await statusOf()).toMatchObject({ ahead: 1, behind: 0 });
+  });
+
+  it('shows both sides of a merge conflict as one "U" entry', async () => {
+    await put(repo, 'f.txt', 'base\n');
+    await commitAll(repo, 'base');
+    sh(repo, 'switch', '-q', '-c', 'side');
+    await put(repo, 'f.txt', 'side\n');
+    await commitAll(repo, 'side');
+    sh(repo, 'switch', '-q', 'main');
+    await put(repo, 'f.txt', 'main\n');
+    await commitAll(repo, 'main');
+    expect(() => sh(repo, 'merge', 'side')).toThrow();
+    expect(await statusOf()).toMatchObject({ staged: [], unstaged: [{ path: 'f.txt', status: 'U' }] });
+  });
+});
+
+describe('git commit and writes that overlap', () => {
+  it("fails a commit without an identity with git's own message", async () => {
+    await put(repo, 'a.txt', 'a\n');
+    sh(repo, 'config', '--unset', 'user.name');
+    sh(repo, 'config', '--unset', 'user.email');
+    sh(repo, 'config', 'user.useConfigOnly', 'true');
+    await gitNs().stage({ paths: ['a.txt'] }, ctx());
+    await expect(gitNs().commit({ message: 'm' }, ctx())).rejects.toMatchObject({ code: 'EGIT', message: expect.stringMatching(/Please tell me who you are|Author identity unknown/) });
+  });
+
+  it('runs overlapping stage requests and a commit one after another, so none meets index.lock', async () => {
+    // Big enough that each "git add" holds the lock while the next one starts.
+    const names = Array.from({ length: 24 }, (_, i) => `f${i}.txt`);
+    await Promise.all(names.map((n) => put(repo, n, `${n}\n`.repeat(100_000))));
+    const ns = gitNs();
+    const results = await Promise.allSettled([
+      ...names.map((n) => ns.stage({ paths: [n] }, ctx())),
+      ns.commit({ message: 'all of them' }, ctx()),
+      ...names.map((n) => ns.unstage({ paths: [n] }, ctx())),
+    ]);
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    expect(sh(repo, 'show', '--name-only', '--format=', 'HEAD').trim().split('\n').sort()).toEqual([...names].sort());
+  });
+});
+
+describe('git commitDetails of real commits', () => {
+  type Details = { commit: { hash: string; message: string }; files: unknown[]; diff: string; fileDiffs: Record<string, string> };
+  const detailsOf = async (hash: string, dir = repo, max?: number) =>
+    (await createGitNamespace({ resolver: createPathResolver(dir), maxCommitDiffBytes: max }).commitDetails({ hash }, { rootDir: dir })) as Details;
+
+  it('details the root commit', async () => {
+    await put(repo, 'a.txt', 'a\n');
+    await commitAll(repo, 'root');
+    const d = await detailsOf(head());
+    expect(d.files).toEqual([{ path: 'a.txt', status: 'A' }]);
+    expect(d.fileDiffs['a.txt']).toContain('+a');
+  });
+
+  it('details a merge against its first parent', async () => {
+    await put(repo, 'a.txt', 'a\n');
+    await commitAll(repo, 'base');
+    sh(repo, 'switch', '-q', '-c', 'side');
+    await put(repo, 'side.txt', 's\n');
+    await commitAll(repo, 'side');
+    sh(repo, 'switch', '-q', 'main');
+    await put(repo, 'main.txt', 'm\n');
+    await commitAll(repo, 'main');
+    sh(repo, 'merge', '-q', '--no-edit', 'side');
+    const d = await detailsOf(head());
+    expect(d.files).toEqual([{ path: 'side.txt', status: 'A' }]);
+    expect(Object.keys(d.fileDiffs)).toEqual(['side.txt']);
+  });
+
+  it('details a binary file with its own diff entry', async () => {
+    await fsp.writeFile(path.join(repo, 'img.bin'), Buffer.from([0, 1, 2, 0, 255, 0]));
+    await commitAll(repo, 'binary');
+    const d = await detailsOf(head());
+    expect(d.files).toEqual([{ path: 'img.bin', status: 'A' }]);
+    expect(d.fileDiffs['img.bin']).toMatch(/Binary files \/dev\/null and b\/img.bin differ/);
+  });
+
+  it('cuts an oversized diff at a line end with a last line saying so, in diff and in every file entry', async () => {
+    const big = Array.from({ length: 400 }, (_, i) => `line ${i} ${'x'.repeat(40)}`).join('\n');
+    await put(repo, 'a-big.txt', `${big}\n`);
+    await put(repo, 'b-after.txt', 'after\n');
+    await commitAll(repo, 'big');
+    const d = await detailsOf(head(), repo, 4000);
+    const lines = d.diff.split('\n');
+    expect(d.diff.length).toBeLessThan(4200);
+    expect(lines.at(-2)).toMatch(/^… diff cut at/);
+    expect(lines.at(-1)).toBe('');
+    expect(lines.slice(0, -2).every((l) => l === '' || /^(diff|index|new file|---|\+\+\+|@@|\+line \d+ x+)/.test(l))).toBe(true);
+    expect(d.fileDiffs['a-big.txt']).toMatch(/… diff cut at .*\n$/);
+    expect(d.fileDiffs['b-after.txt']).toMatch(/^… diff cut at/);
+    expect(d.files).toHaveLength(2);
+  });
+});
+
+describe('git pull from a remote with new commits', () => {
+  it.each([
+    ['merge', /^1 file changed/],
+    ['rebase', /^1 file changed|^Successfully rebased/],
+    ['ff-only', /^1 file changed/],
+  ])('pulls by %s and reports one short line', async (strategy, summary) => {
+    const { otherCommits } = await withRemote();
+    await otherCommits('b.txt', 'b\n', 'from other');
+    const r = (await gitNs().pull({ strategy }, ctx())) as { summary: string };
+    expect(r.summary).toMatch(summary);
+    expect(r.summary).not.toContain('\n');
+    expect(await fsp.readFile(path.join(repo, 'b.txt'), 'utf8')).toBe('b\n');
+    await expect(gitNs().pull({ strategy }, ctx())).resolves.toEqual({ summary: 'Already up to date.' });
+  });
+
+  it('merges local and remote commits that touch different files', async () => {
+    const { otherCommits } = await withRemote();
+    await otherCommits('b.txt', 'b\n', 'from other');
+    await put(repo, 'mine.txt', 'm\n');
+    await commitAll(repo, 'mine');
+    const r = (await gitNs().pull({ strategy: 'merge' }, ctx())) as { summary: string };
+    expect(r.summary).toBe('1 file changed, 1 insertion(+)');
+    expect(sh(repo, 'log', '-1', '--format=%P').trim().split(' ')).toHaveLength(2);
+  });
+
+  it('leaves a conflicting merge as "U" entries, names the conflict, and a stage and commit end it', async () => {
+    const { otherCommits } = await withRemote();
+    await otherCommits('shared.txt', 'one\nTHEIRS\nthree\n', 'theirs');
+    await put(repo, 'shared.txt', 'one\nMINE\nthree\n');
+    await commitAll(repo, 'mine');
+    const failure = await gitNs().pull({ strategy: 'merge' }, ctx()).catch((e: Error & { code: string }) => e);
+    expect(failure).toMatchObject({ code: 'ECONFLICT' });
+    expect((failure as Error).message).toBe(
+      'CONFLICT (content): Merge conflict in shared.txt\nAutomatic merge failed; fix conflicts and then commit the result.',
+    );
+    expect(await statusOf()).toMatchObject({ unstaged: [{ path: 'shared.txt', status: 'U' }] });
+    await put(repo, 'shared.txt', 'one\nBOTH\nthree\n');
+    await gitNs().stage({ paths: ['shared.txt'] }, ctx());
+    await gitNs().commit({ message: 'Merge theirs' }, ctx());
+    expect(sh(repo, 'log', '-1', '--format=%P').trim().split(' ')).toHaveLength(2);
+    expect(await statusOf()).toMatchObject({ staged: [], unstaged: [], ahead: 2, behind: 0 });
+  });
+
+  it('undoes a rebase that meets a conflict and reports it, the branch as it was', async () => {
+    const { otherCommits } = await withRemote();
+    await otherCommits('shared.txt', 'one\nTHEIRS\nthree\n', 'theirs');
+    await put(repo, 'shared.txt', 'one\nMINE\nthree\n');
+    await commitAll(repo, 'mine');
+    const before = head();
+    const failure = await gitNs().pull({ strategy: 'rebase' }, ctx()).catch((e: Error & { code: string }) => e);
+    expect(failure).toMatchObject({ code: 'ECONFLICT' });
+    expect((failure as Error).message).toBe(
+      'Rebase stopped on a conflict and was undone; the branch is as it was.\nCONFLICT (content): Merge conflict in shared.txt',
+    );
+    expect(head()).toBe(before);
+    expect(sh(repo, 'symbolic-ref', '--short', 'HEAD').trim()).toBe('main');
+    expect(await statusOf()).toMatchObject({ staged: [], unstaged: [], ahead: 1, behind: 1 });
+  });
+
+  it('refuses a fast-forward-only pull of diverged history with git\'s reason, not its fetch report', async () => {
+    const { otherCommits } = await withRemote();
+    await otherCommits('b.txt', 'b\n', 'theirs');
+    await put(repo, 'mine.txt', 'm\n');
+    await commitAll(repo, 'mine');
+    const failure = (await gitNs().pull({ strategy: 'ff-only' }, ctx()).catch((e: Error) => e)) as Error;
+    expect(failure.message).toMatch(/^fatal: Not possible to fast-forward/);
+    expect(failure.message).not.toMatch(/From |->/);
+  });
+});
+
+describe('git push to a remote', () => {
+  it('pushes, and refuses a force-with-lease after a remote change it has not fetched', async () => {
+    const { remote, otherCommits } = await withRemote();
+    await put(repo, 'mine.txt', 'm\n');
+    await commitAll(repo, 'mine');
+    await gitNs().push({}, ctx());
+    expect(sh(remote, 'rev-parse', 'main')).toBe(sh(repo, 'rev-parse', 'HEAD'));
+    await otherCommits('b.txt', 'b\n', 'theirs');
+    const theirs = sh(remote, 'rev-parse', 'main');
+    sh(repo, 'commit', '-q', '--amend', '-m', 'mine, amended');
+    await expect(gitNs().push({ force: 'force-with-lease' }, ctx())).rejects.toMatchObject({ code: 'EGIT', message: expect.stringMatching(/stale info/) });
+    expect(sh(remote, 'rev-parse', 'main')).toBe(theirs);
+  });
+
+  it('fails at once when the remote asks for credentials', async () => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(401, { 'WWW-Authenticate': 'Basic realm="git"' });
+      res.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as { port: number };
+      await put(repo, 'a.txt', 'a\n');
+      await commitAll(repo, 'first');
+      sh(repo, 'remote', 'add', 'origin', `http://127.0.0.1:${port}/repo.git`);
+      const started = Date.now();
+      await expect(gitNs().push({ setUpstream: true }, ctx())).rejects.toMatchObject({ message: expect.stringMatching(/terminal prompts disabled|Authentication failed/) });
+      await expect(gitNs().pull({ strategy: 'merge' }, ctx())).rejects.toMatchObject({ message: expect.stringMatching(/terminal prompts disabled|Authentication failed/) });
+      expect(Date.now() - started).toBeLessThan(10_000);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -1,16 +1,41 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { gitContract } from '../../protocol';
 import { serveMethods } from '../contract';
 import { runProgram, type RunResult } from '../exec';
 import { normalizeRequestPath, type PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
-import { LOG_FORMAT, FIELD_SEP, parseLog, parseNameStatus, parseStatusV2, splitDiffByFile } from './porcelain';
+import { runCapped } from './cappedOutput';
+import {
+  conflictLines,
+  failureReport,
+  FIELD_SEP,
+  hasAheadBehind,
+  LOG_FORMAT,
+  parseLog,
+  parseNameStatus,
+  parseStatusV2,
+  pullSummary,
+  splitDiffByFile,
+} from './porcelain';
+import { createWriteQueue } from './writeQueue';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 /// pull and push talk to a remote, which may be slow.
 const REMOTE_TIMEOUT_MS = 120_000;
+/// A commit's patch past this is cut rather than refused; the phone could not draw more anyway.
+export const MAX_COMMIT_DIFF_BYTES = 8 * 1024 * 1024;
+export const DIFF_CUT_NOTE = `… diff cut at ${MAX_COMMIT_DIFF_BYTES / (1024 * 1024)} MB: the rest of this commit is not shown`;
+
+// One queue for the whole companion, keyed by project folder: writers of one repository wait
+// for each other, whichever session sent them.
+const runExclusive = createWriteQueue();
 
 interface GitOptions {
   resolver: PathResolver;
+  /// Bound of a commit's patch in "commitDetails"; tests lower it.
+  maxCommitDiffBytes?: number;
 }
 
 function gitEnv(): NodeJS.ProcessEnv {
@@ -70,7 +95,15 @@ function checkBranch(branch: string): string {
   return branch;
 }
 
-export function createGitNamespace({ resolver }: GitOptions): Namespace {
+/// Cuts the per-file diffs of a cut patch: the last file's part ends with the note, and files
+/// whose part was not reached at all get the note alone.
+function cutFileDiffs(fileDiffs: Record<string, string>, files: readonly { path: string }[], note: string): Record<string, string> {
+  const result = { ...fileDiffs };
+  for (const { path: p } of files) if (!(p in result)) result[p] = `${note}\n`;
+  return result;
+}
+
+export function createGitNamespace({ resolver, maxCommitDiffBytes = MAX_COMMIT_DIFF_BYTES }: GitOptions): Namespace {
   const git = async (args: string[], opts: { input?: string; timeoutMs?: number; allowFailure?: boolean } = {}) => {
     const cwd = await resolver.root();
     let result: RunResult;
@@ -89,6 +122,9 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
     if (result.code !== 0 && !opts.allowFailure) throw gitFailure(result, args);
     return result;
   };
+
+  /// Commands that write the index or refs run one at a time per repository.
+  const exclusive = async <T>(task: () => Promise<T>): Promise<T> => runExclusive(await resolver.root(), task);
 
   const gitForPaths = async (args: string[], paths: readonly string[]) => {
     for (const chunk of chunkPaths(paths)) await git([...args, '--', ...chunk]);
@@ -114,7 +150,43 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
     const prefix = (await git(['rev-parse', '--show-prefix'])).stdout.trim();
     // "-- ." keeps the listing to the project folder when it is a subfolder of the repository.
     const out = await git(['status', '--porcelain=v2', '--branch', '-z', '--', '.']);
-    return parseStatusV2(out.stdout, prefix);
+    const result = parseStatusV2(out.stdout, prefix);
+    // Without an upstream git counts nothing; what would a push send? The commits that no
+    // remote-tracking branch holds, so the phone can offer to push and set the upstream.
+    if (!hasAheadBehind(out.stdout) && result.branch !== 'HEAD' && (await hasHead())) {
+      const count = await git(['rev-list', '--count', 'HEAD', '--not', '--remotes']);
+      result.ahead = Number(count.stdout.trim()) || 0;
+    }
+    return result;
+  };
+
+  const rebaseInProgress = async () => {
+    const cwd = await resolver.root();
+    for (const name of ['rebase-merge', 'rebase-apply']) {
+      const where = (await git(['rev-parse', '--git-path', name])).stdout.trim();
+      if (existsSync(path.resolve(cwd, where))) return true;
+    }
+    return false;
+  };
+
+  const pull = async (strategy: 'merge' | 'rebase' | 'ff-only' | undefined) => {
+    const flag = strategy === 'merge' ? ['--no-rebase'] : strategy === 'rebase' ? ['--rebase'] : strategy === 'ff-only' ? ['--ff-only'] : [];
+    const r = await git(['pull', '--no-edit', '--stat', ...flag], { timeoutMs: REMOTE_TIMEOUT_MS, allowFailure: true });
+    if (r.code === 0) return { summary: pullSummary(r.stdout) };
+    if (r.signal) throw gitFailure(r, ['pull']);
+    const output = `${r.stdout}\n${r.stderr}`;
+    if (/not a git repository/i.test(output)) throw new RpcError('ENOTGIT', 'Not a git repository');
+    // The panel cannot continue a rebase: put the branch back as it was and say why.
+    if (await rebaseInProgress()) {
+      await git(['rebase', '--abort'], { allowFailure: true });
+      const conflicts = conflictLines(output);
+      throw new RpcError(
+        'ECONFLICT',
+        ['Rebase stopped on a conflict and was undone; the branch is as it was.', ...conflicts].join('\n'),
+      );
+    }
+    // A merge that meets conflicts leaves them in the work tree to resolve, stage and commit.
+    throw new RpcError(conflictLines(output).length > 0 ? 'ECONFLICT' : 'EGIT', failureReport(output));
   };
 
   return serveMethods(gitContract, {
@@ -122,24 +194,28 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
 
     async stage(params) {
       const paths = gitPaths(params.paths);
-      await gitForPaths(['add', '--all'], paths);
+      await exclusive(() => gitForPaths(['add', '--all'], paths));
       return {};
     },
 
     async unstage(params) {
       const paths = gitPaths(params.paths);
       if (paths.length === 0) return {};
-      // Before the first commit there is no HEAD to restore from: drop the entries from the index.
-      if (await hasHead()) await gitForPaths(['restore', '--staged'], paths);
-      else await gitForPaths(['rm', '--cached', '-r', '-q', '--ignore-unmatch'], paths);
+      await exclusive(async () => {
+        // Before the first commit there is no HEAD to restore from: drop the entries from the index.
+        if (await hasHead()) await gitForPaths(['restore', '--staged'], paths);
+        else await gitForPaths(['rm', '--cached', '-r', '-q', '--ignore-unmatch'], paths);
+      });
       return {};
     },
 
     async commit({ message }) {
       if (message.trim().length === 0) throw new RpcError('EINVAL', 'message must not be empty');
-      const r = await git(['commit', '--file=-'], { input: message });
-      const hash = (await git(['rev-parse', 'HEAD'])).stdout.trim();
-      return { hash, summary: r.stdout.split('\n')[0].trim() };
+      return exclusive(async () => {
+        const r = await git(['commit', '--file=-'], { input: message });
+        const hash = (await git(['rev-parse', 'HEAD'])).stdout.trim();
+        return { hash, summary: r.stdout.split('\n')[0].trim() };
+      });
     },
 
     async log({ limit }) {
@@ -158,12 +234,21 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       const meta = await git(['show', '--no-patch', `--format=%H${FIELD_SEP}%h${FIELD_SEP}%an${FIELD_SEP}%at${FIELD_SEP}%B`, hash, '--']);
       const [fullHash, shortHash, author, at, ...message] = meta.stdout.split(FIELD_SEP);
       const names = await git(['show', '--format=', '--name-status', '-z', ...showArgs, hash, '--']);
-      const patch = await git(['show', '--format=', '--patch', ...showArgs, hash, '--']);
+      const files = parseNameStatus(names.stdout);
+      const patch = await runCapped('git', ['-c', 'core.quotePath=false', 'show', '--format=', '--patch', ...showArgs, hash, '--'], {
+        cwd: await resolver.root(),
+        env: gitEnv(),
+        timeoutMs: DEFAULT_TIMEOUT_MS,
+        maxBytes: maxCommitDiffBytes,
+      });
+      if (patch.code !== 0) throw gitFailure({ ...patch }, ['show']);
+      const diff = patch.cut ? `${patch.stdout}${DIFF_CUT_NOTE}\n` : patch.stdout;
+      const fileDiffs = splitDiffByFile(diff);
       return {
         commit: { hash: shortHash, fullHash, message: message.join(FIELD_SEP).trimEnd(), author, date: Number(at) * 1000 },
-        files: parseNameStatus(names.stdout),
-        diff: patch.stdout,
-        fileDiffs: splitDiffByFile(patch.stdout),
+        files,
+        diff,
+        fileDiffs: patch.cut ? cutFileDiffs(fileDiffs, files, DIFF_CUT_NOTE) : fileDiffs,
       };
     },
 
@@ -184,23 +269,19 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       const branch = checkBranch(params.branch);
       const { create } = params;
       if (create) await checkBranchName(branch);
-      await git(['switch', ...(create ? ['--create'] : []), branch]);
+      await exclusive(() => git(['switch', ...(create ? ['--create'] : []), branch]));
       return {};
     },
 
     async deleteBranch(params) {
       const branch = checkBranch(params.branch);
-      await git(['branch', '--delete', branch]);
+      await exclusive(() => git(['branch', '--delete', branch]));
       return {};
     },
 
-    async pull({ strategy }) {
-      const flag = strategy === 'merge' ? ['--no-rebase'] : strategy === 'rebase' ? ['--rebase'] : strategy === 'ff-only' ? ['--ff-only'] : [];
-      const r = await git(['pull', '--no-edit', ...flag], { timeoutMs: REMOTE_TIMEOUT_MS });
-      return { summary: r.stdout.trim() };
-    },
+    pull: ({ strategy }) => exclusive(() => pull(strategy)),
 
-    async push({ setUpstream, force }) {
+    push: ({ setUpstream, force }) => exclusive(async () => {
       const args = ['push', ...(force ? [`--${force}`] : [])];
       if (setUpstream) {
         const branch = await currentBranch();
@@ -213,16 +294,16 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       }
       await git(args, { timeoutMs: REMOTE_TIMEOUT_MS });
       return {};
-    },
+    }),
 
-    async discard(params) {
+    discard: (params) => exclusive(async () => {
       if (params.paths === undefined) {
         if (!params.all) throw new RpcError('EINVAL', 'Give paths, or all: true');
-        // Everything the status lists in the project folder: work-tree changes of tracked files
-        // and untracked files. Named paths, because "restore -- ." fails where nothing is tracked.
-        const { unstaged, untracked } = await status();
+        // The unstaged changes of tracked files only: untracked files could not be got back, and
+        // the question the phone asks speaks of changes. Named paths, because "restore -- ."
+        // fails where nothing is tracked.
+        const { unstaged } = await status();
         await gitForPaths(['restore', '--worktree'], unstaged.map((c) => c.path));
-        await gitForPaths(['clean', '-d', '--force'], untracked);
         return {};
       }
       const paths = gitPaths(params.paths);
@@ -235,6 +316,6 @@ export function createGitNamespace({ resolver }: GitOptions): Namespace {
       await gitForPaths(['restore', '--worktree'], tracked);
       await gitForPaths(['clean', '-d', '--force'], fresh);
       return {};
-    },
+    }),
   });
 }

@@ -1,4 +1,4 @@
-import { parseLog, parseNameStatus, parseStatusV2, splitDiffByFile, unquoteGitPath } from './porcelain';
+import { failureReport, parseLog, parseNameStatus, parseStatusV2, splitDiffByFile, unquoteGitPath } from './porcelain';
 
 const z = (...records: string[]) => records.map((r) => `${r}\0`).join('');
 
@@ -113,5 +113,18 @@ describe('splitDiffByFile', () => {
   it('unquotes octal escapes of non-ASCII bytes', () => {
     expect(unquoteGitPath('"caf\\303\\251.txt"')).toBe('café.txt');
     expect(unquoteGitPath('plain.txt')).toBe('plain.txt');
+  });
+});
+
+describe('failureReport', () => {
+  it.each([
+    [
+      'keeps the error with the files it names, dropping the fetch report and hints',
+      'From /r\n   1f90292..c122849  main       -> origin/main\nerror: Your local changes to the following files would be overwritten by merge:\n\tf.txt\n\tg.txt\nPlease commit your changes or stash them before you merge.\nAborting\nhint: x',
+      'error: Your local changes to the following files would be overwritten by merge:\nf.txt\ng.txt',
+    ],
+    ['falls back to the whole text', '  something odd  ', 'something odd'],
+  ])('%s', (_name, text, report) => {
+    expect(failureReport(text)).toBe(report);
   });
 });

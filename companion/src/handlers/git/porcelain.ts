@@ -145,3 +145,46 @@ export function splitDiffByFile(diff: string): Record<string, string> {
   }
   return result;
 }
+
+/// Whether `git status --porcelain=v2 --branch` counted ahead/behind: it does only when the
+/// branch has an upstream that exists.
+export function hasAheadBehind(output: string): boolean {
+  return output.startsWith('# branch.ab ') || output.includes('\0# branch.ab ');
+}
+
+/// The one line a pull reports: "Already up to date.", the "N files changed" line of its diffstat,
+/// or git's closing line of a rebase; empty when it printed none of these.
+export function pullSummary(stdout: string): string {
+  const lines = stdout.split('\n').map((l) => l.trim());
+  const pick = (re: RegExp) => lines.find((l) => re.test(l));
+  return pick(/^Already up to date\.?$/) ?? pick(/^\d+ files? changed/) ?? pick(/^Successfully rebased/) ?? '';
+}
+
+const REPORT_LINE = /^(fatal|error):|^CONFLICT|^Automatic merge failed/;
+
+/// What a failed pull or merge says of itself: its "fatal:", "error:", "CONFLICT" and "Automatic
+/// merge failed" lines (with the indented file names after them), without the fetch report that
+/// git prints first. Falls back to the whole text when it has none of these.
+export function failureReport(text: string): string {
+  const kept: string[] = [];
+  let keepIndented = false;
+  for (const line of text.split('\n')) {
+    if (REPORT_LINE.test(line)) {
+      kept.push(line.trim());
+      keepIndented = true;
+    } else if (keepIndented && /^\s+\S/.test(line)) {
+      kept.push(line.trim());
+    } else {
+      keepIndented = false;
+    }
+  }
+  return kept.length > 0 ? kept.join('\n') : text.trim();
+}
+
+/// The "CONFLICT …" lines of git's output.
+export function conflictLines(text: string): string[] {
+  return text
+    .split('\n')
+    .filter((l) => l.startsWith('CONFLICT'))
+    .map((l) => l.trim());
+}
