@@ -395,3 +395,23 @@ describe('keys and providers', () => {
     expect(t.s().activeProviders).toEqual(['unknown', 'cursor']);
   });
 });
+
+describe('a prompt whose run ends before its reply', () => {
+  it('does not mark the session busy again', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const t = await setup({ 'ai.prompt': () => new Promise((resolve) => (answer = resolve)) as never });
+    t.engine.selectSession('a');
+    await flush();
+    const sending = t.engine.sendMessage('quick', null, t.ui);
+    await flush();
+    t.engine.handleAiEvent({ type: 'session.status', properties: { sessionID: 'a', status: 'busy' } });
+    t.engine.handleAiEvent({ type: 'session.idle', properties: { sessionID: 'a' } });
+    answer(ok({}));
+    await sending;
+    expect(t.s()).toMatchObject({ isBusy: false, activityLabels: { a: 'Done' } });
+    // A run still going when the reply comes is marked as usual.
+    t.conn.reply('ai.prompt', ok({}));
+    await t.engine.sendMessage('slow', null, t.ui);
+    expect(t.s()).toMatchObject({ isBusy: true, activityLabels: { a: 'Thinking...' } });
+  });
+});

@@ -168,6 +168,7 @@ export function createAiEngine(deps: AiEngineDeps) {
   }
 
   function handleAiEvent(event: AiEvent) {
+    noteRunEnd(event);
     const result = applyAiEvent(state, event, now());
     set(result.state);
     runEffects(result.effects);
@@ -423,9 +424,10 @@ export function createAiEngine(deps: AiEngineDeps) {
         }
         return;
       }
+      const endsBefore = runEnds.get(sessionId) ?? 0;
       try {
         await client.sendPrompt(sessionId, text, getModelRef(), agent, backend, undefined, getCodexOptions(), state.activeProviders);
-        markThinking(sessionId);
+        markThinking(sessionId, endsBefore);
       } catch (e) {
         deps.alert('Error', errorMessage(e, 'Failed to send prompt'));
       }
@@ -437,10 +439,11 @@ export function createAiEngine(deps: AiEngineDeps) {
     const session = sessionId;
     update((s) => messageAppended(s, session, optimistic));
     ui.scrollToEnd();
+    const endsBefore = runEnds.get(session) ?? 0;
     try {
       await client.sendPrompt(session, text, getModelRef(), agent, backend, attachment === null ? undefined : [attachment], getCodexOptions(), state.activeProviders);
       update((s) => optimisticConfirmed(s, session, optimistic.id, sentAt));
-      markThinking(session);
+      markThinking(session, endsBefore);
       ui.clearAttachment();
     } catch (e) {
       update((s) => optimisticDropped(s, session));
@@ -448,7 +451,24 @@ export function createAiEngine(deps: AiEngineDeps) {
     }
   }
 
-  function markThinking(sessionId: string) {
+  // Runs that ended per session, so a prompt's reply that comes after its run already ended
+  // (a quick agent's events overtake the reply) does not mark the session busy again.
+  const runEnds = new Map<string, number>();
+  function noteRunEnd(event: AiEvent) {
+    const props = (event.properties ?? {}) as Record<string, unknown>;
+    const id = typeof props.sessionID === 'string' ? props.sessionID : typeof props.sessionId === 'string' ? props.sessionId : undefined;
+    if (id === undefined) return;
+    const status = typeof props.status === 'object' && props.status !== null ? (props.status as Record<string, unknown>).type : props.status;
+    const ended =
+      event.type === 'session.idle' ||
+      event.type === 'session.error' ||
+      event.type === 'prompt_error' ||
+      (event.type === 'session.status' && !(typeof status === 'string' && ['busy', 'running', 'working'].includes(status.toLowerCase())));
+    if (ended) runEnds.set(id, (runEnds.get(id) ?? 0) + 1);
+  }
+
+  function markThinking(sessionId: string, endsBefore: number) {
+    if ((runEnds.get(sessionId) ?? 0) !== endsBefore) return;
     update((s) => ({ ...labelSet(s, sessionId, 'Thinking...'), isBusy: true, busySessionId: sessionId }));
   }
 

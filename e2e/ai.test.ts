@@ -1,0 +1,151 @@
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { MessagePart, ServerFrame } from '@qavio/protocol';
+
+import type { DataEvent } from '../app_core/connection/types';
+import { createAiPhone, SCENARIO_DIR } from './helpers/aiPhone';
+import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
+import { createNodeConnection, createRecordingWebSocket, eventually } from './helpers/fakes';
+import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
+
+jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
+jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
+jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.0.1:1' }));
+jest.setTimeout(90_000);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// The AI engine over the app's real connection store and the real companion, answering as the
+// scripted agent of a scenario file.
+describe('AI over the real companion (scripted)', () => {
+  let cli: string;
+  let project: string;
+  let stateDir: string;
+  let companion: RunningCompanion;
+  let proxy: FaultyProxy;
+  const cleanups: (() => unknown)[] = [];
+
+  beforeAll(() => {
+    cli = buildCompanion();
+  });
+
+  async function start(scenario: string) {
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-ai-project-')));
+    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-ai-state-'));
+    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort(), args: ['--ai-scenario', path.join(SCENARIO_DIR, scenario)] });
+    proxy = await startProxy(companion.port);
+    const socket = createRecordingWebSocket();
+    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${proxy.port}`, WebSocket: socket.WebSocket });
+    await made.store.getSnapshot().connect(await companion.nextCode());
+    const events: DataEvent[] = [];
+    made.store.getSnapshot().onDataEvent((e) => events.push(e));
+    const phone = createAiPhone(made.store);
+    cleanups.push(() => phone.dispose(), () => made.store.dispose());
+    await eventually(() => expect(phone.state()).toMatchObject({ isInitialized: true, isLoadingSessions: false }));
+    return { phone, store: made.store, frames: socket.received, events };
+  }
+
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    await proxy.close();
+    await companion.stop();
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  const requests = () =>
+    companion
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('QAVIO_AI_REQUEST '))
+      .map((l) => JSON.parse(l.slice('QAVIO_AI_REQUEST '.length)) as { method: string; params: Record<string, unknown> });
+
+  it('lists, opens, prompts and deletes along the main road', async () => {
+    const { phone, store } = await start('main-road.json');
+    const { engine } = phone;
+    expect(phone.state().tabList.map((t) => t.title)).toEqual(['Fix login', 'Add tests']);
+    await eventually(() => expect(phone.state().backends.opencode).toMatchObject({ selectedModel: 'anthropic:claude-deep', needsApiKey: false }));
+
+    engine.selectSession('ses_older');
+    await eventually(() => expect(phone.state().messagesBySession.ses_older?.map((m) => m.id)).toEqual(['msg_o1', 'msg_o2']));
+
+    engine.selectSession('ses_newer');
+    await eventually(() => expect(phone.state().loadingMessagesSessionId).toBeNull());
+    await engine.sendMessage('  hello  ', null, phone.ui);
+    await eventually(() => expect(phone.state().activityLabels.ses_newer).toBe('Done'));
+    const list = phone.state().messagesBySession.ses_newer;
+    expect(list.map((m) => m.role)).toEqual(['user', 'assistant']);
+    expect(list[0].id).not.toMatch(/^opt-/);
+    expect((list[1].parts as MessagePart[]).map((p) => p.text ?? p.type)).toEqual(['Here is the answer to: hello', 'step-finish']);
+    expect(phone.state().isBusy).toBe(false);
+    expect(requests().find((r) => r.method === 'prompt')?.params).toEqual({ sessionId: 'ses_newer', text: 'hello', model: { providerID: 'anthropic', modelID: 'claude-deep' }, agent: 'plan', activeProviders: [] });
+
+    engine.closeSessionTab('ses_older');
+    await eventually(() => expect(requests().some((r) => r.method === 'deleteSession')).toBe(true));
+    const page = await store.getSnapshot().sendData('ai', 'listSessions', { limit: 20 });
+    expect((page.payload as { sessions: { id: string }[] }).sessions.map((s) => s.id)).toEqual(['ses_newer']);
+    expect(phone.alerts).toEqual([]);
+  });
+
+  it('shows each refusal and keeps what it should', async () => {
+    const { phone } = await start('refusals.json');
+    const { engine } = phone;
+    engine.closeSessionTab('ses_kept');
+    engine.closeSessionTab('ses_locked');
+    await eventually(() => expect(phone.alerts).toHaveLength(2));
+    expect(phone.alerts).toEqual([
+      ['Unable to Delete', 'The session could not be deleted.'],
+      ['Unable to Delete', 'Session is locked by another client'],
+    ]);
+    expect(phone.state().tabList.map((t) => t.id)).toEqual(['ses_kept', 'ses_locked']);
+
+    engine.selectSession('ses_kept');
+    await eventually(() => expect(phone.state().loadingMessagesSessionId).toBeNull());
+    await engine.sendMessage('do the forbidden thing', null, phone.ui);
+    expect(phone.alerts.at(-1)).toEqual(['Error', 'The model refused this prompt']);
+    expect(phone.state().messagesBySession.ses_kept.some((m) => m.id.startsWith('opt-'))).toBe(false);
+    await engine.sendMessage('/undo', null, phone.ui);
+    await engine.sendMessage('/init', null, phone.ui);
+    expect(phone.alerts.slice(-1)).toEqual([['Error', 'init is already running']]);
+
+    engine.showSplash();
+    await engine.createNewTabWithBackend('opencode');
+    expect(phone.consoleLines.at(-1)).toEqual(['AI', 'Failed to create session with backend', { backend: 'opencode', error: 'No free agent slots' }]);
+    expect(phone.state().pendingTabs).toHaveLength(1);
+  });
+
+  it('ends a long stream through a cut and a silenced link with every final text, no replay gap and the permission answerable', async () => {
+    const { phone, store, frames, events } = await start('long-stream.json');
+    const { engine } = phone;
+    engine.selectSession('ses_long');
+    await eventually(() => expect(phone.state().loadingMessagesSessionId).toBeNull());
+    await engine.sendMessage('stream please', null, phone.ui);
+    const partText = (prefix: string) => {
+      for (const message of phone.state().messagesBySession.ses_long ?? []) for (const p of message.parts ?? []) if (p.id?.startsWith(prefix)) return p.text ?? '';
+      return '';
+    };
+    await eventually(() => expect(partText('prt_long_').length).toBeGreaterThan(400));
+    proxy.cut();
+    await eventually(() => expect(store.getSnapshot().status).toBe('connected'));
+    await sleep(300);
+    proxy.silence(true);
+    await sleep(2500);
+    proxy.silence(false);
+    await eventually(() => expect(phone.state().pendingPermission).not.toBeNull(), 30_000);
+    await eventually(() => expect(partText('prt_think_')).toBe('Now I want to run the tests.'), 30_000);
+    const expected = Array.from({ length: 400 }, (_, i) => `Line ${String(i + 1).padStart(4, '0')} of a long streamed answer.\n`).join('');
+    expect(partText('prt_long_')).toBe(expected);
+
+    expect(events.some((e) => e.ns === 'system' && e.action === 'replayGap')).toBe(false);
+    const sequencedPartUpdates = frames.filter((f: ServerFrame) => f.t === 'event' && JSON.stringify(f).includes('message.part.updated'));
+    expect(sequencedPartUpdates).toEqual([]);
+
+    // The answer goes to the session that asked, though another tab is open now.
+    engine.showSplash();
+    await engine.handlePermissionReply('once');
+    await eventually(() => expect(phone.state().activityLabels.ses_long).toBe('Done'));
+    expect(requests().find((r) => r.method === 'permission')?.params).toMatchObject({ sessionId: 'ses_long', response: 'once' });
+  });
+});
