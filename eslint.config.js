@@ -20,7 +20,7 @@ const PLATFORM_PACKAGES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'companion/dist/**', '.expo/**', '.jest-cache/**', 'node_modules/**', 'public/**'],
+    ignores: ['**/*.json', 'dist/**', 'companion/dist/**', '.expo/**', '.jest-cache/**', 'node_modules/**', 'public/**', '**/*.generated.ts'],
   },
   {
     rules: {

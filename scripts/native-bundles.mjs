@@ -6,7 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildEditorBundle } from './editorBundle.mjs';
 import { offlineEnv, root } from './steps.mjs';
+
+await buildEditorBundle();
 
 const out = mkdtempSync(join(tmpdir(), 'qavio-native-bundles-'));
 const started = Date.now();

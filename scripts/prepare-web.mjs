@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { buildEditorBundle } from './editorBundle.mjs';
 import { root } from './steps.mjs';
 
 const require = createRequire(join(root, 'package.json'));
@@ -17,3 +18,6 @@ const FILES = [
 
 mkdirSync(join(root, 'public'), { recursive: true });
 for (const [from, name] of FILES) copyFileSync(from, join(root, 'public', name));
+
+// The editor page inlines its code editor; the export bundles the module holding it.
+await buildEditorBundle();

@@ -24,3 +24,8 @@ export const HTTP_SAMPLE_ECHO_URL = fromEnv(process.env.EXPO_PUBLIC_HTTP_SAMPLE_
 
 /// The example shown in the API client's empty address field.
 export const HTTP_ADDRESS_PLACEHOLDER = fromEnv(process.env.EXPO_PUBLIC_HTTP_ADDRESS_PLACEHOLDER, 'https://jsonplaceholder.typicode.com/todos/1');
+
+/// The web-font stylesheet service the editor page takes its code font from, and the host that
+/// serves the font files it names (scheme and host each).
+export const WEB_FONT_CSS_URL = fromEnv(process.env.EXPO_PUBLIC_WEB_FONT_CSS_URL, 'https://fonts.googleapis.com');
+export const WEB_FONT_FILES_URL = fromEnv(process.env.EXPO_PUBLIC_WEB_FONT_FILES_URL, 'https://fonts.gstatic.com');

@@ -1,0 +1,297 @@
+// The code editor inside the editor page, built on CodeMirror 6 and bundled into one script
+// (scripts/editorBundle.mjs). It runs in the page, never in the app.
+import { defaultKeymap, history, historyKeymap, indentWithTab } from '@codemirror/commands';
+import { css } from '@codemirror/lang-css';
+import { html } from '@codemirror/lang-html';
+import { javascript } from '@codemirror/lang-javascript';
+import { json } from '@codemirror/lang-json';
+import { markdown } from '@codemirror/lang-markdown';
+import { python } from '@codemirror/lang-python';
+import { yaml } from '@codemirror/lang-yaml';
+import { bracketMatching, defaultHighlightStyle, HighlightStyle, indentOnInput, syntaxHighlighting } from '@codemirror/language';
+import {
+  closeSearchPanel,
+  findNext,
+  findPrevious,
+  getSearchQuery,
+  openSearchPanel,
+  replaceAll,
+  replaceNext,
+  search,
+  SearchQuery,
+  setSearchQuery,
+} from '@codemirror/search';
+import { Annotation, Compartment, EditorState, type Extension } from '@codemirror/state';
+import { drawSelection, EditorView, highlightActiveLine, highlightActiveLineGutter, keymap, lineNumbers, placeholder } from '@codemirror/view';
+import { tags as t, type Tag } from '@lezer/highlight';
+
+export type SyntaxColors = Record<SyntaxKey, string>;
+
+type SyntaxKey =
+  | 'keyword'
+  | 'string'
+  | 'comment'
+  | 'function'
+  | 'number'
+  | 'operator'
+  | 'punctuation'
+  | 'class'
+  | 'boolean'
+  | 'property'
+  | 'tag'
+  | 'attribute'
+  | 'constant'
+  | 'variable'
+  | 'parameter'
+  | 'type'
+  | 'regex'
+  | 'inserted'
+  | 'deleted';
+
+export interface EditorTheme {
+  isDark?: boolean;
+  backgroundColor?: string;
+  foregroundColor?: string;
+  selectionColor?: string;
+  gutterBackgroundColor?: string;
+  gutterForegroundColor?: string;
+  activeLineColor?: string;
+  syntax?: SyntaxColors;
+}
+
+export interface CreateEditorOptions extends EditorTheme {
+  parent: HTMLElement;
+  value: string;
+  fileName: string;
+  wrapLines: boolean;
+  readOnly: boolean;
+  placeholderText: string;
+  fontFamily: string;
+  fontSize: number;
+  lineHeight: number;
+  caretColor?: string;
+  onChange(value: string): void;
+}
+
+export interface SearchInfo {
+  current: number;
+  total: number;
+}
+
+// Lezer has no tag of its own for some keys; the nearest ones stand in (a parameter is a local
+// variable definition in most grammars).
+const SYNTAX_TAGS: Record<SyntaxKey, Tag[]> = {
+  keyword: [t.keyword, t.controlKeyword, t.moduleKeyword, t.operatorKeyword, t.definitionKeyword, t.modifier, t.self, t.heading],
+  string: [t.string, t.special(t.string), t.character, t.docString, t.link, t.url],
+  comment: [t.comment, t.lineComment, t.blockComment, t.docComment, t.meta],
+  function: [t.function(t.variableName), t.function(t.propertyName), t.function(t.definition(t.variableName)), t.macroName],
+  number: [t.number, t.integer, t.float, t.unit],
+  operator: [t.operator, t.arithmeticOperator, t.logicOperator, t.bitwiseOperator, t.compareOperator, t.updateOperator, t.definitionOperator, t.typeOperator, t.controlOperator, t.derefOperator],
+  punctuation: [t.punctuation, t.separator, t.bracket, t.angleBracket, t.squareBracket, t.paren, t.brace, t.processingInstruction],
+  class: [t.className, t.definition(t.className)],
+  boolean: [t.bool],
+  property: [t.propertyName, t.definition(t.propertyName)],
+  tag: [t.tagName],
+  attribute: [t.attributeName, t.attributeValue],
+  constant: [t.constant(t.variableName), t.atom, t.null, t.standard(t.variableName)],
+  variable: [t.variableName, t.definition(t.variableName), t.labelName],
+  parameter: [t.local(t.variableName), t.special(t.variableName)],
+  type: [t.typeName, t.definition(t.typeName), t.namespace],
+  regex: [t.regexp, t.escape],
+  inserted: [t.inserted],
+  deleted: [t.deleted],
+};
+
+function syntaxExtension(syntax: SyntaxColors | undefined): Extension {
+  if (!syntax) return syntaxHighlighting(defaultHighlightStyle, { fallback: true });
+  const specs = (Object.keys(SYNTAX_TAGS) as SyntaxKey[]).filter((key) => syntax[key]).map((key) => ({ tag: SYNTAX_TAGS[key], color: syntax[key] }));
+  return syntaxHighlighting(
+    HighlightStyle.define([...specs, { tag: t.emphasis, fontStyle: 'italic' }, { tag: t.strong, fontWeight: 'bold' }, { tag: t.strikethrough, textDecoration: 'line-through' }]),
+  );
+}
+
+/// The language of a file by its name; no lazy loading, so an unknown name gets plain text.
+export function languageFor(fileName: string): Extension {
+  const name = fileName.toLowerCase();
+  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : '';
+  switch (ext) {
+    case 'js':
+    case 'mjs':
+    case 'cjs':
+    case 'jsx':
+      return javascript({ jsx: true });
+    case 'ts':
+    case 'mts':
+    case 'cts':
+      return javascript({ typescript: true });
+    case 'tsx':
+      return javascript({ typescript: true, jsx: true });
+    case 'json':
+    case 'jsonc':
+      return json();
+    case 'css':
+    case 'scss':
+    case 'less':
+      return css();
+    case 'html':
+    case 'htm':
+    case 'vue':
+    case 'svelte':
+      return html();
+    case 'md':
+    case 'markdown':
+    case 'mdx':
+      return markdown();
+    case 'py':
+    case 'pyi':
+      return python();
+    case 'yml':
+    case 'yaml':
+      return yaml();
+    default:
+      return [];
+  }
+}
+
+function themeExtension(theme: EditorTheme, fonts: Pick<CreateEditorOptions, 'fontFamily' | 'fontSize' | 'lineHeight' | 'caretColor'>): Extension {
+  // A colour left out leaves CodeMirror's own.
+  const c = (value: string | undefined) => value ?? null;
+  const caret = c(fonts.caretColor ?? theme.foregroundColor);
+  return EditorView.theme(
+    {
+      '&': { height: '100%', fontSize: `${fonts.fontSize}px`, color: c(theme.foregroundColor), backgroundColor: c(theme.backgroundColor) },
+      '.cm-scroller': { fontFamily: fonts.fontFamily, lineHeight: `${fonts.lineHeight}px`, overflow: 'auto' },
+      '.cm-content': { caretColor: caret },
+      '.cm-cursor, .cm-dropCursor': { borderLeftColor: caret },
+      '&.cm-focused > .cm-scroller > .cm-selectionLayer .cm-selectionBackground, .cm-selectionBackground, .cm-content ::selection': {
+        backgroundColor: c(theme.selectionColor),
+      },
+      '.cm-activeLine': { backgroundColor: c(theme.activeLineColor) },
+      '.cm-activeLineGutter': { backgroundColor: c(theme.activeLineColor) },
+      '.cm-gutters': { backgroundColor: c(theme.gutterBackgroundColor), color: c(theme.gutterForegroundColor), border: 'none' },
+      '.cm-searchMatch': { backgroundColor: theme.isDark ? '#facc1533' : '#facc1566' },
+      '.cm-searchMatch.cm-searchMatch-selected': { backgroundColor: theme.isDark ? '#facc1599' : '#facc15cc' },
+    },
+    { dark: theme.isDark === true },
+  );
+}
+
+// Text the page was given, as opposed to text typed into it: it is not reported back.
+const fromPanel = Annotation.define<boolean>();
+
+// A search panel that draws nothing: the app's own search bar drives the search.
+const emptyPanel = () => ({ dom: document.createElement('div'), top: true });
+
+/// Creates the editor in `options.parent` and gives the object the bridge script drives.
+export function createEditor(options: CreateEditorOptions) {
+  const language = new Compartment();
+  const wrap = new Compartment();
+  const readOnly = new Compartment();
+  const theme = new Compartment();
+  const highlight = new Compartment();
+  let currentTheme: EditorTheme = options;
+
+  const readOnlyExtension = (on: boolean) => [EditorState.readOnly.of(on), EditorView.editable.of(!on)];
+
+  const view = new EditorView({
+    parent: options.parent,
+    state: EditorState.create({
+      doc: options.value,
+      extensions: [
+        lineNumbers(),
+        highlightActiveLineGutter(),
+        highlightActiveLine(),
+        history(),
+        drawSelection(),
+        indentOnInput(),
+        bracketMatching(),
+        search({ createPanel: emptyPanel }),
+        keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
+        placeholder(options.placeholderText),
+        language.of(languageFor(options.fileName)),
+        wrap.of(options.wrapLines ? EditorView.lineWrapping : []),
+        readOnly.of(readOnlyExtension(options.readOnly)),
+        theme.of(themeExtension(options, options)),
+        highlight.of(syntaxExtension(options.syntax)),
+        EditorView.updateListener.of((update) => {
+          if (!update.docChanged || update.transactions.every((tr) => tr.annotation(fromPanel))) return;
+          options.onChange(update.state.doc.toString());
+        }),
+      ],
+    }),
+  });
+
+  const run = (command: (target: EditorView) => boolean) => void command(view);
+
+  function getSearchInfo(): SearchInfo {
+    const query = getSearchQuery(view.state);
+    if (!query.valid) return { current: 0, total: 0 };
+    const { from, to } = view.state.selection.main;
+    let total = 0;
+    let current = 0;
+    const cursor = query.getCursor(view.state);
+    for (let next = cursor.next(); !next.done; next = cursor.next()) {
+      total += 1;
+      if (next.value.from === from && next.value.to === to) current = total;
+    }
+    return { current, total };
+  }
+
+  return {
+    /// Replaces the text, changing only the part that differs so the cursor stays where it was.
+    setValue(text: string) {
+      const old = view.state.doc.toString();
+      if (old === text) return;
+      let start = 0;
+      const max = Math.min(old.length, text.length);
+      while (start < max && old.charCodeAt(start) === text.charCodeAt(start)) start++;
+      let endOld = old.length;
+      let endNew = text.length;
+      while (endOld > start && endNew > start && old.charCodeAt(endOld - 1) === text.charCodeAt(endNew - 1)) {
+        endOld--;
+        endNew--;
+      }
+      view.dispatch({ changes: { from: start, to: endOld, insert: text.slice(start, endNew) }, annotations: fromPanel.of(true) });
+    },
+    setFileName(name: string) {
+      view.dispatch({ effects: language.reconfigure(languageFor(name)) });
+    },
+    setWrapLines(flag: unknown) {
+      view.dispatch({ effects: wrap.reconfigure(flag ? EditorView.lineWrapping : []) });
+    },
+    setReadOnly(flag: unknown) {
+      view.dispatch({ effects: readOnly.reconfigure(readOnlyExtension(Boolean(flag))) });
+    },
+    setTheme(next: EditorTheme) {
+      currentTheme = { ...currentTheme, ...next, syntax: next.syntax };
+      view.dispatch({ effects: [theme.reconfigure(themeExtension(currentTheme, options)), highlight.reconfigure(syntaxExtension(currentTheme.syntax))] });
+    },
+    openSearch() {
+      run(openSearchPanel);
+    },
+    closeSearch() {
+      view.dispatch({ effects: setSearchQuery.of(new SearchQuery({ search: '' })) });
+      run(closeSearchPanel);
+    },
+    setSearchQuery(searchText: string, replaceText: string) {
+      // Typed as it is: "\n" in the field is a backslash and an n, not a line break.
+      view.dispatch({ effects: setSearchQuery.of(new SearchQuery({ search: searchText, replace: replaceText, literal: true })) });
+    },
+    findNext: () => run(findNext),
+    findPrev: () => run(findPrevious),
+    replaceNext: () => run(replaceNext),
+    replaceAll: () => run(replaceAll),
+    getSearchInfo,
+    focus: () => view.focus(),
+    blur: () => view.contentDOM.blur(),
+    getValue: () => view.state.doc.toString(),
+  };
+}
+
+declare global {
+  interface Window {
+    __qavioCreateEditor?: typeof createEditor;
+  }
+}
+
+window.__qavioCreateEditor = createEditor;
