@@ -1,3 +1,4 @@
+import { isValidSshHost, isValidSshPort, isValidSshUser } from '../../app_core/connection/sshValidation';
 import type { PairedSession, SshAuthType } from '../../app_core/connection/types';
 
 /// The add dialog's direct-SSH fields, as typed.
@@ -23,14 +24,6 @@ export const EMPTY_SSH_FORM: SshForm = {
   alias: '',
 };
 
-// The terminal later types host, user and port into a shell, so each must be one plain word:
-// no blanks, no shell metacharacters, and no leading "-" that ssh would read as an option.
-const HOST_NAME_RE = /^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/;
-// Bare IPv6 only: brackets are glob characters in a shell.
-const IPV6_RE = /^(?=.*:)[0-9A-Fa-f:.]{2,45}$/;
-const USER_RE = /^[A-Za-z0-9_][A-Za-z0-9._-]{0,63}$/;
-const PORT_RE = /^\d{1,5}$/;
-
 export const SSH_FORM_ERRORS = {
   hostRequired: 'Host/IP address is required.',
   hostInvalid: 'Host/IP address may contain only letters, digits, dots and hyphens (or colons for IPv6), and cannot begin with a hyphen.',
@@ -40,22 +33,6 @@ export const SSH_FORM_ERRORS = {
   passwordRequired: 'Password is required for password authentication.',
   keyRequired: 'Private Key is required for key authentication.',
 } as const;
-
-export function isValidSshHost(host: string): boolean {
-  return HOST_NAME_RE.test(host) || IPV6_RE.test(host);
-}
-
-export function isValidSshUser(user: string): boolean {
-  return USER_RE.test(user);
-}
-
-/// An empty port means 22.
-export function isValidSshPort(port: string): boolean {
-  if (port === '') return true;
-  if (!PORT_RE.test(port)) return false;
-  const value = Number(port);
-  return value >= 1 && value <= 65535;
-}
 
 /// The first problem of the form, tested in this order on trimmed fields: host, user name,
 /// port, then the secret of the chosen method; null when the form can be saved.
