@@ -17,6 +17,11 @@ export const GITHUB_API_URL = fromEnv(process.env.EXPO_PUBLIC_GITHUB_API_URL, 'h
 export const TERMS_URL = fromEnv(process.env.EXPO_PUBLIC_TERMS_URL, 'https://qavio.dev/terms');
 export const PRIVACY_URL = fromEnv(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://qavio.dev/privacy');
 
+/// The help page's community links: the Discord invite, the GitHub organisation and the Twitter profile.
+export const DISCORD_URL = fromEnv(process.env.EXPO_PUBLIC_DISCORD_URL, 'https://discord.gg/qavio');
+export const GITHUB_ORG_URL = fromEnv(process.env.EXPO_PUBLIC_GITHUB_ORG_URL, 'https://github.com/qavio');
+export const TWITTER_URL = fromEnv(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/qavio');
+
 /// The API client's sample addresses: a service answering "/fact" with a random fact as JSON, and
 /// a request-echo service answering "/post", "/put", "/delete" and "/patch".
 export const HTTP_SAMPLE_FACT_URL = fromEnv(process.env.EXPO_PUBLIC_HTTP_SAMPLE_FACT_URL, 'https://catfact.ninja');
