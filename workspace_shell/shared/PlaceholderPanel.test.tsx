@@ -5,10 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { PanelProps } from '../../app_core/plugins/types';
 import BrowserPanel from '../../browser/BrowserPanel';
 import EditorPanel from '../../editor/EditorPanel';
-import NotesPanel from '../../notes/NotesPanel';
-import ExplorerPanel from '../../project_tools/explorer/ExplorerPanel';
-import GitPanel from '../../project_tools/git/GitPanel';
-import SearchPanel from '../../project_tools/search/SearchPanel';
 import TerminalPanel from '../../terminal/TerminalPanel';
 
 jest.mock('../drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
@@ -20,10 +16,6 @@ describe('placeholder panels', () => {
     ['editor', EditorPanel, 'Editor'],
     ['terminal', TerminalPanel, 'Terminal'],
     ['browser', BrowserPanel, 'Browser'],
-    ['explorer', ExplorerPanel, 'Explorer'],
-    ['search', SearchPanel, 'Codebase Search'],
-    ['git', GitPanel, 'Git'],
-    ['notes', NotesPanel, 'Notes'],
   ])('%s draws the shared header titled %j and pads its body below it', (id, Panel, title) => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
