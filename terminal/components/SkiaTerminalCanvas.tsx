@@ -1,0 +1,43 @@
+import { Canvas, Picture, Skia, useTypeface } from '@shopify/react-native-skia';
+import { useMemo } from 'react';
+
+import { FONT_FACES } from '../../app_core/startup/fontFaces';
+import { MONO_FONT, MONO_FONT_BOLD } from '../fonts';
+import { FONT_SIZE } from '../logic/metrics';
+import { groupCellsIntoSpans } from '../logic/spans';
+import { paintGrid } from './gridPainter';
+import { TerminalGrid, type GridInputs } from './TerminalGrid';
+
+export interface CanvasGridProps extends GridInputs {
+  width: number;
+  height: number;
+}
+
+/// The grid on a Skia canvas, recorded as one picture per change of its runs, faces or size.
+/// Until both faces have loaded the view renderer stands in.
+export default function SkiaTerminalCanvas(props: CanvasGridProps) {
+  const { displayBuffer, cursorX, cursorY, cursorStyle, showCursor, terminalColors, reverseVideo, width, height } = props;
+  const regular = useTypeface(FONT_FACES[MONO_FONT]);
+  const bold = useTypeface(FONT_FACES[MONO_FONT_BOLD]);
+  const fonts = useMemo(() => (regular && bold ? { regular: Skia.Font(regular, FONT_SIZE), bold: Skia.Font(bold, FONT_SIZE) } : null), [regular, bold]);
+  const spans = useMemo(() => {
+    const x = showCursor ? cursorX : -1;
+    const y = showCursor ? cursorY : -1;
+    return displayBuffer.map((row, r) => groupCellsIntoSpans(row, r, x, y, cursorStyle ?? 0, terminalColors, reverseVideo));
+  }, [displayBuffer, cursorX, cursorY, cursorStyle, showCursor, terminalColors, reverseVideo]);
+  const picture = useMemo(() => {
+    if (fonts === null) return null;
+    const recorder = Skia.PictureRecorder();
+    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
+    paintGrid(Skia, canvas, { rows: displayBuffer, spans, terminalColors, reverseVideo, width, height }, fonts);
+    return recorder.finishRecordingAsPicture();
+    // The buffer is read through `spans`, which change with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [spans, fonts, width, height]);
+  if (picture === null) return <TerminalGrid {...props} />;
+  return (
+    <Canvas testID="terminal-canvas" style={{ width, height }}>
+      <Picture picture={picture} />
+    </Canvas>
+  );
+}
