@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, launchBrowser, newPage } from './browser.mjs';
+import { pairingUri, startCompanion } from './companion.mjs';
+
+const SCENARIO = join(new URL('..', import.meta.url).pathname, 'companion/src/handlers/ai/scenarios/paging.json');
+
+// The companion's scripted agent prints each request it gets as one line.
+const aiRequests = (companion) =>
+  companion
+    .output()
+    .split('\n')
+    .filter((line) => line.startsWith('QAVIO_AI_REQUEST '))
+    .map((line) => JSON.parse(line.slice('QAVIO_AI_REQUEST '.length)));
+
+describe('AI sessions in the drawer against the real companion (scripted)', () => {
+  let browser;
+  let companion;
+  let page;
+
+  before(async () => {
+    companion = await startCompanion({ args: ['--ai-scenario', SCENARIO] });
+    browser = await launchBrowser();
+    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
+    await page.goto(`${baseUrl()}/qavio-connect`);
+    await page.getByTestId('code-input').fill(pairingUri(companion));
+    await page.getByTestId('send-code').click();
+    await page.waitForURL('**/workspace', { timeout: 20000 });
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+  });
+
+  after(async () => {
+    await page?.close();
+    await browser?.close();
+    await companion?.stop();
+  });
+
+  it('lists the sessions, loads more, and deletes one on the computer', { timeout: 90000 }, async () => {
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }).click();
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI', selected: true }).waitFor({ timeout: 5000 });
+    await page.getByTestId('panel-frame-ai').getByTestId('plugin-header-menu').click();
+
+    // The first page holds the 20 newest; the drawer shows the newest first few of them.
+    await page.getByTestId('drawer-session-ses_p45').waitFor({ timeout: 15000 });
+    const more = page.getByTestId('drawer-more-opencode');
+    for (let i = 0; i < 4 && !(await page.getByTestId('drawer-session-ses_p25').isVisible()); i++) {
+      await more.click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('drawer-session-ses_p25').waitFor({ timeout: 15000 });
+
+    await page.getByTestId('drawer-session-close-ses_p45').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('drawer-session-ses_p45').waitFor({ state: 'detached', timeout: 10000 });
+    for (let i = 0; i < 50 && !aiRequests(companion).some((r) => r.method === 'deleteSession'); i++) await page.waitForTimeout(100);
+    assert.deepEqual(
+      aiRequests(companion).filter((r) => r.method === 'deleteSession'),
+      [{ backend: 'opencode', method: 'deleteSession', params: { id: 'ses_p45' } }],
+    );
+
+    // The computer deleted it: a refused delete would have put the row back.
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('drawer-session-ses_p45').count(), 0);
+    await page.getByTestId('drawer-session-ses_p44').waitFor({ timeout: 5000 });
+  });
+});
