@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, launchBrowser, newPage } from './browser.mjs';
+import { pairingUri, seedProject, startCompanion } from './companion.mjs';
+
+const FILES = {
+  'README.md': '# demo\n',
+  '.env': 'SECRET=1\n',
+  'big.txt': 'x'.repeat(5000),
+  'src/app.ts': 'export const app = 1;\n',
+  'src/srcmap.json': '{}\n',
+  'src/lib/util.ts': 'export const util = 2;\n',
+  'lib/src-map.json': '{}\n',
+  'old/notes.md': 'notes\n',
+  'trash/junk.txt': 'junk\n',
+};
+
+describe('explorer against the real companion', () => {
+  let browser;
+  let companion;
+  let project;
+  let page;
+  let panel;
+
+  before(async () => {
+    project = seedProject({ files: FILES });
+    companion = await startCompanion({ project: project.dir });
+    browser = await launchBrowser();
+    page = await newPage(browser, { viewport: { width: 420, height: 860 }, permissions: ['clipboard-read', 'clipboard-write'] }, { companion });
+    await page.goto(`${baseUrl()}/qavio-connect`);
+    await page.getByTestId('code-input').fill(pairingUri(companion));
+    await page.getByTestId('send-code').click();
+    await page.waitForURL('**/workspace', { timeout: 20000 });
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await page.getByTestId('panel-frame-terminal').getByTestId('plugin-header-menu').click();
+    await page.getByTestId('drawer-plugin-explorer').click();
+    panel = page.getByTestId('explorer-panel');
+    await panel.getByTestId('explorer-row-src').waitFor({ timeout: 10000 });
+  });
+
+  after(async () => {
+    await page?.close();
+    await browser?.close();
+    await companion?.stop();
+    project?.remove();
+  });
+
+  const row = (path) => panel.getByTestId(`explorer-row-${path}`);
+  const rows = () =>
+    panel.locator('[data-testid^="explorer-row-"]:not([data-testid^="explorer-row-spinner-"])').evaluateAll((els) => els.map((el) => el.dataset.testid.slice('explorer-row-'.length)));
+  const waitRows = async (expected) => {
+    for (let i = 0; ; i++) {
+      const now = await rows();
+      if (JSON.stringify(now) === JSON.stringify(expected)) return;
+      if (i > 50) assert.deepEqual(now, expected);
+      await page.waitForTimeout(100);
+    }
+  };
+  const menu = async (id) => {
+    await panel.getByTestId('menu-trigger').filter({ has: page.getByTestId('explorer-menu') }).click();
+    await page.getByTestId(`menu-action-${id}`).click();
+  };
+  const longPress = async (path) => {
+    await row(path).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+  };
+  const dialog = () => page.getByTestId('alert-dialog');
+
+  it('opens folder by folder, sorts, filters by type, hides dot files and filters by name', { timeout: 60000 }, async () => {
+    await waitRows(['lib', 'old', 'src', 'trash', '.env', 'big.txt', 'README.md']);
+    await row('src').click();
+    await row('src/lib').click();
+    await waitRows(['lib', 'old', 'src', 'src/lib', 'src/lib/util.ts', 'src/app.ts', 'src/srcmap.json', 'trash', '.env', 'big.txt', 'README.md']);
+    await row('src/lib').click();
+
+    await panel.getByTestId('explorer-sort-filter').click();
+    await page.getByTestId('explorer-choice-sort-size').click();
+    await page.getByTestId('explorer-choice-filter-files').click();
+    await waitRows(['big.txt', '.env', 'README.md']);
+    await page.getByTestId('explorer-choice-filter-all').click();
+    await page.getByTestId('explorer-choice-sort-name').click();
+    await page.getByTestId('explorer-sort-close').click();
+    await page.getByTestId('explorer-sort-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+    await menu('toggle-hidden-files');
+    await waitRows(['lib', 'old', 'src', 'src/lib', 'src/app.ts', 'src/srcmap.json', 'trash', 'big.txt', 'README.md']);
+    await menu('toggle-hidden-files');
+
+    await panel.getByTestId('explorer-search-toggle').click();
+    await panel.getByTestId('explorer-search').fill('SRC');
+    await waitRows(['src', 'src/srcmap.json']);
+    await panel.getByTestId('explorer-search').fill('');
+    await panel.getByTestId('explorer-search-toggle').click();
+    await row('src').click();
+  });
+
+  it('makes docs/todo.md from "New File", and refuses ../outside.txt with the companion\'s message', { timeout: 60000 }, async () => {
+    await menu('new-file');
+    await page.getByTestId('create-dialog-input').fill('docs/todo.md');
+    await page.getByTestId('create-dialog-confirm').click();
+    await row('docs').waitFor({ timeout: 10000 });
+    await row('docs').click();
+    await row('docs/todo.md').waitFor({ timeout: 10000 });
+    assert.equal(readFileSync(join(project.dir, 'docs/todo.md'), 'utf8'), '');
+
+    await menu('new-file');
+    await page.getByTestId('create-dialog-input').fill('../outside.txt');
+    await page.getByTestId('create-dialog-confirm').click();
+    await dialog().getByText('Path leads outside the project: ../outside.txt').waitFor({ timeout: 5000 });
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    assert.equal(existsSync(join(project.dir, '../outside.txt')), false);
+    await page.getByTestId('create-dialog-cancel').click();
+    await page.getByTestId('create-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  });
+
+  it('renames a folder and deletes one, on disk and in the tree', { timeout: 60000 }, async () => {
+    await row('old').click();
+    await row('old/notes.md').waitFor({ timeout: 5000 });
+    await longPress('old');
+    await page.getByTestId('file-action-rename').click();
+    await page.getByTestId('rename-dialog-input').fill('archive');
+    await page.getByTestId('rename-dialog-confirm').click();
+    await row('archive').waitFor({ timeout: 10000 });
+    assert.equal(await row('old').count(), 0);
+    assert.equal(readFileSync(join(project.dir, 'archive/notes.md'), 'utf8'), 'notes\n');
+
+    await longPress('trash');
+    await page.getByTestId('file-action-delete').click();
+    await dialog().getByText('Are you sure you want to delete "trash"?').waitFor({ timeout: 5000 });
+    await dialog().getByRole('button', { name: 'Delete' }).click();
+    await row('trash').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(existsSync(join(project.dir, 'trash')), false);
+
+    // The renamed folder's old path is no longer asked for: a refresh raises no error.
+    await menu('refresh');
+    await page.waitForTimeout(500);
+    assert.equal(await panel.getByTestId('explorer-error').count(), 0);
+  });
+
+  it('copies the full path of a file as it is on disk', { timeout: 30000 }, async () => {
+    await row('src').click();
+    await row('src/app.ts').click();
+    await page.getByTestId('file-action-copy-path').click();
+    await page.getByTestId('file-action-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, join(project.dir, 'src/app.ts'));
+    assert.equal(readFileSync(copied, 'utf8'), FILES['src/app.ts']);
+  });
+
+  it('uploads a file picked in the browser into the root, asking before it replaces one', { timeout: 60000 }, async () => {
+    const upload = async (name, text) => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await menu('upload-file');
+      await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+    };
+    await upload('hello.txt', 'hello from the phone\n');
+    await dialog().getByText('"hello.txt" was added to the project.').waitFor({ timeout: 10000 });
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await row('hello.txt').waitFor({ timeout: 5000 });
+    assert.equal(readFileSync(join(project.dir, 'hello.txt'), 'utf8'), 'hello from the phone\n');
+
+    // Made on the computer after the last listing: still asked about.
+    project.write('fresh.txt', 'keep me\n');
+    await upload('fresh.txt', 'overwritten\n');
+    await dialog().getByText('"fresh.txt" already exists in this folder.').waitFor({ timeout: 10000 });
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(300);
+    assert.equal(readFileSync(join(project.dir, 'fresh.txt'), 'utf8'), 'keep me\n');
+
+    await upload('fresh.txt', 'overwritten\n');
+    await dialog().getByRole('button', { name: 'Replace' }).click();
+    await dialog().getByText('"fresh.txt" was added to the project.').waitFor({ timeout: 10000 });
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    assert.equal(readFileSync(join(project.dir, 'fresh.txt'), 'utf8'), 'overwritten\n');
+  });
+});
