@@ -12,3 +12,6 @@ jest.mock('../app_core/platform/secureStore', () => ({
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// No web view runs in Jest; the fake records what is injected and lets tests play the page.
+jest.mock('../app_core/platform/webView', () => require('../app_core/platform/webView.fake'));

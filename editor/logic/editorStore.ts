@@ -63,7 +63,12 @@ export class EditorStore {
   private readonly writes = new Map<string, Promise<void>>();
   private disposed = false;
 
-  constructor(private readonly deps: EditorStoreDeps) {}
+  constructor(private deps: EditorStoreDeps) {}
+
+  /// The file requests to use from now on (a new client after the link changed).
+  setFs(fs: EditorStoreDeps['fs']): void {
+    this.deps = { ...this.deps, fs };
+  }
 
   getState = (): TabsState => this.state;
 
