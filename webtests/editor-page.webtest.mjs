@@ -1,0 +1,136 @@
+// The editor page on its own in Chromium: the document createEditorHtml builds, driven by the
+// same push scripts the panel injects, with its messages caught where the web view would take them.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { loadEditorPageModules } from './editorPageModules.mjs';
+
+const DARK = { bg: { base: '#101012', raised: '#202024' }, fg: { default: '#e6e6e6', muted: '#aaaaaa', subtle: '#777777', disabled: '#555555' }, editor: { bg: '#141416', fg: '#f0f0f0' } };
+const LIGHT = { bg: { base: '#fafafa', raised: '#eeeeee' }, fg: { default: '#111111', muted: '#444444', subtle: '#888888', disabled: '#bbbbbb' }, editor: { bg: '#ffffff', fg: '#1a1a1a' } };
+
+describe('the editor page', () => {
+  let m;
+  let browser;
+  let context;
+  let page;
+
+  const settings = (colors, over = {}) => ({ path: 'src/app.ts', wrapLines: false, readOnly: false, theme: m.themeConfigOf(colors), ...over });
+  const colorsOf = (theme, isDark) => m.getEditorColors({ isDark, colors: theme }, undefined);
+
+  async function load({ fileName = 'src/app.ts', readOnly = false, theme = DARK, isDark = true } = {}) {
+    const font = m.getWebFontConfig('jetbrains-mono');
+    const html = m.createEditorHtml(
+      m.buildPageConfig({ colors: colorsOf(theme, isDark), placeholderColor: theme.fg.subtle, font, fileName, wrapLines: false, fontSize: 13, readOnly }),
+    );
+    await page.setContent(html);
+    await page.waitForFunction(() => window.__messages.some((t) => JSON.parse(t).type === 'ready'));
+  }
+  const messages = () => page.evaluate(() => window.__messages.map((t) => JSON.parse(t)));
+  const last = async (type) => (await messages()).filter((msg) => msg.type === type).at(-1);
+  const push = (script) => page.evaluate((s) => eval(s), script);
+  const text = () => page.evaluate(() => [...document.querySelectorAll('.cm-line')].map((l) => l.textContent).join('\n'));
+  const searchInfo = async () => JSON.parse((await last('searchInfo')).value);
+
+  before(async () => {
+    m = await loadEditorPageModules();
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  beforeEach(async () => {
+    await context?.close();
+    context = await browser.newContext({ viewport: { width: 420, height: 700 } });
+    // No network here; the font service refused leaves the fallback face.
+    await context.route((url) => url.protocol.startsWith('http'), (route) => route.abort('blockedbyclient'));
+    await context.addInitScript(() => {
+      window.__messages = [];
+      window.ReactNativeWebView = { postMessage: (t) => window.__messages.push(t) };
+    });
+    page = await context.newPage();
+  });
+
+  it('says ready once, takes the full push, and posts the whole text on each keystroke', async () => {
+    await load();
+    assert.equal((await messages()).filter((msg) => msg.type === 'ready').length, 1);
+    const body = "const q = 'it\\'s';\r\nline two\u2028\nend";
+    assert.equal(await push(m.buildFullPush(body, settings(colorsOf(DARK, true)))), true);
+    assert.equal(await page.evaluate(() => window.__messages.filter((t) => JSON.parse(t).type === 'change').length), 0, 'a push is not an edit');
+
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('!');
+    const change = await last('change');
+    assert.equal(change.value, body.replace('\r\n', '\n') + '!');
+  });
+
+  it('refuses keys while read-only, and takes them again after the reload push', async () => {
+    await load({ readOnly: true });
+    await push(m.buildFullPush('locked', settings(colorsOf(DARK, true), { readOnly: true })));
+    await page.locator('.cm-content').click({ force: true });
+    await page.keyboard.type('typed');
+    assert.equal(await text(), 'locked');
+    assert.equal(await last('change'), undefined);
+    await push(m.buildReloadPush('open again', 'src/app.ts', false));
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('?');
+    assert.equal((await last('change')).value, 'open again?');
+  });
+
+  it('counts, steps through, replaces and replaces all matches; closing gives 0 of 0', async () => {
+    await load();
+    await push(m.buildFullPush('foo bar foo baz foo', settings(colorsOf(DARK, true))));
+    await push(m.buildSearchPush({ type: 'open' }));
+    await push(m.buildSearchPush({ type: 'query', search: 'foo', replace: 'qux' }));
+    assert.deepEqual(await searchInfo(), { current: 0, total: 3 });
+    await push(m.buildSearchPush({ type: 'next' }));
+    assert.deepEqual(await searchInfo(), { current: 1, total: 3 });
+    await push(m.buildSearchPush({ type: 'next' }));
+    assert.deepEqual(await searchInfo(), { current: 2, total: 3 });
+    await push(m.buildSearchPush({ type: 'prev' }));
+    assert.deepEqual(await searchInfo(), { current: 1, total: 3 });
+    await push(m.buildSearchPush({ type: 'replaceNext' }));
+    assert.equal((await last('change')).value, 'qux bar foo baz foo');
+    assert.equal((await searchInfo()).total, 2);
+    await push(m.buildSearchPush({ type: 'replaceAll' }));
+    assert.equal((await last('change')).value, 'qux bar qux baz qux');
+    assert.deepEqual(await searchInfo(), { current: 0, total: 0 });
+    await push(m.buildSearchPush({ type: 'query', search: 'qux', replace: '' }));
+    assert.equal((await searchInfo()).total, 3);
+    await push(m.buildSearchPush({ type: 'close' }));
+    assert.deepEqual(await searchInfo(), { current: 0, total: 0 });
+    assert.equal(await page.locator('.cm-panels').count(), await page.locator('.cm-panels:not(:visible)').count(), 'its own panel stays hidden');
+  });
+
+  it('changes the background with the theme push', async () => {
+    await load();
+    const light = colorsOf(LIGHT, false);
+    await push(m.buildSettingsPush(settings(light)));
+    const colors = await page.evaluate(() => [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.querySelector('.cm-editor')).backgroundColor]);
+    assert.deepEqual(colors, ['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+  });
+
+  it('stays whole with a file name that holds the end of a script element', async () => {
+    await load({ fileName: 'x</script><script>window.__broken=1</script>.ts' });
+    assert.equal(await page.evaluate(() => window.__broken), undefined);
+    assert.equal(await page.evaluate(() => typeof window.__qavioBlurEditor), 'function');
+    assert.equal(await page.locator('.cm-editor').count(), 1);
+  });
+
+  it('falls back to a monospace face when the font stylesheet is refused', async () => {
+    await load();
+    await push(m.buildFullPush('iiii\nWWWW', settings(colorsOf(DARK, true))));
+    const family = await page.evaluate(() => getComputedStyle(document.querySelector('.cm-scroller')).fontFamily);
+    assert.match(family, /"JetBrains Mono", monospace$/);
+    // A monospace face draws both lines equally wide.
+    const [narrow, wide] = await page.evaluate(() =>
+      [...document.querySelectorAll('.cm-line')].map((l) => {
+        const range = document.createRange();
+        range.selectNodeContents(l);
+        return range.getBoundingClientRect().width;
+      }),
+    );
+    assert.ok(Math.abs(narrow - wide) < 0.5, `monospace: ${narrow} vs ${wide}`);
+  });
+});
