@@ -47,24 +47,24 @@ export const GraphLabels = memo(function GraphLabels({ nodes, selectedId, neighb
       {nodes.map((node) => {
         const look = labelLook(classifyNode(node.id, selectedId, neighbours, matches), scaleAtBuild);
         if (!look) return null;
+        // The box carries the width: a one-line text may be no wider than its parent, here 0.
         return (
-          <Text
-            key={node.id}
-            numberOfLines={1}
-            style={[
-              styles.label,
-              {
-                left: node.x - 60,
-                top: node.y + nodeRadius(node.connections) + 4,
-                fontSize: look.fontSize,
-                color: look.color,
-                fontFamily: look.semibold ? fonts.sans.semibold : fonts.sans.regular,
-                fontWeight: look.semibold ? '600' : '400',
-              },
-            ]}
-          >
-            {node.title}
-          </Text>
+          <View key={node.id} style={[styles.labelBox, { left: node.x - 60, top: node.y + nodeRadius(node.connections) + 4 }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                {
+                  fontSize: look.fontSize,
+                  color: look.color,
+                  fontFamily: look.semibold ? fonts.sans.semibold : fonts.sans.regular,
+                  fontWeight: look.semibold ? '600' : '400',
+                },
+              ]}
+            >
+              {node.title}
+            </Text>
+          </View>
         );
       })}
     </Animated.View>
@@ -140,8 +140,9 @@ export function NodeSheet({ node, neighbourCount, fonts, onClose, onOpen }: Node
 
 const styles = StyleSheet.create({
   labels: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'visible' },
+  labelBox: { position: 'absolute', width: 120 },
   label: {
-    position: 'absolute', width: 120, textAlign: 'center',
+    textAlign: 'center',
     textShadowColor: 'rgba(0,0,0,0.8)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2,
   },
   controls: { position: 'absolute', right: 12, gap: 8 },
