@@ -32,7 +32,8 @@ export function resolveRequest(root, urlPath) {
   return isFile(shell) ? shell : null;
 }
 
-/// Starts the server on a free port (or `port`) and resolves with its base URL and a close function.
+/// Starts the server on a free port (or `port`) and resolves with its base URL and a close function;
+/// rejects when the port cannot be had (EADDRINUSE).
 export function startStaticServer(root, port = 0) {
   const server = createServer((req, res) => {
     const file = resolveRequest(root, req.url ?? '/');
@@ -43,7 +44,8 @@ export function startStaticServer(root, port = 0) {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolvePromise) => {
+  return new Promise((resolvePromise, rejectPromise) => {
+    server.once('error', rejectPromise);
     server.listen(port, '127.0.0.1', () => {
       const { port: actual } = server.address();
       resolvePromise({ url: `http://127.0.0.1:${actual}`, close: () => new Promise((r) => server.close(r)) });

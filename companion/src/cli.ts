@@ -1,9 +1,9 @@
 import { realpathSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import qrcode from 'qrcode-terminal';
 
+import { gatewayFor } from './gateway';
 import { NAMESPACE_MODULES, createHandlers } from './handlers/index';
 import type { NamespaceModule, NamespaceOptionValues } from './handlers/types';
 import { listenNotify, sendNotify } from './notifyIpc';
@@ -11,6 +11,8 @@ import { defaultStateDir } from './pairingStore';
 import { formatCode, formatPairingUri } from './protocol';
 import { Companion, listenWebSocket } from './server';
 import { serveStdio } from './stdioLink';
+
+export { gatewayFor };
 
 const COMMANDS = `Usage:
   qavio-cli [--host <address>] [--port <n>] [--extra-ports <n,n,...>] [namespace options]
@@ -99,26 +101,16 @@ export function parseArgs(argv: string[], modules: readonly NamespaceModule[] = 
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
-/// The address a phone should dial: the listening host, or this machine's first LAN address
-/// when listening on every interface.
-export function gatewayFor(host: string, port: number): string {
-  let dial = host;
-  if (host === '0.0.0.0' || host === '::') {
-    const lan = Object.values(os.networkInterfaces())
-      .flat()
-      .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal);
-    dial = lan?.address ?? '127.0.0.1';
-  }
-  return `ws://${dial.includes(':') ? `[${dial}]` : dial}:${port}`;
-}
-
 function printPairing(gateway: string, code: string, expiresAt: number): void {
   const uri = formatPairingUri(gateway, code);
   qrcode.generate(uri, { small: true }, (qr: string) => {
     const minutes = Math.max(1, Math.round((expiresAt - Date.now()) / 60_000));
     process.stdout.write(`\n${qr}\nScan with Qavio, or type the code ${formatCode(code)} (single use, expires in ${minutes} min).\n`);
+    // The link is the QR code as text: pasted into the code field, it reaches this companion
+    // wherever it listens, where a typed code goes only to the app's default gateway.
+    process.stdout.write(`Or paste this link into the code field: ${uri}\n`);
     // One machine-readable line for scripts and tests.
-    process.stdout.write(`QAVIO_PAIRING ${JSON.stringify({ code, gateway, expiresAt })}\n`);
+    process.stdout.write(`QAVIO_PAIRING ${JSON.stringify({ code, gateway, expiresAt, link: uri })}\n`);
   });
 }
 
