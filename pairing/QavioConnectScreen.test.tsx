@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { GatewayUnreachableError } from '../app_core/connection/channel';
 import { createScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { withConnection } from '../app_core/connection/testing/withConnection';
 import { innerApi } from '../app_core/plugins/innerApi';
@@ -115,6 +116,19 @@ describe('scanning', () => {
 });
 
 describe('typed code', () => {
+  it.each([
+    ['nothing listening', 'No computer answered at ws://127.0.0.1:9123.', new GatewayUnreachableError('ws://127.0.0.1:9123')],
+    ['no answer in time', 'No computer answered at ws://10.0.0.2:8088.', new GatewayUnreachableError('ws://10.0.0.2:8088', 'no answer within 10 s')],
+    ['a refused code', 'Something went wrong, please try again.', new Error('Pairing refused: unknown code')],
+  ])('%s: the toast says %j', async (_case, text, failure) => {
+    connection.connect.mockRejectedValueOnce(failure);
+    await show();
+    fireEvent.changeText(screen.getByTestId('code-input'), 'K7P-X2M');
+    await act(async () => fireEvent.press(screen.getByTestId('send-code')));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('code-input').props.value).toBe('K7P-X2M');
+  });
+
   it('sends the code without the blanks around it', async () => {
     await show();
     fireEvent.changeText(screen.getByTestId('code-input'), '  K7P-X2M \n');

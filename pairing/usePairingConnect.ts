@@ -1,6 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { GatewayUnreachableError } from '../app_core/connection/channel';
 import { useConnection } from '../app_core/connection/ConnectionProvider';
+
+/// What the toast says when `connect` fails. Nothing listening at the address is worth naming,
+/// since a typed code goes to the build's default gateway, wherever the companion really runs;
+/// any other failure keeps its own message to itself.
+export function connectFailureText(error: unknown): string {
+  if (error instanceof GatewayUnreachableError) return `No computer answered at ${error.url}.`;
+  return 'Something went wrong, please try again.';
+}
 
 /// The one connect path of the pairing screen, for scanned and typed codes.
 export function usePairingConnect(showToast: (message: string) => void) {
@@ -22,10 +31,9 @@ export function usePairingConnect(showToast: (message: string) => void) {
       try {
         await connect(trimmed);
         scanLock.current = false;
-      } catch {
-        // The failure's own message is not shown.
+      } catch (e) {
         scanLock.current = false;
-        showToast('Something went wrong, please try again.');
+        showToast(connectFailureText(e));
       } finally {
         setConnecting(false);
       }

@@ -61,7 +61,7 @@ function buildAddresses() {
     api: fallback('API_URL'),
     github: fallback('GITHUB_API_URL'),
     manager: constant('MANAGER_URL'),
-    defaultGateway: constant('DEFAULT_GATEWAY'),
+    defaultGateway: fallback('DEFAULT_GATEWAY'),
   };
 }
 

@@ -3,8 +3,5 @@
 /// Manager service on the phone's loopback; the activity report appends "/v2/activity/report".
 export const MANAGER_URL = 'http://127.0.0.1:8899';
 
-/// Gateway a typed pairing code goes to when no QR code named one.
-export const DEFAULT_GATEWAY = 'ws://127.0.0.1:8088';
-
 /// GitHub OAuth client id; empty because sign-in uses a personal access token.
 export const GITHUB_CLIENT_ID = '';

@@ -5,6 +5,10 @@ function fromEnv(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/// Where a typed pairing code goes (a QR code names its own address). `npm start` sets it to
+/// where the companion it starts listens.
+export const DEFAULT_GATEWAY = fromEnv(process.env.EXPO_PUBLIC_DEFAULT_GATEWAY, 'ws://127.0.0.1:8088');
+
 /// The product's API service (update check, feedback, speech-to-text).
 export const API_URL = fromEnv(process.env.EXPO_PUBLIC_API_URL, 'https://api.qavio.dev');
 

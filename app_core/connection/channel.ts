@@ -28,6 +28,18 @@ export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 const OPEN = 1;
 
+/// Nothing answered at `url`: the socket never opened. The pairing screen names the address, since
+/// a typed code goes to the build's default gateway and the companion may listen elsewhere.
+export class GatewayUnreachableError extends Error {
+  constructor(
+    readonly url: string,
+    detail?: string,
+  ) {
+    super(`Could not reach the computer at ${url}${detail === undefined ? '' : `: ${detail}`}`);
+    this.name = 'GatewayUnreachableError';
+  }
+}
+
 /// Opens a WebSocket to `url`; resolves once open, rejects with a message fit for the user.
 export function webSocketDialer(WebSocketImpl: WebSocketConstructor, url: string, openTimeoutMs = 10_000): Dialer {
   return () =>
@@ -37,14 +49,14 @@ export function webSocketDialer(WebSocketImpl: WebSocketConstructor, url: string
       try {
         socket = new WebSocketImpl(url);
       } catch (e) {
-        reject(new Error(`Could not reach the computer at ${url}: ${e instanceof Error ? e.message : String(e)}`));
+        reject(new GatewayUnreachableError(url, e instanceof Error ? e.message : String(e)));
         return;
       }
       const timer = setTimeout(() => {
         if (settled) return;
         settled = true;
         socket.close();
-        reject(new Error(`Could not reach the computer at ${url}: no answer within ${openTimeoutMs / 1000} s`));
+        reject(new GatewayUnreachableError(url, `no answer within ${openTimeoutMs / 1000} s`));
       }, openTimeoutMs);
       const channel: ClientChannel = {
         send: (text) => {
@@ -70,7 +82,7 @@ export function webSocketDialer(WebSocketImpl: WebSocketConstructor, url: string
         clearTimeout(timer);
         if (!settled) {
           settled = true;
-          reject(new Error(`Could not reach the computer at ${url}`));
+          reject(new GatewayUnreachableError(url));
           return;
         }
         channel.onClose(event.reason || `closed (${event.code ?? 'no code'})`);

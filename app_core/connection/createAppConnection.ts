@@ -1,5 +1,4 @@
-import { DEFAULT_GATEWAY } from '../config/buildConstants';
-import { GITHUB_API_URL } from '../config/settings';
+import { DEFAULT_GATEWAY, GITHUB_API_URL } from '../config/settings';
 import { logger } from '../logging/logger';
 import { keyValueStore } from '../platform/keyValueStore';
 import { networkStatus } from '../platform/network';
