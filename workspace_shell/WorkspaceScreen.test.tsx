@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createScriptedConnection, type LinkValues } from '../app_core/connection/testing/scriptedConnection';
+import { createScriptedConnection, pairedSession, type LinkValues } from '../app_core/connection/testing/scriptedConnection';
 import { withConnection } from '../app_core/connection/testing/withConnection';
 import { keyValueStore } from '../app_core/platform/keyValueStore';
 import { markPluginsSettled } from '../app_core/plugins/pluginLoading';
@@ -272,6 +272,55 @@ describe('WorkspaceScreen blocking overlay', () => {
     await renderScreen({ status: 'connecting' });
     change({ status: 'connected' });
     expect(screen.queryByTestId('blocking-overlay')).toBeNull();
+  });
+});
+
+describe('WorkspaceScreen opened without a link', () => {
+  const newest = pairedSession({ sessionPassword: 'newest', hostname: 'laptop' });
+  const older = pairedSession({ sessionPassword: 'older', hostname: 'desktop' });
+
+  it('resumes the newest saved pairing under the overlay and stays', async () => {
+    connection.sessions = [newest, older];
+    let finish: () => void = () => {};
+    connection.resumeSession.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderScreen({ status: 'disconnected', sessionState: null });
+    expect(screen.getByTestId('blocking-overlay')).toBeTruthy();
+    expect(screen.getByText('Restoring your session...')).toBeTruthy();
+    await advance(0);
+    expect(connection.resumeSession.mock.calls).toEqual([[newest]]);
+
+    change({ status: 'connecting' });
+    change({ status: 'connected', sessionState: 'active' });
+    await act(async () => finish());
+    expect(screen.queryByTestId('blocking-overlay')).toBeNull();
+    expect(calls).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void]>([
+    ['no pairing is saved', () => (connection.sessions = [])],
+    ['the resume fails', () => {
+      connection.sessions = [newest];
+      connection.resumeSession.mockRejectedValueOnce(new Error('Could not reach the computer at ws://127.0.0.1:8088'));
+    }],
+    ['the saved pairings cannot be read', () => connection.getPairedSessions.mockRejectedValueOnce(new Error('storage gone'))],
+  ])('goes to "/auth" when %s', async (_case, arrange) => {
+    arrange();
+    await renderScreen({ status: 'disconnected', sessionState: null });
+    await advance(0);
+    expect(calls).toEqual(['replace:/auth']);
+  });
+
+  it.each<[string, Partial<LinkValues>]>([
+    ['cloud mode', { status: 'disconnected', isCloudMode: true }],
+    ['a link being restored', { status: 'connecting', isReconnecting: true }],
+    ['a live link', { status: 'connected' }],
+  ])('leaves %s alone', async (_case, link) => {
+    connection.sessions = [newest];
+    await renderScreen(link);
+    await advance(0);
+    expect(connection.resumeSession).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 });
 

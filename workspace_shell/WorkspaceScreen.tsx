@@ -15,6 +15,7 @@ import { BlockingOverlay } from './workspaceScreen/BlockingOverlay';
 import { blockingOverlayText } from './workspaceScreen/sessionWatch';
 import { useBackKeyGuard } from './workspaceScreen/useBackKeyGuard';
 import { useConnectionWatch } from './workspaceScreen/useConnectionWatch';
+import { useResumeOnEntry } from './workspaceScreen/useResumeOnEntry';
 import { useTerminalAfterConnect } from './workspaceScreen/useTerminalAfterConnect';
 
 // What the lost-session checks and the overlay read; other fields of the link leave the screen be.
@@ -28,7 +29,8 @@ const selectWatched = ({ status, sessionState, error, isReconnecting, interactio
 });
 
 /// The screen of "/workspace": the panels above the bottom bar, the way home when the session is
-/// lost, and a blocking overlay while the link is being restored.
+/// lost, and a blocking overlay while the link is being restored. Opened without a link (outside
+/// cloud mode), it resumes the last pairing or goes to "/auth".
 export function WorkspaceScreen() {
   const { status, sessionState, error, isReconnecting, interactionBlockReason, isCloudMode } = useConnectionState(selectWatched);
   const { disconnect } = useConnectionOps();
@@ -56,6 +58,7 @@ export function WorkspaceScreen() {
     drawerStatus,
     goHome,
   });
+  const restoring = useResumeOnEntry(status, isCloudMode);
   useTerminalAfterConnect(status, isLoading, openTabs, openTab);
   useBackKeyGuard(drawerStatus === 'open');
 
@@ -69,7 +72,7 @@ export function WorkspaceScreen() {
     );
   }
 
-  const overlayText = blockingOverlayText({ status, error, isReconnecting, interactionBlockReason }, isCloudMode);
+  const overlayText = blockingOverlayText({ status, error, isReconnecting, interactionBlockReason }, isCloudMode, restoring);
   return (
     <View style={[styles.root, { backgroundColor: colors.bg.base }]}>
       <View style={styles.panels}>

@@ -52,8 +52,9 @@ export interface OverlayText {
 }
 
 /// The blocking overlay's text, or null when the overlay is not shown (never in cloud mode).
-export function blockingOverlayText(link: LinkState, isCloudMode: boolean): OverlayText | null {
-  if (isCloudMode || !isConnectionBlocked(link)) return null;
+/// `restoring`: the screen itself is bringing back a link that was not there when it opened.
+export function blockingOverlayText(link: LinkState, isCloudMode: boolean, restoring = false): OverlayText | null {
+  if (isCloudMode || !(isConnectionBlocked(link) || restoring)) return null;
   if (link.interactionBlockReason === 'offline') return { title: 'Offline', line: 'Waiting for internet connection...' };
   return { title: 'Reconnecting', line: 'Restoring your session...' };
 }
