@@ -1,4 +1,4 @@
-import { Canvas, Group, Path, Skia, type SkPath } from '@shopify/react-native-skia';
+import { Canvas, Group, Path, Skia, type SkPath, type SkPathBuilder } from '@shopify/react-native-skia';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
@@ -17,22 +17,23 @@ export interface GraphDrawingProps {
   sc: SharedValue<number>;
 }
 
-type Stroke = { key: string; color: string; width: number; path: SkPath };
-type Fill = { key: string; color: string; path: SkPath };
+type Stroke = { key: string; color: string; width: number; path: SkPathBuilder };
+type Fill = { key: string; color: string; path: SkPathBuilder };
+type Drawn<T> = Omit<T, 'path'> & { path: SkPath };
 
 function gridPath(): SkPath {
-  const path = Skia.Path.Make();
+  const path = Skia.PathBuilder.Make();
   for (let i = 0; i < 40; i++) {
     const at = 100 * i - 2000;
     path.moveTo(-2000, at).lineTo(2000, at);
     path.moveTo(at, -2000).lineTo(at, 2000);
   }
-  return path;
+  return path.detach();
 }
 
 // Lines and circles of one look share a path, so a large graph is a few draw calls rather than
 // thousands of elements. Circles go in layers (halos, glows, cores), each node's in node order.
-function buildPaths(props: Omit<GraphDrawingProps, 'tx' | 'ty' | 'sc'>): { strokes: Stroke[]; fills: Fill[] } {
+function buildPaths(props: Omit<GraphDrawingProps, 'tx' | 'ty' | 'sc'>): { strokes: Drawn<Stroke>[]; fills: Drawn<Fill>[] } {
   const { nodes, links, selectedId, neighbours, matches } = props;
   const byId = new Map(nodes.map((node) => [node.id, node]));
   const strokes = new Map<string, Stroke>();
@@ -43,7 +44,7 @@ function buildPaths(props: Omit<GraphDrawingProps, 'tx' | 'ty' | 'sc'>): { strok
     const { color, width } = linkStyle(link, selectedId, matches);
     const key = `${color}/${width}`;
     let stroke = strokes.get(key);
-    if (!stroke) strokes.set(key, (stroke = { key, color, width, path: Skia.Path.Make() }));
+    if (!stroke) strokes.set(key, (stroke = { key, color, width, path: Skia.PathBuilder.Make() }));
     stroke.path.moveTo(source.x, source.y).lineTo(target.x, target.y);
   }
   const layers: Map<string, Fill>[] = [new Map(), new Map(), new Map()];
@@ -53,11 +54,12 @@ function buildPaths(props: Omit<GraphDrawingProps, 'tx' | 'ty' | 'sc'>): { strok
     circles.forEach(({ r, color }, i) => {
       const layer = layers[first + i];
       let fill = layer.get(color);
-      if (!fill) layer.set(color, (fill = { key: `${first + i}/${color}`, color, path: Skia.Path.Make() }));
+      if (!fill) layer.set(color, (fill = { key: `${first + i}/${color}`, color, path: Skia.PathBuilder.Make() }));
       fill.path.addCircle(node.x, node.y, r);
     });
   }
-  return { strokes: [...strokes.values()], fills: layers.flatMap((layer) => [...layer.values()]) };
+  const done = <T extends { path: SkPathBuilder }>(item: T) => ({ ...item, path: item.path.detach() });
+  return { strokes: [...strokes.values()].map(done), fills: layers.flatMap((layer) => [...layer.values()].map(done)) };
 }
 
 /// The graph on a Skia canvas under the view transform: grid, links, then nodes. Panning and
