@@ -5,9 +5,9 @@ import { MANAGER_URL } from '../app_core/config/buildConstants';
 import { createScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { APP_SETTINGS_KEY, DEFAULT_APP_SETTINGS, type AppSettings } from '../app_core/settings/appSettings';
 import { themes } from '../app_core/theme/themes';
+import { tint } from '../app_core/theme/tint';
 import { AppSettingsPage } from './AppSettingsPage';
 import { renderPage, stored } from './testing/renderPage';
-import { tint } from './theme/tint';
 
 jest.mock('expo-router', () => require('./testing/routerMock'));
 jest.mock('../app_core/theme/useDeviceColorScheme', () => ({ useDeviceColorScheme: () => 'light' }));

@@ -2,9 +2,9 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { tint } from '../../app_core/theme/tint';
 import type { RowIcon } from '../rows/SettingsRows';
 import { faceStyle } from '../theme/textFaces';
-import { tint } from '../theme/tint';
 
 const ICON_BOX = 28;
 

@@ -7,8 +7,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { tint } from '../../app_core/theme/tint';
 import { faceStyle } from '../theme/textFaces';
-import { tint } from '../theme/tint';
 import { chartBars, EMPTY_DAY, hoursText, shownProject, type ActivityReport, type ChartBar, type ReportLanguage } from './activityReport';
 
 const HOUR_LABELS = ['00', '06', '12', '18', '24'];

@@ -1,4 +1,4 @@
-import { tint } from '../theme/tint';
+import { tint } from '../../app_core/theme/tint';
 
 export interface ReportLanguage {
   name: string;

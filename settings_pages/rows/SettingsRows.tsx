@@ -5,8 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { tint } from '../../app_core/theme/tint';
 import { faceStyle } from '../theme/textFaces';
-import { tint } from '../theme/tint';
 import { stepperButtons, stepperText } from './stepper';
 
 /// A glyph of the line-icon set; the row picks size, colour and stroke width.

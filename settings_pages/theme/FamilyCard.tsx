@@ -4,9 +4,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { tint } from '../../app_core/theme/tint';
 import { faceStyle } from './textFaces';
 import { familyStripColors, type ThemeFamily } from './themeFamilies';
-import { tint } from './tint';
 
 interface FamilyCardProps {
   family: ThemeFamily;

@@ -5,9 +5,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { themeLabels } from '../../app_core/theme/themes';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { tint } from '../../app_core/theme/tint';
 import { faceStyle } from './textFaces';
 import { variantDotColors, type ThemeFamily } from './themeFamilies';
-import { tint } from './tint';
 
 interface VariantChooserProps {
   /// The family whose variants are offered; none closes the chooser.
