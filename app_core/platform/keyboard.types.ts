@@ -1,0 +1,16 @@
+import type { SharedValue } from 'react-native-reanimated';
+
+/// A keyboard movement's moments, told on the logic thread: its start with the height it moves
+/// to, and its end with the height it stopped at (0 when hidden).
+export interface KeyboardMotionHandlers {
+  onStart?(targetHeight: number): void;
+  onEnd?(height: number): void;
+}
+
+export interface KeyboardAdapter {
+  /// The keyboard's height, followed frame by frame on the render thread (0 when hidden).
+  useKeyboardHeight(): SharedValue<number>;
+  /// Subscribes to keyboard movements while the view is mounted; the newest handlers are called.
+  useKeyboardMotion(handlers: KeyboardMotionHandlers): void;
+  dismissKeyboard(): void;
+}

@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { useSharedValue } from 'react-native-reanimated';
+
+import type { KeyboardAdapter, KeyboardMotionHandlers } from './keyboard.types';
+
+export type { KeyboardMotionHandlers } from './keyboard.types';
+
+// Browsers tell of an on-screen keyboard only by shrinking the visual viewport; a desktop has none.
+function keyboardHeight(): number {
+  if (typeof window === 'undefined' || window.visualViewport === null || window.visualViewport === undefined) return 0;
+  return Math.max(0, Math.round(window.innerHeight - window.visualViewport.height - window.visualViewport.offsetTop));
+}
+
+function onViewportResize(listener: () => void): () => void {
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!viewport) return () => {};
+  viewport.addEventListener('resize', listener);
+  return () => viewport.removeEventListener('resize', listener);
+}
+
+export function useKeyboardHeight() {
+  const height = useSharedValue(0);
+  useEffect(() => onViewportResize(() => height.set(keyboardHeight())), [height]);
+  return height;
+}
+
+export function useKeyboardMotion(handlers: KeyboardMotionHandlers): void {
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    let last = keyboardHeight();
+    return onViewportResize(() => {
+      const now = keyboardHeight();
+      if (now === last) return;
+      last = now;
+      // The viewport jumps rather than animates: the movement starts and ends at once.
+      latest.current.onStart?.(now);
+      latest.current.onEnd?.(now);
+    });
+  }, []);
+}
+
+export function dismissKeyboard(): void {
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard } satisfies KeyboardAdapter;

@@ -1,0 +1,312 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useConnectionOps, useConnectionState } from '../app_core/connection/ConnectionProvider';
+import { useSessionRegistryActions } from '../app_core/plugins/SessionRegistryProvider';
+import { showAlert } from '../app_core/platform/alerts';
+import { computeGridSize, type GridSize } from './logic/metrics';
+import type { TerminalScreenState } from './logic/screenMerge';
+import { buildSshCommand, isSshRecord, targetTitle, toSshTarget, type SshTarget } from './logic/sshCommand';
+import { useTerminal, type TerminalOps } from './useTerminal';
+
+export const CURSOR_BLINK_MS = 530;
+export const FOCUS_AFTER_SPAWN_MS = 200;
+export const SSH_LINE_AFTER_SPAWN_MS = 300;
+
+/// One terminal of the panel, also the item it lists in the drawer.
+export interface TerminalSession {
+  id: string;
+  title: string;
+  terminalId?: string;
+  exited?: boolean;
+  exitCode?: number;
+}
+
+/// What the sessions hook needs of the rest of the panel.
+export interface SessionCallbacks {
+  /// A terminal is being created or closed: the quick input and the voice panel close.
+  onSessionsChanging(): void;
+  /// The connection was made again.
+  onConnected(): void;
+  focusTerminal(): void;
+  dismissKeyboard(): void;
+}
+
+const DEFAULT_SIZE: GridSize = { cols: 80, rows: 24 };
+
+// Creation times as ids, kept unique when two sessions are made in one millisecond.
+let lastId = 0;
+function newSessionId(): string {
+  lastId = Math.max(Date.now(), lastId + 1);
+  return String(lastId);
+}
+
+/// The panel's sessions: spawning, closing, sizing, screen states with one redraw per frame for
+/// the active terminal, exits, titles, scroll offsets, the SSH targets and the drawer entry.
+export function useTerminalSessions(callbacks: SessionCallbacks) {
+  const status = useConnectionState((c) => c.status);
+  const connected = status === 'connected';
+  const { getPairedSessions } = useConnectionOps();
+  const { register, unregister } = useSessionRegistryActions();
+
+  const [sessions, setSessions] = useState<TerminalSession[]>([]);
+  const [activeId, setActiveId] = useState('');
+  const [targets, setTargets] = useState<SshTarget[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [gridSize, setGridSize] = useState<GridSize>(DEFAULT_SIZE);
+  const [blinkOn, setBlinkOn] = useState(true);
+  const [, setFrame] = useState(0);
+
+  // Held outside the view's state: storing into them redraws nothing by itself.
+  const [screens] = useState(() => new Map<string, TerminalScreenState>());
+  const [offsets] = useState(() => new Map<string, number>());
+  const pendingTitles = useRef(new Map<string, string>());
+  const closedIds = useRef(new Set<string>());
+  const redrawPending = useRef(false);
+  const autoOpened = useRef(false);
+  const latest = useRef({ sessions, activeId, gridSize, connected, callbacks });
+  useEffect(() => {
+    latest.current = { sessions, activeId, gridSize, connected, callbacks };
+  });
+
+  const redraw = useCallback(() => setFrame((n) => n + 1), []);
+
+  const scheduleRedraw = useCallback(() => {
+    if (redrawPending.current) return;
+    redrawPending.current = true;
+    requestAnimationFrame(() => {
+      redrawPending.current = false;
+      if (pendingTitles.current.size > 0) {
+        const titles = pendingTitles.current;
+        pendingTitles.current = new Map();
+        setSessions((list) => {
+          let changed = false;
+          const next = list.map((s) => {
+            const title = s.terminalId === undefined ? undefined : titles.get(s.terminalId);
+            if (title === undefined || title === s.title) return s;
+            changed = true;
+            return { ...s, title };
+          });
+          return changed ? next : list;
+        });
+      }
+      redraw();
+    });
+  }, [redraw]);
+
+  const activeTerminalId = (): string | undefined => {
+    const { sessions: list, activeId: id } = latest.current;
+    return list.find((s) => s.id === id)?.terminalId;
+  };
+
+  const terminal: TerminalOps = useTerminal({
+    onState(terminalId, state) {
+      screens.set(terminalId, state);
+      if (terminalId === activeTerminalId()) scheduleRedraw();
+      if (state.title) pendingTitles.current.set(terminalId, state.title);
+    },
+    onExit(terminalId, code) {
+      setSessions((list) => list.map((s) => (s.terminalId === terminalId ? { ...s, exited: true, exitCode: code } : s)));
+    },
+  });
+
+  const closeTerminal = useCallback(
+    async (sessionId: string) => {
+      latest.current.callbacks.onSessionsChanging();
+      const session = latest.current.sessions.find((s) => s.id === sessionId);
+      if (session === undefined) return;
+      if (session.terminalId !== undefined) {
+        offsets.delete(session.terminalId);
+        screens.delete(session.terminalId);
+        closedIds.current.add(session.terminalId);
+        if (!session.exited) await terminal.kill(session.terminalId).catch(() => undefined);
+      }
+      setSessions((list) => {
+        const index = list.findIndex((s) => s.id === sessionId);
+        if (index < 0) return list;
+        const next = list.filter((s) => s.id !== sessionId);
+        setActiveId((active) => (active !== sessionId ? active : (next[Math.max(0, index - 1)]?.id ?? '')));
+        return next;
+      });
+    },
+    [terminal, offsets, screens],
+  );
+
+  const createTerminal = useCallback(
+    async (target?: SshTarget) => {
+      if (!latest.current.connected) return;
+      let sshLine: string | undefined;
+      if (target !== undefined) {
+        const command = buildSshCommand(target);
+        // A saved record that fails the rules is never typed into a shell.
+        if (!command.ok) return showAlert('SSH', command.message);
+        sshLine = command.line;
+      }
+      const session: TerminalSession = { id: newSessionId(), title: target ? `ssh: ${targetTitle(target)}` : 'Terminal' };
+      setSessions((list) => [...list, session]);
+      setActiveId(session.id);
+      latest.current.callbacks.onSessionsChanging();
+      const asked = latest.current.gridSize;
+      try {
+        const terminalId = await terminal.spawn({ cols: asked.cols, rows: asked.rows });
+        setSessions((list) => list.map((s) => (s.id === session.id ? { ...s, terminalId } : s)));
+        // The grid changed while the spawn was under way: the new terminal takes the new size.
+        const now = latest.current.gridSize;
+        if (now.cols !== asked.cols || now.rows !== asked.rows) terminal.resize(terminalId, now.cols, now.rows).catch(() => undefined);
+        setTimeout(() => latest.current.callbacks.focusTerminal(), FOCUS_AFTER_SPAWN_MS);
+        if (sshLine !== undefined) setTimeout(() => terminal.write(terminalId, sshLine), SSH_LINE_AFTER_SPAWN_MS);
+      } catch (error) {
+        console.error('Failed to spawn terminal:', error);
+        setSessions((list) => {
+          const index = list.findIndex((s) => s.id === session.id);
+          const next = list.filter((s) => s.id !== session.id);
+          // As on close: the session before it becomes active.
+          setActiveId((active) => (active !== session.id ? active : (next[Math.max(0, index - 1)]?.id ?? '')));
+          return next;
+        });
+      }
+    },
+    [terminal],
+  );
+
+  const openNewTerminal = useCallback(() => {
+    if (!latest.current.connected) return;
+    if (targets.length > 0) setPickerOpen(true);
+    else void createTerminal();
+  }, [targets, createTerminal]);
+
+  // After an exit: the first exited session closes, with the keyboard down; no kill is sent.
+  useEffect(() => {
+    const exited = sessions.find((s) => s.exited);
+    if (exited === undefined) return;
+    latest.current.callbacks.dismissKeyboard();
+    void closeTerminal(exited.id);
+  }, [sessions, closeTerminal]);
+
+  // SSH targets, while connected.
+  useEffect(() => {
+    if (!connected) {
+      setTargets([]);
+      return;
+    }
+    let cancelled = false;
+    getPairedSessions()
+      .then((records) => {
+        if (!cancelled) setTargets(records.filter(isSshRecord).map(toSshTarget));
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+    };
+  }, [connected, getPairedSessions]);
+
+  // Each connection: close the inputs, take back terminals still running (a reload lost them, and
+  // a shell nobody sees must not run on), then open one if none is open.
+  useEffect(() => {
+    if (!connected) {
+      autoOpened.current = false;
+      return;
+    }
+    latest.current.callbacks.onConnected();
+    if (autoOpened.current) return;
+    autoOpened.current = true;
+    let cancelled = false;
+    terminal
+      .list()
+      .catch(() => [])
+      .then((running) => {
+        if (cancelled) return;
+        const known = new Set(latest.current.sessions.map((s) => s.terminalId));
+        const adopted = running
+          .filter((t) => !known.has(t.terminalId) && !closedIds.current.has(t.terminalId))
+          .map((t): TerminalSession => ({ id: newSessionId(), title: t.title || 'Terminal', terminalId: t.terminalId }));
+        if (adopted.length > 0) {
+          setSessions((list) => [...list, ...adopted]);
+          if (latest.current.activeId === '') setActiveId(adopted[0].id);
+        } else if (latest.current.sessions.length === 0) {
+          void createTerminal();
+        }
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [connected, terminal, createTerminal]);
+
+  // One grid size for all; every change resizes the running terminals.
+  const sizedOnce = useRef(false);
+  useEffect(() => {
+    if (!sizedOnce.current) {
+      sizedOnce.current = true;
+      return;
+    }
+    for (const s of latest.current.sessions) {
+      if (s.terminalId !== undefined && !s.exited) terminal.resize(s.terminalId, gridSize.cols, gridSize.rows).catch(() => undefined);
+    }
+  }, [gridSize, terminal]);
+
+  const onGridLayout = useCallback((width: number, height: number) => {
+    const next = computeGridSize(width, height);
+    setGridSize((held) => (held.cols === next.cols && held.rows === next.rows ? held : next));
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => setBlinkOn((on) => !on), CURSOR_BLINK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const setScrollOffset = useCallback(
+    (terminalId: string, offset: number) => {
+      offsets.set(terminalId, offset);
+      terminal.scroll(terminalId, offset);
+      redraw();
+    },
+    [terminal, redraw, offsets],
+  );
+
+  const scrollToLive = useCallback(() => {
+    const terminalId = activeTerminalId();
+    if (terminalId === undefined || (offsets.get(terminalId) ?? 0) <= 0) return;
+    setScrollOffset(terminalId, 0);
+  }, [setScrollOffset, offsets]);
+
+  const pressSession = useCallback((id: string) => setActiveId(id), []);
+  const closeSession = useCallback((id: string) => void closeTerminal(id), [closeTerminal]);
+
+  useEffect(() => {
+    register('terminal', {
+      sessions,
+      activeSessionId: activeId === '' ? null : activeId,
+      onSessionPress: pressSession,
+      onSessionClose: closeSession,
+      onCreateSession: openNewTerminal,
+    });
+  }, [register, sessions, activeId, pressSession, closeSession, openNewTerminal]);
+  useEffect(() => () => unregister('terminal'), [unregister]);
+
+  const active = sessions.find((s) => s.id === activeId);
+  const activeTerminal = active !== undefined && active.terminalId !== undefined && !active.exited ? active.terminalId : undefined;
+
+  return useMemo(
+    () => ({
+      connected,
+      sessions,
+      active,
+      activeTerminal,
+      targets,
+      pickerOpen,
+      setPickerOpen,
+      gridSize,
+      blinkOn,
+      screens: screens,
+      offsets: offsets,
+      terminal,
+      openNewTerminal,
+      createTerminal,
+      closeTerminal,
+      onGridLayout,
+      setScrollOffset,
+      scrollToLive,
+    }),
+    // A redraw (`setFrame`) re-renders the panel, which reads the maps afresh.
+    [connected, sessions, active, activeTerminal, targets, pickerOpen, gridSize, blinkOn, screens, offsets, terminal, openNewTerminal, createTerminal, closeTerminal, onGridLayout, setScrollOffset, scrollToLive],
+  );
+}
