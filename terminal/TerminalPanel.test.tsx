@@ -124,7 +124,8 @@ describe('TerminalPanel', () => {
       jest.advanceTimersByTime(20);
     });
     expect(mockGridDraws.count - before).toBe(1);
-    expect(screen.getByText(/^line 9 *$/)).toBeTruthy();
+    // The cursor cell is a run of its own, so the rest of the line is one text.
+    expect(screen.getByText(/^ine 9 *$/)).toBeTruthy();
   });
 
   it('writes the toolbar Ctrl then a typed c as 0x03, releasing Ctrl', async () => {
