@@ -76,3 +76,13 @@ const httpBench = join(root, 'bench', 'http', 'run.mjs');
 if (existsSync(httpBench)) {
   runStep(process.execPath, [httpBench], env);
 }
+
+const notesBench = join(root, 'bench', 'notes', 'run.mjs');
+if (existsSync(notesBench)) {
+  runStep(process.execPath, [notesBench], env);
+}
+
+const projectBench = join(root, 'bench', 'project', 'run.mjs');
+if (existsSync(projectBench)) {
+  runStep(process.execPath, [projectBench], env);
+}

@@ -38,6 +38,8 @@ export function isAtOrBelow(path: string, folder: string): boolean {
 }
 
 const isFolder = (entry: FileEntry) => entry.type === 'directory';
+// One collator for every sort: `localeCompare` sets one up per call, ten times slower on a big folder.
+const byName = new Intl.Collator().compare;
 
 /// A new list of one folder's entries in display order: folders first, then by the mode (names in
 /// the locale's order, larger sizes or newer times first, a missing value counting as 0). Entries
@@ -45,7 +47,7 @@ const isFolder = (entry: FileEntry) => entry.type === 'directory';
 export function sortNodes(entries: readonly FileEntry[], mode: ExplorerSortMode): FileEntry[] {
   const byMode =
     mode === 'name'
-      ? (a: FileEntry, b: FileEntry) => a.name.localeCompare(b.name)
+      ? (a: FileEntry, b: FileEntry) => byName(a.name, b.name)
       : mode === 'size'
         ? (a: FileEntry, b: FileEntry) => (b.size ?? 0) - (a.size ?? 0)
         : (a: FileEntry, b: FileEntry) => (b.mtime ?? 0) - (a.mtime ?? 0);

@@ -8,6 +8,7 @@ import { type Namespace, RpcError } from '../types';
 import { writeFileAtomic, type AtomicWriteSteps } from './atomicWrite';
 import { decodeText, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
+import { listEntries } from './listing';
 import { createSearchMethods } from './searchHandlers';
 export type { FileEntry };
 
@@ -53,16 +54,7 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
     async ls({ path: requestPath }) {
       const { abs } = await resolve(requestPath);
       try {
-        const dirents = await fsp.readdir(abs, { withFileTypes: true });
-        const entries = await Promise.all(
-          dirents.map(async (d): Promise<FileEntry> => {
-            const full = path.join(abs, d.name);
-            // A symlink is listed as what it points to; a broken one as a file.
-            const stat = await fsp.stat(full).catch(() => fsp.lstat(full));
-            return { name: d.name, type: stat.isDirectory() ? 'directory' : 'file', size: stat.size, mtime: Math.round(stat.mtimeMs) };
-          }),
-        );
-        entries.sort((a, b) => (a.type !== b.type ? (a.type === 'directory' ? -1 : 1) : a.name.localeCompare(b.name)));
+        const entries = await listEntries(abs, await fsp.readdir(abs));
         return { entries };
       } catch (error) {
         throw toFsError(error, requestPath);

@@ -48,7 +48,8 @@ function rgText(field: { text?: string; bytes?: string } | undefined): string {
 /// One line of `rg --json` output turned into a match (absolute path), or undefined for the other
 /// message kinds ("begin", "end", "context", "summary").
 export function parseRipgrepJsonLine(line: string): FoundMatch | undefined {
-  if (!line.startsWith('{')) return undefined;
+  // Fast path: ripgrep writes "type" first, so the other kinds (two per file) skip JSON.parse.
+  if (!line.startsWith('{"type":"match"')) return undefined;
   let message: { type?: string; data?: { path?: { text?: string; bytes?: string }; lines?: { text?: string; bytes?: string }; line_number?: number } };
   try {
     message = JSON.parse(line);

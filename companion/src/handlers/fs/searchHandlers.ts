@@ -1,4 +1,5 @@
 import { promises as fsp } from 'node:fs';
+import path from 'node:path';
 
 import type { fsContract } from '../../protocol';
 import type { MethodHandlers } from '../contract';
@@ -48,7 +49,10 @@ export function createSearchMethods({ resolver, useRipgrep, searchTarget, writeS
         }
       }
       found ??= await grepWithWalker(target.abs, pattern, maxResults);
-      const matches: GrepMatch[] = found.map((m) => ({ file: resolver.relative(m.path), line: m.line, content: m.content }));
+      // ripgrep and the walker name files by the absolute path they were given, under the real root.
+      const prefix = root.endsWith(path.sep) ? root : root + path.sep;
+      const relative = (abs: string) => (abs.startsWith(prefix) && path.sep === '/' ? abs.slice(prefix.length) : resolver.relative(abs));
+      const matches: GrepMatch[] = found.map((m) => ({ file: relative(m.path), line: m.line, content: m.content }));
       return { matches };
     },
 
