@@ -86,3 +86,8 @@ const projectBench = join(root, 'bench', 'project', 'run.mjs');
 if (existsSync(projectBench)) {
   runStep(process.execPath, [projectBench], env);
 }
+
+const terminalBench = join(root, 'bench', 'terminal', 'run.mjs');
+if (existsSync(terminalBench)) {
+  runStep(process.execPath, [terminalBench], env);
+}
