@@ -91,3 +91,8 @@ const terminalBench = join(root, 'bench', 'terminal', 'run.mjs');
 if (existsSync(terminalBench)) {
   runStep(process.execPath, [terminalBench], env);
 }
+
+const editorBench = join(root, 'bench', 'editor', 'run.mjs');
+if (existsSync(editorBench)) {
+  runStep(process.execPath, [editorBench], env);
+}

@@ -102,7 +102,32 @@ const SYNTAX_TAGS: Record<SyntaxKey, Tag[]> = {
   deleted: [t.deleted],
 };
 
-function syntaxExtension(syntax: SyntaxColors | undefined): Extension {
+// CodeMirror's own highlighting is made for light backgrounds; on a dark one without syntax
+// colours of the backend, these stand in.
+const DARK_DEFAULT_SYNTAX: SyntaxColors = {
+  keyword: '#c678dd',
+  string: '#98c379',
+  comment: '#7f848e',
+  function: '#61afef',
+  number: '#d19a66',
+  operator: '#56b6c2',
+  punctuation: '#abb2bf',
+  class: '#e5c07b',
+  boolean: '#d19a66',
+  property: '#e06c75',
+  tag: '#e06c75',
+  attribute: '#d19a66',
+  constant: '#d19a66',
+  variable: '#e6e6e6',
+  parameter: '#e6e6e6',
+  type: '#e5c07b',
+  regex: '#56b6c2',
+  inserted: '#98c379',
+  deleted: '#e06c75',
+};
+
+function syntaxExtension(syntax: SyntaxColors | undefined, isDark: boolean | undefined): Extension {
+  if (!syntax && isDark) return syntaxExtension(DARK_DEFAULT_SYNTAX, false);
   if (!syntax) return syntaxHighlighting(defaultHighlightStyle, { fallback: true });
   const specs = (Object.keys(SYNTAX_TAGS) as SyntaxKey[]).filter((key) => syntax[key]).map((key) => ({ tag: SYNTAX_TAGS[key], color: syntax[key] }));
   return syntaxHighlighting(
@@ -212,7 +237,7 @@ export function createEditor(options: CreateEditorOptions) {
         wrap.of(options.wrapLines ? EditorView.lineWrapping : []),
         readOnly.of(readOnlyExtension(options.readOnly)),
         theme.of(themeExtension(options, options)),
-        highlight.of(syntaxExtension(options.syntax)),
+        highlight.of(syntaxExtension(options.syntax, options.isDark)),
         EditorView.updateListener.of((update) => {
           if (!update.docChanged || update.transactions.every((tr) => tr.annotation(fromPanel))) return;
           options.onChange(update.state.doc.toString());
@@ -264,7 +289,7 @@ export function createEditor(options: CreateEditorOptions) {
     },
     setTheme(next: EditorTheme) {
       currentTheme = { ...currentTheme, ...next, syntax: next.syntax };
-      view.dispatch({ effects: [theme.reconfigure(themeExtension(currentTheme, options)), highlight.reconfigure(syntaxExtension(currentTheme.syntax))] });
+      view.dispatch({ effects: [theme.reconfigure(themeExtension(currentTheme, options)), highlight.reconfigure(syntaxExtension(currentTheme.syntax, currentTheme.isDark))] });
     },
     openSearch() {
       run(openSearchPanel);
