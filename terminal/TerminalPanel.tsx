@@ -21,6 +21,17 @@ import { useTerminalSessions, type TerminalSession } from './useTerminalSessions
 import { useTerminalVoice } from './useTerminalVoice';
 
 export const TOOLBAR_RESERVED_HEIGHT = 60;
+
+// What a screen reader reads of a canvas: its lines, trailing blanks dropped.
+const screenTexts = new WeakMap<object, string>();
+function screenText(buffer: readonly (readonly { char?: string }[])[]): string {
+  let text = screenTexts.get(buffer);
+  if (text === undefined) {
+    text = buffer.map((row) => row.map((c) => c.char || ' ').join('').trimEnd()).join('\n');
+    screenTexts.set(buffer, text);
+  }
+  return text;
+}
 export const QUICK_INPUT_RESERVED_HEIGHT = 0;
 export const FLOATING_CONTROLS_REST_BOTTOM = 0;
 
@@ -88,7 +99,7 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
           onLayout={shown ? (e) => onGridLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height) : undefined}
         >
           {state !== undefined ? (
-            <View style={styles.grid}>
+            <View style={styles.grid} testID={shown ? 'terminal-screen' : undefined} accessibilityLabel={screenText(state.buffer)}>
               <CanvasTerminalGrid
                 displayBuffer={state.buffer}
                 cursorX={state.cursorX}
