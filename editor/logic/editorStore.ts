@@ -283,8 +283,6 @@ export class EditorStore {
       }
     }
     for (const tab of this.state.tabs) this.deps.fire('close', { path: tab.path });
-    this.listeners.clear();
-    this.pageListeners.clear();
   }
 }
 
