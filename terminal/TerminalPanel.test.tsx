@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
 import { createScriptedConnection, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { SessionRegistryProvider, useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import * as transcribe from '../app_core/api/transcribeAudio';
 import TerminalPanel from './TerminalPanel';
 
 jest.mock('../workspace_shell/drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
@@ -162,5 +163,22 @@ describe('TerminalPanel', () => {
     await flush(500);
     expect(spawns(conn)).toHaveLength(1);
     expect(conn.fireData.mock.calls.filter(([, , p]) => String((p as { data: string }).data).includes('ssh'))).toEqual([]);
+  });
+
+  it('puts dictated text into the quick input, sending nothing, and a second send while transcribing asks once', async () => {
+    const spy = jest.spyOn(transcribe, 'transcribeAudio').mockResolvedValue('ls -la');
+    mount(conn);
+    await flush();
+    await flush();
+    fireEvent.press(screen.getByTestId('toolbar-mic'));
+    await flush();
+    fireEvent.press(screen.getByTestId('voice-send'));
+    fireEvent.press(screen.getByTestId('voice-send'));
+    await flush();
+    await flush(60);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('quick-input').props.value).toBe('ls -la');
+    expect(conn.fireData).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 });
