@@ -16,6 +16,7 @@ const FILES = {
   'lib/src-map.json': '{}\n',
   'old/notes.md': 'notes\n',
   'trash/junk.txt': 'junk\n',
+  'keep/deep/open.ts': 'export const open = 1;\n',
 };
 
 describe('explorer against the real companion', () => {
@@ -72,10 +73,10 @@ describe('explorer against the real companion', () => {
   const dialog = () => page.getByTestId('alert-dialog');
 
   it('opens folder by folder, sorts, filters by type, hides dot files and filters by name', { timeout: 60000 }, async () => {
-    await waitRows(['lib', 'old', 'src', 'trash', '.env', 'big.txt', 'README.md']);
+    await waitRows(['keep', 'lib', 'old', 'src', 'trash', '.env', 'big.txt', 'README.md']);
     await row('src').click();
     await row('src/lib').click();
-    await waitRows(['lib', 'old', 'src', 'src/lib', 'src/lib/util.ts', 'src/app.ts', 'src/srcmap.json', 'trash', '.env', 'big.txt', 'README.md']);
+    await waitRows(['keep', 'lib', 'old', 'src', 'src/lib', 'src/lib/util.ts', 'src/app.ts', 'src/srcmap.json', 'trash', '.env', 'big.txt', 'README.md']);
     await row('src/lib').click();
 
     await panel.getByTestId('explorer-sort-filter').click();
@@ -88,7 +89,7 @@ describe('explorer against the real companion', () => {
     await page.getByTestId('explorer-sort-sheet').waitFor({ state: 'detached', timeout: 5000 });
 
     await menu('toggle-hidden-files');
-    await waitRows(['lib', 'old', 'src', 'src/lib', 'src/app.ts', 'src/srcmap.json', 'trash', 'big.txt', 'README.md']);
+    await waitRows(['keep', 'lib', 'old', 'src', 'src/lib', 'src/app.ts', 'src/srcmap.json', 'trash', 'big.txt', 'README.md']);
     await menu('toggle-hidden-files');
 
     await panel.getByTestId('explorer-search-toggle').click();
@@ -177,5 +178,31 @@ describe('explorer against the real companion', () => {
     await dialog().getByText('"fresh.txt" was added to the project.').waitFor({ timeout: 10000 });
     await dialog().getByRole('button', { name: 'OK' }).click();
     assert.equal(readFileSync(join(project.dir, 'fresh.txt'), 'utf8'), 'overwritten\n');
+  });
+
+  it('opens a file in the editor, which turns it read-only when the explorer deletes its folder', { timeout: 60000 }, async () => {
+    await row('keep').click();
+    await row('keep/deep').click();
+    await row('keep/deep/open.ts').click();
+    await page.getByTestId('file-action-open').click();
+    const editor = page.getByTestId('editor-panel');
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Editor', selected: true }).waitFor({ timeout: 10000 });
+    await editor.getByTestId('editor-tab-open.ts').waitFor({ timeout: 10000 });
+    const text = () => editor.getByTestId('editor-page').locator('iframe').contentFrame().locator('.cm-content').innerText();
+    for (let i = 0; !(await text()).includes('export const open'); i++) {
+      assert.ok(i < 50, 'the file never showed in the editor');
+      await page.waitForTimeout(100);
+    }
+
+    await page.getByTestId('panel-frame-editor').getByTestId('plugin-header-menu').click();
+    await page.getByTestId('drawer-plugin-explorer').click();
+    await longPress('keep');
+    await page.getByTestId('file-action-delete').click();
+    await dialog().getByRole('button', { name: 'Delete' }).click();
+    await dialog().getByText('"open.ts" was removed and is now read-only in the editor.').waitFor({ timeout: 10000 });
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await row('keep').waitFor({ state: 'detached', timeout: 10000 });
+    assert.equal(existsSync(join(project.dir, 'keep')), false);
+    assert.equal(await editor.getByTestId('editor-page').evaluate((el) => getComputedStyle(el).opacity), '0.6');
   });
 });

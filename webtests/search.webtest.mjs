@@ -81,4 +81,16 @@ describe('codebase search against the real companion', () => {
     await panel.getByTestId('search-summary').waitFor({ timeout: 10000 });
     assert.deepEqual(await groups(), [['src/one.ts', '1', 'const c.d = 1;', '3', 'let c.d = 3;']]);
   });
+
+  it('opens a hit in the editor, bringing its tab forward first', { timeout: 60000 }, async () => {
+    await panel.getByTestId('search-group-0').click();
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Editor', selected: true }).waitFor({ timeout: 10000 });
+    const editor = page.getByTestId('editor-panel');
+    await editor.getByTestId('editor-tab-one.ts').waitFor({ timeout: 10000 });
+    const text = () => editor.getByTestId('editor-page').locator('iframe').contentFrame().locator('.cm-content').innerText();
+    for (let i = 0; !(await text()).includes('const c.d = 1;'); i++) {
+      assert.ok(i < 50, 'the file never showed in the editor');
+      await page.waitForTimeout(100);
+    }
+  });
 });
