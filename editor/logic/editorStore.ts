@@ -61,7 +61,6 @@ export class EditorStore {
   private readonly timers = new Map<string, unknown>();
   /// Per tab, the end of its last write: a tab's writes go out one after another.
   private readonly writes = new Map<string, Promise<void>>();
-  private disposed = false;
 
   constructor(private deps: EditorStoreDeps) {}
 
@@ -272,8 +271,6 @@ export class EditorStore {
 
   /// The panel goes: pending autosaves are written now when `canWrite`, then every file is closed.
   dispose(canWrite: boolean): void {
-    if (this.disposed) return;
-    this.disposed = true;
     for (const tabId of [...this.timers.keys()]) {
       this.cancelAutosave(tabId);
       const tab = this.tab(tabId);
