@@ -81,10 +81,10 @@ describe('cold start', () => {
     });
   }
 
-  it('shows a settings page placeholder on its own route', async () => {
+  it('opens a settings page on its own route', async () => {
     const page = await newPage(browser);
     await page.goto(`${baseUrl()}/settings/app`);
-    await page.getByText('App Settings').waitFor({ timeout: 20000 });
+    await page.getByRole('heading', { name: 'NOTIFICATIONS' }).waitFor({ timeout: 20000 });
     assert.equal(new URL(page.url()).pathname, '/settings/app');
     await page.close();
   });
