@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { promises as fsp } from 'node:fs';
+import { constants as fsConstants, promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { RpcError } from '../types';
@@ -29,7 +29,8 @@ export const defaultSteps: AtomicWriteSteps = {
 /// Replaces the file at `target` (its real location: symlinks already followed, so a link stays a
 /// link) with `data` in one step: the bytes go to a temporary file beside it, which is then
 /// renamed over it. Readers see the old file or the new one, never a part; on any failure the old
-/// file stays whole and the temporary file is removed. An existing file keeps its mode.
+/// file stays whole and the temporary file is removed. An existing file keeps its mode, and one
+/// we may not write to is refused as a plain write would be.
 export async function writeFileAtomic(target: string, data: Uint8Array, requestPath: string, steps: AtomicWriteSteps = defaultSteps): Promise<void> {
   const existing = await fsp.stat(target).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'ENOENT') return undefined;
@@ -38,6 +39,8 @@ export async function writeFileAtomic(target: string, data: Uint8Array, requestP
   if (existing?.isDirectory()) throw new RpcError('EISDIR', `Is a directory: ${requestPath}`);
   // A rename would put a plain file in place of a FIFO or device.
   if (existing && !existing.isFile()) throw new RpcError('EINVAL', `Not a regular file: ${requestPath}`);
+  // A rename would replace a file we may not write to, since only the folder's rights count.
+  if (existing) await fsp.access(target, fsConstants.W_OK);
   const tmp = path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
   try {
     await steps.writeTemp(tmp, data, existing ? existing.mode & 0o7777 : undefined);
