@@ -2,7 +2,7 @@ import Network from 'lucide-react-native/icons/network';
 import X from 'lucide-react-native/icons/x';
 import ZoomIn from 'lucide-react-native/icons/zoom-in';
 import ZoomOut from 'lucide-react-native/icons/zoom-out';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
@@ -25,6 +25,8 @@ export const PALETTE = {
   loader: '#6366F1',
 } as const;
 
+const LABEL_BATCH = 150;
+
 export interface GraphLabelsProps {
   nodes: readonly GraphNode[];
   selectedId: string | null;
@@ -42,9 +44,19 @@ export interface GraphLabelsProps {
 /// lets touches through. The layer is 0 × 0, so its scale works about that corner.
 export const GraphLabels = memo(function GraphLabels({ nodes, selectedId, neighbours, matches, scaleAtBuild, fonts, tx, ty, sc }: GraphLabelsProps) {
   const follow = useAnimatedStyle(() => ({ transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: sc.get() }] }));
+  // A thousand labels at once would hold the thread for a long frame; they arrive a batch per frame.
+  const [shownCount, setShownCount] = useState(LABEL_BATCH);
+  useEffect(() => {
+    setShownCount(LABEL_BATCH);
+  }, [nodes, selectedId, matches]);
+  useEffect(() => {
+    if (shownCount >= nodes.length) return;
+    const frame = requestAnimationFrame(() => setShownCount((count) => count + LABEL_BATCH));
+    return () => cancelAnimationFrame(frame);
+  }, [shownCount, nodes.length]);
   return (
     <Animated.View pointerEvents="none" style={[styles.labels, follow]} testID="graph-labels">
-      {nodes.map((node) => {
+      {nodes.slice(0, shownCount).map((node) => {
         const look = labelLook(classifyNode(node.id, selectedId, neighbours, matches), scaleAtBuild);
         if (!look) return null;
         // The box carries the width: a one-line text may be no wider than its parent, here 0.

@@ -21,6 +21,30 @@ export type ForceLayout = {
   result: () => GraphNode[];
 };
 
+// Pushes node i away from every later node (and them from it). Kept at module level with its
+// arrays as arguments, where the engine keeps it optimised across layouts.
+function repelRow(x: Float64Array, y: Float64Array, vx: Float64Array, vy: Float64Array, n: number, i: number): void {
+  const xi = x[i];
+  const yi = y[i];
+  let vxi = vx[i];
+  let vyi = vy[i];
+  for (let j = i + 1; j < n; j++) {
+    const dx = x[j] - xi || 0.01;
+    const dy = y[j] - yi || 0.01;
+    // (dx / d) · 3000 / d², with one division instead of three: this line runs n²/2 times a round.
+    const inverse = 1 / Math.max(Math.sqrt(dx * dx + dy * dy), MIN_REPULSION_DISTANCE);
+    const scale = REPULSION * inverse * inverse * inverse;
+    const fx = dx * scale;
+    const fy = dy * scale;
+    vxi -= fx;
+    vyi -= fy;
+    vx[j] += fx;
+    vy[j] += fy;
+  }
+  vx[i] = vxi;
+  vy[i] = vyi;
+}
+
 export function createForceLayout(
   nodes: readonly GraphNode[],
   links: readonly GraphLink[],
@@ -54,23 +78,6 @@ export function createForceLayout(
   let round = 0;
   let row = 0;
 
-  function repelRow(i: number): void {
-    const xi = x[i];
-    const yi = y[i];
-    for (let j = i + 1; j < n; j++) {
-      const dx = x[j] - xi || 0.01;
-      const dy = y[j] - yi || 0.01;
-      const d = Math.max(Math.sqrt(dx * dx + dy * dy), MIN_REPULSION_DISTANCE);
-      const force = REPULSION / (d * d);
-      const fx = (dx / d) * force;
-      const fy = (dy / d) * force;
-      vx[i] -= fx;
-      vy[i] -= fy;
-      vx[j] += fx;
-      vy[j] += fy;
-    }
-  }
-
   function pullSpringsAndMove(): void {
     for (let k = 0; k < springEnds.length; k += 2) {
       const s = springEnds[k];
@@ -98,7 +105,7 @@ export function createForceLayout(
     advance(shouldYield) {
       while (round < LAYOUT_ROUNDS) {
         while (row < n - 1) {
-          repelRow(row);
+          repelRow(x, y, vx, vy, n, row);
           row++;
           if (shouldYield()) return false;
         }
