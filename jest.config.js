@@ -13,6 +13,7 @@ module.exports = {
       rootDir: __dirname,
       testMatch: appFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timeLimits.ts'],
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',

@@ -15,3 +15,14 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // No web view runs in Jest; the fake records what is injected and lets tests play the page.
 jest.mock('../app_core/platform/webView', () => require('../app_core/platform/webView.fake'));
+
+// A native-driven animation looks up its view's native tag through React Native's own renderer,
+// which pulls in that whole renderer (a megabyte to transform, a fifth of a second to load) inside
+// the first test that animates, only to find no tag: the test renderer's views have none. Answer
+// that one lookup as it would be answered; everything else still reaches the real renderer.
+jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => {
+  let renderer: Record<string, unknown> | undefined;
+  const real = () => (renderer ??= jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative').default);
+  const shim = new Proxy({}, { get: (_target, name: string) => (name === 'findNodeHandle' ? () => undefined : real()[name]) });
+  return { __esModule: true, default: shim };
+});

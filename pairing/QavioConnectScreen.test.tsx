@@ -4,6 +4,7 @@ import { GatewayUnreachableError } from '../app_core/connection/channel';
 import { createScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { withConnection } from '../app_core/connection/testing/withConnection';
 import { innerApi } from '../app_core/plugins/innerApi';
+import { ThemeProvider } from '../app_core/theme/ThemeProvider';
 import { QavioConnect } from './QavioConnectScreen';
 import { fakeCamera } from './testing/fakeCamera';
 import { resetRouter, router } from './testing/routerMock';
@@ -20,8 +21,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   connection.reset();
   fakeCamera.reset();
-  // No theme provider here: the screen falls back to the default theme and says so once.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   resetRouter();
 });
 afterEach(() => {
@@ -30,7 +29,18 @@ afterEach(() => {
 });
 
 async function show(permission: 'pending' | 'granted' | 'refused' = 'granted') {
-  render(withSafeArea(withConnection(connection, <QavioConnect />)));
+  render(
+    withSafeArea(
+      withConnection(
+        connection,
+        <ThemeProvider>
+          <QavioConnect />
+        </ThemeProvider>,
+      ),
+    ),
+  );
+  // The theme provider reads the stored theme before it draws the screen.
+  await act(async () => {});
   if (permission !== 'pending') await act(async () => fakeCamera.setState(permission));
 }
 

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Connection } from '../app_core/connection/types';
-import { FALLBACK_THEME } from '../app_core/theme/ThemeProvider';
+import { FALLBACK_THEME, ThemeProvider } from '../app_core/theme/ThemeProvider';
 import { useDrawerStatus } from './drawer/drawerStatus';
 import { PluginHeader } from './shared/PluginHeader';
 import { WorkspaceLayout } from './WorkspaceLayout';
@@ -51,15 +51,17 @@ describe('WorkspaceLayout', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('opens from the header menu button, and a drawer link lands on its page once the drawer closed', () => {
+  it('opens from the header menu button, and a drawer link lands on its page once the drawer closed', async () => {
     const router = renderRouter(
       {
         'workspace/_layout': WorkspaceLayout,
         'workspace/index': Workspace,
         help: () => <Text>Help page</Text>,
       },
-      { initialUrl: '/workspace' },
+      { initialUrl: '/workspace', wrapper: ThemeProvider },
     );
+    // The theme provider reads the stored theme before it draws the layout.
+    await act(async () => {});
     expect(mockSetNavigationBarButtons).toHaveBeenCalledWith('light');
     expect(screen.getByTestId('status')).toHaveTextContent('closed');
     fireEvent.press(screen.getByTestId('plugin-header-menu'));

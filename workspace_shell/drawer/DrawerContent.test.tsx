@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Connection } from '../../app_core/connection/types';
 import type { SessionRegistryEntry, SessionRegistryItem } from '../../app_core/plugins/sessionRegistry';
 import { shippedPlugin as mockShippedPlugin } from '../../app_core/plugins/testing/pluginFixtures';
+import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { DrawerContent } from './DrawerContent';
 
 require('react-native-reanimated').setUpTests();
@@ -83,9 +84,18 @@ const navigation = { closeDrawer: () => mock.calls.push('closeDrawer') };
 const metrics = { frame: { x: 0, y: 0, width: 320, height: 700 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ui = () => (
   <SafeAreaProvider initialMetrics={metrics}>
-    <DrawerContent navigation={navigation} />
+    <ThemeProvider>
+      <DrawerContent navigation={navigation} />
+    </ThemeProvider>
   </SafeAreaProvider>
 );
+
+// The theme provider reads the stored theme before it draws the drawer.
+async function show() {
+  const view = render(ui());
+  await act(async () => {});
+  return view;
+}
 
 const rowIds = (container = screen) =>
   container.queryAllByTestId(/^drawer-session-(?!close)/).map((row) => String(row.props.testID).replace('drawer-session-', ''));
@@ -113,9 +123,9 @@ afterEach(() => {
 });
 
 describe('DrawerContent AI list', () => {
-  it('groups by backend where each first appears, newest first, cut at 5 with a view-all row', () => {
+  it('groups by backend where each first appears, newest first, cut at 5 with a view-all row', async () => {
     mock.registry.set('ai', entry([...sessionsOf('codex', 7), { id: 'plain', title: 'no backend' }]));
-    render(ui());
+    await show();
     expect(screen.queryByText('AI Sessions')).toBeNull();
     const opencode = within(screen.getByTestId('drawer-group-opencode'));
     expect(opencode.getByText('OpenCode')).toBeTruthy();
@@ -125,9 +135,9 @@ describe('DrawerContent AI list', () => {
     expect(codex.getByText('View all (2 more)')).toBeTruthy();
   });
 
-  it('view all without more pages shows "Loading..." for 400 ms, then every row', () => {
+  it('view all without more pages shows "Loading..." for 400 ms, then every row', async () => {
     mock.registry.set('ai', entry(sessionsOf('codex', 7)));
-    render(ui());
+    await show();
     fireEvent.press(screen.getByTestId('drawer-more-codex'));
     expect(screen.getByText('Loading...')).toBeTruthy();
     act(() => jest.advanceTimersByTime(399));
@@ -138,25 +148,25 @@ describe('DrawerContent AI list', () => {
     expect(screen.queryByTestId('drawer-more-codex')).toBeNull();
   });
 
-  it('with more pages reads "Load more sessions", expands at once and asks for the next page', () => {
+  it('with more pages reads "Load more sessions", expands at once and asks for the next page', async () => {
     const onLoadMore = jest.fn();
     mock.registry.set('ai', entry([...sessionsOf('antigravity', 7)], { hasMore: true, isLoadingMore: true, onLoadMore }));
-    render(ui());
+    await show();
     expect(screen.getByText('Loading more...')).toBeTruthy();
     fireEvent.press(screen.getByText('Load more sessions'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
     expect(rowIds()).toHaveLength(7);
   });
 
-  it('"Loading more..." stands under no group but antigravity', () => {
+  it('"Loading more..." stands under no group but antigravity', async () => {
     mock.registry.set('ai', entry(sessionsOf('codex', 3), { isLoadingMore: true }));
-    render(ui());
+    await show();
     expect(screen.queryByText('Loading more...')).toBeNull();
   });
 
-  it('a search shows every match of every group without the cut, case-blind', () => {
+  it('a search shows every match of every group without the cut, case-blind', async () => {
     mock.registry.set('ai', entry([...sessionsOf('codex', 7), ...sessionsOf('cursor', 6)]));
-    render(ui());
+    await show();
     fireEvent.changeText(screen.getByTestId('drawer-search'), 'CHAT');
     expect(rowIds()).toHaveLength(13);
     expect(screen.queryByText(/View all/)).toBeNull();
@@ -164,22 +174,22 @@ describe('DrawerContent AI list', () => {
     expect(screen.getByText('No sessions yet')).toBeTruthy();
   });
 
-  it('lists only the active backend', () => {
+  it('lists only the active backend', async () => {
     mock.registry.set('ai', entry([...sessionsOf('codex', 2), ...sessionsOf('opencode', 2)], { activeBackend: 'codex' }));
-    render(ui());
+    await show();
     expect(rowIds()).toEqual(['codex-1', 'codex-0']);
   });
 
-  it('shows the loading row in place of the list while the entry loads', () => {
+  it('shows the loading row in place of the list while the entry loads', async () => {
     mock.registry.set('ai', entry(sessionsOf('codex', 3), { loading: true }));
-    render(ui());
+    await show();
     expect(screen.getByText('Loading sessions...')).toBeTruthy();
     expect(rowIds()).toEqual([]);
   });
 
-  it('asks before deleting an AI session and deletes only on "Delete"', () => {
+  it('asks before deleting an AI session and deletes only on "Delete"', async () => {
     mock.registry.set('ai', entry(sessionsOf('codex', 1)));
-    render(ui());
+    await show();
     fireEvent.press(screen.getByTestId('drawer-session-close-codex-0'));
     expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Delete session?', 'This will permanently delete the AI session.']);
     answerAlert('Cancel');
@@ -189,9 +199,9 @@ describe('DrawerContent AI list', () => {
     expect(mock.calls).toEqual(['close codex-0']);
   });
 
-  it('closing the drawer empties the search and collapses groups, also mid view-all delay', () => {
+  it('closing the drawer empties the search and collapses groups, also mid view-all delay', async () => {
     mock.registry.set('ai', entry([...sessionsOf('codex', 7), ...sessionsOf('cursor', 7)]));
-    const view = render(ui());
+    const view = await show();
     fireEvent.press(screen.getByTestId('drawer-more-cursor'));
     act(() => jest.advanceTimersByTime(400));
     fireEvent.press(screen.getByTestId('drawer-more-codex'));
@@ -208,10 +218,10 @@ describe('DrawerContent AI list', () => {
 });
 
 describe('DrawerContent other lists', () => {
-  it('explorer active: editor sessions; a press brings the editor forward, selects the file, closes', () => {
+  it('explorer active: editor sessions; a press brings the editor forward, selects the file, closes', async () => {
     mock.activePluginId = 'explorer';
     mock.registry.set('editor', entry([{ id: 'f1', title: 'App.tsx' }, { id: 'f2', title: 'index.ts' }], { activeSessionId: 'f1' }));
-    render(ui());
+    await show();
     expect(screen.getByText('Editor Sessions')).toBeTruthy();
     expect(rowIds()).toEqual(['f2', 'f1']);
     expect(screen.getByText('icon:file:App.tsx')).toBeTruthy();
@@ -220,10 +230,10 @@ describe('DrawerContent other lists', () => {
     expect(mock.calls).toEqual(['openTab editor', 'press f1', 'closeDrawer']);
   });
 
-  it('the search field swaps in a cross that clears it while focused', () => {
+  it('the search field swaps in a cross that clears it while focused', async () => {
     mock.activePluginId = 'editor';
     mock.registry.set('editor', entry([{ id: 'f1', title: 'App.tsx' }]));
-    render(ui());
+    await show();
     const search = screen.getByTestId('drawer-search');
     fireEvent(search, 'focus');
     fireEvent.changeText(search, 'zzz');
@@ -233,18 +243,18 @@ describe('DrawerContent other lists', () => {
     expect(rowIds()).toEqual(['f1']);
   });
 
-  it('closes an editor item at once and leaves the drawer open', () => {
+  it('closes an editor item at once and leaves the drawer open', async () => {
     mock.activePluginId = 'terminal';
     mock.registry.set('terminal', entry([{ id: 't1', title: 'Terminal' }]));
-    render(ui());
+    await show();
     fireEvent.press(screen.getByTestId('drawer-session-close-t1'));
     expect(mock.calls).toEqual(['close t1']);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it.each(['git', 'ports', 'search'])('%s active: the brand card, no search and no list', (pluginId) => {
+  it.each(['git', 'ports', 'search'])('%s active: the brand card, no search and no list', async (pluginId) => {
     mock.activePluginId = pluginId;
-    render(ui());
+    await show();
     expect(screen.getByTestId('drawer-brand-card')).toBeTruthy();
     expect(screen.getByText('qavio')).toBeTruthy();
     expect(screen.getByText('Ship from Anywhere')).toBeTruthy();
@@ -253,18 +263,18 @@ describe('DrawerContent other lists', () => {
     expect(screen.getByText('CONNECTIONS')).toBeTruthy();
   });
 
-  it('notes active: an empty list whose pencil only closes the drawer', () => {
+  it('notes active: an empty list whose pencil only closes the drawer', async () => {
     mock.activePluginId = 'notes';
-    render(ui());
+    await show();
     expect(screen.getByText('Notes Sessions')).toBeTruthy();
     expect(screen.getByText('No sessions yet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drawer-new-session'));
     expect(mock.calls).toEqual(['closeDrawer']);
   });
 
-  it('lists the registered drawer plugins in order and marks the active one', () => {
+  it('lists the registered drawer plugins in order and marks the active one', async () => {
     mock.activePluginId = 'explorer';
-    render(ui());
+    await show();
     const items = screen.getAllByTestId(/^drawer-plugin-/);
     expect(items.map((item) => item.props.testID)).toEqual([
       'drawer-plugin-explorer',
@@ -279,8 +289,8 @@ describe('DrawerContent other lists', () => {
 });
 
 describe('DrawerContent navigation', () => {
-  it('waits for the drawer to close, then pushes only the newest of two routes asked for', () => {
-    render(ui());
+  it('waits for the drawer to close, then pushes only the newest of two routes asked for', async () => {
+    await show();
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(screen.getByLabelText('Help'));
     act(() => jest.runAllTimers());
@@ -295,8 +305,8 @@ describe('DrawerContent navigation', () => {
     ['the GitHub card', 'Connect', 'push /settings/github'],
     ['the servers card', 'drawer-servers-manage', 'push /servers'],
     ['Feedback', 'Feedback', 'push /feedback'],
-  ])('%s leads to its page after the drawer closed', (_name, target, pushed) => {
-    render(ui());
+  ])('%s leads to its page after the drawer closed', async (_name, target, pushed) => {
+    await show();
     const control = target.startsWith('drawer-') ? screen.getByTestId(target) : screen.getByText(target);
     fireEvent.press(control);
     expect(mock.calls).toEqual(['closeDrawer']);
@@ -305,8 +315,8 @@ describe('DrawerContent navigation', () => {
     expect(mock.calls).toEqual(['closeDrawer', pushed]);
   });
 
-  it('drops a pending route when the drawer content goes away', () => {
-    const view = render(ui());
+  it('drops a pending route when the drawer content goes away', async () => {
+    const view = await show();
     fireEvent.press(screen.getByLabelText('Settings'));
     view.unmount();
     mock.settleDrawer();
@@ -319,9 +329,9 @@ describe('DrawerContent navigation', () => {
     // A link left to reconnect would bring the user straight back in.
     ['reconnecting', { status: 'connecting', isReconnecting: true }, ['replace /auth', 'disconnect']],
     ['disconnected', { status: 'disconnected', isReconnecting: false }, ['replace /auth']],
-  ])('Home confirmed while %s leaves for "/auth" first', (_name, link, after) => {
+  ])('Home confirmed while %s leaves for "/auth" first', async (_name, link, after) => {
     mock.connection = { ...mock.connection, ...link };
-    render(ui());
+    await show();
     fireEvent.press(screen.getByLabelText('Home'));
     expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Go Home', 'Are you sure you want to leave this session?']);
     expect((alertSpy.mock.calls[0][2] as AlertButton[]).map((b) => [b.text, b.style])).toEqual([
@@ -339,22 +349,22 @@ describe('DrawerConnectionsSection via the drawer', () => {
   it.each<[string, Partial<Connection>, string, boolean]>([
     ['no token', { githubToken: null, githubUser: null }, 'Connect', false],
     ['a token without a user', { githubToken: 't', githubUser: null }, 'Manage', true],
-  ])('%s', (_name, fields, button, dot) => {
+  ])('%s', async (_name, fields, button, dot) => {
     mock.connection = { ...mock.connection, ...fields };
-    render(ui());
+    await show();
     const card = within(screen.getByTestId('drawer-github-card'));
     expect(card.getByText('Sync code repositories')).toBeTruthy();
     expect(card.getByText(button)).toBeTruthy();
     expect(card.queryByTestId('drawer-github-dot') !== null).toBe(dot);
   });
 
-  it('a token with a user shows the login and the picture', () => {
+  it('a token with a user shows the login and the picture', async () => {
     mock.connection = {
       ...mock.connection,
       githubToken: 't',
       githubUser: { login: 'octo', name: null, avatar_url: 'https://example.test/a.png' },
     };
-    render(ui());
+    await show();
     const card = within(screen.getByTestId('drawer-github-card'));
     expect(card.getByText('@octo')).toBeTruthy();
     expect(card.getByTestId('drawer-github-avatar').props.source).toEqual({ uri: 'https://example.test/a.png' });

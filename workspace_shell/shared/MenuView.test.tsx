@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { MenuView, type MenuAction } from './MenuView';
 
 require('react-native-reanimated').setUpTests();
@@ -24,9 +25,16 @@ const three: MenuAction[] = [
   { id: 'delete', title: 'Delete', attributes: { destructive: true } },
 ];
 
-function setup(actions: MenuAction[] | undefined, title?: string) {
+// The provider reads the stored theme first.
+async function show(ui: React.ReactElement) {
+  const view = render(ui, { wrapper: ThemeProvider });
+  await act(async () => {});
+  return view;
+}
+
+async function setup(actions: MenuAction[] | undefined, title?: string) {
   const onPressAction = jest.fn();
-  render(
+  await show(
     <MenuView actions={actions} onPressAction={onPressAction} title={title}>
       <Text>Trigger</Text>
     </MenuView>,
@@ -40,25 +48,25 @@ describe('MenuView', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each([[[]], [undefined]])('with no actions (%j) a press does nothing', (actions) => {
-    const onPressAction = setup(actions);
+  it.each([[[]], [undefined]])('with no actions (%j) a press does nothing', async (actions) => {
+    const onPressAction = await setup(actions);
     fireEvent.press(screen.getByText('Trigger'));
     act(() => jest.runAllTimers());
     expect(onPressAction).not.toHaveBeenCalled();
     expect(sheetShown()).toBe(false);
   });
 
-  it('with one action reports it at once and never opens', () => {
-    const onPressAction = setup([{ id: 'refresh', title: 'Refresh' }], 'Never shown');
+  it('with one action reports it at once and never opens', async () => {
+    const onPressAction = await setup([{ id: 'refresh', title: 'Refresh' }], 'Never shown');
     fireEvent.press(screen.getByText('Trigger'));
     expect(onPressAction.mock.calls).toEqual([[{ nativeEvent: { event: 'refresh' } }]]);
     expect(sheetShown()).toBe(false);
     expect(screen.queryByText('Never shown')).toBeNull();
   });
 
-  it('a trigger drawn as a button of its own still opens the menu', () => {
+  it('a trigger drawn as a button of its own still opens the menu', async () => {
     const onPressAction = jest.fn();
-    render(
+    await show(
       <MenuView actions={[{ id: 'more', title: 'More' }]} onPressAction={onPressAction}>
         <Pressable accessibilityRole="button">
           <Text>Dots</Text>
@@ -69,8 +77,8 @@ describe('MenuView', () => {
     expect(onPressAction).toHaveBeenCalledWith({ nativeEvent: { event: 'more' } });
   });
 
-  it('with several opens the sheet and reports a choice 100 ms after it starts closing', () => {
-    const onPressAction = setup(three);
+  it('with several opens the sheet and reports a choice 100 ms after it starts closing', async () => {
+    const onPressAction = await setup(three);
     fireEvent.press(screen.getByText('Trigger'));
     expect(sheetShown()).toBe(true);
     expect(screen.getByText('Show Hidden Files')).toBeTruthy();
@@ -86,8 +94,8 @@ describe('MenuView', () => {
   it.each<[string, () => void]>([
     ['the backdrop', () => fireEvent.press(screen.getByTestId('menu-sheet-backdrop'))],
     ['the back key', () => void pressBack()],
-  ])('closing by %s reports nothing', (_name, close) => {
-    const onPressAction = setup(three);
+  ])('closing by %s reports nothing', async (_name, close) => {
+    const onPressAction = await setup(three);
     fireEvent.press(screen.getByText('Trigger'));
     act(() => close());
     act(() => jest.runAllTimers());
@@ -99,15 +107,15 @@ describe('MenuView', () => {
     [undefined, 'Select Option'],
     ['', 'Select Option'],
     ['Active AI Providers', 'Active AI Providers'],
-  ])('title %j heads the sheet as %j', (title, shown) => {
-    setup(three, title);
+  ])('title %j heads the sheet as %j', async (title, shown) => {
+    await setup(three, title);
     fireEvent.press(screen.getByText('Trigger'));
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('a choice still reaches the caller when the menu went away in between', () => {
+  it('a choice still reaches the caller when the menu went away in between', async () => {
     const onPressAction = jest.fn();
-    const view = render(
+    const view = await show(
       <MenuView actions={three} onPressAction={onPressAction}>
         <Text>Trigger</Text>
       </MenuView>,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FALLBACK_THEME } from '../../app_core/theme/ThemeProvider';
+import { FALLBACK_THEME, ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { PluginHeader, type HeaderTab, type PluginHeaderProps } from './PluginHeader';
 
 const mockOpenDrawer = jest.fn();
@@ -13,8 +13,9 @@ const colors = FALLBACK_THEME.colors;
 
 type Drawn = { id: string; isActive: boolean; isLast: boolean; divider: boolean; width: number; isNew: boolean };
 
-// Records what the strip asks each tab to draw, last call per tab wins.
-function setup(initial: Partial<PluginHeaderProps<HeaderTab>>) {
+// Records what the strip asks each tab to draw, last call per tab wins. The theme provider reads
+// the stored theme before it draws the header.
+async function setup(initial: Partial<PluginHeaderProps<HeaderTab>>) {
   const drawn = new Map<string, Drawn>();
   const renderTab: PluginHeaderProps<HeaderTab>['renderTab'] = (tab, isActive, isLast, divider, width, onPress, onClose, isNew) => {
     drawn.set(tab.id, { id: tab.id, isActive, isLast, divider, width, isNew });
@@ -26,10 +27,13 @@ function setup(initial: Partial<PluginHeaderProps<HeaderTab>>) {
   };
   const ui = (props: Partial<PluginHeaderProps<HeaderTab>>) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PluginHeader colors={colors} renderTab={renderTab} {...props} />
+      <ThemeProvider>
+        <PluginHeader colors={colors} renderTab={renderTab} {...props} />
+      </ThemeProvider>
     </SafeAreaProvider>
   );
   const view = render(ui(initial));
+  await act(async () => {});
   return { drawn, rerender: (props: Partial<PluginHeaderProps<HeaderTab>>) => view.rerender(ui(props)) };
 }
 
@@ -39,22 +43,23 @@ describe('PluginHeader plain bar', () => {
   it.each([
     ['a'.repeat(20), 'a'.repeat(20)],
     ['a'.repeat(21), `${'a'.repeat(20)}…`],
-  ])('title %j is shown as %j', (title, shown) => {
-    setup({ title });
-    expect(screen.getByText(shown)).toBeTruthy();
+  ])('title %j is shown as %j', async (title, shown) => {
+    await setup({ title });
+    // In the theme's face: without one, browsers fall back to the system font.
+    expect(screen.getByText(shown)).toHaveStyle({ fontFamily: FALLBACK_THEME.fonts.sans.medium });
   });
 
-  it('an empty tab list keeps the plain bar with its back chevron', () => {
+  it('an empty tab list keeps the plain bar with its back chevron', async () => {
     const onBack = jest.fn();
-    setup({ title: 'Settings', tabs: [], onBack });
+    await setup({ title: 'Settings', tabs: [], onBack });
     fireEvent.press(screen.getByTestId('plugin-header-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Settings')).toBeTruthy();
   });
 
-  it('one tab switches to tab mode: the menu button opens the drawer whatever onBack says', () => {
+  it('one tab switches to tab mode: the menu button opens the drawer whatever onBack says', async () => {
     const onBack = jest.fn();
-    setup({ title: 'Editor', tabs: tabsOf('a'), activeTabId: 'a', onBack });
+    await setup({ title: 'Editor', tabs: tabsOf('a'), activeTabId: 'a', onBack });
     expect(screen.queryByTestId('plugin-header-back')).toBeNull();
     expect(screen.queryByText('Editor')).toBeNull();
     fireEvent.press(screen.getByTestId('plugin-header-menu'));
@@ -70,9 +75,9 @@ describe('PluginHeader tab strip', () => {
     jest.restoreAllMocks();
   });
 
-  it('hands renderTab the active, last, divider, width and press arguments', () => {
+  it('hands renderTab the active, last, divider, width and press arguments', async () => {
     const onTabPress = jest.fn();
-    const { drawn } = setup({ tabs: tabsOf('a', 'b', 'c'), activeTabId: 'b', onTabPress });
+    const { drawn } = await setup({ tabs: tabsOf('a', 'b', 'c'), activeTabId: 'b', onTabPress });
     expect([...drawn.values()]).toEqual([
       { id: 'a', isActive: false, isLast: false, divider: false, width: 120, isNew: false },
       { id: 'b', isActive: true, isLast: false, divider: false, width: 120, isNew: false },
@@ -82,14 +87,14 @@ describe('PluginHeader tab strip', () => {
     expect(onTabPress).toHaveBeenCalledWith('c');
   });
 
-  it('draws no tab without activeTabId', () => {
-    const { drawn } = setup({ tabs: tabsOf('a', 'b') });
+  it('draws no tab without activeTabId', async () => {
+    const { drawn } = await setup({ tabs: tabsOf('a', 'b') });
     expect(drawn.size).toBe(0);
   });
 
-  it('flags an added tab for 300 ms and scrolls to the end 50 ms after the change; nothing at first display', () => {
+  it('flags an added tab for 300 ms and scrolls to the end 50 ms after the change; nothing at first display', async () => {
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
-    const { drawn, rerender } = setup({ tabs: tabsOf('a'), activeTabId: 'a' });
+    const { drawn, rerender } = await setup({ tabs: tabsOf('a'), activeTabId: 'a' });
     act(() => jest.advanceTimersByTime(1000));
     expect(scrollToEnd).not.toHaveBeenCalled();
     expect(drawn.get('a')?.isNew).toBe(false);
@@ -105,18 +110,18 @@ describe('PluginHeader tab strip', () => {
     expect(drawn.get('b')?.isNew).toBe(false);
   });
 
-  it('after the last tab closed, a tab opened again counts as new', () => {
+  it('after the last tab closed, a tab opened again counts as new', async () => {
     jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
-    const { drawn, rerender } = setup({ tabs: tabsOf('a'), activeTabId: 'a' });
+    const { drawn, rerender } = await setup({ tabs: tabsOf('a'), activeTabId: 'a' });
     rerender({ tabs: [], activeTabId: 'a' });
     drawn.clear();
     rerender({ tabs: tabsOf('a'), activeTabId: 'a' });
     expect(drawn.get('a')?.isNew).toBe(true);
   });
 
-  it('scrolls a shrunk strip back to its limit offset', () => {
+  it('scrolls a shrunk strip back to its limit offset', async () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
-    const { rerender } = setup({ tabs: tabsOf('a', 'b', 'c', 'd', 'e'), activeTabId: 'a' });
+    const { rerender } = await setup({ tabs: tabsOf('a', 'b', 'c', 'd', 'e'), activeTabId: 'a' });
     fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
     rerender({ tabs: tabsOf('a', 'b', 'c'), activeTabId: 'a' });
     act(() => jest.advanceTimersByTime(50));
