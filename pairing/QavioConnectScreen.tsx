@@ -88,11 +88,19 @@ export function QavioConnect() {
           />
         </Animated.View>
         <HowToSheet visible={howToVisible} onClose={() => setHowToVisible(false)} fonts={fonts} />
-        <Toast message={toast ?? ''} visible={toast !== null} onHide={hideToast} />
+        {/* Above the "Learn how to connect" button, and up with the bar when the keyboard opens. */}
+        <Animated.View pointerEvents="box-none" style={[styles.toastSlot, { transform: [{ translateY: lift }] }]}>
+          <Toast message={toast ?? ''} visible={toast !== null} onHide={hideToast} />
+        </Animated.View>
       </View>
     </TouchableWithoutFeedback>
   );
 }
+
+// The "Learn how to connect" button sits this far above the camera area's bottom, and a toast
+// keeps this much room below it for the button.
+const LEARN_BOTTOM = 20;
+const LEARN_CLEARANCE = LEARN_BOTTOM + 44;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
@@ -101,7 +109,7 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 12, left: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   learn: {
     position: 'absolute',
-    bottom: 20,
+    bottom: LEARN_BOTTOM,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,4 +121,5 @@ const styles = StyleSheet.create({
   },
   learnText: { color: '#FFFFFF' },
   barSlot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  toastSlot: { position: 'absolute', left: 0, right: 0, top: 0, bottom: CODE_BAR_HEIGHT + LEARN_CLEARANCE },
 });

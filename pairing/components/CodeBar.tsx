@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { noFocusOutline } from '../../app_core/platform/focusOutline';
 import type { ThemeFonts } from '../../app_core/theme/types';
 import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { ArrowUp, QrCode } from './icons';
@@ -15,15 +17,19 @@ export function CodeBar({ code, connecting, fonts, onChange, onSubmit }: {
   onSubmit: () => void;
 }) {
   const hasText = code.trim() !== '';
+  // Our own ring in the accent colour stands in for the browser's default focus rectangle.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.bar}>
-      <View style={styles.field}>
+      <View testID="code-field" style={[styles.field, focused && styles.fieldFocused]}>
         <QrCode size={18} color="#52525B" />
         <TextInput
           testID="code-input"
           value={code}
           onChangeText={onChange}
           onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           editable={!connecting}
           placeholder="Enter connection code"
           placeholderTextColor="#71717A"
@@ -60,9 +66,12 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
-    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    paddingHorizontal: 10,
   },
-  input: { flex: 1, color: '#000000', fontSize: 15, height: 48 },
+  fieldFocused: { borderColor: ACCENT },
+  input: { flex: 1, color: '#000000', fontSize: 15, height: 44, ...noFocusOutline },
   send: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   sendActive: { backgroundColor: ACCENT },
   sendIdle: { backgroundColor: 'rgba(255,255,255,0.12)' },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTheme } from '../../app_core/theme/ThemeProvider';
 import type { ThemeColors } from '../../app_core/theme/types';
 import { typography } from '../../app_core/theme/scales';
 import { useOpenDrawer } from '../drawer/openDrawer';
@@ -86,6 +87,8 @@ function PluginHeaderView<T extends HeaderTab>({
   getTabWidth = defaultTabWidth,
 }: PluginHeaderProps<T>) {
   const insets = useSafeAreaInsets();
+  // Colours come in as a prop; the face is the theme's, or browsers draw the title in the system font.
+  const titleFont = useTheme().fonts.sans.medium;
   const openDrawer = useOpenDrawer();
   const tabMode = tabs !== undefined && tabs.length > 0;
   const tabWidth = getTabWidth(tabs?.length ?? 0);
@@ -212,7 +215,7 @@ function PluginHeaderView<T extends HeaderTab>({
             ) : null}
           </View>
         ) : shownTitle ? (
-          <Text numberOfLines={1} style={[styles.title, { color: colors.fg.default }]}>
+          <Text numberOfLines={1} style={[styles.title, { color: colors.fg.default, fontFamily: titleFont }]}>
             {shownTitle}
           </Text>
         ) : null}
