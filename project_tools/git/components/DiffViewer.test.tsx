@@ -15,15 +15,14 @@ const rows = () =>
 
 describe('DiffViewer', () => {
   it('draws a removed "--" line as removed, not as a header, and headers only between hunks', () => {
-    const diff = ['diff --git a/n.md b/n.md', '--- a/n.md', '+++ b/n.md', '@@ -1,2 +1,1 @@', '--- rule', ' ctx', ''].join('\n');
+    const diff = ['diff --git a/n.md b/n.md', '--- a/n.md', '+++ b/n.md', '@@ -1,3 +1,2 @@', '--- rule', '-gone', ' ctx', '+++ new', ''].join('\n');
     render(<DiffViewer diff={diff} fonts={fonts} colors={colors} />);
     expect(rows()).toEqual([
-      ['diff --git a/n.md b/n.md', colors.fg.muted, null, 0.7],
-      ['--- a/n.md', colors.fg.muted, null, 0.7],
-      ['+++ b/n.md', colors.fg.muted, null, 0.7],
-      ['@@ -1,2 +1,1 @@', t.blue, `${t.blue.slice(0, 7)}18`, 1],
-      ['--- rule', t.red, `${t.red.slice(0, 7)}18`, 1],
+      ['diff --git a/n.md b/n.md\n--- a/n.md\n+++ b/n.md', colors.fg.muted, null, 0.7],
+      ['@@ -1,3 +1,2 @@', t.blue, `${t.blue.slice(0, 7)}18`, 1],
+      ['--- rule\n-gone', t.red, `${t.red.slice(0, 7)}18`, 1],
       [' ctx', colors.fg.subtle, null, 0.8],
+      ['+++ new', t.green, `${t.green.slice(0, 7)}18`, 1],
       // The last line feed leaves one blank row.
       [' ', colors.fg.subtle, null, 0.8],
     ]);

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
-import { classifyDiffLines, type DiffLineKind } from '../logic/diffLines';
+import { classifyDiffLines, groupDiffLines, type DiffLineKind } from '../logic/diffLines';
 import { tint } from '../logic/statusMeta';
 
 export interface DiffViewerProps {
@@ -22,19 +22,20 @@ function lineStyles(colors: ThemeColors): Record<DiffLineKind, TextStyle> {
   };
 }
 
-/// One diff text, a row per line, coloured by what the line is.
+/// One diff text, a row per line coloured by what the line is. Runs of like lines are drawn as
+/// one text each; a fixed line height keeps every row as tall as it would be on its own.
 export const DiffViewer = memo(function DiffViewer({ diff, fonts, colors }: DiffViewerProps) {
-  const lines = useMemo(() => (diff ? classifyDiffLines(diff) : []), [diff]);
+  const blocks = useMemo(() => (diff ? groupDiffLines(classifyDiffLines(diff)) : []), [diff]);
   const kinds = useMemo(() => lineStyles(colors), [colors]);
   const mono = fonts.mono.regular;
-  if (lines.length === 0) {
+  if (blocks.length === 0) {
     return <Text style={[styles.empty, { color: colors.fg.subtle, fontFamily: mono }]}>No diff available</Text>;
   }
   return (
     <View testID="git-diff" style={styles.body}>
-      {lines.map((line, i) => (
-        <Text key={i} testID={`git-diff-${line.kind}`} selectable style={[styles.line, { fontFamily: mono }, kinds[line.kind]]}>
-          {line.text === '' ? ' ' : line.text}
+      {blocks.map((block, i) => (
+        <Text key={i} testID={`git-diff-${block.kind}`} selectable style={[styles.line, { fontFamily: mono }, kinds[block.kind]]}>
+          {block.text}
         </Text>
       ))}
     </View>
@@ -44,5 +45,6 @@ export const DiffViewer = memo(function DiffViewer({ diff, fonts, colors }: Diff
 const styles = StyleSheet.create({
   empty: { fontSize: 11, padding: 12 },
   body: { paddingBottom: 8 },
-  line: { fontSize: 11, paddingHorizontal: 12, paddingVertical: 1 },
+  // 1 point above and below each line's own 14.
+  line: { fontSize: 11, lineHeight: 16, paddingHorizontal: 12 },
 });

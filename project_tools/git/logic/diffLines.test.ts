@@ -1,6 +1,6 @@
 import type { CommitDetails } from '@qavio/protocol';
 
-import { classifyDiffLines, diffTextFor } from './diffLines';
+import { classifyDiffLines, diffTextFor, groupDiffLines } from './diffLines';
 
 // One letter per line: H header, @ hunk, + added, - removed, c context.
 const LETTER = { header: 'H', hunk: '@', added: '+', removed: '-', context: 'c' } as const;
@@ -42,6 +42,20 @@ describe('classifyDiffLines', () => {
   it('does not count "\\ No newline" lines, and keeps an uncountable hunk open until "diff "', () => {
     expect(kinds(['@@ -1 +1 @@', '-a', '\\ No newline at end of file', '+b', '\\ No newline at end of file', '+++ b/z'].join('\n'))).toBe('@-c+cH');
     expect(kinds(['@@@ -1 -1 +1 @@@', '--- x', '+++ y', 'diff --cc f', '+++ b/f'].join('\n'))).toBe('@-+HH');
+  });
+});
+
+describe('groupDiffLines', () => {
+  it('joins runs of one kind up to the bound, an empty line kept as a space', () => {
+    const lines = classifyDiffLines(['@@ -1,3 +1,3 @@', '-a', '-b', '-c', '', '+x'].join('\n'));
+    expect(groupDiffLines(lines, 2).map((b) => [b.kind, b.text, b.lineCount])).toEqual([
+      ['hunk', '@@ -1,3 +1,3 @@', 1],
+      ['removed', '-a\n-b', 2],
+      ['removed', '-c', 1],
+      ['context', ' ', 1],
+      ['added', '+x', 1],
+    ]);
+    expect(groupDiffLines([])).toEqual([]);
   });
 });
 

@@ -69,6 +69,30 @@ function openHunk(header: string): { oldLeft: number; newLeft: number; open: boo
   return { oldLeft: m[1] === undefined ? 1 : Number(m[1]), newLeft: m[2] === undefined ? 1 : Number(m[2]), open: false };
 }
 
+export interface DiffBlock {
+  kind: DiffLineKind;
+  /// The lines joined by line feeds; an empty line is a single space, so it keeps its height.
+  text: string;
+  lineCount: number;
+}
+
+/// Runs of lines of one kind, at most `maxLines` each: drawn as one text apiece, since a row per
+/// line costs a view per line (a 5,000-line diff would take far too long to draw).
+export function groupDiffLines(lines: readonly DiffLine[], maxLines = 200): DiffBlock[] {
+  const blocks: DiffBlock[] = [];
+  let start = 0;
+  for (let i = 1; i <= lines.length; i++) {
+    if (i < lines.length && lines[i].kind === lines[start].kind && i - start < maxLines) continue;
+    if (i > start) {
+      const texts = new Array<string>(i - start);
+      for (let j = start; j < i; j++) texts[j - start] = lines[j].text === '' ? ' ' : lines[j].text;
+      blocks.push({ kind: lines[start].kind, text: texts.join('\n'), lineCount: i - start });
+    }
+    start = i;
+  }
+  return blocks;
+}
+
 /// The diff shown for the selected file: its own entry of `fileDiffs` when there is a non-empty
 /// one, else the whole commit's diff.
 export function diffTextFor(details: CommitDetails, selectedFile: string | undefined): string {
