@@ -44,16 +44,20 @@ export default function NotesPanel({ isActive, bottomBarHeight }: PanelProps) {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg.base }]} testID="notes-panel" accessibilityState={{ selected: isActive }}>
-      {view === 'list' ? (
-        <NotesListView
-          collection={collection}
-          listState={listState}
-          bottomBarHeight={bottomBarHeight}
-          onOpen={openNoteBySummary}
-          onNew={() => newNote()}
-          onTemplates={() => setTemplatesShown(true)}
-          onGraph={() => setView('graph')}
-        />
+      {/* Kept, hidden, under the graph: a long list would otherwise be torn down and rebuilt
+          around every visit, each a long frame. */}
+      {view === 'list' || view === 'graph' ? (
+        <View style={view === 'graph' ? styles.hidden : styles.root}>
+          <NotesListView
+            collection={collection}
+            listState={listState}
+            bottomBarHeight={bottomBarHeight}
+            onOpen={openNoteBySummary}
+            onNew={() => newNote()}
+            onTemplates={() => setTemplatesShown(true)}
+            onGraph={() => setView('graph')}
+          />
+        </View>
       ) : null}
       {view === 'edit' ? (
         <NoteEditorView
@@ -84,4 +88,5 @@ export default function NotesPanel({ isActive, bottomBarHeight }: PanelProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -47,9 +47,9 @@ export function useNotesPanel(collection: NotesCollection) {
   const [focusRequest, setFocusRequest] = useState(0);
 
   // The latest texts for callbacks that outlive a render (timers, dialogs).
-  const latest = useRef({ openNote, title, body, selection });
+  const latest = useRef({ openNote, title, body, selection, view });
   useEffect(() => {
-    latest.current = { openNote, title, body, selection };
+    latest.current = { openNote, title, body, selection, view };
   });
 
   // A save reports the note it stored; only the note still open takes it as saved.
@@ -99,8 +99,9 @@ export function useNotesPanel(collection: NotesCollection) {
 
   const openNoteBySummary = useCallback(
     async (summary: NoteSummary) => {
-      const current = latest.current.openNote;
-      if (current && view === 'edit') {
+      // Read through the ref, so the callback (every list card's) stays the same across views.
+      const { openNote: current, view: shownView } = latest.current;
+      if (current && shownView === 'edit') {
         try {
           await flushSave();
         } catch (error) {
@@ -115,7 +116,7 @@ export function useNotesPanel(collection: NotesCollection) {
       takeNote(note, true, true);
       markRecent(note.id);
     },
-    [flushSave, markRecent, takeNote, view],
+    [flushSave, markRecent, takeNote],
   );
 
   const newNote = useCallback(

@@ -10,29 +10,40 @@ export function useVoiceInput(onText: (text: string) => void) {
   const [recording, setRecording] = useState(false);
   const [transcribing, setTranscribing] = useState(false);
   const handle = useRef<Recording | null>(null);
+  // A second press while the microphone is still starting would start a second recording.
+  const starting = useRef(false);
   const onTextRef = useRef(onText);
   useEffect(() => {
     onTextRef.current = onText;
   }, [onText]);
 
-  useEffect(
-    () => () => {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       handle.current?.release();
       handle.current = null;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const start = useCallback(async () => {
-    if (!(await recorder.requestPermission().catch(() => false))) {
-      showAlert('Microphone Permission', 'Enable microphone access to use voice input.');
-      return;
-    }
+    if (starting.current) return;
+    starting.current = true;
     try {
-      handle.current = await recorder.start();
+      if (!(await recorder.requestPermission().catch(() => false))) {
+        showAlert('Microphone Permission', 'Enable microphone access to use voice input.');
+        return;
+      }
+      const started = await recorder.start();
+      // The panel went while the microphone was starting: nothing would ever stop it.
+      if (!mounted.current) return started.release();
+      handle.current = started;
       setRecording(true);
     } catch {
       showAlert('Voice Input', 'Could not start microphone.');
+    } finally {
+      starting.current = false;
     }
   }, []);
 
