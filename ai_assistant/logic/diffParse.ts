@@ -1,0 +1,209 @@
+/// The agents report file edits as text: a sectioned report (one "Path:" / "Kind:" section per
+/// file around a diff fence, sections split by a "---" line) or a unified diff, bare or fenced.
+/// These functions turn either into per-file chunks; they keep nothing and raise nothing.
+
+export type DiffAction = 'added' | 'deleted' | 'renamed' | 'edited';
+export type DiffLineClass = 'hunk' | 'meta' | 'addition' | 'deletion' | 'neutral';
+
+/// One file of a parsed diff. `id` is unique within one parse and stable for the same text.
+export interface DiffChunk {
+  id: string;
+  path: string;
+  action: DiffAction;
+  additions: number;
+  deletions: number;
+  /// The file's diff lines joined by line feeds, trimmed.
+  diffCode: string;
+}
+
+const FENCE_OPEN = '```diff\n';
+const FENCE_CLOSE = '\n```';
+const GIT_HEADER = 'diff --git ';
+
+/// Whether `text` may hold a diff: a diff fence opening, a git header, or a hunk header on any
+/// line but the first.
+export function looksLikeDiff(text: string | null | undefined): boolean {
+  if (typeof text !== 'string' || text === '') return false;
+  return text.includes('```diff') || text.includes(GIT_HEADER) || text.includes('\n@@ ');
+}
+
+/// The content of the first complete diff fence, trimmed, or undefined.
+function firstDiffFence(text: string): string | undefined {
+  const open = text.indexOf(FENCE_OPEN);
+  if (open === -1) return undefined;
+  const start = open + FENCE_OPEN.length;
+  const close = text.indexOf(FENCE_CLOSE, start);
+  return close === -1 ? undefined : text.slice(start, close).trim();
+}
+
+// "Name:" at the start of the text or of a line; the value is the rest of the line where the
+// text resumes after the colon (line feeds skipped).
+const PATH_FIELD = /(?:^|\n)Path:\s*([^\n]*)/;
+const KIND_FIELD = /(?:^|\n)Kind:\s*([^\n]*)/;
+
+function field(pattern: RegExp, text: string): string | undefined {
+  const value = pattern.exec(text)?.[1].trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/// The per-file chunks of a change report, in the order of the text; empty when nothing parses.
+export function parseDiffChunks(text: string): DiffChunk[] {
+  const trimmed = text.trim();
+  if (trimmed === '') return [];
+
+  // A separator is a line that is exactly "---" with a line before and after it.
+  const sections: DiffChunk[] = [];
+  let number = 0;
+  for (const raw of trimmed.split(/\n---(?=\n)/)) {
+    const piece = raw.trim();
+    if (piece === '') continue;
+    const n = number++;
+    const path = field(PATH_FIELD, piece);
+    const diff = firstDiffFence(piece);
+    if (path === undefined || diff === undefined) continue;
+    sections.push(makeDiffChunk(`section:${n}:${path}`, path, field(KIND_FIELD, piece)?.toLowerCase() ?? 'update', diff));
+  }
+  if (sections.length > 0) return sections;
+
+  const diff = firstDiffFence(trimmed) ?? trimmed;
+  if (!diff.includes(GIT_HEADER) && !diff.includes('\n@@ ')) return [];
+  return splitUnifiedDiffByFile(diff).map((file, i) => makeDiffChunk(`patch:${i}:${file.path}`, file.path, inferDiffAction(file.diff), file.diff));
+}
+
+/// A unified diff cut at each "diff --git " line; text before the first header is a file of its
+/// own when it is not blank. A file that names no path is "unknown".
+export function splitUnifiedDiffByFile(text: string): { path: string; diff: string }[] {
+  const files: { path: string; diff: string }[] = [];
+  const lines = text.split('\n');
+  let start = 0;
+  let path: string | undefined;
+  const close = (end: number) => {
+    const diff = lines.slice(start, end).join('\n').trim();
+    if (diff !== '') files.push({ path: path ?? 'unknown', diff });
+  };
+  const hunk = new HunkTracker();
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.startsWith(GIT_HEADER) && i > start) {
+      close(i);
+      start = i;
+      path = undefined;
+      hunk.reset();
+    }
+    // A line inside a hunk's counts is content ("--- x" deletes "-- x"), never a file name.
+    const inHunk = hunk.classify(line) !== undefined;
+    if (path === undefined && !inHunk) path = parsePathFromDiffLine(line);
+  }
+  close(lines.length);
+  return files;
+}
+
+const GIT_PATHS = /^diff --git a\/([^\n]+?) b\/([^\n]+)$/;
+
+/// The path a header line names: a git header's second path, a "+++ " line's (without "b/") or a
+/// "--- " line's (without "a/"); "/dev/null" names none.
+export function parsePathFromDiffLine(line: string): string | undefined {
+  if (line.startsWith(GIT_HEADER)) {
+    const second = GIT_PATHS.exec(line)?.[2].trim();
+    return second === '' ? undefined : second;
+  }
+  const plus = line.startsWith('+++ ');
+  if (!plus && !line.startsWith('--- ')) return undefined;
+  const rest = line.slice(4).trim();
+  if (rest === '/dev/null' || rest === '') return undefined;
+  const prefix = plus ? 'b/' : 'a/';
+  const path = rest.startsWith(prefix) ? rest.slice(2) : rest;
+  return path === '' ? undefined : path;
+}
+
+/// A file's action from its git header lines (matched anywhere in the text).
+export function inferDiffAction(diff: string): DiffAction {
+  if (diff.includes('new file mode')) return 'added';
+  if (diff.includes('deleted file mode')) return 'deleted';
+  if (diff.includes('rename from ') || diff.includes('rename to ')) return 'renamed';
+  return 'edited';
+}
+
+/// A chunk with its counted lines; the kind word decides the action before the diff does.
+export function makeDiffChunk(id: string, path: string, kind: string, diff: string): DiffChunk {
+  let additions = 0;
+  let deletions = 0;
+  const classes = classifyDiffLines(diff.split('\n'));
+  for (let i = 0; i < classes.length; i++) {
+    if (classes[i] === 'addition') additions++;
+    else if (classes[i] === 'deletion') deletions++;
+  }
+  let action: DiffAction;
+  if (kind.includes('add')) action = 'added';
+  else if (kind.includes('delete') || kind.includes('remove')) action = 'deleted';
+  else if (kind.includes('rename')) action = 'renamed';
+  else action = inferDiffAction(diff);
+  return { id, path, action, additions, deletions, diffCode: diff };
+}
+
+/// One line's class by its opening characters alone.
+export function classifyDiffLine(line: string): DiffLineClass {
+  if (line.startsWith('@@')) return 'hunk';
+  if (line.startsWith('diff ') || line.startsWith('index ') || line.startsWith('---') || line.startsWith('+++')) return 'meta';
+  if (line.startsWith('+')) return 'addition';
+  if (line.startsWith('-')) return 'deletion';
+  return 'neutral';
+}
+
+// "@@ -a,b +c,d @@": b old and d new lines follow; an omitted count is 1.
+const HUNK_COUNTS = /^@@ -\d+(?:,(\d+))? \+\d+(?:,(\d+))? @@/;
+
+/// Walks the lines a hunk header announces. Inside them a line's first character decides its
+/// class, so deleting "-- x" or a "---" line counts as a deletion, as git counts it.
+class HunkTracker {
+  private oldLeft = 0;
+  private newLeft = 0;
+
+  reset(): void {
+    this.oldLeft = 0;
+    this.newLeft = 0;
+  }
+
+  /// The class of a line inside the current hunk's counts, or undefined outside them (a header
+  /// line read here starts counting the next hunk).
+  classify(line: string): DiffLineClass | undefined {
+    if (this.oldLeft > 0 || this.newLeft > 0) {
+      const first = line.charCodeAt(0);
+      if (first === 45 /* - */ && this.oldLeft > 0) {
+        this.oldLeft--;
+        return 'deletion';
+      }
+      if (first === 43 /* + */ && this.newLeft > 0) {
+        this.newLeft--;
+        return 'addition';
+      }
+      // Some tools strip the space of an empty context line.
+      if ((first === 32 /* space */ || line === '') && this.oldLeft > 0 && this.newLeft > 0) {
+        this.oldLeft--;
+        this.newLeft--;
+        return 'neutral';
+      }
+      if (first === 92 /* \ */) return 'neutral';
+      // The counts were wrong: the text goes on by its first characters.
+      this.reset();
+    }
+    if (line.startsWith('@@')) {
+      const counts = HUNK_COUNTS.exec(line);
+      if (counts !== null) {
+        this.oldLeft = counts[1] === undefined ? 1 : Number(counts[1]);
+        this.newLeft = counts[2] === undefined ? 1 : Number(counts[2]);
+      }
+    }
+    return undefined;
+  }
+}
+
+/// The class of every line of a file's diff, in order: inside the counts of a hunk header a
+/// line's first character decides it; elsewhere (and under a header without counts)
+/// `classifyDiffLine` does.
+export function classifyDiffLines(lines: readonly string[]): DiffLineClass[] {
+  const out = new Array<DiffLineClass>(lines.length);
+  const hunk = new HunkTracker();
+  for (let i = 0; i < lines.length; i++) out[i] = hunk.classify(lines[i]) ?? classifyDiffLine(lines[i]);
+  return out;
+}
