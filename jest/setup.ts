@@ -23,6 +23,8 @@ jest.mock('../app_core/platform/webView', () => require('../app_core/platform/we
 jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => {
   let renderer: Record<string, unknown> | undefined;
   const real = () => (renderer ??= jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative').default);
-  const shim = new Proxy({}, { get: (_target, name: string) => (name === 'findNodeHandle' ? () => undefined : real()[name]) });
+  // As the real one answers: a tag stays a tag, nothing is null, a test renderer's view has no tag.
+  const findNodeHandle = (handle: unknown) => (typeof handle === 'number' ? handle : handle == null ? null : undefined);
+  const shim = new Proxy({}, { get: (_target, name: string) => (name === 'findNodeHandle' ? findNodeHandle : real()[name]) });
   return { __esModule: true, default: shim };
 });
