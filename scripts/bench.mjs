@@ -96,3 +96,14 @@ const editorBench = join(root, 'bench', 'editor', 'run.mjs');
 if (existsSync(editorBench)) {
   runStep(process.execPath, [editorBench], env);
 }
+
+// Git through the companion and a long diff drawn in Chromium; in this process, since the static
+// server must keep serving while the browser loads the app.
+const { printGitBench, runGitBench } = await import('../bench/git/run.mjs');
+const gitServer = await startStaticServer(join(root, 'dist'));
+try {
+  printGitBench(await runGitBench({ webUrl: gitServer.url }));
+} finally {
+  await gitServer.close();
+}
+process.exit(0);
