@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../app_core/ui/PlaceholderScreen';
+import { CODE_FONT_PICKER } from './fonts/fontChoices';
+import { FontPickerPage } from './fonts/FontPickerPage';
 
 export function CodeFontPage() {
-  return <PlaceholderScreen title="Code Font" />;
+  return <FontPickerPage spec={CODE_FONT_PICKER} testID="code-font-page" />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../app_core/ui/PlaceholderScreen';
+import { DISPLAY_FONT_PICKER } from './fonts/fontChoices';
+import { FontPickerPage } from './fonts/FontPickerPage';
 
 export function DisplayFontPage() {
-  return <PlaceholderScreen title="Display Font" />;
+  return <FontPickerPage spec={DISPLAY_FONT_PICKER} testID="display-font-page" />;
 }

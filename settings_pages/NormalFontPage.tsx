@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../app_core/ui/PlaceholderScreen';
+import { NORMAL_FONT_PICKER } from './fonts/fontChoices';
+import { FontPickerPage } from './fonts/FontPickerPage';
 
 export function NormalFontPage() {
-  return <PlaceholderScreen title="Normal Font" />;
+  return <FontPickerPage spec={NORMAL_FONT_PICKER} testID="normal-font-page" />;
 }

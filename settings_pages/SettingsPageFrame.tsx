@@ -13,12 +13,14 @@ export interface SettingsPageFrameProps {
   scroll?: boolean;
   /// An empty space after the content so the last box clears the bottom edge.
   endSpace?: boolean;
+  /// A control at the header's right end (an information or refresh button).
+  rightAccessory?: ReactNode;
 }
 
 /// A settings page: the header with a back control that pops the page, and under it the content on
 /// the base colour in a scroll view without indicator. Dragging it hides the keyboard, which also
 /// ends the editing of a focused field.
-export function SettingsPageFrame({ title, testID, children, scroll = true, endSpace = true }: SettingsPageFrameProps) {
+export function SettingsPageFrame({ title, testID, children, scroll = true, endSpace = true, rightAccessory }: SettingsPageFrameProps) {
   const router = useRouter();
   const { colors, spacing } = useTheme();
   const headerHeight = usePluginHeaderHeight();
@@ -42,7 +44,7 @@ export function SettingsPageFrame({ title, testID, children, scroll = true, endS
           children
         )}
       </View>
-      <PluginHeader title={title} colors={colors} onBack={onBack} />
+      <PluginHeader title={title} colors={colors} onBack={onBack} rightAccessory={rightAccessory} />
     </View>
   );
 }
