@@ -38,3 +38,7 @@ export const HTTP_ADDRESS_PLACEHOLDER = fromEnv(process.env.EXPO_PUBLIC_HTTP_ADD
 /// serves the font files it names (scheme and host each).
 export const WEB_FONT_CSS_URL = fromEnv(process.env.EXPO_PUBLIC_WEB_FONT_CSS_URL, 'https://fonts.googleapis.com');
 export const WEB_FONT_FILES_URL = fromEnv(process.env.EXPO_PUBLIC_WEB_FONT_FILES_URL, 'https://fonts.gstatic.com');
+
+/// The web search engine (scheme and host, no path): the home page of a new browser tab, and where
+/// address-bar text that is no address is searched ("/search?q=").
+export const SEARCH_ENGINE_URL = fromEnv(process.env.EXPO_PUBLIC_SEARCH_ENGINE_URL, 'https://www.google.com');
