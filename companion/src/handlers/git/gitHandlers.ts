@@ -28,6 +28,9 @@ const REMOTE_TIMEOUT_MS = 120_000;
 export const MAX_COMMIT_DIFF_BYTES = 8 * 1024 * 1024;
 export const DIFF_CUT_NOTE = `… diff cut at ${MAX_COMMIT_DIFF_BYTES / (1024 * 1024)} MB: the rest of this commit is not shown`;
 
+/// Unpushed commits are counted up to this many.
+const MAX_UNPUSHED_COUNT = 10_000;
+
 // One queue for the whole companion, keyed by project folder: writers of one repository wait
 // for each other, whichever session sent them.
 const runExclusive = createWriteQueue();
@@ -154,7 +157,8 @@ export function createGitNamespace({ resolver, maxCommitDiffBytes = MAX_COMMIT_D
     // Without an upstream git counts nothing; what would a push send? The commits that no
     // remote-tracking branch holds, so the phone can offer to push and set the upstream.
     if (!hasAheadBehind(out.stdout) && result.branch !== 'HEAD' && (await hasHead())) {
-      const count = await git(['rev-list', '--count', 'HEAD', '--not', '--remotes']);
+      // Bounded: a long history that was never pushed would otherwise be walked on every status.
+      const count = await git(['rev-list', '--count', `--max-count=${MAX_UNPUSHED_COUNT}`, 'HEAD', '--not', '--remotes']);
       result.ahead = Number(count.stdout.trim()) || 0;
     }
     return result;
