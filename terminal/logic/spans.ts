@@ -22,11 +22,19 @@ export const ANSI_COLOR_KEYS = [
   'brightWhite',
 ] as const satisfies readonly (keyof TerminalColors)[];
 
-/// The colour text of a cell colour: "default" is the kind's theme colour, leading digits 0..15
-/// the palette (a missing entry the foreground), "#…" itself unexamined, anything else the
-/// kind's default.
-export function resolveColor(value: unknown, kind: 'fg' | 'bg', colors: TerminalColors): string {
-  const fallback = kind === 'fg' ? colors.fg : colors.bg;
+// The 16 palette colours of a theme in index order (a missing entry is the foreground), made once
+// per colours object: the run builder resolves thousands of cells per frame.
+const palettes = new WeakMap<TerminalColors, readonly string[]>();
+function paletteOf(colors: TerminalColors): readonly string[] {
+  let palette = palettes.get(colors);
+  if (palette === undefined) {
+    palette = ANSI_COLOR_KEYS.map((key) => colors[key] ?? colors.fg);
+    palettes.set(colors, palette);
+  }
+  return palette;
+}
+
+function resolveIn(value: unknown, fallback: string, palette: readonly string[]): string {
   if (typeof value !== 'string' || value === 'default') return fallback;
   let n = 0;
   let digits = 0;
@@ -37,9 +45,16 @@ export function resolveColor(value: unknown, kind: 'fg' | 'bg', colors: Terminal
     digits++;
     if (n > 15) break;
   }
-  if (digits > 0 && n <= 15) return colors[ANSI_COLOR_KEYS[n]] ?? colors.fg;
+  if (digits > 0 && n <= 15) return palette[n];
   if (value.charCodeAt(0) === 35) return value;
   return fallback;
+}
+
+/// The colour text of a cell colour: "default" is the kind's theme colour, leading digits 0..15
+/// the palette (a missing entry the foreground), "#…" itself unexamined, anything else the
+/// kind's default.
+export function resolveColor(value: unknown, kind: 'fg' | 'bg', colors: TerminalColors): string {
+  return resolveIn(value, kind === 'fg' ? colors.fg : colors.bg, paletteOf(colors));
 }
 
 const hexByte = (byte: number) => (byte < 16 ? '0' : '') + byte.toString(16);
@@ -75,12 +90,6 @@ export function screenColors(colors: TerminalColors, reverseVideo: boolean): { b
   return reverseVideo ? { bg: colors.fg, fg: colors.bg } : { bg: colors.bg, fg: colors.fg };
 }
 
-const isPlainAscii = (char: string) => {
-  if (char.length !== 1) return false;
-  const code = char.charCodeAt(0);
-  return code >= 0x20 && code <= 0x7e;
-};
-
 /// Folds a row into runs of cells with equal colours and attributes, from column 0. The cursor
 /// cell (row `cursorY`, column `cursorX`) is a block for styles 0..2, drawn in the theme's cursor
 /// colour on the screen background; for larger styles it keeps its colours and gains an
@@ -97,23 +106,55 @@ export function groupCellsIntoSpans(
 ): CellSpan[] {
   const spans: CellSpan[] = [];
   const screen = screenColors(colors, reverseVideo);
+  const palette = paletteOf(colors);
   const cursorCol = rowIndex === cursorY ? cursorX : undefined;
   const block = (cursorStyle ?? 0) <= 2;
   let current: CellSpan | null = null;
+  // The raw colours and attributes of the cell before: a neighbour drawn alike (most of a row)
+  // joins the run without resolving its colours again. Never after the cursor's cell.
+  let joinable = false;
+  let lastFg: unknown = undefined;
+  let lastBg: unknown = undefined;
+  let lastAttrs = 0;
+  let text = '';
   for (let x = 0; x < row.length; x++) {
     const cell = row[x];
     const raw = cell.attrs;
     const attrs = typeof raw === 'number' ? raw : 0;
+    const char = cell.char;
+    let shown = ' ';
+    let perCell = false;
+    if (char !== undefined) {
+      if (char.length === 1) {
+        const code = char.charCodeAt(0);
+        shown = char;
+        // Beyond printable ASCII a glyph may be wide or come from a fallback face.
+        perCell = code < 0x20 || code > 0x7e;
+      } else if (char === '') {
+        // The second half of a wide character: it has to stay in its own cell.
+        perCell = true;
+      } else {
+        shown = char;
+        perCell = true;
+      }
+    }
+    const isCursor = x === cursorCol;
+    if (current !== null && joinable && !isCursor && cell.fg === lastFg && cell.bg === lastBg && attrs === lastAttrs) {
+      // Fast path: same raw look as the cell before, which was no cursor.
+      text += shown;
+      current.cells++;
+      if (perCell) current.perCell = true;
+      continue;
+    }
     let fg: string;
     let bg: string;
     let effective = attrs;
-    const isCursor = x === cursorCol;
     if (isCursor && block) {
       fg = screen.bg;
       bg = colors.cursor;
     } else {
-      fg = reverseVideo && cell.fg === 'default' ? screen.fg : resolveColor(cell.fg, 'fg', colors);
-      bg = reverseVideo && cell.bg === 'default' ? screen.bg : resolveColor(cell.bg, 'bg', colors);
+      fg = reverseVideo && cell.fg === 'default' ? screen.fg : resolveIn(cell.fg, colors.fg, palette);
+      bg = reverseVideo && cell.bg === 'default' ? screen.bg : resolveIn(cell.bg, colors.bg, palette);
       if ((attrs & ATTR_INVERSE) !== 0) {
         const swap = fg;
         fg = bg;
@@ -121,18 +162,21 @@ export function groupCellsIntoSpans(
       }
       if (isCursor) effective = attrs | ATTR_UNDERLINE;
     }
-    const char = cell.char;
-    const text = char === undefined || char === '' ? ' ' : char;
-    // '' is the second half of a wide character; it has to stay in its own cell.
-    const perCell = char === '' || (char !== undefined && char !== ' ' && !isPlainAscii(char));
+    joinable = !isCursor;
+    lastFg = cell.fg;
+    lastBg = cell.bg;
+    lastAttrs = attrs;
     if (current !== null && current.fg === fg && current.bg === bg && current.attrs === effective) {
-      current.text += text;
+      text += shown;
       current.cells++;
       if (perCell) current.perCell = true;
     } else {
+      if (current !== null) current.text = text;
+      text = shown;
       current = { text, cells: 1, fg, bg, attrs: effective, x, perCell };
       spans.push(current);
     }
   }
+  if (current !== null) current.text = text;
   return spans;
 }
