@@ -18,12 +18,15 @@ export interface PageSetup {
   /// Stored records the providers read at start, laid over their defaults.
   settings?: Partial<AppSettings>;
   editor?: Partial<EditorConfig>;
+  /// Other key-value entries as stored text (a page's own choices).
+  stored?: Record<string, string>;
 }
 
 /// Renders a settings page under the app's providers (theme, app settings, editor configuration)
 /// and a scripted connection, once the providers have read their records.
-export async function renderPage(page: ReactElement, { connection = createScriptedConnection(), settings, editor }: PageSetup = {}) {
+export async function renderPage(page: ReactElement, { connection = createScriptedConnection(), settings, editor, stored: entries }: PageSetup = {}) {
   await AsyncStorage.clear();
+  for (const [key, text] of Object.entries(entries ?? {})) await AsyncStorage.setItem(key, text);
   if (settings) await AsyncStorage.setItem(APP_SETTINGS_KEY, JSON.stringify(settings));
   if (editor) await AsyncStorage.setItem(EDITOR_CONFIG_KEY, JSON.stringify(editor));
   const view = render(
