@@ -18,6 +18,9 @@ export const TRANSCRIBE_ENDPOINT = fromEnv(process.env.EXPO_PUBLIC_TRANSCRIBE_EN
 /// Base address of the GitHub REST API (token check, repository list).
 export const GITHUB_API_URL = fromEnv(process.env.EXPO_PUBLIC_GITHUB_API_URL, 'https://api.github.com');
 
+/// GitHub's web site (the token creation page).
+export const GITHUB_WEB_URL = fromEnv(process.env.EXPO_PUBLIC_GITHUB_WEB_URL, 'https://github.com');
+
 export const TERMS_URL = fromEnv(process.env.EXPO_PUBLIC_TERMS_URL, 'https://qavio.dev/terms');
 export const PRIVACY_URL = fromEnv(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://qavio.dev/privacy');
 
