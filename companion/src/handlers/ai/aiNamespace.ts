@@ -6,6 +6,9 @@ import { eventArgs, serveMethods } from '../contract';
 import { RpcError, type NamespaceDef, type NamespaceEnv, type NamespaceModule } from '../types';
 import { OPENCODE_MISSING, unavailable, type AiBackend, type AiEventSink } from './backend';
 import { LiveState, partAddress, partKey } from './liveState';
+import { createOpencodeBackend } from './opencode/opencodeBackend';
+import { findOpencodeBinary } from './opencode/opencodeServer';
+import { createScenarioRecorder } from './recorder';
 import { parseScenario } from './scripted/scenario';
 import { createScriptedBackends } from './scripted/scriptedBackend';
 import { pageSessions } from './sessionPaging';
@@ -49,8 +52,12 @@ export function createAiNamespace(env: NamespaceEnv, deps: AiNamespaceDeps = {})
   }
 
   const binary = deps.findOpencode?.() ?? null;
+  const recordFile = env.options['ai-record'];
+  const recorder = typeof recordFile === 'string' ? createScenarioRecorder(path.resolve(recordFile)) : null;
   if (binary !== null && deps.createOpencode !== undefined && !backends.has('opencode')) {
-    backends.set('opencode', deps.createOpencode({ binary, rootDir: env.rootDir, sink: sinkFor('opencode') }));
+    const sink = recorder === null ? sinkFor('opencode') : recorder.sink(sinkFor('opencode'));
+    const bridge = deps.createOpencode({ binary, rootDir: env.rootDir, sink });
+    backends.set('opencode', recorder === null ? bridge : recorder.wrap(bridge));
   }
 
   function backendFor(id: string): AiBackend {
@@ -134,6 +141,7 @@ export function createAiNamespace(env: NamespaceEnv, deps: AiNamespaceDeps = {})
     },
     dispose: () => {
       for (const backend of backends.values()) backend.dispose();
+      recorder?.flush();
     },
   };
 }
@@ -142,6 +150,7 @@ export const aiNamespace: NamespaceModule = {
   name: 'ai',
   options: [
     { name: 'ai-scenario', value: '<file>', description: 'Answer as the scripted agent of this scenario file' },
+    { name: 'ai-record', value: '<file>', description: "Write the OpenCode bridge's traffic to this file as a scenario (keys left out)" },
   ],
-  create: (env) => createAiNamespace(env),
+  create: (env) => createAiNamespace(env, { findOpencode: findOpencodeBinary, createOpencode: (o) => createOpencodeBackend(o) }),
 };

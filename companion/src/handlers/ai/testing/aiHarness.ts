@@ -15,10 +15,10 @@ export interface SentEvent {
 
 /// The "ai" namespace as a test drives it: calls by wire name, with everything it published
 /// (and of which class) and every line it printed.
-export function createAiHarness(options: { scenario?: string; deps?: AiNamespaceDeps; record?: string } = {}) {
+export function createAiHarness(options: { scenario?: string; deps?: AiNamespaceDeps; record?: string; rootDir?: string } = {}) {
   const sent: SentEvent[] = [];
   const printed: string[] = [];
-  const root = process.cwd();
+  const root = options.rootDir ?? process.cwd();
   const def: NamespaceDef = createAiNamespace(
     {
       rootDir: root,
