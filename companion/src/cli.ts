@@ -117,7 +117,7 @@ function printPairing(gateway: string, code: string, expiresAt: number): void {
 async function serve(args: CliArgs, modules: readonly NamespaceModule[]): Promise<void> {
   const rootDir = realpathSync(process.cwd());
   const stateDir = defaultStateDir();
-  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, extraPorts: args.extraPorts, events, options: args.namespaceOptions, modules }), extraPorts: args.extraPorts });
+  const companion = new Companion({ rootDir, stateDir, handlers: (events) => createHandlers({ rootDir, host: args.host, extraPorts: args.extraPorts, events, options: args.namespaceOptions, modules }), extraPorts: args.extraPorts });
   await companion.start();
   const ws = await listenWebSocket(companion, args.host, args.port);
   // The notify socket is a convenience; the companion serves the phone without it.

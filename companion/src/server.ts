@@ -101,6 +101,7 @@ export class Companion {
 
   async start(): Promise<void> {
     await this.store.load();
+    await Promise.all(Object.values(this.handlers.namespaces).map((def) => def.ready));
   }
 
   /// Pushes a "system" / "notification" event to every session; returns how many got it
@@ -110,15 +111,16 @@ export class Companion {
     return this.sessions.size;
   }
 
-  /// What the welcome tells the phone; namespaces' offers are read afresh for every welcome.
-  get capabilities(): SessionCapabilities {
+  /// What the welcome tells the phone; namespaces' offers are read afresh for every welcome
+  /// (some are the session's own).
+  capabilitiesFor(session?: Session): SessionCapabilities {
     const caps: SessionCapabilities = { hostname: this.options.hostname ?? os.hostname(), rootDir: this.options.rootDir };
     const offered: Record<string, Readonly<Record<string, unknown>>> = {};
     let any = false;
     for (const [ns, def] of Object.entries(this.handlers.namespaces)) {
       if (def.capabilities === undefined) continue;
       try {
-        const entry = def.capabilities();
+        const entry = def.capabilities(session?.handle);
         if (entry === undefined) continue;
         offered[ns] = entry;
         any = true;
@@ -177,7 +179,7 @@ export class Companion {
         session = fresh;
         this.log(`phone paired (${record.id.slice(0, 6)})`);
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -187,7 +189,7 @@ export class Companion {
         this.sessions.set(fresh.id, fresh);
         session = fresh;
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -223,7 +225,7 @@ export class Companion {
       let continued = false;
       target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) => {
         continued = outcome.resumed;
-        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilities, extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome }));
+        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(target), extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome }));
       });
       // After the welcome and the replay, so state a namespace resends is the newest the phone sees.
       this.eachNamespace('onSessionResumed', (def) => def.onSessionResumed?.(target.handle, { continued }));
@@ -466,6 +468,7 @@ export function listenWebSocket(
         if (ws.readyState !== ws.OPEN) return;
         ws.send(text, onWritten === undefined ? undefined : () => onWritten());
       },
+      bufferedBytes: () => ws.bufferedAmount,
       close: (code, reason) => {
         if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code, reason);
         // A peer that never answers the close must not keep the socket.

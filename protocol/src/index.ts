@@ -25,3 +25,4 @@ export * from './namespaces/system';
 export * from './namespaces/ai';
 export * from './namespaces/terminal';
 export * from './namespaces/editor';
+export * from './namespaces/browser';

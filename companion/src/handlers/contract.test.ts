@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import {
   aiContract,
+  browserContract,
   DecodeError,
   editorContract,
   fsContract,
@@ -24,7 +25,7 @@ import type { HandlerContext, Handlers } from './types';
 
 jest.setTimeout(30_000);
 
-const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract, editorContract, terminalContract];
+const CONTRACTS = [systemContract, fsContract, gitContract, processesContract, portsContract, monitorContract, httpContract, aiContract, editorContract, terminalContract, browserContract];
 
 describe('namespace contracts', () => {
   it('every contract method and action has a handler, and every handler a contract entry', () => {

@@ -27,6 +27,7 @@ describe('createHandlers', () => {
       monitor: ['battery', 'cpu', 'disk', 'memory', 'system'],
       http: ['request'],
       terminal: ['kill', 'list', 'resize', 'spawn'],
+      browser: ['setPageScript'],
       ai: [
         'abort', 'agents', 'backends', 'command', 'createSession', 'deleteSession', 'getMessages', 'getSession', 'listSessions', 'list_skills',
         'manage_skills_folder', 'permission', 'prompt', 'providers', 'questionReject', 'questionReply', 'revert', 'setAuth', 'share', 'sync_skills', 'unrevert',

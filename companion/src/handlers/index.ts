@@ -1,4 +1,5 @@
 import { aiNamespace } from './ai/aiNamespace';
+import { browserNamespace } from './browser/browserNamespace';
 import { editorNamespace, openFilesOf, reportFsActivity } from './editor/editorNamespace';
 import { createFsNamespace } from './fs/fsHandlers';
 import { createGitNamespace } from './git/gitHandlers';
@@ -31,6 +32,7 @@ export const NAMESPACE_MODULES: readonly NamespaceModule[] = [
   { name: 'http', create: () => ({ methods: createHttpNamespace() }) },
   aiNamespace,
   terminalNamespace,
+  browserNamespace,
 ];
 
 /// Where namespaces send their events; the companion's sessions.
@@ -41,6 +43,8 @@ export interface EventSink {
 
 export interface CreateHandlersOptions {
   rootDir: string;
+  /// The address the companion listens on; "127.0.0.1" when not given.
+  host?: string;
   /// Ports named with "--extra-ports"; the forwarding layer uses them, these namespaces do not.
   extraPorts?: number[];
   /// Where `publish` goes; the companion passes its sessions (see `CompanionOptions.handlers`).
@@ -68,6 +72,7 @@ export function createHandlers(options: CreateHandlersOptions): Handlers {
     if (Object.hasOwn(namespaces, module.name)) throw new Error(`namespace "${module.name}" is registered twice`);
     const env: NamespaceEnv = {
       rootDir: options.rootDir,
+      host: options.host ?? '127.0.0.1',
       resolver,
       publish: (ns, action, payload) => events.publish(ns, action, payload),
       publishLatest: (ns, action, key, payload) => events.publishLatest(ns, action, key, payload),

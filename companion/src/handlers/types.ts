@@ -68,8 +68,10 @@ export interface NamespaceDef {
   /// A phone came back to this session. Latest-only state is not replayed: resend it here.
   onSessionResumed?(session: SessionHandle, info: SessionResumeInfo): void;
   /// What the namespace offers beyond its methods (an address, say), read for every welcome and
-  /// handed to the phone in `capabilities.namespaces[name]`.
-  capabilities?(): Readonly<Record<string, unknown>> | undefined;
+  /// handed to the phone in `capabilities.namespaces[name]`; `session` is the one welcomed.
+  capabilities?(session?: SessionHandle): Readonly<Record<string, unknown>> | undefined;
+  /// Settles once the namespace can serve (a listener bound); the companion waits for it at start.
+  ready?: Promise<void>;
   /// Releases what the namespace holds (processes, timers) when the companion stops.
   dispose?(): void;
 }
@@ -89,6 +91,8 @@ export type NamespaceOptionValues = Readonly<Record<string, string | true | unde
 /// What a namespace factory receives.
 export interface NamespaceEnv {
   rootDir: string;
+  /// The address the companion listens on; "127.0.0.1" when not given.
+  host?: string;
   /// Confines request paths to `rootDir`; shared by every namespace.
   resolver: PathResolver;
   /// A replayable event to every session, including ones in their grace period (they get it on resume).

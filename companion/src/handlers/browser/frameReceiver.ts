@@ -1,0 +1,68 @@
+import { AGENT_TRUSTED_GLOBAL, FRAME_TAG } from '../../protocol';
+
+const literal = (value: string) => JSON.stringify(value).replace(/[\u2028\u2029<]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+/// The script that runs first in every page the proxy serves to a frame of the app at
+/// `parentOrigin`: it gives the page the `window.ReactNativeWebView.postMessage` a phone's web
+/// view has (so the page agents are one text for both), reports each navigation, and runs the
+/// scripts the app sends. It talks only to its parent window, and only at that origin.
+export function frameReceiverScript(parentOrigin: string): string {
+  return `(function () {
+  var parentWindow = window.parent;
+  if (parentWindow === window || window.__qavioFrameReceiver__) return;
+  try { Object.defineProperty(window, '__qavioFrameReceiver__', { value: true }); } catch (e) {}
+  var TAG = ${literal(FRAME_TAG)};
+  var PARENT_ORIGIN = ${literal(parentOrigin)};
+  function send(kind, fields) {
+    var message = {};
+    message[TAG] = kind;
+    for (var key in fields) message[key] = fields[key];
+    try { parentWindow.postMessage(message, PARENT_ORIGIN); } catch (e) {}
+  }
+  window.ReactNativeWebView = {
+    postMessage: function (data) { send('message', { data: String(data) }); }
+  };
+  var lastTitle = null;
+  function report(kind) {
+    lastTitle = document.title;
+    send('navigation', { kind: kind, url: location.href, title: document.title });
+  }
+  report('start');
+  var pushState = history.pushState;
+  var replaceState = history.replaceState;
+  history.pushState = function () {
+    var result = pushState.apply(this, arguments);
+    report('push');
+    return result;
+  };
+  history.replaceState = function () {
+    var result = replaceState.apply(this, arguments);
+    report('replace');
+    return result;
+  };
+  window.addEventListener('popstate', function () { report('pop'); });
+  window.addEventListener('hashchange', function () { report('pop'); });
+  window.addEventListener('load', function () { report('load'); });
+  document.addEventListener('DOMContentLoaded', function () {
+    if (document.title !== lastTitle) report('title');
+    try {
+      new MutationObserver(function () {
+        if (document.title !== lastTitle) report('title');
+      }).observe(document.head || document.documentElement, { subtree: true, childList: true, characterData: true });
+    } catch (e) {}
+  });
+  window.addEventListener('message', function (event) {
+    if (event.source !== parentWindow || event.origin !== PARENT_ORIGIN) return;
+    var m = event.data;
+    if (!m || typeof m !== 'object') return;
+    if (m[TAG] === 'inject' && typeof m.script === 'string') {
+      // The agents' policy lets the app's own scripts past a page's Trusted Types.
+      var trusted = window[${literal(AGENT_TRUSTED_GLOBAL)}];
+      try { (0, eval)(trusted ? trusted.script(m.script) : m.script); } catch (e) {}
+    } else if (m[TAG] === 'reload') {
+      location.reload();
+    }
+  });
+})();
+true;`;
+}

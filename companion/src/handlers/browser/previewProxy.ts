@@ -1,0 +1,372 @@
+import http from 'node:http';
+import net from 'node:net';
+import type { Duplex } from 'node:stream';
+import zlib from 'node:zlib';
+
+import { gatewayFor } from '../../gateway';
+import { PREVIEW_ENTER_PATH, PREVIEW_ORIGIN_PATH, PREVIEW_SCRIPT_PATH } from '../../protocol';
+import { frameReceiverScript } from './frameReceiver';
+import { injectFirst } from './htmlInject';
+import { PreviewSessions, type PreviewSession } from './previewSessions';
+
+export interface PreviewProxyOptions {
+  /// The address the companion listens on; the proxy binds the same one.
+  host: string;
+  log?(message: string): void;
+}
+
+/// Where every forwarded request goes: this computer's loopback, nowhere else.
+const TARGET_HOST = '127.0.0.1';
+const COOKIE_PREFIX = 'qavio_preview_';
+const SCRIPT_TAG = `<script src="${PREVIEW_SCRIPT_PATH}"></script>`;
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'proxy-authenticate', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
+const DECODERS: Record<string, (body: Buffer) => Buffer> = {
+  gzip: (b) => zlib.gunzipSync(b),
+  'x-gzip': (b) => zlib.gunzipSync(b),
+  deflate: (b) => zlib.inflateSync(b),
+  br: (b) => zlib.brotliDecompressSync(b),
+};
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function plainPage(status: number, title: string, detail: string): { status: number; body: string } {
+  return {
+    status,
+    body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:24px"><h1 style="font-size:18px">${escapeHtml(title)}</h1><p>${escapeHtml(detail)}</p></body></html>`,
+  };
+}
+
+function sendPage(res: http.ServerResponse, page: { status: number; body: string }, headers: http.OutgoingHttpHeaders = {}): void {
+  res.writeHead(page.status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...headers });
+  res.end(page.body);
+}
+
+const FORBIDDEN = plainPage(403, 'Preview not allowed', 'This page was not opened from the paired app, or its session has ended. Open it again from the app.');
+
+function cookieValue(header: string | undefined, name: string): string | null {
+  if (header === undefined) return null;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+function withoutCookie(header: string | undefined, name: string): string | undefined {
+  if (header === undefined) return undefined;
+  const kept = header
+    .split(';')
+    .map((p) => p.trim())
+    .filter((p) => p !== '' && p.slice(0, Math.max(0, p.indexOf('='))).trim() !== name);
+  return kept.length === 0 ? undefined : kept.join('; ');
+}
+
+const isHtml = (contentType: string | undefined) => contentType !== undefined && /^\s*text\/html\b/i.test(contentType);
+
+/// One port of this computer as the app's browser sees it: a listener of its own, so every local
+/// port has an origin of its own and none shares the app's storage.
+interface PortListener {
+  server: http.Server;
+  origin: string;
+  port: number;
+}
+
+/// The preview proxy: lets a browser app frame the pages of this computer's loopback ports, which
+/// it cannot reach itself. The announced address answers which origin serves a port; there, a
+/// request needs the session's token (taken into an HttpOnly cookie on entry, stripped before
+/// forwarding), goes to 127.0.0.1 only, and HTML comes back with the session's page script first.
+export class PreviewProxy {
+  readonly sessions = new PreviewSessions();
+  readonly ready: Promise<void>;
+  private readonly entry: http.Server;
+  private readonly listeners = new Map<number, Promise<PortListener>>();
+  private readonly ownPorts = new Set<number>();
+  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  private readonly announceHost: string;
+  private entryPort: number | null = null;
+  private closed = false;
+
+  constructor(private readonly options: PreviewProxyOptions) {
+    // Pages are shown at the host the app dials (an IPv6 one in brackets); every interface means
+    // this machine's LAN address.
+    this.announceHost = new URL(gatewayFor(options.host, 1)).hostname;
+    this.entry = http.createServer((req, res) => this.handleEntry(req, res));
+    this.guard(this.entry);
+    this.ready = this.listen(this.entry).then(
+      (port) => {
+        this.entryPort = port;
+      },
+      (error: Error) => this.options.log?.(`the browser preview is off: ${error.message}`),
+    );
+  }
+
+  /// The announced address, null until listening (or when it could not listen).
+  get url(): string | null {
+    return this.entryPort === null ? null : `http://${this.announceHost}:${this.entryPort}`;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    this.sessions.clear();
+    this.agent.destroy();
+    const servers = [this.entry, ...(await Promise.all([...this.listeners.values()].map((l) => l.catch(() => null)))).flatMap((l) => (l ? [l.server] : []))];
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections?.();
+          }),
+      ),
+    );
+  }
+
+  private listen(server: http.Server): Promise<number> {
+    return new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, this.options.host, () => {
+        server.off('error', reject);
+        server.unref();
+        const address = server.address();
+        const port = typeof address === 'object' && address !== null ? address.port : 0;
+        this.ownPorts.add(port);
+        resolve(port);
+      });
+    });
+  }
+
+  /// Refusals every listener makes before reading a request: a tunnel (CONNECT), and errors of
+  /// sockets that went away.
+  private guard(server: http.Server): void {
+    server.on('connect', (_req, socket: Duplex) => socket.end('HTTP/1.1 405 Method Not Allowed\r\nconnection: close\r\n\r\n'));
+    server.on('clientError', (_error, socket: Duplex) => socket.destroy());
+  }
+
+  /// The Host must name this machine as the app reaches it (so a page of another site cannot
+  /// reach the proxy through a name of its own), and the target must be a path, not an address.
+  private refusal(req: http.IncomingMessage): { status: number; body: string } | null {
+    if (!req.url?.startsWith('/')) return plainPage(400, 'Not a preview request', 'Only paths of this computer are served here.');
+    const host = req.headers.host ?? '';
+    let name: string;
+    try {
+      name = new URL(`http://${host}`).hostname;
+    } catch {
+      name = '';
+    }
+    const allowed = name === this.announceHost || LOOPBACK_NAMES.includes(name) || (host !== '' && name === this.options.host);
+    return allowed ? null : plainPage(403, 'Host not allowed', 'This proxy serves this computer under its own address only.');
+  }
+
+  private corsHeaders(req: http.IncomingMessage): http.OutgoingHttpHeaders {
+    const origin = req.headers.origin;
+    return origin === undefined ? {} : { 'access-control-allow-origin': origin, vary: 'Origin' };
+  }
+
+  private handleEntry(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const refused = this.refusal(req);
+    if (refused) return sendPage(res, refused);
+    const url = new URL(req.url!, 'http://preview');
+    if (url.pathname !== PREVIEW_ORIGIN_PATH) return sendPage(res, plainPage(404, 'Not found', 'Nothing is served here.'));
+    const cors = this.corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'access-control-allow-headers': 'authorization', 'access-control-allow-methods': 'GET', 'access-control-max-age': '600' });
+      res.end();
+      return;
+    }
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const session = this.sessions.find(bearer);
+    const origin = req.headers.origin;
+    if (req.method !== 'GET' || session === null || origin === undefined || origin === 'null') return sendPage(res, FORBIDDEN, cors);
+    const portText = url.searchParams.get('port') ?? '';
+    const port = Number(portText);
+    if (!/^\d{1,5}$/.test(portText) || port < 1 || port > 65535 || this.ownPorts.has(port)) {
+      return sendPage(res, plainPage(400, 'Not a port', `"${portText}" is not a port this proxy forwards to.`), cors);
+    }
+    session.parentOrigin = origin;
+    this.portListener(port).then(
+      (listener) => {
+        res.writeHead(200, { ...cors, 'content-type': 'application/json', 'cache-control': 'no-store' });
+        res.end(JSON.stringify({ origin: listener.origin }));
+      },
+      (error: Error) => sendPage(res, plainPage(503, 'Preview unavailable', error.message), cors),
+    );
+  }
+
+  private portListener(port: number): Promise<PortListener> {
+    let pending = this.listeners.get(port);
+    if (pending === undefined) {
+      if (this.closed) return Promise.reject(new Error('The companion is stopping.'));
+      const server = http.createServer();
+      pending = this.listen(server).then((own) => {
+        const listener: PortListener = { server, port, origin: `http://${this.announceHost}:${own}` };
+        server.on('request', (req, res) => this.handleTarget(listener, req, res));
+        server.on('upgrade', (req, socket: Duplex, head: Buffer) => this.handleUpgrade(listener, req, socket, head));
+        return listener;
+      });
+      this.guard(server);
+      pending.catch(() => this.listeners.delete(port));
+      this.listeners.set(port, pending);
+    }
+    return pending;
+  }
+
+  private cookieName(listener: PortListener): string {
+    return `${COOKIE_PREFIX}${new URL(listener.origin).port}`;
+  }
+
+  private sessionOf(listener: PortListener, req: http.IncomingMessage): PreviewSession | null {
+    return this.sessions.find(cookieValue(req.headers.cookie, this.cookieName(listener)));
+  }
+
+  private handleTarget(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse): void {
+    const refused = this.refusal(req);
+    if (refused) return sendPage(res, refused);
+    const url = new URL(req.url!, 'http://preview');
+    if (url.pathname === PREVIEW_ENTER_PATH) {
+      const token = url.searchParams.get('token');
+      if (this.sessions.find(token) === null) return sendPage(res, FORBIDDEN);
+      const path = url.searchParams.get('path') ?? '/';
+      // Only a path of this origin: "//host" or "/\host" would leave it.
+      const target = /^\/(?![/\\])/.test(path) ? path : '/';
+      res.writeHead(302, {
+        location: target,
+        'set-cookie': `${this.cookieName(listener)}=${token}; Path=/; HttpOnly; SameSite=Lax`,
+        'cache-control': 'no-store',
+        'referrer-policy': 'no-referrer',
+      });
+      res.end();
+      return;
+    }
+    const session = this.sessionOf(listener, req);
+    if (session === null) return sendPage(res, FORBIDDEN);
+    if (url.pathname === PREVIEW_SCRIPT_PATH) {
+      const receiver = session.parentOrigin === null ? '' : `${frameReceiverScript(session.parentOrigin)}\n`;
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(receiver + session.script);
+      return;
+    }
+    this.forward(listener, req, res);
+  }
+
+  /// The request's headers as the local server should see them: addressed to it by its own name,
+  /// without the preview cookie, and without hop-by-hop headers.
+  private upstreamHeaders(listener: PortListener, req: http.IncomingMessage, keepUpgrade: boolean): http.OutgoingHttpHeaders {
+    const local = `http://localhost:${listener.port}`;
+    const headers: http.OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value === undefined || (HOP_BY_HOP.has(name) && !(keepUpgrade && (name === 'connection' || name === 'upgrade')))) continue;
+      headers[name] = value;
+    }
+    headers.host = `localhost:${listener.port}`;
+    const cookie = withoutCookie(req.headers.cookie, this.cookieName(listener));
+    if (cookie === undefined) delete headers.cookie;
+    else headers.cookie = cookie;
+    if (req.headers.origin === listener.origin) headers.origin = local;
+    const referer = req.headers.referer;
+    if (referer !== undefined && (referer === listener.origin || referer.startsWith(`${listener.origin}/`))) headers.referer = local + referer.slice(listener.origin.length);
+    const encodings = req.headers['accept-encoding'];
+    if (encodings !== undefined) {
+      // Only what the proxy can open again to put its script into a page.
+      const kept = encodings
+        .split(',')
+        .map((e) => e.trim())
+        .filter((e) => Object.hasOwn(DECODERS, e.split(';')[0].trim().toLowerCase()));
+      if (kept.length === 0) delete headers['accept-encoding'];
+      else headers['accept-encoding'] = kept.join(', ');
+    }
+    return headers;
+  }
+
+  /// Response headers as raw pairs (several Set-Cookie survive), with hop-by-hop headers dropped
+  /// and a redirect to the local server moved to its preview origin.
+  private downstreamHeaders(listener: PortListener, raw: string[], drop: Set<string>): string[] {
+    const out: string[] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      const name = raw[i];
+      const lower = name.toLowerCase();
+      if (HOP_BY_HOP.has(lower) || drop.has(lower)) continue;
+      let value = raw[i + 1];
+      if (lower === 'location') value = this.previewAddress(listener, value);
+      out.push(name, value);
+    }
+    return out;
+  }
+
+  private previewAddress(listener: PortListener, location: string): string {
+    try {
+      const url = new URL(location);
+      const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) && (url.port === '' ? 80 : Number(url.port)) === listener.port;
+      return local && url.protocol === 'http:' ? listener.origin + url.pathname + url.search + url.hash : location;
+    } catch {
+      return location;
+    }
+  }
+
+  private forward(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse): void {
+    const upstream = http.request(
+      { host: TARGET_HOST, port: listener.port, method: req.method, path: req.url, headers: this.upstreamHeaders(listener, req, false), agent: this.agent },
+      (answer) => {
+        const status = answer.statusCode ?? 502;
+        const encoding = (answer.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
+        const rewrite = isHtml(answer.headers['content-type']) && req.method !== 'HEAD' && status !== 204 && status !== 304 && (encoding === 'identity' || Object.hasOwn(DECODERS, encoding));
+        if (!rewrite) {
+          res.writeHead(status, answer.statusMessage, this.downstreamHeaders(listener, answer.rawHeaders, new Set()));
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('error', () => res.destroy());
+        answer.on('end', () => {
+          let body: Buffer;
+          try {
+            const raw = Buffer.concat(chunks);
+            body = injectFirst(encoding === 'identity' ? raw : DECODERS[encoding](raw), SCRIPT_TAG);
+          } catch {
+            return sendPage(res, plainPage(502, 'Unreadable page', `The page from port ${listener.port} could not be decoded.`));
+          }
+          const headers = this.downstreamHeaders(listener, answer.rawHeaders, new Set(['content-length', 'content-encoding']));
+          res.writeHead(status, answer.statusMessage, [...headers, 'content-length', String(body.length)]);
+          res.end(body);
+        });
+      },
+    );
+    upstream.on('error', (error: NodeJS.ErrnoException) => {
+      if (res.headersSent) return void res.destroy();
+      const detail =
+        error.code === 'ECONNREFUSED'
+          ? `Nothing is listening on port ${listener.port} of this computer (${TARGET_HOST}:${listener.port}).`
+          : `Port ${listener.port} of this computer did not answer: ${error.message}`;
+      sendPage(res, plainPage(502, `Port ${listener.port} is not answering`, detail));
+    });
+    req.on('aborted', () => upstream.destroy());
+    req.pipe(upstream);
+  }
+
+  /// WebSocket upgrades (live reload), passed through as bytes once checked like any request.
+  private handleUpgrade(listener: PortListener, req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    const refused = this.refusal(req);
+    if (refused !== null || this.sessionOf(listener, req) === null) {
+      socket.end(`HTTP/1.1 ${refused?.status ?? 403} Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+      return;
+    }
+    const upstream = net.connect(listener.port, TARGET_HOST);
+    upstream.on('error', () => {
+      socket.end('HTTP/1.1 502 Bad Gateway\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+    });
+    socket.on('close', () => upstream.destroy());
+    upstream.on('connect', () => {
+      const headers = this.upstreamHeaders(listener, req, true);
+      const lines = [`${req.method} ${req.url} HTTP/1.1`];
+      for (const [name, value] of Object.entries(headers)) {
+        for (const v of Array.isArray(value) ? value : [value]) if (v !== undefined) lines.push(`${name}: ${v}`);
+      }
+      upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+      if (head.length > 0) upstream.write(head);
+      upstream.pipe(socket);
+      socket.pipe(upstream);
+    });
+  }
+}

@@ -1,0 +1,258 @@
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { browserCapabilities, type PreviewCapability } from '@qavio/protocol';
+import { WebSocket, WebSocketServer } from 'ws';
+
+import type { Connection } from '../app_core/connection/types';
+import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
+import { createNodeConnection, eventually } from './helpers/fakes';
+import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
+
+jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
+jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
+jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.0.1:1' }));
+jest.setTimeout(60_000);
+
+const APP_ORIGIN = 'http://127.0.0.1:8081';
+const SCRIPT_TAG = '<script src="/__qavio_preview/page.js"></script>';
+const PAGE = '<!doctype html><html><head><script>window.pageFirst = true</script></head><body>fixture</body></html>';
+
+/// A development server of the project: its pages, a redirect to itself by its local name, a
+/// WebSocket that echoes, and a record of every connection and request it saw.
+async function startFixture() {
+  const seen: { url: string; host?: string; cookie?: string; origin?: string }[] = [];
+  let connections = 0;
+  const server = http.createServer((req, res) => {
+    seen.push({ url: req.url!, host: req.headers.host, cookie: req.headers.cookie, origin: req.headers.origin });
+    if (req.url === '/') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'set-cookie': ['a=1', 'b=2'] }).end(PAGE);
+    if (req.url === '/gz') return void res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' }).end(zlib.gzipSync(PAGE));
+    if (req.url === '/br') return void res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'br' }).end(zlib.brotliCompressSync(PAGE));
+    if (req.url === '/style.css') return void res.writeHead(200, { 'content-type': 'text/css' }).end('body { color: red }');
+    if (req.url === '/moved') return void res.writeHead(302, { location: `http://localhost:${port}/about?x=1` }).end();
+    res.writeHead(404).end('missing');
+  });
+  server.on('connection', () => connections++);
+  const sockets = new WebSocketServer({ server });
+  sockets.on('connection', (ws, req) => {
+    seen.push({ url: req.url!, host: req.headers.host, cookie: req.headers.cookie, origin: req.headers.origin });
+    ws.on('message', (data) => ws.send(`echo ${String(data)}`));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    port,
+    seen,
+    connections: () => connections,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function request(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/// What a bare socket gets back for the exact request text.
+function rawRequest(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let got = '';
+    socket.on('data', (d) => (got += d.toString('latin1')));
+    socket.on('end', () => resolve(got));
+    socket.on('close', () => resolve(got));
+    socket.on('error', reject);
+  });
+}
+
+describe('the preview proxy of the real companion', () => {
+  let cli: string;
+  let project: string;
+  let stateDir: string;
+  let companion: RunningCompanion;
+  let link: FaultyProxy;
+  let fixture: Awaited<ReturnType<typeof startFixture>>;
+  const cleanups: (() => unknown)[] = [];
+
+  beforeAll(() => {
+    cli = buildCompanion();
+  });
+
+  beforeEach(async () => {
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-preview-project-')));
+    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-preview-state-'));
+    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
+    link = await startProxy(companion.port);
+    fixture = await startFixture();
+  });
+
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    await fixture.close();
+    await link.close();
+    await companion.stop();
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  async function pairPhone() {
+    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${link.port}` });
+    cleanups.push(() => made.store.dispose());
+    await made.store.getSnapshot().connect(await companion.nextCode());
+    const conn = (): Connection => made.store.getSnapshot();
+    const preview = (): PreviewCapability => {
+      const entry = browserCapabilities(conn().capabilities?.namespaces?.browser).preview;
+      if (entry === undefined) throw new Error('no preview announced');
+      return entry;
+    };
+    return { conn, preview };
+  }
+
+  /// The origin the proxy serves `port` at, asked as the app's browser asks.
+  async function originOf(preview: PreviewCapability, port: number): Promise<string> {
+    const reply = await request(`${preview.url}/origin?port=${port}`, { authorization: `Bearer ${preview.token}`, origin: APP_ORIGIN });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    return (JSON.parse(reply.body.toString()) as { origin: string }).origin;
+  }
+
+  /// Enters through the token and gives the cookie the proxy set.
+  async function enter(origin: string, token: string, to = '/'): Promise<string> {
+    const reply = await request(`${origin}/__qavio_preview/enter?token=${encodeURIComponent(token)}&path=${encodeURIComponent(to)}`);
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe(to);
+    const cookie = reply.headers['set-cookie']![0];
+    expect(cookie).toMatch(/HttpOnly/);
+    return cookie.split(';')[0];
+  }
+
+  it("announces itself on the companion's host with a token of the session's own, kept across a resume", async () => {
+    const phone = await pairPhone();
+    const first = phone.preview();
+    expect(new URL(first.url).hostname).toBe('127.0.0.1');
+    expect(first.token.length).toBeGreaterThanOrEqual(22);
+    const other = await pairPhone();
+    expect(other.preview().token).not.toBe(first.token);
+
+    link.cut();
+    await eventually(() => expect(phone.conn().status).toBe('connected'));
+    expect(phone.preview()).toEqual(first);
+    expect(companion.output()).not.toContain(first.token);
+  });
+
+  it('refuses requests without the valid token before reaching any port', async () => {
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    for (const authorization of [undefined, 'Bearer wrong', `Bearer ${preview.token}x`]) {
+      const reply = await request(`${preview.url}/origin?port=${fixture.port}`, { origin: APP_ORIGIN, ...(authorization ? { authorization } : {}) });
+      expect(reply.status).toBe(403);
+    }
+    const origin = await originOf(preview, fixture.port);
+    expect((await request(`${origin}/`)).status).toBe(403);
+    expect((await request(`${origin}/`, { cookie: `qavio_preview_${new URL(origin).port}=wrong` })).status).toBe(403);
+    expect((await request(`${origin}/__qavio_preview/enter?token=wrong&path=/`)).status).toBe(403);
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/live`);
+    await expect(new Promise((resolve, reject) => (ws.on('open', resolve), ws.on('error', reject)))).rejects.toThrow(/403/);
+    expect(fixture.connections()).toBe(0);
+  });
+
+  it('serves pages with the script first (compressed ones too), sub-resources, redirects and live reload, without its cookie', async () => {
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    const reply = await phone.conn().sendData('browser', 'setPageScript', { script: 'window.agents = 1;' });
+    expect(reply.ok).toBe(true);
+    const origin = await originOf(preview, fixture.port);
+    expect(origin).not.toBe(APP_ORIGIN);
+    const cookie = await enter(origin, preview.token);
+    const withCookie = { cookie: `${cookie}; theirs=1` };
+
+    for (const page of ['/', '/gz', '/br']) {
+      const answer = await request(`${origin}${page}`, withCookie);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.toString()).toBe(`<!doctype html>${SCRIPT_TAG}${PAGE.slice('<!doctype html>'.length)}`);
+    }
+    expect((await request(`${origin}/`, withCookie)).headers['set-cookie']).toEqual(['a=1', 'b=2']);
+    expect((await request(`${origin}/style.css`, withCookie)).body.toString()).toBe('body { color: red }');
+    expect((await request(`${origin}/moved`, withCookie)).headers.location).toBe(`${origin}/about?x=1`);
+
+    const script = (await request(`${origin}/__qavio_preview/page.js`, withCookie)).body.toString();
+    expect(script).toContain(JSON.stringify(APP_ORIGIN));
+    expect(script.endsWith('window.agents = 1;')).toBe(true);
+
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/live`, { headers: { ...withCookie, origin } });
+    const echoed = new Promise<string>((resolve, reject) => {
+      ws.on('message', (data) => resolve(String(data)));
+      ws.on('error', reject);
+    });
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send('hi');
+    expect(await echoed).toBe('echo hi');
+    ws.close();
+
+    expect(fixture.seen.length).toBeGreaterThan(0);
+    for (const seen of fixture.seen) {
+      expect(seen.host).toBe(`localhost:${fixture.port}`);
+      expect(seen.cookie).toBe('theirs=1');
+    }
+    expect(fixture.seen.at(-1)).toMatchObject({ url: '/live', origin: `http://localhost:${fixture.port}` });
+  });
+
+  it('refuses other hosts, absolute targets and tunnels, and names a closed port', async () => {
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    const origin = await originOf(preview, fixture.port);
+    const cookie = await enter(origin, preview.token);
+    const port = Number(new URL(origin).port);
+
+    expect((await request(`${origin}/`, { cookie, host: `evil.example:${port}` })).status).toBe(403);
+    expect(await rawRequest(port, `GET http://example.org/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${cookie}\r\nConnection: close\r\n\r\n`)).toMatch(/^HTTP\/1\.1 400/);
+    expect(await rawRequest(port, `CONNECT example.org:443 HTTP/1.1\r\nHost: example.org:443\r\n\r\n`)).toMatch(/^HTTP\/1\.1 405/);
+    expect(fixture.connections()).toBe(0);
+
+    const closed = await freePort();
+    const closedOrigin = await originOf(preview, closed);
+    const closedCookie = await enter(closedOrigin, preview.token);
+    const answer = await request(`${closedOrigin}/`, { cookie: closedCookie });
+    expect(answer.status).toBe(502);
+    expect(answer.body.toString()).toContain(`port ${closed}`);
+  });
+
+  it("voids a session's token once its pairing is revoked", async () => {
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    const origin = await originOf(preview, fixture.port);
+    const cookie = await enter(origin, preview.token);
+    expect((await request(`${origin}/`, { cookie })).status).toBe(200);
+    const before = fixture.connections();
+
+    const sessions = await phone.conn().getPairedSessions();
+    await phone.conn().revokePairedSession(sessions[0].sessionPassword);
+    // The companion ends the session before it answers the revoke.
+    expect((await request(`${origin}/`, { cookie })).status).toBe(403);
+    expect((await request(`${preview.url}/origin?port=${fixture.port}`, { authorization: `Bearer ${preview.token}`, origin: APP_ORIGIN })).status).toBe(403);
+    expect(fixture.connections()).toBe(before);
+  });
+});
