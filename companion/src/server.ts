@@ -468,7 +468,6 @@ export function listenWebSocket(
         if (ws.readyState !== ws.OPEN) return;
         ws.send(text, onWritten === undefined ? undefined : () => onWritten());
       },
-      bufferedBytes: () => ws.bufferedAmount,
       close: (code, reason) => {
         if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code, reason);
         // A peer that never answers the close must not keep the socket.
