@@ -10,6 +10,7 @@ const PLATFORM_PACKAGES = [
   'expo-notifications',
   'expo-store-review',
   'expo-camera',
+  'expo-image-picker',
   'expo-clipboard',
   'expo-keep-awake',
   'expo-splash-screen',

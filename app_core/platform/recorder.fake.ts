@@ -34,6 +34,9 @@ export function createFakeRecorder() {
       calls.push(['readAsBase64', address]);
       return state.base64;
     },
+    discard: async (address) => {
+      calls.push(['discard', address]);
+    },
   };
   return recorder;
 }

@@ -10,6 +10,15 @@ const DEFAULT_STATUS_INTERVAL_MS = 100;
 // The web typings of expo-file-system leave out the native read methods.
 interface ReadableFile {
   base64(): Promise<string>;
+  delete(): void;
+}
+
+function deleteFile(file: ReadableFile) {
+  try {
+    file.delete();
+  } catch {
+    // Already gone; the cache folder is emptied by the system in time anyway.
+  }
 }
 
 // The recorder class without the hook around it, so a recording can outlive the view that began it.
@@ -62,5 +71,13 @@ async function start({ metering = false, onStatus, statusIntervalMs = DEFAULT_ST
 export const recorder: Recorder = {
   requestPermission: async () => (await requestRecordingPermissionsAsync()).granted,
   start,
-  readAsBase64: (address) => (new File(address) as unknown as ReadableFile).base64(),
+  async readAsBase64(address) {
+    const file = new File(address) as unknown as ReadableFile;
+    try {
+      return await file.base64();
+    } finally {
+      deleteFile(file);
+    }
+  },
+  discard: async (address) => deleteFile(new File(address) as unknown as ReadableFile),
 };

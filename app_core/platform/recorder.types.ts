@@ -31,6 +31,9 @@ export interface Recorder {
   /// Sets the audio mode to allow recording (playing in silent mode too), prepares a recording
   /// and starts it. Rejects when any of this fails, with nothing left running.
   start(options?: RecordingOptions): Promise<Recording>;
-  /// The recorded file at `address` (as `stop` gave it) as standard Base64.
+  /// The recorded file at `address` (as `stop` gave it) as standard Base64; the file is deleted
+  /// once read.
   readAsBase64(address: string): Promise<string>;
+  /// Deletes a recording that will not be read; never fails.
+  discard(address: string): Promise<void>;
 }

@@ -120,4 +120,7 @@ export const recorder: Recorder = {
     URL.revokeObjectURL(address);
     return blobToBase64(blob);
   },
+  discard: async (address) => {
+    if (recordings.delete(address)) URL.revokeObjectURL(address);
+  },
 };
