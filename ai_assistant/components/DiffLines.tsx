@@ -1,0 +1,70 @@
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeColors } from '../../app_core/theme/types';
+import { classifyDiffLines, type DiffLineClass } from '../logic/diffParse';
+
+/// The colours of added and deleted lines: text, background and marker strip.
+export interface DiffPalette {
+  addition: { text: string; background: string; marker: string };
+  deletion: { text: string; background: string; marker: string };
+}
+
+export interface DiffLinesProps {
+  diffCode: string;
+  palette: DiffPalette;
+  colors: ThemeColors;
+  mono: string | undefined;
+  /// Wrap long lines inside the card, or keep each line whole and scroll sideways.
+  wrap: boolean;
+}
+
+interface Row {
+  text: string;
+  cls: Exclude<DiffLineClass, 'meta'>;
+}
+
+/// A file's diff lines, coloured by class; meta lines are not drawn, an empty line keeps its
+/// height.
+export const DiffLines = memo(function DiffLines({ diffCode, palette, colors, mono, wrap }: DiffLinesProps) {
+  const rows = useMemo(() => {
+    const lines = diffCode.split('\n');
+    const classes = classifyDiffLines(lines);
+    const out: Row[] = [];
+    for (let i = 0; i < lines.length; i++) {
+      const cls = classes[i];
+      if (cls !== 'meta') out.push({ text: lines[i] === '' ? ' ' : lines[i], cls });
+    }
+    return out;
+  }, [diffCode]);
+
+  const drawn = rows.map((row, i) => {
+    const tone = row.cls === 'addition' || row.cls === 'deletion' ? palette[row.cls] : undefined;
+    const color = tone?.text ?? (row.cls === 'hunk' ? colors.fg.subtle : colors.fg.default);
+    return (
+      <View key={i} style={[styles.row, !wrap && styles.unwrapped, tone !== undefined && { backgroundColor: tone.background }]} testID={`diff-line-${row.cls}`}>
+        <View style={[styles.marker, tone !== undefined && { backgroundColor: tone.marker }]} />
+        <Text selectable style={[styles.text, wrap && styles.wrapText, { color, fontFamily: mono ?? 'monospace' }]}>
+          {row.text}
+        </Text>
+      </View>
+    );
+  });
+
+  if (wrap) return <View>{drawn}</View>;
+  return (
+    <ScrollView horizontal nestedScrollEnabled showsHorizontalScrollIndicator contentContainerStyle={styles.scrolled}>
+      <View>{drawn}</View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  // Each row is as wide as its own text, so its background ends with the text.
+  unwrapped: { alignSelf: 'flex-start' },
+  marker: { width: 3 },
+  text: { fontSize: 11, lineHeight: 16, paddingLeft: 6, paddingRight: 8 },
+  wrapText: { flex: 1 },
+  scrolled: { minWidth: '100%' },
+});
