@@ -47,14 +47,23 @@ export function buildCompanion(options: { probe?: boolean } = {}): string {
   return options.probe === true ? probeCli : cli;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/// A port nothing listens on, picked below the kernel's ephemeral range (32768 and up on Linux):
+/// a port the kernel handed out and took back can go to another process's `listen(0)` before the
+/// companion binds it, which made parallel test files fail with "port in use".
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    if (await canListen(port)) return port;
+  }
+  throw new Error('no free port between 20000 and 32000');
 }
 
 export interface RunningCompanion {
@@ -80,10 +89,13 @@ export function runCli(cli: string, args: string[], options: { cwd: string; stat
   });
 }
 
-export async function startCompanion(cli: string, options: { cwd: string; stateDir: string; port: number; args?: string[] }): Promise<RunningCompanion> {
+export async function startCompanion(
+  cli: string,
+  options: { cwd: string; stateDir: string; port: number; args?: string[]; env?: Record<string, string> },
+): Promise<RunningCompanion> {
   const child = spawn(process.execPath, [cli, '--port', String(options.port), ...(options.args ?? [])], {
     cwd: options.cwd,
-    env: { ...process.env, QAVIO_STATE_DIR: options.stateDir },
+    env: { ...process.env, ...options.env, QAVIO_STATE_DIR: options.stateDir },
   });
   let stdout = '';
   let stderr = '';
