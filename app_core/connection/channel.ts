@@ -6,6 +6,9 @@ export interface ClientChannel {
   /// False once the channel can no longer carry frames, before its `onClose` has come (a socket
   /// that is closing). Channels without it are taken as open until they close.
   isOpen?(): boolean;
+  /// Bytes sent and not yet handed to the network, where the channel can tell; uploads wait
+  /// while it is high.
+  bufferedAmount?(): number;
   /// Set by the link once the channel is open.
   onMessage: (text: string) => void;
   onClose: (reason: string) => void;
@@ -16,6 +19,8 @@ export type Dialer = () => Promise<ClientChannel>;
 /// The subset of the WebSocket API the link uses; the browser's, React Native's and `ws`'s all fit.
 export interface WebSocketLike {
   readonly readyState: number;
+  /// Absent or always 0 on some platforms; read as "nothing waiting".
+  readonly bufferedAmount?: number;
   send(data: string): void;
   close(code?: number, reason?: string): void;
   onopen: ((event: unknown) => void) | null;
@@ -64,6 +69,7 @@ export function webSocketDialer(WebSocketImpl: WebSocketConstructor, url: string
         },
         close: () => socket.close(),
         isOpen: () => socket.readyState === OPEN,
+        bufferedAmount: () => socket.bufferedAmount ?? 0,
         onMessage: () => {},
         onClose: () => {},
       };

@@ -8,7 +8,7 @@ import { Link, MAX_QUEUED_FIRE_CHARS, type LinkState } from './link';
 /// Plays the companion: each dial gives a channel whose sent frames are recorded and into
 /// which the test pushes frames.
 function fakeCompanion() {
-  const channels: (ClientChannel & { sent: Record<string, unknown>[]; closed: boolean; open: boolean })[] = [];
+  const channels: (ClientChannel & { sent: Record<string, unknown>[]; closed: boolean; open: boolean; held: number })[] = [];
   const dial = async () => {
     const channel = {
       sent: [] as Record<string, unknown>[],
@@ -22,6 +22,9 @@ function fakeCompanion() {
         channel.closed = true;
       },
       isOpen: () => channel.open,
+      /// What the socket says it still holds unsent.
+      held: 0,
+      bufferedAmount: () => channel.held,
       onMessage: (_text: string) => {},
       onClose: (_reason: string) => {},
     };
@@ -180,6 +183,35 @@ describe('Link', () => {
     expect(chunks.map((c) => c.data).join('')).toBe(content);
     companion.push({ t: 'res', seq: 1, id: head.id as string, ok: true });
     await expect(write).resolves.toEqual({ ok: true });
+  });
+
+  it('holds upload slices while the socket holds too much unsent, and sends them once it has drained', async () => {
+    const { link, companion } = await openLink();
+    const channel = companion.current();
+    channel.held = 1024 * 1024;
+    const write = link.request('data', 'fs', 'write', { path: 'big.bin', content: 'u'.repeat(3 * CHUNK_CHARS), encoding: 'utf8' });
+    const chunks = () => channel.sent.filter((f) => f.t === 'chunk');
+    expect(chunks()).toHaveLength(0);
+    channel.held = 0;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(chunks()).toHaveLength(3);
+    companion.push({ t: 'res', seq: 1, id: channel.sent[1].id as string, ok: true });
+    await expect(write).resolves.toEqual({ ok: true });
+  });
+
+  it('acknowledges each bulk slice it takes, and small frames only every so often', async () => {
+    const { link, companion } = await openLink();
+    const channel = companion.current();
+    const acks = () => channel.sent.filter((f) => f.t === 'ack').map((f) => f.seq);
+    const reading = link.request('data', 'fs', 'read', { path: 'big.txt' });
+    const id = channel.sent[1].id as string;
+    companion.push({ t: 'res', seq: 1, id, ok: true, payload: { content: '' }, bulk: { field: 'content', count: 3 } });
+    expect(acks()).toEqual([]);
+    for (let index = 0; index < 3; index++) companion.push({ t: 'chunk', seq: index + 2, id, index, count: 3, data: 'x'.repeat(CHUNK_CHARS) });
+    expect(acks()).toEqual([2, 3, 4]);
+    await expect(reading).resolves.toMatchObject({ ok: true });
+    for (let seq = 5; seq < 5 + 40; seq++) companion.push({ t: 'event', seq, ns: 'system', action: 'notification', payload: {} });
+    expect(acks()).toEqual([2, 3, 4, 36]);
   });
 
   it('reports events of an old stream as possibly lost when the computer starts a new one', async () => {

@@ -88,6 +88,14 @@ interface PendingRequest {
 }
 
 const ACK_EVERY = 32;
+// ... or after this many characters of them: the computer sends bulk slices only while little of
+// what it sent is unacknowledged, so each slice taken is acknowledged at once.
+const ACK_CHARS = CHUNK_CHARS / 2;
+// Upload slices wait while the socket holds this much unsent (where it says), so a control
+// request sent now is not queued behind them on this side; without a drain event the socket is
+// looked at again after `UPLOAD_RECHECK_MS`.
+const UPLOAD_HIGH_WATER_BYTES = 256 * 1024;
+const UPLOAD_RECHECK_MS = 4;
 /// Most characters of one-way frames held while the link is being restored.
 export const MAX_QUEUED_FIRE_CHARS = 1024 * 1024;
 const DEFAULT_RECONNECT: ReconnectPolicy = { initialDelayMs: 250, maxDelayMs: 5000, giveUpAfterMs: 90_000 };
@@ -111,6 +119,8 @@ export class Link {
   private streamId: string | null = null;
   private lastSeq = 0;
   private lastAcked = 0;
+  /// Characters of numbered frames taken since the last ack.
+  private unackedChars = 0;
   private lastHeardAt = 0;
   private droppedAt = 0;
   private attempt = 0;
@@ -129,6 +139,7 @@ export class Link {
   private readonly tunnels = new Map<string, LinkTunnel>();
   /// Large requests still being sent, slice by slice as the computer gives credit.
   private readonly uploads = new Map<string, { slices: string[]; next: number; credited: number }>();
+  private uploadTimer: ReturnType<typeof setTimeout> | null = null;
   private nextTunnel = 1;
   /// The channel whose hello the computer has answered; frames go straight out only on it.
   private welcomedChannel: ClientChannel | null = null;
@@ -217,15 +228,28 @@ export class Link {
     });
   }
 
+  /// Sends slices of one upload while the computer's credit and the socket's backlog allow.
   private pumpUpload(id: string): void {
     const upload = this.uploads.get(id);
     const channel = this.channel;
     if (upload === undefined || channel === null) return;
     const count = upload.slices.length;
     while (upload.next < count && upload.next - upload.credited < UPLOAD_WINDOW) {
+      if ((channel.bufferedAmount?.() ?? 0) >= UPLOAD_HIGH_WATER_BYTES) {
+        this.recheckUploadsSoon();
+        return;
+      }
       const index = upload.next++;
-      channel.send(encodeFrame({ t: 'chunk', id, index, count, data: upload.slices[index] }));
+      channel.send(`{"v":1,"t":"chunk","id":${JSON.stringify(id)},"index":${index},"count":${count},"data":${JSON.stringify(upload.slices[index])}}`);
     }
+  }
+
+  private recheckUploadsSoon(): void {
+    if (this.uploadTimer !== null) return;
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = null;
+      for (const id of [...this.uploads.keys()]) this.pumpUpload(id);
+    }, UPLOAD_RECHECK_MS);
   }
 
   private onCredit(id: string, received: number): void {
@@ -410,7 +434,7 @@ export class Link {
               }
               return;
             }
-            this.onFrame(frame);
+            this.onFrame(frame, text.length);
           };
           channel.onClose = (reason) => {
             if (this.channel !== channel) return;
@@ -454,6 +478,7 @@ export class Link {
       this.streamId = frame.streamId;
       this.lastSeq = 0;
       this.lastAcked = 0;
+      this.unackedChars = 0;
       this.assemblies.clear();
       for (const id of [...this.pending.keys()]) this.loseReply(id, 'The computer restarted before it answered; the request may or may not have run.');
       this.dropFires('newStream');
@@ -478,7 +503,7 @@ export class Link {
     this.flushFires();
   }
 
-  private onFrame(frame: ServerFrame): void {
+  private onFrame(frame: ServerFrame, chars: number): void {
     switch (frame.t) {
       case 'res':
       case 'chunk':
@@ -496,8 +521,10 @@ export class Link {
           }
         } else if (frame.t === 'chunk') this.onChunk(frame.id, frame.index, frame.count, frame.data);
         else this.emit({ ns: frame.ns, action: frame.action, payload: frame.payload });
-        if (this.lastSeq - this.lastAcked >= ACK_EVERY) {
+        this.unackedChars += chars;
+        if (this.lastSeq - this.lastAcked >= ACK_EVERY || this.unackedChars >= ACK_CHARS) {
           this.lastAcked = this.lastSeq;
+          this.unackedChars = 0;
           this.channel?.send(encodeFrame({ t: 'ack', seq: this.lastSeq }));
         }
         return;
@@ -606,6 +633,7 @@ export class Link {
       if (now - lastPingAt < this.pingIntervalMs) return;
       lastPingAt = now;
       this.lastAcked = this.lastSeq;
+      this.unackedChars = 0;
       channel.send(encodeFrame({ t: 'ping', ts: now, ack: this.lastSeq }));
     }, checkMs);
   }
@@ -665,6 +693,8 @@ export class Link {
     this.heartbeat = null;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
+    this.uploadTimer = null;
     this.dropChannel();
   }
 

@@ -1,6 +1,10 @@
 /// Frames the phone may not have processed yet, oldest first, bounded by count and size.
 /// When a frame the phone has not acknowledged must be dropped to stay within bounds, the
 /// phone learns of the hole on resume (`since` reports it) instead of silently missing it.
+///
+/// A frame leaves the buffer, acknowledged or dropped, by clearing its slot at once: a bulk
+/// reply's slices are large, and a slot that still pointed at one until the next compaction kept
+/// hundreds of megabytes alive after the phone had long taken them.
 
 export interface BufferedFrame {
   seq: number;
@@ -13,7 +17,7 @@ export interface ReplayLimits {
 }
 
 export class ReplayBuffer {
-  private frames: BufferedFrame[] = [];
+  private frames: (BufferedFrame | undefined)[] = [];
   private head = 0;
   private chars = 0;
   /// Highest seq ever dropped without an ack; 0 when none.
@@ -26,25 +30,24 @@ export class ReplayBuffer {
     this.chars += frame.text.length;
     // Keep the newest frame even when it alone is over the size bound.
     while (this.length > 1 && (this.length > this.limits.maxFrames || this.chars > this.limits.maxChars)) {
-      const dropped = this.frames[this.head++];
-      this.chars -= dropped.text.length;
-      this.droppedUpTo = dropped.seq;
+      this.droppedUpTo = this.shift().seq;
     }
     this.compact();
   }
 
   /// The phone has processed everything up to `seq`.
   ack(seq: number): void {
-    while (this.length > 0 && this.frames[this.head].seq <= seq) {
-      this.chars -= this.frames[this.head].text.length;
-      this.head++;
-    }
+    while (this.length > 0 && (this.frames[this.head] as BufferedFrame).seq <= seq) this.shift();
     this.compact();
   }
 
   /// Frames after `lastSeq`, and the range that can no longer be replayed (null when none).
   since(lastSeq: number): { frames: BufferedFrame[]; gap: { from: number; to: number } | null } {
-    const frames = this.frames.slice(this.head).filter((f) => f.seq > lastSeq);
+    const frames: BufferedFrame[] = [];
+    for (let i = this.head; i < this.frames.length; i++) {
+      const frame = this.frames[i] as BufferedFrame;
+      if (frame.seq > lastSeq) frames.push(frame);
+    }
     const gap = this.droppedUpTo > lastSeq ? { from: lastSeq + 1, to: this.droppedUpTo } : null;
     return { frames, gap };
   }
@@ -53,12 +56,24 @@ export class ReplayBuffer {
     return this.frames.length - this.head;
   }
 
+  /// Characters of the frames held: what the phone has been sent and not yet acknowledged.
   get size(): number {
     return this.chars;
   }
 
+  private shift(): BufferedFrame {
+    const frame = this.frames[this.head] as BufferedFrame;
+    this.frames[this.head++] = undefined;
+    this.chars -= frame.text.length;
+    return frame;
+  }
+
+  // Cleared slots cost a word each; the array itself is cut down once they are most of it.
   private compact(): void {
-    if (this.head > 1024 && this.head * 2 > this.frames.length) {
+    if (this.head === this.frames.length) {
+      this.frames.length = 0;
+      this.head = 0;
+    } else if (this.head > 1024 && this.head * 2 > this.frames.length) {
       this.frames = this.frames.slice(this.head);
       this.head = 0;
     }

@@ -32,6 +32,8 @@ function openRaw(port: number): Promise<RawClient> {
       const decoded = decodeServerFrame(data.toString());
       if (!decoded.ok) throw new Error(`companion sent a bad frame: ${decoded.message}`);
       frames.push(decoded.frame);
+      // As the phone does: each bulk slice taken is acknowledged, or the companion sends no more.
+      if (decoded.frame.t === 'chunk') ws.send(encodeFrame({ t: 'ack', seq: decoded.frame.seq }));
       for (const w of [...waiters]) {
         if (w.match(decoded.frame)) {
           waiters.splice(waiters.indexOf(w), 1);

@@ -1,20 +1,23 @@
 import { CHUNK_CHARS, decodeServerFrame, type ServerFrame } from './protocol';
 import { ReplayBuffer } from './replayBuffer';
-import { CHUNKS_IN_FLIGHT, LATEST_IN_FLIGHT, Session, type LinkSocket } from './session';
+import { BULK_HIGH_WATER_BYTES, BULK_WINDOW_CHARS, LATEST_IN_FLIGHT, Session, type LinkSocket } from './session';
 
-/// A socket that records frames and lets the test decide when each write has left.
+/// A socket that records frames and lets the test decide when each write has left and how
+/// much it says it still holds.
 function recordingSocket() {
   const frames: ServerFrame[] = [];
   const writes: (() => void)[] = [];
-  const socket: LinkSocket & { frames: ServerFrame[]; flush(): void; closedWith: number | null } = {
+  const socket: LinkSocket & { frames: ServerFrame[]; flush(): void; closedWith: number | null; held: number } = {
     frames,
     closedWith: null,
+    held: 0,
     send: (text, onWritten) => {
       const decoded = decodeServerFrame(text);
       if (!decoded.ok) throw new Error(decoded.message);
       frames.push(decoded.frame);
       if (onWritten) writes.push(onWritten);
     },
+    bufferedBytes: () => socket.held,
     close: (code) => {
       socket.closedWith = code;
     },
@@ -28,23 +31,44 @@ function recordingSocket() {
 const describeFrame = (f: ServerFrame) => (f.t === 'res' ? `res:${f.id}` : f.t === 'chunk' ? `chunk:${f.id}:${f.index}` : f.t === 'event' ? `event:${f.seq}` : f.t);
 
 describe('Session', () => {
-  it('lets a control reply overtake queued slices of a bulk reply, numbering frames in wire order', () => {
+  it('lets control replies and events overtake a bulk reply, whose slices wait for the phone to acknowledge', () => {
     const session = new Session('s', 'p');
     const socket = recordingSocket();
     session.attach(socket, null, () => {});
     const bulk = session.begin('bulk')!;
     const small = session.begin('small')!;
-    const slices = CHUNKS_IN_FLIGHT + 3;
+    const slices = 12;
     session.reply('bulk', bulk, { ok: true, payload: 'z'.repeat((slices - 1) * CHUNK_CHARS) });
+    const window = Math.ceil(BULK_WINDOW_CHARS / CHUNK_CHARS);
+    const sentChunks = () => socket.frames.filter((f) => f.t === 'chunk').length;
+    // Written callbacks alone do not let more go: the kernel taking bytes says nothing of the phone.
+    socket.flush();
+    expect(sentChunks()).toBe(window);
     session.reply('small', small, { ok: true, payload: 1 });
-    const chunk = (i: number) => `chunk:bulk:${i}`;
-    const firstBatch = Array.from({ length: CHUNKS_IN_FLIGHT }, (_, i) => chunk(i));
-    // One batch of slices was handed over; the small reply did not wait for the rest.
-    expect(socket.frames.map(describeFrame)).toEqual(['res:bulk', ...firstBatch, 'res:small']);
-    socket.flush();
-    socket.flush();
-    expect(socket.frames.map(describeFrame).slice(CHUNKS_IN_FLIGHT + 2)).toEqual([chunk(CHUNKS_IN_FLIGHT), chunk(CHUNKS_IN_FLIGHT + 1), chunk(CHUNKS_IN_FLIGHT + 2)]);
+    session.pushEvent('system', 'notification', {});
+    expect(socket.frames.slice(-2).map(describeFrame)).toEqual(['res:small', `event:${window + 3}`]);
+    // Each ack lets as much go again as it freed.
+    const lastSeq = () => (socket.frames.at(-1) as { seq: number }).seq;
+    session.ack(2);
+    expect(sentChunks()).toBe(window + 1);
+    while (sentChunks() < slices) session.ack(lastSeq());
+    expect(socket.frames.filter((f) => f.t === 'chunk').map((f) => (f as { index: number }).index)).toEqual(Array.from({ length: slices }, (_, i) => i));
     expect(socket.frames.map((f) => (f as { seq: number }).seq)).toEqual(socket.frames.map((_, i) => i + 1));
+  });
+
+  it('holds bulk slices while the socket itself holds too much, until a write or a later look finds room', async () => {
+    const session = new Session('s', 'p');
+    const socket = recordingSocket();
+    session.attach(socket, null, () => {});
+    socket.held = BULK_HIGH_WATER_BYTES;
+    const bulk = session.begin('bulk')!;
+    session.reply('bulk', bulk, { ok: true, payload: 'z'.repeat(3 * CHUNK_CHARS) });
+    expect(socket.frames.map(describeFrame)).toEqual(['res:bulk']);
+    // Nothing of ours is being written, so the session looks again by itself.
+    socket.held = 0;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(socket.frames.filter((f) => f.t === 'chunk')).toHaveLength(4);
+    session.dispose();
   });
 
   it('sends one large text member of a payload on its own, and anything else large as JSON text', () => {

@@ -5,8 +5,11 @@ import { createId } from './secrets';
 
 /// What a session writes to; a WebSocket or a stdio stream behind the same face.
 export interface LinkSocket {
-  /// `onWritten` runs once the text has left for the peer; it paces bulk replies.
+  /// `onWritten` runs once the transport has taken the text (not once the peer has it).
   send(text: string, onWritten?: () => void): void;
+  /// Bytes handed to `send` that the transport has not taken yet; bulk slices wait while it is
+  /// high. Taken as 0 when absent.
+  bufferedBytes?(): number;
   close(code: number, reason: string): void;
 }
 
@@ -42,10 +45,16 @@ interface QueuedReply {
   next: number;
 }
 
-// Slices of bulk replies handed to the socket at once: enough to keep both ends busy (fewer
-// measured well under 100 MB/s on loopback), few enough that a control reply waits behind at
-// most ~2 MB.
-export const CHUNKS_IN_FLIGHT = 8;
+// Bulk slices go out only while the socket holds less than this unsent, so a control reply or
+// an event handed over now waits behind little on this side.
+export const BULK_HIGH_WATER_BYTES = 256 * 1024;
+// ... and while the phone has acknowledged all but this many characters of numbered frames. The
+// socket's own count says nothing once the kernel has taken the bytes, and loopback buffers take
+// tens of megabytes: only the phone's acks bound what a reply sent now queues behind.
+export const BULK_WINDOW_CHARS = 1024 * 1024;
+// With no slice being written to call back, a socket over the high-water mark is looked at again
+// after this long.
+const DRAIN_RECHECK_MS = 2;
 // Latest-only frames handed to the socket and not yet written. Past this the socket counts as
 // slow: newer ones wait in `latestPending`, replacing older ones of the same key.
 export const LATEST_IN_FLIGHT = 4;
@@ -87,7 +96,9 @@ export class Session {
   private readonly inFlight = new Map<string, RequestToken>();
   private readonly answered = new Map<string, Answered>();
   private dataQueue: QueuedReply[] = [];
-  private chunksInFlight = 0;
+  /// Bulk slices handed to the socket whose written callback has not come.
+  private slicesUnwritten = 0;
+  private drainTimer: ReturnType<typeof setTimeout> | null = null;
   private socket: LinkSocket | null = null;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -131,7 +142,7 @@ export class Session {
     const previous = this.socket;
     this.socket = null;
     previous?.close(4001, 'replaced by a newer connection');
-    this.chunksInFlight = 0;
+    this.slicesUnwritten = 0;
     this.latestInFlight = 0;
 
     let outcome: ResumeOutcome = { resumed: false, unknown: [], lost: resume?.pending ?? [], gap: null };
@@ -163,7 +174,8 @@ export class Session {
   detach(socket: LinkSocket, graceMs: number, onExpired: () => void): void {
     if (this.socket !== socket) return;
     this.socket = null;
-    this.chunksInFlight = 0;
+    this.slicesUnwritten = 0;
+    this.cancelDrainCheck();
     // Frames still unwritten may never arrive; the namespaces resend full state on resume.
     this.latestInFlight = 0;
     this.cancelGrace();
@@ -246,6 +258,7 @@ export class Session {
   ack(seq: number): void {
     this.buffer.ack(seq);
     for (const [id, answer] of this.answered) if (answer.lastSeq <= seq) this.answered.delete(id);
+    if (this.dataQueue.length > 0) this.pump();
   }
 
   /// Sends a frame outside the numbered stream (pong, error, session end).
@@ -258,6 +271,7 @@ export class Session {
     if (this.disposed) return;
     this.disposed = true;
     this.cancelGrace();
+    this.cancelDrainCheck();
     for (const controller of this.inFlight.values()) controller.abort();
     this.inFlight.clear();
     this.dataQueue = [];
@@ -310,30 +324,52 @@ export class Session {
     this.socket?.send(text);
   }
 
+  /// Hands bulk slices to the socket while both bounds allow: the socket holds little unsent,
+  /// and the phone has acknowledged all but `BULK_WINDOW_CHARS`. Called again by a slice's
+  /// written callback, by an ack, and by a new bulk reply.
   private pump(): void {
     const socket = this.socket;
-    while (socket !== null && this.chunksInFlight < CHUNKS_IN_FLIGHT && this.dataQueue.length > 0) {
+    if (socket === null) return;
+    while (this.dataQueue.length > 0 && this.buffer.size < BULK_WINDOW_CHARS) {
+      if ((socket.bufferedBytes?.() ?? 0) >= BULK_HIGH_WATER_BYTES) {
+        if (this.slicesUnwritten === 0) this.checkDrainSoon();
+        return;
+      }
       const reply = this.dataQueue[0];
       const index = reply.next++;
       if (reply.next === reply.slices.length) this.dataQueue.shift();
       const data = reply.slices[index];
-      const count = reply.slices.length;
-      const seq = this.nextSeq++;
-      const text = encodeFrame({ t: 'chunk', seq, id: reply.id, index, count, data });
+      // The slice goes now; only its frame is kept (for replay), not the slice as well.
       reply.slices[index] = '';
+      const seq = this.nextSeq++;
+      const text = `{"v":1,"t":"chunk","seq":${seq},"id":${JSON.stringify(reply.id)},"index":${index},"count":${reply.slices.length},"data":${JSON.stringify(data)}}`;
       this.buffer.push({ seq, text });
       const answer = this.answered.get(reply.id);
       if (answer !== undefined) {
         if (answer.firstSeq === Infinity) answer.firstSeq = seq;
         answer.lastSeq = seq;
       }
-      this.chunksInFlight++;
+      this.slicesUnwritten++;
       socket.send(text, () => {
         if (this.socket !== socket) return;
-        this.chunksInFlight--;
+        this.slicesUnwritten--;
         this.pump();
       });
     }
+  }
+
+  private checkDrainSoon(): void {
+    if (this.drainTimer !== null) return;
+    this.drainTimer = setTimeout(() => {
+      this.drainTimer = null;
+      this.pump();
+    }, DRAIN_RECHECK_MS);
+    this.drainTimer.unref?.();
+  }
+
+  private cancelDrainCheck(): void {
+    if (this.drainTimer !== null) clearTimeout(this.drainTimer);
+    this.drainTimer = null;
   }
 
   private rememberAnswer(id: string): void {

@@ -13,6 +13,7 @@ export function serveStdio(companion: Companion, input: Readable, output: Writab
         if (ended) return;
         output.write(`${text}\n`, () => onWritten?.());
       },
+      bufferedBytes: () => output.writableLength,
       close: () => {
         if (ended) return;
         ended = true;

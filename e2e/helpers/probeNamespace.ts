@@ -1,3 +1,6 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
 import type { NamespaceModule, SessionHandle } from '../../companion/src/handlers/types';
 
 // A namespace for tests only: it is compiled into the test build of the companion, never the
@@ -31,6 +34,13 @@ export const probeNamespace: NamespaceModule = {
         log: async () => ({ log }),
         push: async (params, ctx) => ctx.session.push('probe', String(asParams(params).action), asParams(params).payload),
         publish: async (params) => env.publish('probe', String(asParams(params).action), asParams(params).payload),
+        /// The companion's memory after a full collection (the test build is not started with --expose-gc).
+        memory: async () => {
+          v8.setFlagsFromString('--expose-gc');
+          (vm.runInNewContext('gc') as () => void)();
+          const { rss, heapUsed, external } = process.memoryUsage();
+          return { rss, heapUsed, external };
+        },
         echoLater: async (params) => {
           const p = asParams(params);
           await new Promise((resolve) => setTimeout(resolve, count(p, 'ms', 0)));

@@ -1,0 +1,92 @@
+import { mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Connection } from '../app_core/connection/types';
+import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
+import { createNodeConnection, createRecordingWebSocket, eventually } from './helpers/fakes';
+
+jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
+jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
+jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.0.1:1' }));
+jest.setTimeout(60_000);
+
+const MB = 1024 * 1024;
+
+// Large replies against the real companion over loopback, whose kernel buffers take tens of
+// megabytes at once: what a control reply waits behind, and what the companion keeps afterwards.
+describe('bulk replies on a real socket', () => {
+  let cli: string;
+  let project: string;
+  let stateDir: string;
+  let companion: RunningCompanion;
+  const cleanups: (() => unknown)[] = [];
+
+  beforeAll(() => {
+    cli = buildCompanion({ probe: true });
+  });
+
+  beforeEach(async () => {
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-bulk-project-')));
+    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-bulk-state-'));
+    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
+  });
+
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    await companion.stop();
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  async function pairPhone() {
+    const socket = createRecordingWebSocket();
+    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}`, WebSocket: socket.WebSocket });
+    cleanups.push(() => made.store.dispose());
+    await made.store.getSnapshot().connect(await companion.nextCode());
+    const conn = (): Connection => made.store.getSnapshot();
+    return { conn, frames: socket.received };
+  }
+
+  const writeText = (name: string, bytes: number) =>
+    writeFileSync(path.join(project, name), 'abcdefghijklmnopqrstuvwxyz0123456789\n'.repeat(Math.ceil(bytes / 37)).slice(0, bytes));
+
+  it('answers a control request sent during a large read before the read has finished arriving', async () => {
+    writeText('big.txt', 24 * MB);
+    const { conn, frames } = await pairPhone();
+    const reading = conn().sendData('fs', 'read', { path: 'big.txt' });
+    await eventually(() => expect(frames.some((f) => f.t === 'chunk')).toBe(true));
+    const ping = await conn().sendControl('system', 'ping');
+    expect(ping).toMatchObject({ ok: true, payload: { pong: true } });
+    const read = await reading;
+    expect((read.payload as { content: string }).content).toHaveLength(24 * MB);
+
+    const pong = frames.findIndex((f) => f.t === 'res' && (f.payload as { pong?: boolean } | undefined)?.pong === true);
+    const chunks = frames.flatMap((f, at) => (f.t === 'chunk' ? [{ at, f }] : []));
+    const last = chunks[chunks.length - 1];
+    expect(last.f.index).toBe(last.f.count - 1);
+    // Well before the end: the rest of the file was held back on the computer, not queued
+    // in the socket ahead of the reply.
+    const chunksBefore = chunks.filter((c) => c.at < pong).length;
+    expect(chunksBefore).toBeLessThan(last.f.count / 4);
+  });
+
+  it('frees what the phone acknowledged: memory after many large reads stays near idle', async () => {
+    writeText('big.txt', 5 * MB);
+    const { conn, frames } = await pairPhone();
+    const memory = async () => {
+      const reply = await conn().sendControl('probe', 'memory');
+      return (reply.payload as { heapUsed: number }).heapUsed;
+    };
+    // One read first, so code and buffers that stay for the process's life are counted as idle.
+    await conn().sendData('fs', 'read', { path: 'big.txt' });
+    const idle = await memory();
+    for (let i = 0; i < 20; i++) {
+      const reply = await conn().sendData('fs', 'read', { path: 'big.txt' });
+      expect((reply.payload as { content: string }).content).toHaveLength(5 * MB);
+      frames.length = 0; // the recording socket's copy is the test's, not the companion's
+    }
+    // 100 MB went through; slices the phone took must not stay referenced on the computer.
+    expect((await memory()) - idle).toBeLessThan(24 * MB);
+  });
+});
