@@ -1,5 +1,4 @@
-/// The tag on every message between the app and a framed page, so others are told apart.
-export const FRAME_TAG = 'qavioWebView';
+import { FRAME_TAG } from '@qavio/protocol';
 
 // Runs first in a framed document: gives the page `window.ReactNativeWebView.postMessage` as a
 // phone's web view does, and runs scripts that only the parent window sends.
