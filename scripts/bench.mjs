@@ -72,6 +72,11 @@ if (existsSync(machineBench)) {
   runStep(process.execPath, [machineBench], env);
 }
 
+const aiBench = join(root, 'bench', 'ai', 'run.mjs');
+if (existsSync(aiBench)) {
+  runStep(process.execPath, [aiBench], env);
+}
+
 const httpBench = join(root, 'bench', 'http', 'run.mjs');
 if (existsSync(httpBench)) {
   runStep(process.execPath, [httpBench], env);

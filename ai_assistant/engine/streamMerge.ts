@@ -8,8 +8,9 @@ const TEXT_TYPES = new Set(['text', 'reasoning']);
 export function mergeStreamingText(stored: string, incoming: string): string {
   if (incoming === '') return stored;
   if (stored === '') return incoming;
-  if (incoming.startsWith(stored)) return incoming;
-  if (stored.startsWith(incoming)) return stored;
+  // Compared as slices: V8's startsWith walks a long text character by character, many times slower.
+  if (incoming.length >= stored.length && incoming.slice(0, stored.length) === stored) return incoming;
+  if (stored.length >= incoming.length && stored.slice(0, incoming.length) === incoming) return stored;
   for (let k = Math.min(stored.length, incoming.length); k >= 1; k--) {
     if (stored.endsWith(incoming.slice(0, k))) return stored + incoming.slice(k);
   }
