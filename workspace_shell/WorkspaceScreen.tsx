@@ -10,6 +10,7 @@ import { useTheme } from '../app_core/theme/ThemeProvider';
 import { PluginBottomBar } from './bottomBar/PluginBottomBar';
 import { useDrawerStatus } from './drawer/drawerStatus';
 import { PluginRenderer } from './panelHost/PluginRenderer';
+import { PanelOverlayHost } from './panelOverlay/PanelOverlayHost';
 import { Loading } from './shared/Loading';
 import { BlockingOverlay } from './workspaceScreen/BlockingOverlay';
 import { blockingOverlayText } from './workspaceScreen/sessionWatch';
@@ -75,12 +76,14 @@ export function WorkspaceScreen() {
   const overlayText = blockingOverlayText({ status, error, isReconnecting, interactionBlockReason }, isCloudMode, restoring);
   return (
     <View style={[styles.root, { backgroundColor: colors.bg.base }]}>
-      <View style={styles.panels}>
-        <PluginRenderer bottomInset={0} bottomBarHeight={bottomBarHeight} />
-      </View>
-      <View onLayout={onBarLayout} testID="bottom-bar-frame">
-        <PluginBottomBar openTab={openTab} setActiveTab={setActiveTab} />
-      </View>
+      <PanelOverlayHost>
+        <View style={styles.panels}>
+          <PluginRenderer bottomInset={0} bottomBarHeight={bottomBarHeight} />
+        </View>
+        <View onLayout={onBarLayout} testID="bottom-bar-frame">
+          <PluginBottomBar openTab={openTab} setActiveTab={setActiveTab} />
+        </View>
+      </PanelOverlayHost>
       {overlayText ? <BlockingOverlay text={overlayText} /> : null}
     </View>
   );
