@@ -67,7 +67,8 @@ const textsOf = (parts: readonly MessagePart[] | undefined) => (parts ?? []).fil
   });
 
   it('creates a session, streams the answer whole, answers a bash permission from another session, and deletes', async () => {
-    companion = await startCompanion(buildCompanion(), { cwd: project, stateDir, port: await freePort(), env: home.env });
+    const recording = path.join(stateDir, 'recorded.json');
+    companion = await startCompanion(buildCompanion(), { cwd: project, stateDir, port: await freePort(), env: home.env, args: ['--ai-record', recording] });
     cleanups.push(() => companion.stop());
     const socket = createRecordingWebSocket();
     const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}`, WebSocket: socket.WebSocket });
@@ -115,6 +116,13 @@ const textsOf = (parts: readonly MessagePart[] | undefined) => (parts ?? []).fil
     }, 30_000);
     expect(phone.alerts).toEqual([]);
     expect(companion.output()).not.toContain('Error');
+
+    // What the bridge was asked and answered, as a scenario for the scripted agent.
+    await companion.stop();
+    const recorded = JSON.parse(readFileSync(recording, 'utf8')) as { backends: string[]; rules: { method: string; match: Record<string, unknown> }[] };
+    expect(recorded.backends).toEqual(['opencode']);
+    expect(recorded.rules.filter((r) => r.method === 'prompt').map((r) => r.match.text)).toEqual(['hello there', 'please make the file']);
+    expect(recorded.rules.map((r) => r.method)).toEqual(expect.arrayContaining(['agents', 'providers', 'createSession', 'getMessages', 'permission', 'deleteSession']));
   });
 });
 
