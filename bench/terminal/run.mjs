@@ -1,9 +1,12 @@
 // Terminal benchmark, figures side by side (not a test: nothing fails on a slow machine):
 //  - merging a full 120×40 state into a screen and building its runs (the phone's hot path);
-//  - the companion's output path (emulator + changed-row detection + state building at frame
-//    rate) against @xterm/headless alone on the same payloads (`yes`, a colourful session);
+//  - the companion's output path (the terminal namespace on a pty that prints as fast as it is
+//    read: emulator, 16 ms frames finding changed rows, each state built and encoded as for a
+//    phone that keeps up) against @xterm/headless alone fed the same way, on the same payloads
+//    (`yes`, a colourful session); and the cost of one frame in which every row changed;
 //  - the companion's memory over 10 s of a real `yes` through node-pty.
 //   node bench/terminal/run.mjs      prints a table and one "TERMINAL_BENCH {json}" line
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
@@ -12,9 +15,9 @@ require('../link/tsRequire.cjs');
 
 const { mergeScreenBuffer } = require('../../terminal/logic/screenMerge.ts');
 const { groupCellsIntoSpans } = require('../../terminal/logic/spans.ts');
-const { decodeTerminalState } = require('../../protocol/src/index.ts');
+const { decodeTerminalState, encodeFrame } = require('../../protocol/src/index.ts');
 const { TerminalScreen } = require('../../companion/src/handlers/terminal/screen.ts');
-const { createTerminalNamespace } = require('../../companion/src/handlers/terminal/terminalNamespace.ts');
+const { createTerminalNamespace, HIGH_WATER_CHARS, LOW_WATER_CHARS } = require('../../companion/src/handlers/terminal/terminalNamespace.ts');
 const { Terminal } = require('@xterm/headless');
 
 const COLS = 120;
@@ -29,7 +32,7 @@ const COLORS = {
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
 
 // A colourful session: prompts, ls-like colour runs, 256 and true colour, bold and inverse.
-function colourfulPayload(bytes) {
+export function colourfulPayload(bytes) {
   const parts = [];
   let n = 0;
   let size = 0;
@@ -43,7 +46,7 @@ function colourfulPayload(bytes) {
   }
   return parts.join('');
 }
-const yesPayload = (bytes) => 'y\r\n'.repeat(Math.ceil(bytes / 3));
+export const yesPayload = (bytes) => 'y\r\n'.repeat(Math.ceil(bytes / 3));
 
 function benchMerge() {
   const cells = {};
@@ -64,70 +67,151 @@ function benchMerge() {
 }
 
 const CHUNK = 16 * 1024;
-// Frames of 16 ms at a pty's pace: about one frame per this many characters of output.
-const CHARS_PER_FRAME = 64 * 1024;
 
-function writeAll(write, payload) {
+// Output as a pty gives it to a reader that keeps up: CHUNK pieces, held back while more than the
+// namespace's high mark waits unparsed and let go again at its low mark.
+function feed(write, payload) {
   return new Promise((resolve) => {
-    for (let i = 0; i < payload.length; i += CHUNK) write(payload.slice(i, i + CHUNK), i + CHUNK >= payload.length ? resolve : undefined);
+    let sent = 0;
+    let unparsed = 0;
+    let paused = false;
+    const pump = () => {
+      paused = false;
+      while (!paused && sent < payload.length) {
+        const chunk = payload.slice(sent, sent + CHUNK);
+        sent += chunk.length;
+        unparsed += chunk.length;
+        const last = sent >= payload.length;
+        write(chunk, () => {
+          unparsed -= chunk.length;
+          if (last) resolve();
+          else if (paused && unparsed <= LOW_WATER_CHARS) setImmediate(pump);
+        });
+        if (unparsed > HIGH_WATER_CHARS) paused = true;
+      }
+    };
+    pump();
   });
 }
 
-async function emulatorAlone(payload) {
+export async function emulatorAlone(payload) {
   const term = new Terminal({ cols: COLS, rows: ROWS, scrollback: 5000, allowProposedApi: true });
   const start = performance.now();
-  await writeAll((data, done) => term.write(data, done), payload);
+  await feed((data, done) => term.write(data, done), payload);
   const ms = performance.now() - start;
   term.dispose();
   return ms;
 }
 
-async function outputPath(payload) {
-  const screen = new TerminalScreen(COLS, ROWS);
-  const hashes = new Float64Array(ROWS).fill(NaN);
-  let sinceFrame = 0;
-  const frame = () => {
-    const cells = {};
-    for (let r = 0; r < ROWS; r++) {
-      const h = screen.hashRow(r);
-      if (h !== hashes[r]) {
-        hashes[r] = h;
-        cells[r] = screen.rowCells(r);
-      }
+// The title both payloads end with: the state carrying it is the one showing the whole payload.
+const DONE_TITLE = 'bench done';
+const withEnd = (payload) => `${payload}\x1b]0;${DONE_TITLE}\x07`;
+
+// A pty that prints `payload` as fast as it is read, in CHUNK pieces, and stops while paused, as
+// node-pty does. Its pid is a sleeping process of our own (the namespace signals it on dispose).
+function payloadPty(payload, pid) {
+  let listener = () => {};
+  let paused = false;
+  let sent = 0;
+  const pump = () => {
+    while (!paused && sent < payload.length) {
+      const chunk = payload.slice(sent, sent + CHUNK);
+      sent += chunk.length;
+      listener(chunk);
     }
-    return JSON.stringify({ cells, ...screen.meta() });
   };
-  const start = performance.now();
-  await writeAll((data, done) => {
-    screen.write(data, () => {
-      sinceFrame += data.length;
-      if (sinceFrame >= CHARS_PER_FRAME) {
-        sinceFrame = 0;
-        frame();
-      }
-      done?.();
-    });
-  }, payload);
-  frame();
-  const ms = performance.now() - start;
-  screen.dispose();
-  return ms;
+  return {
+    pid,
+    get drained() {
+      return sent >= payload.length;
+    },
+    onData: (cb) => {
+      listener = cb;
+      setImmediate(pump);
+      return { dispose() {} };
+    },
+    onExit: () => ({ dispose() {} }),
+    write() {},
+    resize() {},
+    pause: () => void (paused = true),
+    resume: () => {
+      paused = false;
+      setImmediate(pump);
+    },
+    kill() {},
+  };
 }
 
-async function benchOutput(name, payload) {
-  // Warm both up, then alternate runs so neither gets a cooler machine.
-  await emulatorAlone(payload.slice(0, 1 << 20));
-  await outputPath(payload.slice(0, 1 << 20));
+// The namespace itself on the payload: its emulator, 16 ms frames with changed-row detection, and
+// every state built and encoded as the session does for a phone that keeps up.
+export async function outputPath(payload) {
+  const sleeper = spawn('sleep', ['600'], { detached: true, stdio: 'ignore' });
+  const pty = payloadPty(payload, sleeper.pid);
+  let frames = 0;
+  let finish = () => {};
+  const finished = new Promise((resolve) => (finish = resolve));
+  const ns = createTerminalNamespace({}, { log: () => {}, loadPty: () => ({ spawn: () => pty }) });
+  const session = {
+    id: 's',
+    pairingId: 'p',
+    push: () => {},
+    pushLatest: (n, action, _key, build) => {
+      const state = build();
+      encodeFrame({ t: 'latest', ns: n, action, payload: state });
+      frames++;
+      if (state.title === DONE_TITLE) finish(performance.now());
+    },
+  };
+  const start = performance.now();
+  await ns.methods.spawn({ cols: COLS, rows: ROWS }, { rootDir: process.cwd(), session });
+  const end = await finished;
+  ns.dispose();
+  return { ms: end - start, frames };
+}
+
+// One frame that finds every row changed, on a screen showing the payload: the hashes of all
+// rows, the cells of all rows and the encoded state, in ms (means over 200 frames).
+export async function fullFrameMs(payload) {
+  const screen = new TerminalScreen(COLS, ROWS);
+  await new Promise((resolve) => screen.write(payload.slice(0, 256 * 1024), resolve));
+  const sum = { hashMs: 0, buildMs: 0, encodeMs: 0 };
+  for (let i = 0; i < 250; i++) {
+    const t0 = performance.now();
+    for (let r = 0; r < ROWS; r++) screen.hashRow(r);
+    const t1 = performance.now();
+    const cells = {};
+    for (let r = 0; r < ROWS; r++) cells[r] = screen.rowCells(r);
+    const t2 = performance.now();
+    encodeFrame({ t: 'latest', ns: 'terminal', action: 'state', payload: { terminalId: 't', cells, ...screen.meta() } });
+    const t3 = performance.now();
+    if (i < 50) continue;
+    sum.hashMs += (t1 - t0) / 200;
+    sum.buildMs += (t2 - t1) / 200;
+    sum.encodeMs += (t3 - t2) / 200;
+  }
+  screen.dispose();
+  return sum;
+}
+
+export async function benchOutput(name, body) {
+  const payload = withEnd(body);
+  // Warm both up on the whole payload (the first runs of each are far slower), then alternate
+  // runs so neither gets a cooler machine.
+  await emulatorAlone(payload);
+  await outputPath(payload);
   const alone = [];
   const path = [];
-  for (let i = 0; i < 3; i++) {
+  const frames = [];
+  for (let i = 0; i < 5; i++) {
     alone.push(await emulatorAlone(payload));
-    path.push(await outputPath(payload));
+    const run = await outputPath(payload);
+    path.push(run.ms);
+    frames.push(run.frames);
   }
   const mb = payload.length / (1024 * 1024);
   const a = percentile(alone, 50);
   const p = percentile(path, 50);
-  return { name, aloneMBps: mb / (a / 1000), pathMBps: mb / (p / 1000), ratio: a / p };
+  return { name, aloneMBps: mb / (a / 1000), pathMBps: mb / (p / 1000), ratio: a / p, frames: percentile(frames, 50), ...(await fullFrameMs(payload)) };
 }
 
 async function benchMemory(seconds) {
@@ -161,7 +245,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   line('merge + runs of a full 120×40 state (p95)', `${figures.merge.p95.toFixed(3)} ms`, `${((figures.merge.p95 / 0.5) * 100).toFixed(0)}% of the 0.5 ms budget`);
   for (const o of figures.outputs) {
     line(`${o.name}: @xterm/headless alone`, `${o.aloneMBps.toFixed(1)} MB/s`);
-    line(`${o.name}: companion output path`, `${o.pathMBps.toFixed(1)} MB/s`, `${o.ratio.toFixed(2)}× the emulator alone (target ≥ 0.8×)`);
+    line(`${o.name}: companion output path`, `${o.pathMBps.toFixed(1)} MB/s`, `${o.ratio.toFixed(2)}× the emulator alone (target ≥ 0.8×), ${o.frames} states`);
+    line(`${o.name}: a frame with every row changed`, `${(o.hashMs + o.buildMs + o.encodeMs).toFixed(2)} ms`, `${o.hashMs.toFixed(2)} / ${o.buildMs.toFixed(2)} / ${o.encodeMs.toFixed(2)} ms`);
   }
   line('companion RSS over 10 s of `yes` (start / peak / end)', `${figures.memory.startMB.toFixed(0)} / ${figures.memory.peakMB.toFixed(0)} / ${figures.memory.endMB.toFixed(0)} MB`);
   console.log(`TERMINAL_BENCH ${JSON.stringify(figures)}`);
