@@ -1,0 +1,20 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import type * as Native from './links';
+
+/// Opens an address in a new browser tab. The library's web version sets the app's own
+/// `window.location` instead, which leaves the app (and would run a "javascript:" address in
+/// its page).
+export async function openExternalUrl(url: string): Promise<void> {
+  if (typeof window === 'undefined') throw new Error(`No app can open ${url}`);
+  // With "noopener" the new tab cannot reach back into the app; window.open then returns null.
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/// Shows a web page in a new window.
+export async function openInAppBrowser(url: string): Promise<void> {
+  await WebBrowser.openBrowserAsync(url);
+}
+
+openExternalUrl satisfies typeof Native.openExternalUrl;
+openInAppBrowser satisfies typeof Native.openInAppBrowser;
