@@ -78,6 +78,7 @@ export const VirtualScrollbar = memo(function VirtualScrollbar({
   );
 
   const tap = Gesture.Tap()
+    .withTestId('terminal-scrollbar-tap')
     .onBegin(() => {
       width.set(withSpring(THUMB_WIDTH_ACTIVE, SPRING));
     })
@@ -90,6 +91,7 @@ export const VirtualScrollbar = memo(function VirtualScrollbar({
       width.set(withSpring(THUMB_WIDTH_IDLE, SPRING));
     });
   const pan = Gesture.Pan()
+    .withTestId('terminal-scrollbar-drag')
     .onStart(() => {
       dragStart.set(top.get());
       width.set(withSpring(THUMB_WIDTH_ACTIVE, SPRING));
