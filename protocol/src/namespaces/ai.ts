@@ -6,7 +6,7 @@
 /// where it reads it (a `providers` that is no list changes nothing, a page without `sessions` is
 /// empty), so the reply decoders only require an object and type its members.
 
-import { obj, optional, str, type Decoder } from '../decode';
+import { list, obj, optional, str, type Decoded, type Decoder } from '../decode';
 import { fields, ParamsError, text, textList, type Field, optionalText, optionalTextList, choice, optionalInteger } from '../params';
 import { defineNamespace, noParams, nothing } from './contract';
 
@@ -141,12 +141,10 @@ export interface QuestionRequest {
   [key: string]: unknown;
 }
 
-export interface AiSkill {
-  id: string;
-  name: string;
-  description: string;
-  instructions: string;
-}
+/// One skill as the computer lists it: `description` may be empty, `instructions` is the text
+/// the agents get.
+export const aiSkill = obj({ id: str, name: str, description: str, instructions: str });
+export type AiSkill = Decoded<typeof aiSkill>;
 
 export interface SkillSyncItem {
   id: string;
@@ -275,14 +273,23 @@ const answers = {
   },
 } as Field<string[][], string[][], false>;
 
+/// A skill id becomes a file name on the computer: letters, digits, "-" and "_" only.
+export const SKILL_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+
 const skills = {
   optional: false,
   read: (value: unknown, key: string) => {
     if (!Array.isArray(value)) return invalid(`${key} must be a list`);
+    if (value.length > 1000) invalid(`${key} has too many entries`);
+    const seen = new Set<string>();
     return value.map((item: unknown, i): SkillSyncItem => {
       const at = `${key}[${i}]`;
       if (!isObject(item)) return invalid(`${at} must be an object`);
-      return { id: readText(item.id, `${at}.id`, 256, false), name: readText(item.name, `${at}.name`, 1024, true), instructions: readText(item.instructions, `${at}.instructions`, 256 * 1024, true) };
+      const id = readText(item.id, `${at}.id`, 128, false);
+      if (!SKILL_ID_PATTERN.test(id)) invalid(`${at}.id may hold only letters, digits, "-" and "_"`);
+      if (seen.has(id)) invalid(`${at}.id repeats the skill "${id}"`);
+      seen.add(id);
+      return { id, name: readText(item.name, `${at}.name`, 1024, true), instructions: readText(item.instructions, `${at}.instructions`, 256 * 1024, true) };
     });
   },
 } as Field<SkillSyncItem[], SkillSyncItem[], false>;
@@ -333,7 +340,7 @@ export const aiContract = defineNamespace('ai', {
     questionReply: { params: fields({ sessionId: aiId(), questionId: aiId(), answers, backend }), reply: nothing },
     questionReject: { params: fields({ sessionId: aiId(), questionId: aiId(), backend }), reply: nothing },
     sync_skills: { params: fields({ backend: text({ maxLength: 64 }), skills }), reply: nothing },
-    list_skills: { params: noParams, reply: obj({ skills: optional(taken<AiSkill[]>()) }) },
+    list_skills: { params: noParams, reply: obj({ skills: optional(list(aiSkill)) }) },
     manage_skills_folder: { params: fields({ enabled: textList({ maxItems: 1000 }) }), reply: nothing },
   },
   events: { event: { payload: aiEvent } },

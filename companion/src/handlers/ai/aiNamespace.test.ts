@@ -147,8 +147,8 @@ describe('ai namespace edges', () => {
     ['an unknown effort', 'prompt', { sessionId: 'ses_a', text: 'x', codexOptions: { reasoningEffort: 'max', speed: 'fast' }, backend: 'codex' }, ['EINVAL', 'codexOptions.reasoningEffort must be one of "low", "medium", "high"']],
     ['a text that is no string', 'prompt', { sessionId: 'ses_a', text: 5, backend: 'codex' }, ['EINVAL', 'text must be a string']],
     ['a limit out of range', 'listSessions', { limit: 0 }, ['EINVAL', 'limit must be between 1 and 200']],
-    ['syncing skills', 'sync_skills', { backend: 'claude', skills: [] }, ['ENOTSUP', 'Syncing skills is not supported yet']],
-    ['the skills folder', 'manage_skills_folder', { enabled: [] }, ['ENOTSUP', 'Managing the skills folder is not supported yet']],
+    ['skills for an unknown tool', 'sync_skills', { backend: 'nobody', skills: [] }, ['EINVAL', 'Unknown skills backend: nobody']],
+    ['a skill id that is no file name', 'sync_skills', { backend: 'claude', skills: [{ id: '../x', name: 'x', instructions: '' }] }, ['EINVAL', 'skills[0].id may hold only letters, digits, "-" and "_"']],
   ])('refuses %s', async (_name, method, params, expected) => {
     const h = harness({ scenario: 'codex.json' });
     expect(await h.refusal(method, params)).toEqual(expected);

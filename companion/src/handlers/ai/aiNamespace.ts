@@ -12,6 +12,7 @@ import { createScenarioRecorder } from './recorder';
 import { parseScenario } from './scripted/scenario';
 import { createScriptedBackends } from './scripted/scriptedBackend';
 import { pageSessions } from './sessionPaging';
+import { createSkillsMethods } from './skills/skillsMethods';
 
 export interface AiNamespaceDeps {
   /// Where the scripted backend prints its request lines; stdout by default.
@@ -21,8 +22,6 @@ export interface AiNamespaceDeps {
   /// Makes the OpenCode bridge; tests hand in their own.
   createOpencode?: (options: { binary: string; rootDir: string; sink: AiEventSink }) => AiBackend;
 }
-
-const notSupported = (what: string) => new RpcError('ENOTSUP', `${what} is not supported yet`);
 
 /// The "ai" namespace over its backends: the scripted one when `--ai-scenario` names a scenario
 /// (for the backend ids it answers as), and the OpenCode bridge when its program is installed.
@@ -122,13 +121,7 @@ export function createAiNamespace(env: NamespaceEnv, deps: AiNamespaceDeps = {})
       await backendFor(backend).rejectQuestion(sessionId, questionId);
       return {};
     },
-    list_skills: async () => ({ skills: [] }),
-    sync_skills: async () => {
-      throw notSupported('Syncing skills');
-    },
-    manage_skills_folder: async () => {
-      throw notSupported('Managing the skills folder');
-    },
+    ...createSkillsMethods(env.resolver),
   });
 
   return {
