@@ -1,3 +1,5 @@
+import { AGENT_TRUSTED_GLOBAL } from '@qavio/protocol';
+
 import type { DeclaredStyle, NodePath, StorageArea } from '../inspector/types';
 import { toScriptLiteral } from './scriptLiteral';
 
@@ -13,7 +15,7 @@ export const AGENT_GLOBALS = {
 /// Where the agents find the Trusted Types policy of their own (see `trustedTypesScript`):
 /// `html(s)`, `script(s)` and `scriptURL(s)` give what a guarded sink takes, or `s` itself where
 /// the page has no Trusted Types.
-export const TRUSTED_GLOBAL = '__qavio_VEXALON_TRUSTED__';
+export const TRUSTED_GLOBAL = AGENT_TRUSTED_GLOBAL;
 export const TRUSTED_POLICY_NAME = 'qavio-vexalon';
 
 /// How an agent posts: the envelope {type, payload} as JSON through the web view's channel; a

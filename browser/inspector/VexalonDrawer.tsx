@@ -1,0 +1,154 @@
+import Maximize2 from 'lucide-react-native/icons/maximize-2';
+import Minimize2 from 'lucide-react-native/icons/minimize-2';
+import X from 'lucide-react-native/icons/x';
+import type { ReactElement } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
+import type { ProxyHandling } from '../useProxyHandling';
+import type { PageBridge } from '../useBrowserPanel';
+import type { TabInspectorData } from './inspectorData';
+import { ConsoleSection } from './sections/ConsoleSection';
+import { ElementsSection } from './sections/ElementsSection';
+import { InfoSection } from './sections/InfoSection';
+import { NetworkSection } from './sections/NetworkSection';
+import { ProxiesSection } from './sections/ProxiesSection';
+import { ResourcesSection } from './sections/ResourcesSection';
+import { DRAWER_MIN_HEIGHT, VEXALON_SECTIONS, type VexalonSectionId, type VexalonState } from './vexalon';
+
+/// What the drawer says in place of a page section where the app cannot reach the page.
+export const UNREACHED_INSPECTOR_NOTICE = 'The inspector cannot reach this page here: in a browser it works on local pages opened through the computer.';
+
+export interface VexalonDrawerProps {
+  tabId: string;
+  state: VexalonState;
+  data: TabInspectorData;
+  /// The page takes the agents' scripts (false for an outside site in a browser).
+  reachesPage: boolean;
+  height: Animated.Value;
+  colors: ThemeColors;
+  fonts: ThemeFonts;
+  bridge: PageBridge;
+  proxies: ProxyHandling;
+  trackedPorts: readonly number[];
+  openPorts: readonly number[];
+  onToggle(): void;
+  onToggleExpanded(): void;
+  onChooseSection(section: VexalonSectionId): void;
+  onClearConsole(): void;
+  onClearNetwork(): void;
+}
+
+/// The active tab's inspector, laid over the bottom of the page area: six section tabs, expand
+/// and close, and the chosen section fed with the tab's data.
+export function VexalonDrawer(props: VexalonDrawerProps) {
+  const { state, colors, fonts } = props;
+  const padded = state.section === 'info' || state.section === 'proxies';
+  return (
+    <Animated.View style={[styles.root, { height: props.height, borderTopColor: colors.border.main, backgroundColor: colors.bg.base }]} testID="vexalon-drawer">
+      <View style={[styles.header, { backgroundColor: colors.bg.raised }]}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {VEXALON_SECTIONS.map(({ id, label }) => {
+            const chosen = id === state.section;
+            return (
+              <Pressable
+                key={id}
+                onPress={() => props.onChooseSection(id)}
+                style={[styles.tab, chosen && { borderBottomColor: colors.fg.muted }]}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: chosen }}
+                testID={`vexalon-tab-${id}`}
+              >
+                <Text style={[styles.tabLabel, { color: chosen ? colors.fg.default : colors.fg.muted, fontFamily: chosen ? fonts.sans.semibold : fonts.sans.medium }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={props.onToggleExpanded}
+            style={[styles.round, { backgroundColor: colors.bg.base }]}
+            accessibilityLabel={state.expanded ? 'Half height' : 'Full height'}
+            testID="vexalon-expand"
+          >
+            {state.expanded ? <Minimize2 size={14} color={colors.fg.default} /> : <Maximize2 size={14} color={colors.fg.default} />}
+          </Pressable>
+          <Pressable onPress={props.onToggle} style={[styles.round, { backgroundColor: colors.bg.base }]} accessibilityLabel="Close inspector" testID="vexalon-close">
+            <X size={14} color={colors.fg.default} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={[styles.body, padded && styles.padded]} testID={`vexalon-body-${state.section}`}>
+        {renderSection(props)}
+      </View>
+    </Animated.View>
+  );
+}
+
+function renderSection(props: VexalonDrawerProps): ReactElement {
+  const { tabId, state, data, bridge, proxies, colors, fonts } = props;
+  if (state.section === 'proxies') {
+    return <ProxiesSection trackedPorts={props.trackedPorts} openPorts={props.openPorts} {...proxies} />;
+  }
+  if (!props.reachesPage) {
+    return (
+      <View style={styles.notice}>
+        <Text style={[styles.noticeText, { color: colors.fg.muted, fontFamily: fonts.sans.regular }]} testID="vexalon-notice">
+          {UNREACHED_INSPECTOR_NOTICE}
+        </Text>
+      </View>
+    );
+  }
+  switch (state.section) {
+    case 'console':
+      // TODO: run typed code once the console agent brings its evaluation script.
+      return <ConsoleSection entries={data.console} onClear={props.onClearConsole} onExecute={() => {}} listKey={tabId} />;
+    case 'network':
+      return <NetworkSection entries={data.network} onClear={props.onClearNetwork} listKey={tabId} />;
+    case 'elements':
+      return (
+        <ElementsSection
+          snapshot={data.elements}
+          focusPath={data.pickedFocus === null || data.pickedFocus.path === '' ? null : data.pickedFocus.path}
+          focusToken={data.pickedFocus?.token ?? 0}
+          isPicking={data.isPicking}
+          onStartPickElement={() => bridge.startElementsPickMode(tabId)}
+          onRefresh={() => bridge.requestElementsSnapshot(tabId)}
+          onRequestPath={(path) => bridge.requestElementsSnapshot(tabId, path)}
+          onSaveInlineStyle={(path, entries) => bridge.updateElementsDeclaredStyles(tabId, path, entries)}
+          onSaveDirectTextContent={(path, text) => bridge.updateElementsDirectTextContent(tabId, path, text)}
+          onSaveAttribute={(path, entries) => bridge.updateElementsAttributes(tabId, path, entries)}
+          listKey={tabId}
+        />
+      );
+    case 'resources':
+      return (
+        <ResourcesSection
+          snapshot={data.resources}
+          onRefresh={() => bridge.requestResourcesSnapshot(tabId)}
+          onSetStorageItem={(area, key, value) => bridge.setResourceStorageItem(tabId, area, key, value)}
+          onRemoveStorageItem={(area, key) => bridge.removeResourceStorageItem(tabId, area, key)}
+          onClearStorageArea={(area) => bridge.clearResourceStorageArea(tabId, area)}
+          onSetCookie={(name, value) => bridge.setResourceCookie(tabId, name, value)}
+          onRemoveCookie={(name) => bridge.removeResourceCookie(tabId, name)}
+          listKey={tabId}
+        />
+      );
+    case 'info':
+      return <InfoSection snapshot={data.info} listKey={tabId} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: DRAWER_MIN_HEIGHT, overflow: 'hidden', borderTopWidth: StyleSheet.hairlineWidth },
+  header: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  tabs: { paddingHorizontal: 8, alignItems: 'stretch' },
+  tab: { paddingHorizontal: 10, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tabLabel: { fontSize: 11 },
+  buttons: { flexDirection: 'row', gap: 6, paddingHorizontal: 8 },
+  round: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  padded: { padding: 10 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  noticeText: { fontSize: 12, textAlign: 'center' },
+});
