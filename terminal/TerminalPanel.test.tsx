@@ -3,23 +3,21 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
-import { createScriptedConnection, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
+import { createScriptedConnection, failed, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { SessionRegistryProvider, useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
 import * as transcribe from '../app_core/api/transcribeAudio';
+import * as alerts from '../app_core/platform/alerts';
+import type { FakeRecorder } from '../app_core/platform/recorder.fake';
 import TerminalPanel from './TerminalPanel';
+import type { TerminalSession } from './useTerminalSessions';
 
 jest.mock('../workspace_shell/drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
 // No phone here: the keyboard is a fake, and the grid is drawn with views.
 jest.mock('../app_core/platform/keyboard', () => ({ keyboard: require('../app_core/platform/keyboard.fake').createFakeKeyboard() }));
 const mockKeyboard = require('../app_core/platform/keyboard').keyboard;
-// A microphone that always grants and records nothing.
-jest.mock('../app_core/platform/recorder', () => ({
-  recorder: {
-    requestPermission: async () => true,
-    start: async () => ({ stop: async () => 'file://rec.m4a', release: () => {} }),
-    readAsBase64: async () => 'AAAA',
-  },
-}));
+// A microphone that grants, records a fixed file and logs its calls.
+jest.mock('../app_core/platform/recorder', () => require('../app_core/platform/recorder.fake'));
+const mockRecorder = require('../app_core/platform/recorder').recorder as FakeRecorder;
 const mockGridDraws = { count: 0 };
 jest.mock('./components/CanvasTerminalGrid', () => {
   const { TerminalGrid } = require('./components/TerminalGrid');
@@ -88,7 +86,11 @@ describe('TerminalPanel', () => {
       },
     });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    mockRecorder.reset();
+  });
 
   it('opens one local terminal on the first connection at 80 × 24, with no picker though SSH targets exist', async () => {
     mount(conn);
@@ -180,5 +182,233 @@ describe('TerminalPanel', () => {
     expect(screen.getByTestId('quick-input').props.value).toBe('ls -la');
     expect(conn.fireData).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+
+  const entry = () => registry!.get('terminal')!;
+  // The panel registers its own sessions, which carry their terminal ids.
+  const terminalsListed = () => (entry().sessions as TerminalSession[]).map((session) => session.terminalId);
+  // The panel with `count` local terminals t1..tN, the last one active; no SSH targets, so a new
+  // session opens at once.
+  const openTerminals = async (count: number) => {
+    conn.sessions = [];
+    mount(conn);
+    await flush();
+    await flush();
+    for (let i = 1; i < count; i++) {
+      act(() => entry().onCreateSession());
+      await flush();
+      await flush();
+    }
+    return entry().sessions.map((session) => session.id);
+  };
+  const activeTerminal = () => (entry().sessions as TerminalSession[]).find((session) => session.id === entry().activeSessionId)?.terminalId;
+  const kills = () => conn.requests.filter((r) => r.method === 'kill').map((r) => (r.params as { terminalId: string }).terminalId);
+
+  describe('closing and ending sessions', () => {
+    it.each([
+      { name: 'closing the first while it is active', index: 0, how: 'close', nowActive: 't2', killed: ['t1'] },
+      { name: 'closing the third while it is active', index: 2, how: 'close', nowActive: 't2', killed: ['t3'] },
+      { name: 'the active third exiting', index: 2, how: 'exit', nowActive: 't2', killed: [] },
+      { name: 'the active first exiting', index: 0, how: 'exit', nowActive: 't2', killed: [] },
+    ])('$name shows $nowActive next', async ({ index, how, nowActive, killed }) => {
+      const ids = await openTerminals(3);
+      act(() => entry().onSessionPress(ids[index]));
+      if (how === 'close') act(() => entry().onSessionClose(ids[index]));
+      else act(() => conn.push('terminal', 'exit', { terminalId: `t${index + 1}`, code: 0 }));
+      await flush();
+      await flush();
+      expect(terminalsListed()).toEqual(['t1', 't2', 't3'].filter((_, i) => i !== index));
+      expect(activeTerminal()).toBe(nowActive);
+      expect(kills()).toEqual(killed);
+    });
+
+    it('shows the empty panel with its button after the only session is closed', async () => {
+      const [only] = await openTerminals(1);
+      act(() => entry().onSessionClose(only));
+      await flush();
+      expect(screen.getByText('No terminals open')).toBeTruthy();
+      expect(screen.getByText('Open New Terminal')).toBeTruthy();
+      expect(entry().activeSessionId).toBeNull();
+    });
+
+    it('drops a session whose spawn failed, logging it, and shows the one before it', async () => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await openTerminals(2);
+      conn.reply('terminal.spawn', failed('ESPAWN', 'no shell'));
+      act(() => entry().onCreateSession());
+      await flush();
+      await flush();
+      expect(terminalsListed()).toEqual(['t1', 't2']);
+      expect(activeTerminal()).toBe('t2');
+      expect(error).toHaveBeenCalledWith('Failed to spawn terminal:', expect.objectContaining({ message: 'no shell' }));
+    });
+  });
+
+  describe('sizing', () => {
+    // 410 × 540 points: (410 − 24) / 7.224 → 53, less one, is 52 columns; (540 − 16) / 17.4 → 30 rows.
+    const layOut = (sessionId: string, width = 410, height = 540) =>
+      act(() => fireEvent(screen.getByTestId(`terminal-session-${sessionId}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+    const resizes = () => conn.requests.filter((r) => r.method === 'resize').map((r) => r.params);
+
+    it('resizes each running terminal once per change of the grid, and none that has exited', async () => {
+      const ids = await openTerminals(3);
+      act(() => conn.push('terminal', 'exit', { terminalId: 't2', code: 1 }));
+      await flush();
+      await flush();
+      layOut(ids[2]);
+      layOut(ids[2]);
+      await flush();
+      expect(resizes()).toEqual([
+        { terminalId: 't1', cols: 52, rows: 30 },
+        { terminalId: 't3', cols: 52, rows: 30 },
+      ]);
+    });
+
+    it('resizes a terminal at once whose spawn answered after the grid changed', async () => {
+      const [first] = await openTerminals(1);
+      let answer: (reply: ReturnType<typeof ok>) => void = () => {};
+      conn.reply('terminal.spawn', () => new Promise((resolve) => (answer = resolve)));
+      act(() => entry().onCreateSession());
+      await flush();
+      // The new session is active but has no terminal yet; the first one's view is what lays out.
+      act(() => entry().onSessionPress(first));
+      layOut(first);
+      await flush();
+      expect(spawns(conn).map((r) => r.params)).toEqual([{ cols: 80, rows: 24 }, { cols: 80, rows: 24 }]);
+      await act(async () => answer(ok({ terminalId: 'late' })));
+      await flush();
+      expect(resizes()).toEqual([
+        { terminalId: 't1', cols: 52, rows: 30 },
+        { terminalId: 'late', cols: 52, rows: 30 },
+      ]);
+    });
+  });
+
+  it('keeps its sessions and screens across a dropped link, closing the inputs and releasing Ctrl, and opens nothing new', async () => {
+    conn.reply('terminal.list', ok({ terminals: [] }));
+    await openTerminals(1);
+    conn.reply('terminal.list', ok({ terminals: [{ terminalId: 't1' }] }));
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 1: 'kept' })));
+    await flush(20);
+    const reconnect = async () => {
+      act(() => conn.setLink({ status: 'disconnected' }));
+      await flush();
+      act(() => conn.setLink({ status: 'connected' }));
+      await flush();
+      await flush();
+    };
+
+    fireEvent.press(screen.getByTestId('toolbar-key-Ctrl'));
+    fireEvent.press(screen.getByTestId('toolbar-quick-input'));
+    fireEvent.changeText(screen.getByTestId('quick-input'), 'half typed');
+    await reconnect();
+    expect(screen.queryByTestId('quick-input')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('terminal-hidden-input'), 'c');
+    expect(conn.fireData.mock.calls.at(-1)).toEqual(['terminal', 'write', { terminalId: 't1', data: 'c' }]);
+
+    fireEvent.press(screen.getByTestId('toolbar-mic'));
+    await flush();
+    expect(screen.getByTestId('voice-panel')).toBeTruthy();
+    await reconnect();
+    expect(screen.queryByTestId('voice-panel')).toBeNull();
+    expect(mockRecorder.calls).toEqual([['requestPermission'], ['start'], ['release']]);
+
+    expect(spawns(conn)).toHaveLength(1);
+    expect(terminalsListed()).toEqual(['t1']);
+    expect(screen.getByText(/^kept/)).toBeTruthy();
+  });
+
+  describe('voice input going wrong', () => {
+    const openMic = async () => {
+      fireEvent.press(screen.getByTestId('toolbar-mic'));
+      await flush();
+      await flush();
+    };
+    const send = async () => {
+      fireEvent.press(screen.getByTestId('voice-send'));
+      await flush();
+      await flush();
+    };
+
+    it.each([
+      [
+        'a refused permission',
+        () => void (mockRecorder.state.permission = false),
+        ['Microphone Permission Required', expect.stringContaining('speak commands instead of typing')],
+        null,
+      ],
+      ['a failing permission request', () => jest.spyOn(mockRecorder, 'requestPermission').mockRejectedValueOnce(new Error('no audio session')), null, 'Terminal mic start error:'],
+      ['a recording that cannot start', () => void (mockRecorder.state.startError = new Error('busy')), ['Mic Input', 'Failed to start recording.'], 'Mic recording start error:'],
+    ])('closes the panel after %s, back to the key row', async (_name, arrange, alert, logged) => {
+      const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      mount(conn);
+      await flush();
+      await flush();
+      arrange();
+      await openMic();
+      expect(screen.queryByTestId('voice-panel')).toBeNull();
+      expect(screen.getByTestId('toolbar-key-Esc')).toBeTruthy();
+      expect(shown.mock.calls).toEqual(alert === null ? [] : [alert]);
+      if (logged === null) expect(error).not.toHaveBeenCalled();
+      else expect(error).toHaveBeenCalledWith(logged, expect.any(Error));
+      expect(mockRecorder.calls.filter(([call]) => call === 'stop' || call === 'readAsBase64')).toEqual([]);
+    });
+
+    it('stays open and idle after the service fails, so a further send asks nothing, and tells the user nothing', async () => {
+      const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const asked = jest.spyOn(transcribe, 'transcribeAudio').mockRejectedValue(new Error('Transcription failed (500)'));
+      mount(conn);
+      await flush();
+      await flush();
+      await openMic();
+      await send();
+      await send();
+      expect(screen.getByTestId('voice-panel')).toBeTruthy();
+      expect(screen.getByTestId('voice-send').props.accessibilityState?.disabled).toBeFalsy();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith('Terminal voice transcription error:', expect.objectContaining({ message: 'Transcription failed (500)' }));
+      expect(shown).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('voice-cancel'));
+      expect(screen.queryByTestId('voice-panel')).toBeNull();
+    });
+
+    it('loses the recording quietly when stopping it fails', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const asked = jest.spyOn(transcribe, 'transcribeAudio');
+      jest.spyOn(mockRecorder, 'start').mockResolvedValueOnce({ stop: () => Promise.reject(new Error('stuck')), release: () => {} });
+      mount(conn);
+      await flush();
+      await flush();
+      await openMic();
+      await send();
+      expect(warn).toHaveBeenCalledWith('[terminal] failed to stop mic recording', expect.objectContaining({ message: 'stuck' }));
+      expect(asked).not.toHaveBeenCalled();
+      expect(conn.fireData).not.toHaveBeenCalled();
+    });
+
+    it('closes on an empty transcription without opening the quick input', async () => {
+      jest.spyOn(transcribe, 'transcribeAudio').mockResolvedValue('');
+      mount(conn);
+      await flush();
+      await flush();
+      await openMic();
+      await send();
+      await flush(60);
+      expect(screen.queryByTestId('voice-panel')).toBeNull();
+      expect(screen.queryByTestId('quick-input')).toBeNull();
+      expect(screen.getByTestId('toolbar-key-Esc')).toBeTruthy();
+    });
+
+    it('drops a recording under way when a terminal is created', async () => {
+      await openTerminals(1);
+      await openMic();
+      act(() => entry().onCreateSession());
+      await flush();
+      await flush();
+      expect(screen.queryByTestId('voice-panel')).toBeNull();
+      expect(mockRecorder.calls).toEqual([['requestPermission'], ['start'], ['release']]);
+    });
   });
 });
