@@ -1,7 +1,10 @@
+import fc from 'fast-check';
+
 import {
   classifyDiffLine,
   classifyDiffLines,
   looksLikeDiff,
+  makeDiffChunk,
   parseDiffChunks,
   parsePathFromDiffLine,
   splitUnifiedDiffByFile,
@@ -160,7 +163,9 @@ describe('parseDiffChunks', () => {
   });
 
   it('takes no file name from a hunk line, and falls back to first characters past the counts', () => {
-    expect(splitUnifiedDiffByFile(lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'))).toEqual([{ path: 'unknown', diff: lines('lead', '@@ -1 +1 @@', '--- x', '+++ y') }]);
+    expect(splitUnifiedDiffByFile(lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'))).toEqual([
+      { path: 'unknown', diff: lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'), additions: 1, deletions: 1 },
+    ]);
     // After the announced lines a "+++" line is meta again; a header without counts keeps the table rule.
     expect(classifyDiffLines(['@@ -1 +1 @@', '-a', '+b', '+++ c', '@@ @@', '--- d', '\\ No newline at end of file'])).toEqual([
       'hunk', 'deletion', 'addition', 'meta', 'hunk', 'meta', 'neutral',
@@ -170,6 +175,25 @@ describe('parseDiffChunks', () => {
   it('keeps a carriage return as part of its line', () => {
     const [chunk] = parseDiffChunks('diff --git a/w.txt b/w.txt\r\n@@ -1 +1 @@\r\n-a\r\n+b\r');
     expect(head(chunk)).toMatchObject({ path: 'w.txt', additions: 1, deletions: 1 });
+  });
+});
+
+describe('splitUnifiedDiffByFile', () => {
+  it('counts each file as makeDiffChunk counts its trimmed text, whatever the lines', () => {
+    const line = fc.oneof(
+      fc.constantFrom('diff --git a/x b/y', '--- a/x', '+++ b/y', '@@ -1,2 +1,3 @@', '@@ -3 +3 @@', '@@ @@', '', ' ', '  \t', '\\ No newline'),
+      fc.tuple(fc.constantFrom('+', '-', ' ', '--', '++', '---', '+++', 'diff ', 'index '), fc.string({ maxLength: 6 })).map(([a, b]) => a + b),
+    );
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 30 }), (ls) => {
+        const text = ls.join('\n').trim();
+        for (const file of splitUnifiedDiffByFile(text)) {
+          const chunk = makeDiffChunk('id', file.path, 'update', file.diff);
+          expect([file.additions, file.deletions]).toEqual([chunk.additions, chunk.deletions]);
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

@@ -51,10 +51,12 @@ export function parseDiffChunks(text: string): DiffChunk[] {
   const trimmed = text.trim();
   if (trimmed === '') return [];
 
-  // A separator is a line that is exactly "---" with a line before and after it.
+  // A separator is a line that is exactly "---" with a line before and after it. Without a
+  // "Path:" or a diff fence anywhere no section can yield a chunk (the fast path for raw diffs).
   const sections: DiffChunk[] = [];
   let number = 0;
-  for (const raw of trimmed.split(/\n---(?=\n)/)) {
+  const pieces = trimmed.includes('Path:') && trimmed.includes(FENCE_OPEN) ? trimmed.split(/\n---(?=\n)/) : [];
+  for (const raw of pieces) {
     const piece = raw.trim();
     if (piece === '') continue;
     const n = number++;
@@ -67,34 +69,63 @@ export function parseDiffChunks(text: string): DiffChunk[] {
 
   const diff = firstDiffFence(trimmed) ?? trimmed;
   if (!diff.includes(GIT_HEADER) && !diff.includes('\n@@ ')) return [];
-  return splitUnifiedDiffByFile(diff).map((file, i) => makeDiffChunk(`patch:${i}:${file.path}`, file.path, inferDiffAction(file.diff), file.diff));
+  // The action is the diff's own, so it is read once; the counts come from the split's pass.
+  return splitUnifiedDiffByFile(diff).map((file, i) => ({
+    id: `patch:${i}:${file.path}`,
+    path: file.path,
+    action: inferDiffAction(file.diff),
+    additions: file.additions,
+    deletions: file.deletions,
+    diffCode: file.diff,
+  }));
+}
+
+export interface DiffFile {
+  path: string;
+  diff: string;
+  additions: number;
+  deletions: number;
 }
 
 /// A unified diff cut at each "diff --git " line; text before the first header is a file of its
-/// own when it is not blank. A file that names no path is "unknown".
-export function splitUnifiedDiffByFile(text: string): { path: string; diff: string }[] {
-  const files: { path: string; diff: string }[] = [];
+/// own when it is not blank. A file that names no path is "unknown". Each file's lines are
+/// counted as `makeDiffChunk` counts them.
+export function splitUnifiedDiffByFile(text: string): DiffFile[] {
+  const files: DiffFile[] = [];
   const lines = text.split('\n');
-  let start = 0;
-  let path: string | undefined;
-  const close = (end: number) => {
-    const diff = lines.slice(start, end).join('\n').trim();
-    if (diff !== '') files.push({ path: path ?? 'unknown', diff });
-  };
   const hunk = new HunkTracker();
+  let start = 0;
+  let startOffset = 0;
+  let offset = 0;
+  let path: string | undefined;
+  let additions = 0;
+  let deletions = 0;
+  const close = () => {
+    // A file's lines are exactly those of its trimmed text: only the text's own ends and blank
+    // lines before a header are cut, and neither changes a count.
+    const diff = text.slice(startOffset, offset).trim();
+    if (diff !== '') files.push({ path: path ?? 'unknown', diff, additions, deletions });
+  };
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    if (line.startsWith(GIT_HEADER) && i > start) {
-      close(i);
+    if (i > start && line.charCodeAt(0) === 100 /* d */ && line.startsWith(GIT_HEADER)) {
+      close();
       start = i;
+      startOffset = offset;
       path = undefined;
+      additions = 0;
+      deletions = 0;
       hunk.reset();
     }
+    const inHunk = hunk.classify(line);
     // A line inside a hunk's counts is content ("--- x" deletes "-- x"), never a file name.
-    const inHunk = hunk.classify(line) !== undefined;
-    if (path === undefined && !inHunk) path = parsePathFromDiffLine(line);
+    if (path === undefined && inHunk === undefined) path = parsePathFromDiffLine(line);
+    const cls = inHunk ?? classifyDiffLine(line);
+    if (cls === 'addition') additions++;
+    else if (cls === 'deletion') deletions++;
+    offset += line.length + 1;
   }
-  close(lines.length);
+  close();
   return files;
 }
 
@@ -118,9 +149,13 @@ export function parsePathFromDiffLine(line: string): string | undefined {
 
 /// A file's action from its git header lines (matched anywhere in the text).
 export function inferDiffAction(diff: string): DiffAction {
-  if (diff.includes('new file mode')) return 'added';
-  if (diff.includes('deleted file mode')) return 'deleted';
-  if (diff.includes('rename from ') || diff.includes('rename to ')) return 'renamed';
+  // Short probes first: in the common case of an edit they rule every marker out in two quick
+  // scans, where each long marker would cost a slower scan of its own.
+  if (diff.includes('mode')) {
+    if (diff.includes('new file mode')) return 'added';
+    if (diff.includes('deleted file mode')) return 'deleted';
+  }
+  if (diff.includes('rename') && (diff.includes('rename from ') || diff.includes('rename to '))) return 'renamed';
   return 'edited';
 }
 
