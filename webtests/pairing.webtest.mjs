@@ -51,7 +51,7 @@ async function pressInAlert(page, title, button) {
 async function goHome(page) {
   // The workspace brings the Terminal tab to the front after each connect.
   await page.getByTestId('panel-frame-terminal').getByLabel('Open menu').click({ timeout: TIMEOUT });
-  await page.getByLabel('Home', { exact: true }).click({ timeout: TIMEOUT });
+  await page.getByRole('button', { name: 'Home', exact: true }).click({ timeout: TIMEOUT });
   await pressInAlert(page, 'Go Home', 'Home');
   await page.waitForURL('**/auth', { timeout: TIMEOUT });
 }
