@@ -1,0 +1,193 @@
+import type { PermissionRequest, PermissionResponse } from '@qavio/protocol';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import Animated, { Easing, ZoomIn, ZoomOut } from 'react-native-reanimated';
+
+import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { ArrowDownIcon } from '../components/AiIcons';
+import { ErrorMessageView } from '../components/ErrorMessageView';
+import { MessageBubble } from '../components/MessageBubble';
+import { ThinkingIndicatorView } from '../components/ThinkingIndicatorView';
+import {
+  bottomOffset,
+  chatItemKey,
+  followsGrowth,
+  isAtBottom,
+  LIST_BOTTOM_INSET,
+  LIST_SIDE_INSET,
+  LIST_TOP_EXTRA,
+  SCROLL_BUTTON_ZOOM_IN_MS,
+  SCROLL_BUTTON_ZOOM_OUT_MS,
+  SCROLL_REPORT_INTERVAL_MS,
+  type ChatListItem,
+} from './panelLayout';
+
+export interface MessageListHandle {
+  /// Follows the end again and scrolls there (after a send).
+  followToEnd(): void;
+}
+
+export interface MessageListProps {
+  items: readonly ChatListItem[];
+  openSessionId: string | null;
+  isBusy: boolean;
+  headerHeight: number;
+  showDetailedView: boolean;
+  pendingPermission: PermissionRequest | null;
+  onPermissionReply(response: PermissionResponse): void;
+  /// Told whenever the "To the bottom" button should turn on or off.
+  onShowButtonChange(show: boolean): void;
+}
+
+/// The conversation's virtualised list with its scroll rules: it follows a streaming run while
+/// the reader stays at the end, and offers "To the bottom" once they scroll away.
+export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(props, ref) {
+  const { items, openSessionId, isBusy, headerHeight, showDetailedView, pendingPermission, onPermissionReply } = props;
+  const { colors, fonts, radius } = useTheme();
+  const listRef = useRef<FlashListRef<ChatListItem>>(null);
+  // Measurements stay out of the drawn state: a scroll report redraws only when the button turns.
+  const metrics = useRef({ pinned: true, contentHeight: 0, viewportHeight: 0, lastContentHeight: 0 });
+  const frames = useRef<number[]>([]);
+  const shown = useRef(false);
+  const onShowRef = useRef(props.onShowButtonChange);
+  useEffect(() => {
+    onShowRef.current = props.onShowButtonChange;
+  });
+  const setShowButton = useCallback((show: boolean) => {
+    if (shown.current === show) return;
+    shown.current = show;
+    onShowRef.current(show);
+  }, []);
+
+  const cancelFrames = () => {
+    for (const id of frames.current) cancelAnimationFrame(id);
+    frames.current = [];
+  };
+  const scrollToBottom = useCallback((animated: boolean, settle: boolean) => {
+    cancelFrames();
+    const to = () => bottomOffset(metrics.current.contentHeight, metrics.current.viewportHeight);
+    frames.current.push(
+      requestAnimationFrame(() => {
+        listRef.current?.scrollToOffset({ offset: to(), animated });
+        if (settle) frames.current.push(requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: to(), animated: false })));
+      }),
+    );
+  }, []);
+  useEffect(() => cancelFrames, []);
+
+  const follow = useCallback(() => {
+    metrics.current.pinned = true;
+    setShowButton(false);
+    scrollToBottom(true, true);
+  }, [scrollToBottom, setShowButton]);
+  useImperativeHandle(ref, () => ({ followToEnd: follow }), [follow]);
+
+  // A new session or a run starting or ending: follow the end again.
+  useEffect(() => {
+    metrics.current.pinned = true;
+    setShowButton(false);
+  }, [openSessionId, isBusy, setShowButton]);
+
+  const hadItems = useRef(items.length > 0);
+  useEffect(() => {
+    const has = items.length > 0;
+    if (has && !hadItems.current && metrics.current.pinned) scrollToBottom(false, false);
+    hadItems.current = has;
+  }, [items.length, scrollToBottom]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current.viewportHeight = event.nativeEvent.layout.height;
+  };
+  const busyRef = useRef(isBusy);
+  useEffect(() => {
+    busyRef.current = isBusy;
+  });
+  const onContentSizeChange = (_width: number, height: number) => {
+    const m = metrics.current;
+    m.contentHeight = height;
+    if (followsGrowth(height, m.lastContentHeight, busyRef.current, m.pinned)) scrollToBottom(false, false);
+    m.lastContentHeight = height;
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
+    const m = metrics.current;
+    m.contentHeight = contentSize.height;
+    m.viewportHeight = layoutMeasurement.height;
+    const atBottom = isAtBottom(contentSize.height, layoutMeasurement.height, contentOffset.y);
+    m.pinned = atBottom;
+    setShowButton(!atBottom);
+  };
+
+  const renderItem = ({ item }: { item: ChatListItem }) => {
+    if (item.type === 'error') return <ErrorMessageView text={item.data} />;
+    if (item.type === 'thinking') return <ThinkingIndicatorView label={item.label} />;
+    return (
+      <View style={styles.row}>
+        <MessageBubble
+          message={item.data}
+          colors={colors}
+          fonts={fonts}
+          radius={radius}
+          showDetailedView={showDetailedView}
+          pendingPermission={pendingPermission}
+          onPermissionReply={onPermissionReply}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.root}>
+      <FlashList
+        ref={listRef}
+        testID="ai-messages"
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={chatItemKey}
+        getItemType={(item) => item.type}
+        extraData={[showDetailedView, pendingPermission, colors]}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_REPORT_INTERVAL_MS}
+        onScrollBeginDrag={Keyboard.dismiss}
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={{ paddingTop: headerHeight + LIST_TOP_EXTRA, paddingHorizontal: LIST_SIDE_INSET, paddingBottom: LIST_BOTTOM_INSET }}
+      />
+    </View>
+  );
+});
+
+/// "To the bottom": floats over the list, centred, above the composer.
+export function ToBottomButton({ visible, bottom, onPress }: { visible: boolean; bottom: number; onPress(): void }) {
+  const { colors, fonts } = useTheme();
+  if (!visible) return null;
+  return (
+    <Animated.View
+      entering={ZoomIn.duration(SCROLL_BUTTON_ZOOM_IN_MS).easing(Easing.out(Easing.cubic))}
+      exiting={ZoomOut.duration(SCROLL_BUTTON_ZOOM_OUT_MS)}
+      style={[styles.buttonFrame, { bottom }]}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        testID="ai-to-bottom"
+        accessibilityRole="button"
+        hitSlop={10}
+        onPress={onPress}
+        style={[styles.button, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}
+      >
+        <ArrowDownIcon size={14} color={colors.fg.default} />
+        <Text style={[styles.buttonText, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>To the bottom</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  row: { paddingBottom: 14 },
+  buttonFrame: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: 32, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  buttonText: { fontSize: 12 },
+});
