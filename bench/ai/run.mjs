@@ -84,7 +84,7 @@ function startEventServer() {
       res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
       res.write(`data: ${JSON.stringify({ type: 'server.connected', properties: {} })}\n\n`);
       streams.push(res);
-      req.on('close', () => streams.splice(streams.indexOf(res), 1));
+      res.on('close', () => streams.splice(streams.indexOf(res), 1));
       return;
     }
     res.setHeader('content-type', 'application/json');
