@@ -1,5 +1,9 @@
 import { AGENT_TRUSTED_GLOBAL } from '@qavio/protocol';
 
+import { consoleAgentScript } from '../inspector/agents/consoleAgent';
+import { elementsAgentScript } from '../inspector/agents/elementsAgent';
+import { networkAgentScript } from '../inspector/agents/networkAgent';
+import { infoAgentScript, resourcesAgentScript } from '../inspector/agents/resourcesInfoAgents';
 import type { DeclaredStyle, NodePath, StorageArea } from '../inspector/types';
 import { toScriptLiteral } from './scriptLiteral';
 
@@ -18,57 +22,12 @@ export const AGENT_GLOBALS = {
 export const TRUSTED_GLOBAL = AGENT_TRUSTED_GLOBAL;
 export const TRUSTED_POLICY_NAME = 'qavio-vexalon';
 
-/// How an agent posts: the envelope {type, payload} as JSON through the web view's channel; a
-/// failure to post is ignored. Each bootstrap holds its own copy, so none depends on another.
-const POST_FUNCTION = `function post(type, payload) {
-    try {
-      var channel = window.ReactNativeWebView;
-      if (channel && typeof channel.postMessage === 'function') channel.postMessage(JSON.stringify({ type: type, payload: payload }));
-    } catch (e) {}
-  }`;
-
-// The agents are installed as the inspector's sections arrive; until then each bootstrap only
-// marks itself installed (and the agents with methods answer nothing).
-function flagBootstrap(global: string): string {
-  return `(function () {
-  if (window.${global}) return;
-  window.${global} = true;
-  ${POST_FUNCTION}
-})();
-true;`;
-}
-
-function agentBootstrap(global: string, methods: readonly string[]): string {
-  return `(function () {
-  if (window.${global}) return;
-  ${POST_FUNCTION}
-  var agent = {
-${methods.map((m) => `    ${m}: function () {}`).join(',\n')}
-  };
-  window.${global} = agent;
-})();
-true;`;
-}
-
-export const vexalonConsoleBootstrapScript = flagBootstrap(AGENT_GLOBALS.console);
-export const vexalonNetworkBootstrapScript = flagBootstrap(AGENT_GLOBALS.network);
-export const vexalonElementsBootstrapScript = agentBootstrap(AGENT_GLOBALS.elements, [
-  'requestSnapshot',
-  'applyDeclaredStyles',
-  'setDirectTextContent',
-  'applyAttributes',
-  'beginInspect',
-  'cancelInspect',
-]);
-export const vexalonResourcesBootstrapScript = agentBootstrap(AGENT_GLOBALS.resources, [
-  'requestSnapshot',
-  'setStorageItem',
-  'removeStorageItem',
-  'clearStorageArea',
-  'setCookie',
-  'removeCookie',
-]);
-export const vexalonInfoBootstrapScript = agentBootstrap(AGENT_GLOBALS.info, ['requestSnapshot']);
+// The agents themselves live with the inspector's sections; each installs once per document.
+export const vexalonConsoleBootstrapScript = consoleAgentScript;
+export const vexalonNetworkBootstrapScript = networkAgentScript;
+export const vexalonElementsBootstrapScript = elementsAgentScript;
+export const vexalonResourcesBootstrapScript = resourcesAgentScript;
+export const vexalonInfoBootstrapScript = infoAgentScript;
 
 const BOOTSTRAPS = [
   vexalonConsoleBootstrapScript,

@@ -1,13 +1,14 @@
 import { AGENT_TRUSTED_GLOBAL } from '@qavio/protocol';
 
 import { toScriptLiteral } from '../../page/scriptLiteral';
+import { guardScript } from './guard';
 
 export const CONSOLE_GLOBAL = '__qavio_VEXALON_CONSOLE__';
 
 /// The console agent: wraps the page's five console methods and listens for uncaught errors and
 /// unhandled rejections, posting each as one "vexalon-console" entry. Plain ES5 so any page's
 /// engine runs it; installs once per document; never lets a failure of its own reach the page.
-export const consoleAgentScript = `(function () {
+export const consoleAgentScript = guardScript(`(function () {
   if (window.${CONSOLE_GLOBAL}) return;
   window.${CONSOLE_GLOBAL} = true;
   var stringify = JSON.stringify;
@@ -83,8 +84,7 @@ export const consoleAgentScript = `(function () {
       push('error', 'promise', [reason || 'Unhandled promise rejection'], stack);
     } catch (e) {}
   });
-})();
-true;`;
+})();`);
 
 /// Runs typed text in the page through a direct eval inside a wrapper of its own, so its
 /// declarations stay in that run; the result, a settled thenable or the exception reaches the

@@ -1,3 +1,5 @@
+import { guardScript } from './guard';
+
 export const ELEMENTS_GLOBAL = '__qavio_VEXALON_ELEMENTS__';
 export const INSPECT_ATTRIBUTE = 'data-qavio-vexalon-inspect';
 
@@ -5,7 +7,7 @@ export const INSPECT_ATTRIBUTE = 'data-qavio-vexalon-inspect';
 /// document element, the three edits, and the inspect mode with its overlay. Plain ES5; installs
 /// once per document. The overlay is left out of every snapshot, attribute values cut to 240
 /// characters are marked `truncated`, and a touch picks the element it outlined last.
-export const elementsAgentScript = `(function () {
+export const elementsAgentScript = guardScript(`(function () {
   if (window.${ELEMENTS_GLOBAL}) return;
   var stringify = JSON.stringify;
   function post(type, payload) {
@@ -342,5 +344,4 @@ export const elementsAgentScript = `(function () {
     cancelInspect: function () { try { stopInspectMode(); } catch (e) {} }
   };
   window.${ELEMENTS_GLOBAL} = agent;
-})();
-true;`;
+})();`);

@@ -1,3 +1,5 @@
+import { guardScript } from './guard';
+
 export const NETWORK_GLOBAL = '__qavio_VEXALON_NETWORK__';
 
 /// The network agent: wraps the page's `fetch` and the shared `open` and `send` of
@@ -6,7 +8,7 @@ export const NETWORK_GLOBAL = '__qavio_VEXALON_NETWORK__';
 /// capture reads a copy. Each `send` owns its listeners and drops them when its request ends (or
 /// when the object is sent again), so a reused request object reports each request once; a
 /// request that runs out of its own time limit ends as failed ("Request timed out").
-export const networkAgentScript = `(function () {
+export const networkAgentScript = guardScript(`(function () {
   if (window.${NETWORK_GLOBAL}) return;
   window.${NETWORK_GLOBAL} = true;
   var stringify = JSON.stringify;
@@ -159,5 +161,4 @@ export const networkAgentScript = `(function () {
       error: errorText || null
     }));
   }
-})();
-true;`;
+})();`);

@@ -1,3 +1,5 @@
+import { guardScript } from './guard';
+
 export const RESOURCES_GLOBAL = '__qavio_VEXALON_RESOURCES__';
 export const INFO_GLOBAL = '__qavio_VEXALON_INFO__';
 
@@ -11,7 +13,7 @@ const POST = `function post(type, payload) {
 
 /// The resources agent: every call applies its storage or cookie edit and answers with a whole
 /// fresh snapshot, or with the failure's message in its place. Plain ES5; once per document.
-export const resourcesAgentScript = `(function () {
+export const resourcesAgentScript = guardScript(`(function () {
   if (window.${RESOURCES_GLOBAL}) return;
   ${POST}
   function text(value) { return value === undefined || value === null ? '' : String(value); }
@@ -71,11 +73,10 @@ export const resourcesAgentScript = `(function () {
     setCookie: function (name, value) { run(function () { document.cookie = text(name) + '=' + text(value) + '; path=/'; }); },
     removeCookie: function (name) { run(function () { document.cookie = text(name) + '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/'; }); }
   };
-})();
-true;`;
+})();`);
 
 /// The info agent: one request, one snapshot of the page's facts in four groups.
-export const infoAgentScript = `(function () {
+export const infoAgentScript = guardScript(`(function () {
   if (window.${INFO_GLOBAL}) return;
   ${POST}
   var DASH = '\\u2014';
@@ -138,5 +139,4 @@ export const infoAgentScript = `(function () {
       }
     }
   };
-})();
-true;`;
+})();`);
