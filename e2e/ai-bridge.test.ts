@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, realpathSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -37,6 +37,20 @@ async function until(check: () => Promise<void>, timeoutMs: number): Promise<voi
       await new Promise((r) => setTimeout(r, 100));
     }
   }
+}
+
+// Processes working in a folder (the companion's OpenCode server and what its agent ran).
+function processesIn(dir: string): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        return readlinkSync(`/proc/${pid}/cwd`) === dir;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
 }
 
 const textsOf = (parts: readonly MessagePart[] | undefined) => (parts ?? []).filter((p) => p.type === 'text').map((p) => p.text);
@@ -117,8 +131,12 @@ const textsOf = (parts: readonly MessagePart[] | undefined) => (parts ?? []).fil
     expect(phone.alerts).toEqual([]);
     expect(companion.output()).not.toContain('Error');
 
-    // What the bridge was asked and answered, as a scenario for the scripted agent.
+    // The companion stops its server with it: nothing is left working in the project.
+    expect(processesIn(project).length).toBeGreaterThan(1);
     await companion.stop();
+    await eventually(() => expect(processesIn(project)).toEqual([]), 10_000);
+
+    // What the bridge was asked and answered, as a scenario for the scripted agent.
     const recorded = JSON.parse(readFileSync(recording, 'utf8')) as { backends: string[]; rules: { method: string; match: Record<string, unknown> }[] };
     expect(recorded.backends).toEqual(['opencode']);
     expect(recorded.rules.filter((r) => r.method === 'prompt').map((r) => r.match.text)).toEqual(['hello there', 'please make the file']);
