@@ -92,13 +92,13 @@ describe('tabs', () => {
     expect(web.props.source).toEqual({ uri: SEARCH_ENGINE_URL });
     expect(web.props).toMatchObject({ textZoom: 90, cacheEnabled: false, mediaPlaysInline: true, opensWindowsInPlace: true, hideKeyboardAccessoryView: true });
     expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain(AGENT_GLOBALS.info);
-    expect(screen.getByTestId('browser-tab-loading')).toBeTruthy();
+    expect(screen.getByTestId('browser-page-loading')).toBeTruthy();
     expect(screen.getByText('New Tab')).toBeTruthy();
     expect(entry().sessions.map((s) => s.title)).toEqual(['New Tab']);
     expect(entry().activeSessionId).toBe(entry().sessions[0].id);
 
     await page(web).loadEnd();
-    expect(screen.queryByTestId('browser-tab-loading')).toBeNull();
+    expect(screen.queryByTestId('browser-page-loading')).toBeNull();
     view.rerender(tree(false));
     expect(registry.has('browser')).toBe(false);
     expect(innerApi.navigateBrowserCb).toBeNull();

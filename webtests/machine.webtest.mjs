@@ -94,7 +94,10 @@ describe('machine panels against the real companion', () => {
     // The browser panel takes the address once it registers; until then it waits on the bus.
     const url = `http://localhost:${port}`;
     await page.waitForFunction(
-      (wanted) => globalThis.app.innerApi.pendingBrowserUrls.includes(wanted) || document.body.innerText.includes(wanted),
+      (wanted) =>
+        globalThis.app.innerApi.pendingBrowserUrls.includes(wanted) ||
+        document.body.innerText.includes(wanted) ||
+        document.querySelector('[data-testid="browser-address"]')?.value === wanted,
       url,
       { timeout: 10000 },
     );

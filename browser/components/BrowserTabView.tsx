@@ -40,7 +40,7 @@ export function BrowserTabView({ tab, isActive, colors, fonts, isDark, beforeCon
       ) : (
         <>
           {!reached && (
-            <Text style={[styles.notice, { color: colors.fg.muted, backgroundColor: colors.bg.raised, fontFamily: fonts.sans.regular }]} testID="browser-tab-notice">
+            <Text style={[styles.notice, { color: colors.fg.muted, backgroundColor: colors.bg.raised, fontFamily: fonts.sans.regular }]} testID="browser-page-notice">
               {UNREACHED_PAGE_NOTICE}
             </Text>
           )}
@@ -67,7 +67,7 @@ export function BrowserTabView({ tab, isActive, colors, fonts, isDark, beforeCon
             style={styles.page}
           />
           {!firstLoadEnded && (
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg.base }]} testID="browser-tab-loading">
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg.base }]} testID="browser-page-loading">
               <Loading color={colors.fg.subtle} />
             </View>
           )}
