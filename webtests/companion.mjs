@@ -78,9 +78,13 @@ export function seedProject({ files = { 'README.md': '# demo\n' }, git: makeRepo
 }
 
 function spawnCompanion({ cwd, port, args, env, stateDir }) {
+  // Programs the companion starts (an agent server on first use of the AI panel) keep their data
+  // in the test's scratch folders, not in the user's own.
+  const xdg = Object.fromEntries(['DATA', 'CONFIG', 'CACHE', 'STATE'].map((kind) => [`XDG_${kind}_HOME`, join(stateDir, 'xdg', kind.toLowerCase())]));
+  for (const dir of Object.values(xdg)) mkdirSync(dir, { recursive: true });
   const child = spawn(process.execPath, [CLI, '--port', String(port), ...args], {
     cwd,
-    env: { ...process.env, QAVIO_STATE_DIR: stateDir, ...env },
+    env: { ...process.env, ...xdg, QAVIO_STATE_DIR: stateDir, ...env },
   });
   let output = '';
   let scanned = 0;
