@@ -68,8 +68,9 @@ export function AISkillsPage() {
     // A new client comes only with a change of the connected state, which reloads the list.
   }, [ai, connected]);
 
-  const sync = useCallback(() => {
-    const { ai: client, enabled: on, targets: to, shown: list } = latest.current;
+  // Each change syncs the sets as they stood right after it, even if another change follows at once.
+  const sync = useCallback((on: readonly string[], to: readonly string[]) => {
+    const { ai: client, shown: list } = latest.current;
     void syncEnabledSkills(client, client.isConnected, on, to, list).then((failed) => {
       if (failed > 0) showAlert('Sync Warning', syncWarningMessage(failed), [{ text: 'OK' }]);
     });
@@ -78,10 +79,11 @@ export function AISkillsPage() {
   const toggleSkill = useCallback(
     async (id: string) => {
       const next = toggleId(latest.current.enabled, id);
+      const to = latest.current.targets;
       latest.current.enabled = next;
       setEnabled(next);
       await storeChoice(keyValueStore, SKILLS_ENABLED_KEY, next);
-      sync();
+      sync(next, to);
     },
     [sync],
   );
@@ -89,10 +91,11 @@ export function AISkillsPage() {
   const toggleSkillProvider = useCallback(
     async (id: string) => {
       const next = toggleId(latest.current.targets, id);
+      const on = latest.current.enabled;
       latest.current.targets = next;
       setTargets(next);
       await storeChoice(keyValueStore, SKILLS_PROVIDERS_KEY, next);
-      sync();
+      sync(on, next);
     },
     [sync],
   );

@@ -90,6 +90,22 @@ describe('AISkillsPage connected', () => {
     ]);
   });
 
+  it('syncs each of two quick changes with the sets as that change left them', async () => {
+    await show({ stored: { [SKILLS_PROVIDERS_KEY]: '["gemini"]' } });
+    connection.requests.length = 0;
+    await act(async () => {
+      fireEvent(screen.getByTestId('skill-switch-review'), 'valueChange', true);
+      fireEvent(screen.getByTestId('skill-switch-deploy'), 'valueChange', true);
+    });
+    await settle();
+    const folder = asked().filter(([method]) => method === 'manage_skills_folder');
+    expect(folder).toEqual([
+      ['manage_skills_folder', { enabled: ['review'] }],
+      ['manage_skills_folder', { enabled: ['review', 'deploy'] }],
+    ]);
+    expect(await stored(SKILLS_ENABLED_KEY)).toEqual(['review', 'deploy']);
+  });
+
   it('shows one "Sync Warning" counting the chosen tools that failed', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     connection.reply('ai.sync_skills', (r) => (['claude', 'gemini'].includes((r.params as { backend: string }).backend) ? failed('EIO', 'disk full') : ok({})));
