@@ -201,13 +201,14 @@ describe('the page bridge and the drawer', () => {
     fireEvent.press(screen.getByTestId('vexalon-tab-info'));
     const [idA] = entry().sessions.map((s) => s.id);
 
-    await page(a).post('vexalon-console', { level: 'log' });
-    await page(a).post('vexalon-console', { level: 'warn' });
+    await page(a).post('vexalon-console', { id: '1-a', level: 'log', values: [] });
+    await page(a).post('vexalon-console', { id: '2-b', level: 'warn', values: [] });
     act(() => entry().onSessionPress(idA));
     expect(calls(a)).toEqual(['info.requestSnapshot()', 'info.requestSnapshot()']);
     expect(calls(b)).toEqual(['info.requestSnapshot()']);
     fireEvent.press(screen.getByTestId('vexalon-tab-console'));
-    expect(screen.getByTestId('console-section-detail').props.children).toBe('2 console entries from this page');
+    expect(screen.getByText('LOG')).toBeTruthy();
+    expect(screen.getByText('WARN')).toBeTruthy();
   });
 
   it('a pick opens the drawer on "elements" and asks for every node along the path', async () => {

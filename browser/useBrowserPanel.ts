@@ -6,6 +6,7 @@ import { innerApi } from '../app_core/plugins/innerApi';
 import { useSessionRegistryActions } from '../app_core/plugins/SessionRegistryProvider';
 import type { WebViewHandle } from '../app_core/platform/webView';
 import { waitForIdle } from '../workspace_shell/drawer/pendingNavigation';
+import { buildConsoleEvaluationScript } from './inspector/agents/consoleAgent';
 import type { DeclaredStyle, NodePath, StorageArea } from './inspector/types';
 import { snapshotSectionOf } from './inspector/vexalon';
 import { BROWSER_LOG_AREA, BrowserStore } from './logic/browserStore';
@@ -30,6 +31,7 @@ import {
 /// page; a tab without a mounted web view is left alone, and nothing waits for an answer.
 export interface PageBridge {
   injectVexalonConsole(tabId: string): void;
+  executeConsoleInput(tabId: string, code: string): void;
   requestElementsSnapshot(tabId: string, path?: NodePath): void;
   requestElementsPathChain(tabId: string, path: NodePath): void;
   startElementsPickMode(tabId: string): void;
@@ -50,6 +52,7 @@ function createPageBridge(store: BrowserStore, views: Map<string, WebViewHandle>
   const requestElementsSnapshot = (tabId: string, path: NodePath = '') => run(tabId, buildElementsSnapshotScript(path));
   return {
     injectVexalonConsole: (tabId) => run(tabId, loadEndBootstrapsScript),
+    executeConsoleInput: (tabId, code) => run(tabId, buildConsoleEvaluationScript(code)),
     requestElementsSnapshot,
     requestElementsPathChain: (tabId, path) => {
       for (const prefix of nodePathChain(path)) requestElementsSnapshot(tabId, prefix);

@@ -101,8 +101,7 @@ function renderSection(props: VexalonDrawerProps): ReactElement {
   }
   switch (state.section) {
     case 'console':
-      // TODO: run typed code once the console agent brings its evaluation script.
-      return <ConsoleSection entries={data.console} onClear={props.onClearConsole} onExecute={() => {}} listKey={tabId} />;
+      return <ConsoleSection entries={data.console} onClear={props.onClearConsole} onExecute={(code) => bridge.executeConsoleInput(tabId, code)} listKey={tabId} />;
     case 'network':
       return <NetworkSection entries={data.network} onClear={props.onClearNetwork} listKey={tabId} />;
     case 'elements':
