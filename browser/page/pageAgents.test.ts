@@ -88,7 +88,8 @@ function fakeDocumentPage({ trusted = false, head = true } = {}) {
   const appended: { name: string; content: string }[] = [];
   const policies: string[] = [];
   const posted: string[] = [];
-  const parent = { appendChild: (el: { name: string; content: string }) => void appended.push(el) };
+  const headElement = { appendChild: (el: { name: string; content: string }) => void appended.push(el) };
+  const observers: (() => void)[] = [];
   const window: Record<string, unknown> = {
     ReactNativeWebView: { postMessage: (text: string) => void posted.push(text) },
   };
@@ -100,9 +101,23 @@ function fakeDocumentPage({ trusted = false, head = true } = {}) {
       },
     };
   }
-  const document = { head: head ? parent : null, documentElement: parent, createElement: () => ({ name: '', content: '' }) };
-  const context = vm.createContext({ window, document });
-  return { window, appended, policies, posted, run: (script: string) => vm.runInContext(script, context) as unknown };
+  const document: Record<string, unknown> = { head: head ? headElement : null, createElement: () => ({ name: '', content: '' }) };
+  class MutationObserver {
+    constructor(private readonly seen: () => void) {}
+    observe() {
+      observers.push(this.seen);
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.seen), 1);
+    }
+  }
+  const context = vm.createContext({ window, document, MutationObserver });
+  /// The parser makes the head: what watches the document hears of it.
+  const makeHead = () => {
+    document.head = headElement;
+    for (const seen of [...observers]) seen();
+  };
+  return { window, appended, policies, posted, observers, makeHead, run: (script: string) => vm.runInContext(script, context) as unknown };
 }
 
 describe('the before-content script', () => {
@@ -118,11 +133,15 @@ describe('the before-content script', () => {
     for (const name of [AGENT_GLOBALS.elements, AGENT_GLOBALS.resources, AGENT_GLOBALS.info]) expect(typeof page.window[name]).toBe('object');
   });
 
-  it('runs its agents even where the head does not exist yet', () => {
+  it('runs its agents where the head does not exist yet, and gives the head its colour scheme once it does', () => {
     const page = fakeDocumentPage({ head: false });
     page.run(buildBeforeContentScript(true));
-    expect(page.appended).toHaveLength(1);
     expect(page.window[AGENT_GLOBALS.info]).toBeDefined();
+    expect(page.appended).toEqual([]);
+    page.makeHead();
+    page.makeHead();
+    expect(page.appended).toEqual([{ name: 'color-scheme', content: 'dark' }]);
+    expect(page.observers).toHaveLength(0);
   });
 
   it('installs each agent once per document, however often it runs', () => {

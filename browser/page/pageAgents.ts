@@ -37,14 +37,24 @@ const BOOTSTRAPS = [
   vexalonInfoBootstrapScript,
 ];
 
-/// Tells the page which colour scheme the app is in, for its own dark styles and forced dark.
+/// Tells the page which colour scheme the app is in, for its own dark styles and forced dark. A
+/// web view may run it before the document has a head; the meta then goes in as the head appears.
 export function colorSchemeScript(isDark: boolean): string {
   return `(function () {
   try {
     var meta = document.createElement('meta');
     meta.name = 'color-scheme';
     meta.content = ${toScriptLiteral(isDark ? 'dark' : 'light')};
-    (document.head || document.documentElement).appendChild(meta);
+    var place = function () {
+      if (!document.head) return false;
+      document.head.appendChild(meta);
+      return true;
+    };
+    if (place()) return;
+    var watch = new MutationObserver(function () {
+      if (place()) watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
   } catch (e) {}
 })();
 true;`;
