@@ -97,6 +97,11 @@ if (existsSync(terminalBench)) {
   runStep(process.execPath, [terminalBench], env);
 }
 
+const browserBench = join(root, 'bench', 'browser', 'run.mjs');
+if (existsSync(browserBench)) {
+  runStep(process.execPath, [browserBench], env);
+}
+
 const editorBench = join(root, 'bench', 'editor', 'run.mjs');
 if (existsSync(editorBench)) {
   runStep(process.execPath, [editorBench], env);

@@ -66,17 +66,29 @@ export function parsePageMessage(text: string): PageMessage | null {
   }
 }
 
-/// The console list with the page's new entry.
+/// A tab's console keeps its newest 500 entries; its network list its newest 300 requests.
+export const MAX_CONSOLE_ENTRIES = 500;
+export const MAX_NETWORK_ENTRIES = 300;
+
+/// The console list with the page's new entry last, the oldest dropped beyond the cap.
 export function addConsoleEntry(list: readonly ConsoleEntry[], entry: ConsoleEntry): readonly ConsoleEntry[] {
-  return [...list, entry];
+  const next = list.length >= MAX_CONSOLE_ENTRIES ? list.slice(list.length - MAX_CONSOLE_ENTRIES + 1) : list.slice();
+  next.push(entry);
+  return next;
 }
 
-/// The network list with the entry added, or merged into the entry of the same `id`.
+/// The network list with the entry merged into the one of the same `id` (in its place), or added
+/// last; a new request beyond the cap drops the oldest, so a page that keeps fetching still shows
+/// what it does now.
 export function mergeNetworkEntry(list: readonly NetworkEntry[], entry: NetworkEntry): readonly NetworkEntry[] {
   const at = entry.id === undefined ? -1 : list.findIndex((e) => e.id === entry.id);
-  if (at < 0) return [...list, entry];
-  const next = list.slice();
-  next[at] = { ...list[at], ...entry };
+  if (at >= 0) {
+    const next = list.slice();
+    next[at] = { ...list[at], ...entry };
+    return next;
+  }
+  const next = list.length >= MAX_NETWORK_ENTRIES ? list.slice(list.length - MAX_NETWORK_ENTRIES + 1) : list.slice();
+  next.push(entry);
   return next;
 }
 

@@ -19,6 +19,7 @@ export interface PreviewProxyOptions {
 const TARGET_HOST = '127.0.0.1';
 const COOKIE_PREFIX = 'qavio_preview_';
 const SCRIPT_TAG = `<script src="${PREVIEW_SCRIPT_PATH}"></script>`;
+const PREVIEW_PATH_PREFIX = '/__qavio_preview/';
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'proxy-authenticate', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
 const DECODERS: Record<string, (body: Buffer) => Buffer> = {
@@ -60,6 +61,12 @@ function withoutCookie(header: string | undefined, name: string): string | undef
     .map((p) => p.trim())
     .filter((p) => p !== '' && p.slice(0, Math.max(0, p.indexOf('='))).trim() !== name);
   return kept.length === 0 ? undefined : kept.join('; ');
+}
+
+/// The host name of a Host header ("[::1]:8080" gives "[::1]"), lower case.
+function hostName(host: string): string {
+  const end = host.startsWith('[') ? host.indexOf(']') + 1 : host.indexOf(':');
+  return (end > 0 ? host.slice(0, end) : host).toLowerCase();
 }
 
 const isHtml = (contentType: string | undefined) => contentType !== undefined && /^\s*text\/html\b/i.test(contentType);
@@ -148,12 +155,7 @@ export class PreviewProxy {
   private refusal(req: http.IncomingMessage): { status: number; body: string } | null {
     if (!req.url?.startsWith('/')) return plainPage(400, 'Not a preview request', 'Only paths of this computer are served here.');
     const host = req.headers.host ?? '';
-    let name: string;
-    try {
-      name = new URL(`http://${host}`).hostname;
-    } catch {
-      name = '';
-    }
+    const name = hostName(host);
     const allowed = name === this.announceHost || LOOPBACK_NAMES.includes(name) || (host !== '' && name === this.options.host);
     return allowed ? null : plainPage(403, 'Host not allowed', 'This proxy serves this computer under its own address only.');
   }
@@ -222,8 +224,9 @@ export class PreviewProxy {
   private handleTarget(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse): void {
     const refused = this.refusal(req);
     if (refused) return sendPage(res, refused);
-    const url = new URL(req.url!, 'http://preview');
-    if (url.pathname === PREVIEW_ENTER_PATH) {
+    // Most requests are the page's own: only the proxy's paths are read further.
+    const url = req.url!.startsWith(PREVIEW_PATH_PREFIX) ? new URL(req.url!, 'http://preview') : null;
+    if (url?.pathname === PREVIEW_ENTER_PATH) {
       const token = url.searchParams.get('token');
       if (this.sessions.find(token) === null) return sendPage(res, FORBIDDEN);
       const path = url.searchParams.get('path') ?? '/';
@@ -240,7 +243,7 @@ export class PreviewProxy {
     }
     const session = this.sessionOf(listener, req);
     if (session === null) return sendPage(res, FORBIDDEN);
-    if (url.pathname === PREVIEW_SCRIPT_PATH) {
+    if (url?.pathname === PREVIEW_SCRIPT_PATH) {
       const receiver = session.parentOrigin === null ? '' : `${frameReceiverScript(session.parentOrigin)}\n`;
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end(receiver + session.script);

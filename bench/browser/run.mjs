@@ -1,0 +1,121 @@
+// Browser benchmark, figures side by side (not a test: nothing fails on a slow machine):
+//  - routing 10,000 recorded page messages to their tabs' data against bare JSON.parse of the same
+//    texts (target: within 2x);
+//  - a page with 200 sub-resources fetched through the companion's preview proxy against straight
+//    from the local server, six connections at a time as a browser does (target: within 1.5x).
+//   node bench/browser/run.mjs      prints a table and one "BROWSER_BENCH {json}" line
+import { spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { createRequire } from 'node:module';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+require('../link/tsRequire.cjs');
+
+const { BrowserStore } = require('../../browser/logic/browserStore.ts');
+
+const RUNS = 5;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// What pages post, in the proportions a busy page gives: console lines, requests and their
+// updates, now and then a snapshot; spread over four tabs.
+function recordedMessages(count) {
+  const texts = [];
+  for (let i = 0; i < count; i++) {
+    const kind = i % 10;
+    let message;
+    if (kind < 5) message = { type: 'vexalon-console', payload: { id: `c${i}`, level: ['log', 'info', 'warn', 'error'][i % 4], args: [`line ${i}`, { n: i, ok: true }], time: 1700000000000 + i } };
+    else if (kind < 9) message = { type: 'vexalon-network', payload: { id: `r${Math.floor(i / 2)}`, method: 'GET', url: `http://localhost:3000/api/items/${i}`, status: kind === 8 ? 200 : 0, durationMs: i % 300 } };
+    else message = { type: 'vexalon-info', payload: { snapshot: { url: 'http://localhost:3000/', title: 'Page', viewport: { width: 412, height: 780 } }, error: null } };
+    texts.push(JSON.stringify(message));
+  }
+  return texts;
+}
+
+function routingBench() {
+  const texts = recordedMessages(10_000);
+  const parse = [];
+  const route = [];
+  for (let run = 0; run < RUNS; run++) {
+    let t = performance.now();
+    for (const text of texts) JSON.parse(text);
+    parse.push(performance.now() - t);
+
+    const store = new BrowserStore({ now: () => 1, log: () => {}, searchEngineUrl: 'https://search.test' });
+    const tabs = [0, 1, 2, 3].map(() => store.createNewTab());
+    t = performance.now();
+    for (let i = 0; i < texts.length; i++) store.routePageMessage(tabs[i % 4], texts[i]);
+    route.push(performance.now() - t);
+  }
+  return { parseMs: median(parse), routeMs: median(route) };
+}
+
+/// Starts `bench/browser/serve.mjs <role>` and gives what it prints once listening.
+function serve(role) {
+  const child = spawn(process.execPath, [fileURLToPath(new URL('./serve.mjs', import.meta.url)), role], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes('\n')) resolve({ child, ...JSON.parse(out.split('\n')[0]) });
+    });
+    child.on('exit', (code) => reject(new Error(`serve.mjs ${role} exited with ${code}`)));
+  });
+}
+
+function get(url, headers, agent) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers, agent }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/// The page, then its 200 sub-resources six at a time, on connections kept open.
+async function loadPage(origin, headers) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 6 });
+  const t = performance.now();
+  await get(`${origin}/`, headers, agent);
+  await Promise.all(Array.from({ length: 200 }, (_, i) => get(`${origin}/r/${i}.css`, headers, agent)));
+  const ms = performance.now() - t;
+  agent.destroy();
+  return ms;
+}
+
+async function proxyBench() {
+  const site = await serve('site');
+  const proxy = await serve('proxy');
+  const lookup = await get(`${proxy.url}/origin?port=${site.port}`, { authorization: `Bearer ${proxy.token}`, origin: 'http://127.0.0.1:1' });
+  const { origin } = JSON.parse(lookup.body);
+  const entered = await get(`${origin}/__qavio_preview/enter?token=${proxy.token}&path=/`, {});
+  const cookie = entered.headers['set-cookie'][0].split(';')[0];
+  const direct = [];
+  const proxied = [];
+  // One warm-up each, so neither side pays for its first connections in the figures.
+  await loadPage(`http://127.0.0.1:${site.port}`, {});
+  await loadPage(origin, { cookie });
+  for (let run = 0; run < RUNS; run++) {
+    direct.push(await loadPage(`http://127.0.0.1:${site.port}`, {}));
+    proxied.push(await loadPage(origin, { cookie }));
+  }
+  site.child.kill();
+  proxy.child.kill();
+  return { directMs: median(direct), proxiedMs: median(proxied) };
+}
+
+const routing = routingBench();
+const page = await proxyBench();
+const rows = [
+  ['10,000 page messages: JSON.parse alone', `${routing.parseMs.toFixed(1)} ms`, ''],
+  ['10,000 page messages: routed to their tabs', `${routing.routeMs.toFixed(1)} ms`, `${(routing.routeMs / routing.parseMs).toFixed(2)}x (target 2x)`],
+  ['page + 200 sub-resources: straight from the server', `${page.directMs.toFixed(1)} ms`, ''],
+  ['page + 200 sub-resources: through the preview proxy', `${page.proxiedMs.toFixed(1)} ms`, `${(page.proxiedMs / page.directMs).toFixed(2)}x (target 1.5x)`],
+];
+console.log(`\nBrowser (median of ${RUNS})`);
+for (const [name, value, note] of rows) console.log(`  ${name.padEnd(52)} ${value.padStart(10)}  ${note}`);
+console.log(`BROWSER_BENCH ${JSON.stringify({ ...routing, ...page })}`);
