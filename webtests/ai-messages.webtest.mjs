@@ -115,7 +115,10 @@ describe('AI answers drawn from the real companion (scripted)', () => {
     const edge = await bash.getByTestId('tool-call-body').evaluate((el) => getComputedStyle(el).borderLeftColor);
     assert.equal(edge, 'rgb(239, 68, 68)');
 
-    // The step's figures.
+    // The step's figures, in the detailed view.
+    assert.equal(await messages().getByTestId('step-finish').count(), 0);
+    await page.getByTestId('menu-trigger').filter({ has: page.getByTestId('ai-header-menu') }).click();
+    await page.getByText('Toggle detailed view').click();
     const step = messages().getByTestId('step-finish');
     for (const t of ['In', '18.3k', 'Out', '1.3k', 'Think', '640', 'Cache', '1.2M', 'Cost', '$4.20e-3']) await step.getByText(t, { exact: true }).waitFor();
 

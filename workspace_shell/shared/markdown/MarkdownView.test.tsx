@@ -78,6 +78,27 @@ describe('MarkdownView', () => {
   });
 });
 
+describe('MarkdownView redraws', () => {
+  it('draws again only the blocks a grown text changed', () => {
+    const drawn: string[] = [];
+    const rules = { fence: ({ content }: { content: string }) => (drawn.push(content), <Text>{content}</Text>) };
+    const first = '```\na\n```\n\n```\nb\n```\n\nsome';
+    const { rerender } = render(<MarkdownView rules={rules}>{first}</MarkdownView>);
+    expect(drawn).toEqual(['a\n', 'b\n']);
+    drawn.length = 0;
+    rerender(<MarkdownView rules={rules}>{`${first} more text\n\n\`\`\`\nc\n\`\`\``}</MarkdownView>);
+    expect(drawn).toEqual(['c\n']);
+    expect(screen.getByText('some more text')).toBeTruthy();
+  });
+
+  it('draws every block again when a link definition arrives', () => {
+    const { rerender } = render(<MarkdownView>{'see [docs][d]\n\nnext'}</MarkdownView>);
+    expect(screen.queryByRole('link')).toBeNull();
+    rerender(<MarkdownView>{'see [docs][d]\n\nnext\n\n[d]: https://example.com/d'}</MarkdownView>);
+    expect(screen.getByRole('link')).toBeTruthy();
+  });
+});
+
 describe('parseMarkdown', () => {
   it('reads the inline parts of a paragraph', () => {
     expect(parseMarkdown('a *b* ~~c~~ `d` ![e](https://x/e.png)')).toEqual([

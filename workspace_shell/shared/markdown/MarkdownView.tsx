@@ -1,9 +1,9 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Image, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 
 import { openLinkByDefault } from './markdownLinks';
 import { mergeMarkdownStyles, splitStyle, type MarkdownElement, type MarkdownStyle, type MarkdownStyles } from './markdownStyles';
-import { firstText, parseMarkdown, type MdBlock, type MdInline } from './parseMarkdown';
+import { firstText, parseMarkdownDocument, type MdBlock, type MdDocument, type MdInline } from './parseMarkdown';
 
 /// Drawing that a caller puts in place of the view's own for a kind of block. `key` is unique
 /// within the document.
@@ -118,10 +118,10 @@ function codeText(content: string): string {
   return content.endsWith('\n') ? content.slice(0, -1) : content;
 }
 
-function blockNodes(blocks: readonly MdBlock[], key: string, inherited: TextStyle, ctx: Context): ReactNode[] {
+function blockNodes(blocks: readonly MdBlock[], key: string, inherited: TextStyle, ctx: Context, keyIsOwn = false): ReactNode[] {
   const { styles, rules } = ctx;
   return blocks.map((block, i): ReactNode => {
-    const k = `${key}.${i}`;
+    const k = keyIsOwn ? key : `${key}.${i}`;
     switch (block.type) {
       case 'paragraph': {
         const { view, text } = splitStyle(styles.paragraph);
@@ -217,21 +217,54 @@ function blockNodes(blocks: readonly MdBlock[], key: string, inherited: TextStyl
 /// Markdown drawn with React Native views: headings, paragraphs, emphasis, strikethrough, links,
 /// quotes, lists, code, tables, rules and images, styled per kind by the caller.
 export const MarkdownView = memo(function MarkdownView({ children, styles, rules, onLinkPress, testID }: MarkdownViewProps) {
-  const blocks = useMemo(() => (children && children.trim() !== '' ? parseMarkdown(children) : []), [children]);
+  // The last document parsed here, so a grown text parses only its last blocks again.
+  const [held] = useState<{ doc: MdDocument | undefined }>(() => ({ doc: undefined }));
+  const doc = useMemo(() => {
+    if (!children || children.trim() === '') return EMPTY_DOC;
+    const next = parseMarkdownDocument(children, held.doc);
+    held.doc = next;
+    return next;
+  }, [children, held]);
   const merged = useMemo(() => mergeMarkdownStyles(styles), [styles]);
-  if (blocks.length === 0) return null;
-  const ctx: Context = {
-    styles: merged,
-    rules,
-    pressLink: (href) => {
-      if (onLinkPress?.(href) === true) return;
-      openLinkByDefault(href);
-    },
-  };
-  const body = splitStyle(merged.body);
+  const body = useMemo(() => splitStyle(merged.body), [merged]);
+  // Kept while its inputs stay, so blocks whose source did not change skip drawing.
+  const ctx = useMemo<Context>(
+    () => ({
+      styles: merged,
+      rules,
+      pressLink: (href) => {
+        if (onLinkPress?.(href) === true) return;
+        openLinkByDefault(href);
+      },
+    }),
+    [merged, rules, onLinkPress],
+  );
+  if (doc.blocks.length === 0) return null;
   return (
     <View style={body.view} testID={testID}>
-      {blockNodes(blocks, 'md', body.text, ctx)}
+      {doc.blocks.map((block, i) => (
+        <TopBlock key={`md.${i}`} k={`md.${i}`} block={block} source={doc.sources[i]} references={doc.references} inherited={body.text} ctx={ctx} />
+      ))}
     </View>
   );
 });
+
+const EMPTY_DOC: MdDocument = { text: '', blocks: [], sources: [], references: '', startLines: [], startOffsets: [], lineCount: 0 };
+
+interface TopBlockProps {
+  k: string;
+  block: MdBlock;
+  source: string;
+  references: string;
+  inherited: TextStyle;
+  ctx: Context;
+}
+
+// A streamed answer grows at its end: every block whose source lines, the document's link
+// definitions and the drawing context are unchanged draws as before.
+const TopBlock = memo(
+  function TopBlock({ k, block, inherited, ctx }: TopBlockProps) {
+    return <>{blockNodes([block], k, inherited, ctx, true)}</>;
+  },
+  (a, b) => a.source === b.source && a.references === b.references && a.ctx === b.ctx && a.inherited === b.inherited && a.k === b.k,
+);
