@@ -116,4 +116,14 @@ try {
 } finally {
   await gitServer.close();
 }
+
+// AI message views: the diff parser beside splitting lines, and a streamed answer redrawn in
+// Chromium beside markdown-it's parse (the companion was built by the git bench above).
+const { printAiMessagesBench, runAiMessagesBench } = await import('../bench/ai-messages/run.mjs');
+const aiServer = await startStaticServer(join(root, 'dist'));
+try {
+  printAiMessagesBench(await runAiMessagesBench({ webUrl: aiServer.url }));
+} finally {
+  await aiServer.close();
+}
 process.exit(0);
