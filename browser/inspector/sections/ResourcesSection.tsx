@@ -1,8 +1,27 @@
-import type { ResourcesSnapshot, StorageArea } from '../types';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import Copy from 'lucide-react-native/icons/copy';
+import Plus from 'lucide-react-native/icons/plus';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import Search from 'lucide-react-native/icons/search';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clipboard } from '../../../app_core/platform/clipboard';
+import { useTheme } from '../../../app_core/theme/ThemeProvider';
+import type { ResourcesSnapshot as RawResourcesSnapshot, StorageArea } from '../types';
+import { ResourceEditorSheet } from './ResourceEditorSheet';
+import {
+  decodeResourcesAnswer,
+  filterCookies,
+  filterStorageItems,
+  planResourceSave,
+  type ResourceEditorDraft,
+  type ResourceList,
+} from './resourcesModel';
+import { RoundButton, SearchField, sectionStyles } from './sectionParts';
 
 export interface ResourcesSectionProps {
-  snapshot: ResourcesSnapshot | null;
+  snapshot: RawResourcesSnapshot | null;
   onRefresh(): void;
   onSetStorageItem(area: StorageArea, key: string, value: string): void;
   onRemoveStorageItem(area: StorageArea, key: string): void;
@@ -12,6 +31,167 @@ export interface ResourcesSectionProps {
   listKey: string;
 }
 
-export function ResourcesSection({ snapshot }: ResourcesSectionProps) {
-  return <SectionPlaceholder title="Resources" detail={snapshot ? "The page's storage has arrived" : "Waiting for the page's storage"} testID="resources-section" />;
+const TABS: readonly { id: ResourceList; label: string }[] = [
+  { id: 'localStorage', label: 'Local' },
+  { id: 'sessionStorage', label: 'Session' },
+  { id: 'cookies', label: 'Cookies' },
+];
+
+interface Row {
+  id: string;
+  key: string;
+  value: string;
+  copy: string;
+  draft: ResourceEditorDraft;
+  remove(): void;
 }
+
+/// The tab's remembered state goes whenever the active tab changes.
+export function ResourcesSection(props: ResourcesSectionProps) {
+  return <ResourcesView key={props.listKey} {...props} />;
+}
+
+function ResourcesView({ snapshot, onRefresh, onSetStorageItem, onRemoveStorageItem, onClearStorageArea, onSetCookie, onRemoveCookie }: ResourcesSectionProps) {
+  const { colors, fonts } = useTheme();
+  const [list, setList] = useState<ResourceList>('localStorage');
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [draft, setDraft] = useState<ResourceEditorDraft | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const decoded = useMemo(() => (snapshot ? decodeResourcesAnswer({ snapshot }).snapshot : null), [snapshot]);
+
+  const rows = useMemo<Row[]>(() => {
+    if (!decoded) return [];
+    if (list === 'cookies') {
+      return filterCookies(decoded.cookies, query).map((c) => ({
+        id: c.id,
+        key: c.name,
+        value: c.value,
+        copy: `${c.name}=${c.value}`,
+        draft: { type: 'cookie', name: c.name, value: c.value, originalName: c.name },
+        remove: () => onRemoveCookie(c.name),
+      }));
+    }
+    return filterStorageItems(decoded[list], query).map((s) => ({
+      id: s.id,
+      key: s.key,
+      value: s.value,
+      copy: s.value,
+      draft: { type: 'storage', area: s.area, key: s.key, value: s.value, originalKey: s.key },
+      remove: () => onRemoveStorageItem(s.area, s.key),
+    }));
+  }, [decoded, list, query, onRemoveCookie, onRemoveStorageItem]);
+
+  const openDraft = (next: ResourceEditorDraft) => {
+    setRefusal(null);
+    setDraft(next);
+  };
+  const save = () => {
+    if (!draft) return;
+    const plan = planResourceSave(draft);
+    if (plan.kind === 'ignored') return;
+    if (plan.kind === 'refused') {
+      setRefusal(plan.message);
+      return;
+    }
+    for (const op of plan.ops) {
+      if (op.op === 'setStorage') onSetStorageItem(op.area, op.key, op.value);
+      else if (op.op === 'removeStorage') onRemoveStorageItem(op.area, op.key);
+      else if (op.op === 'setCookie') onSetCookie(op.name, op.value);
+      else onRemoveCookie(op.name);
+    }
+    setDraft(null);
+  };
+
+  const mono = { fontFamily: fonts.mono.regular };
+  return (
+    <View style={sectionStyles.root} testID="resources-section">
+      <View style={sectionStyles.bar}>
+        {TABS.map(({ id, label }) => {
+          const chosen = id === list;
+          return (
+            <Pressable
+              key={id}
+              onPress={() => setList(id)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.tab, chosen && { borderBottomColor: colors.fg.muted }]}
+              testID={`resources-tab-${id}`}
+            >
+              <Text style={{ fontSize: 11, color: chosen ? colors.fg.default : colors.fg.muted, fontFamily: chosen ? fonts.sans.semibold : fonts.sans.medium }}>{label}</Text>
+            </Pressable>
+          );
+        })}
+        <View style={styles.buttons}>
+          <RoundButton onPress={() => setSearchOpen((o) => !o)} active={searchOpen} label="Search" testID="resources-search-toggle">
+            <Search size={14} color={searchOpen ? '#ffffff' : colors.fg.default} />
+          </RoundButton>
+          {list !== 'cookies' ? (
+            <RoundButton onPress={() => onClearStorageArea(list)} label="Clear" testID="resources-clear">
+              <Trash2 size={14} color={colors.fg.default} />
+            </RoundButton>
+          ) : null}
+          <RoundButton
+            onPress={() => openDraft(list === 'cookies' ? { type: 'cookie', name: '', value: '' } : { type: 'storage', area: list, key: '', value: '' })}
+            label="Add"
+            testID="resources-add"
+          >
+            <Plus size={14} color={colors.fg.default} />
+          </RoundButton>
+          <RoundButton onPress={onRefresh} label="Refresh" testID="resources-refresh">
+            <RefreshCw size={14} color={colors.fg.default} />
+          </RoundButton>
+        </View>
+      </View>
+      {searchOpen ? <SearchField value={query} onChangeText={setQuery} placeholder={list === 'cookies' ? 'Search cookies' : 'Search storage'} testID="resources-search" /> : null}
+      {rows.length === 0 ? (
+        <Text style={[styles.none, { color: colors.fg.muted, fontFamily: fonts.sans.regular }]}>{list === 'cookies' ? 'No cookies' : 'No entries'}</Text>
+      ) : (
+        <FlatList
+          key={list}
+          data={rows}
+          keyExtractor={(r) => r.id}
+          ItemSeparatorComponent={() => <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: colors.border.secondary }} />}
+          renderItem={({ item }) => (
+            <Pressable onPress={() => openDraft(item.draft)} style={styles.row} testID={`resources-row-${item.key}`}>
+              <View style={styles.rowText}>
+                <Text style={[sectionStyles.mono, mono, { color: colors.accent.default }]} numberOfLines={1}>
+                  {item.key}
+                </Text>
+                <Text style={[sectionStyles.mono, mono, { color: item.value === '' ? colors.fg.muted : colors.fg.default }]} numberOfLines={list === 'cookies' ? 1 : 2}>
+                  {item.value === '' ? 'empty' : item.value}
+                </Text>
+              </View>
+              <Pressable onPress={() => void clipboard.writeText(item.copy).catch(() => {})} accessibilityLabel="Copy" style={styles.icon} testID={`resources-copy-${item.key}`}>
+                <Copy size={14} color={colors.fg.muted} />
+              </Pressable>
+              <Pressable onPress={item.remove} accessibilityLabel="Delete" style={styles.icon} testID={`resources-delete-${item.key}`}>
+                <Trash2 size={14} color="#ef4444" />
+              </Pressable>
+            </Pressable>
+          )}
+          style={sectionStyles.root}
+        />
+      )}
+      <ResourceEditorSheet
+        editor={draft}
+        refusal={refusal}
+        onClose={() => setDraft(null)}
+        onChange={(next) => {
+          setRefusal(null);
+          setDraft(next);
+        }}
+        onSave={save}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 8, justifyContent: 'center', minHeight: 32, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  buttons: { flexDirection: 'row', gap: 6, marginLeft: 'auto' },
+  none: { textAlign: 'center', marginTop: 24, fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  rowText: { flex: 1, gap: 2 },
+  icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+});

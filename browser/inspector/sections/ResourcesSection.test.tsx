@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { clipboard } from '../../../app_core/platform/clipboard.fake';
+import { OverlayRoot } from '../../../app_core/ui/OverlayRoot';
+import { ResourcesSection } from './ResourcesSection';
+import { COOKIE_VALUE_REFUSED } from './resourcesModel';
+
+require('react-native-reanimated').setUpTests();
+
+jest.mock('../../../app_core/platform/clipboard', () => require('../../../app_core/platform/clipboard.fake'));
+jest.mock('../../../app_core/theme/ThemeProvider', () => {
+  const actual = jest.requireActual('../../../app_core/theme/ThemeProvider');
+  return { ...actual, useTheme: () => actual.FALLBACK_THEME };
+});
+
+const snapshot = {
+  localStorage: [{ key: 'theme', value: 'dark' }, { key: 'blank', value: '' }, { key: 7 }],
+  sessionStorage: [],
+  cookies: [{ id: 'cookie:sid:0', name: 'sid', value: 'abc' }],
+};
+
+function setup() {
+  const ops: string[] = [];
+  const log = (name: string) => (...args: unknown[]) => void ops.push(`${name}(${args.join(',')})`);
+  render(
+    <OverlayRoot>
+      <ResourcesSection
+        snapshot={snapshot}
+        onRefresh={log('refresh')}
+        onSetStorageItem={log('setStorage')}
+        onRemoveStorageItem={log('removeStorage')}
+        onClearStorageArea={log('clear')}
+        onSetCookie={log('setCookie')}
+        onRemoveCookie={log('removeCookie')}
+        listKey="tab-1"
+      />
+    </OverlayRoot>,
+  );
+  return ops;
+}
+
+describe('ResourcesSection', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clipboard.reset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('lists each tab, "empty" for a blank value, "No entries" and "No cookies" when empty', async () => {
+    const ops = setup();
+    expect(screen.getByText('theme')).toBeTruthy();
+    expect(screen.getByText('empty')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resources-tab-sessionStorage'));
+    expect(screen.getByText('No entries')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resources-tab-cookies'));
+    expect(screen.queryByTestId('resources-clear')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('resources-copy-sid')));
+    expect(clipboard.writes).toEqual(['sid=abc']);
+    fireEvent.press(screen.getByTestId('resources-search-toggle'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search cookies'), 'zzz');
+    expect(screen.getByText('No cookies')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resources-tab-localStorage'));
+    expect(screen.getByText('No entries')).toBeTruthy();
+    expect(ops).toEqual([]);
+  });
+
+  it('renames by writing the new key before removing the old one, then closes the sheet', () => {
+    const ops = setup();
+    fireEvent.press(screen.getByTestId('resources-row-theme'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Edit Storage')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('resource-editor-key'), ' mode ');
+    fireEvent.press(screen.getByTestId('resource-editor-save'));
+    expect(ops).toEqual(['setStorage(localStorage,mode,dark)', 'removeStorage(localStorage,theme)']);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Edit Storage')).toBeNull();
+  });
+
+  it('refuses a cookie value with ";" in the sheet and writes nothing; a blank name does nothing', () => {
+    const ops = setup();
+    fireEvent.press(screen.getByTestId('resources-tab-cookies'));
+    fireEvent.press(screen.getByTestId('resources-add'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Edit Cookie')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('resource-editor-save'));
+    fireEvent.changeText(screen.getByTestId('resource-editor-key'), 'token');
+    fireEvent.changeText(screen.getByTestId('resource-editor-value'), 'a; path=/admin');
+    fireEvent.press(screen.getByTestId('resource-editor-save'));
+    expect(screen.getByTestId('resource-editor-refusal')).toHaveTextContent(COOKIE_VALUE_REFUSED);
+    expect(ops).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('resource-editor-value'), 'a');
+    expect(screen.queryByTestId('resource-editor-refusal')).toBeNull();
+    fireEvent.press(screen.getByTestId('resource-editor-save'));
+    expect(ops).toEqual(['setCookie(token,a)']);
+  });
+
+  it('deletes and clears at once', () => {
+    const ops = setup();
+    fireEvent.press(screen.getByTestId('resources-delete-theme'));
+    fireEvent.press(screen.getByTestId('resources-clear'));
+    fireEvent.press(screen.getByTestId('resources-refresh'));
+    expect(ops).toEqual(['removeStorage(localStorage,theme)', 'clear(localStorage)', 'refresh()']);
+  });
+});
