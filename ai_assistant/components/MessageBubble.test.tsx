@@ -1,5 +1,6 @@
 import type { AiMessage, MessagePart } from '@qavio/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { useState } from 'react';
 
 import { clipboard } from '../../app_core/platform/clipboard.fake';
@@ -91,11 +92,11 @@ describe('MessageBubble', () => {
     expect(screen.getByTestId('command-group').children).toHaveLength(2);
   });
 
-  it.each<[string, AiMessage, boolean]>([
-    ['an optimistic user message', { id: 'opt-1700000000000', role: 'user', parts: [{ type: 'text', text: 'hi' }] }, true],
-    ['the same once sent', { id: 'opt-1700000000000', role: 'user', metadata: { localStatus: 'sent' }, parts: [{ type: 'text', text: 'hi' }] }, false],
-    ['an assistant message with an optimistic-looking id', { id: 'opt-2', role: 'assistant', parts: [{ type: 'text', text: 'hi' }] }, false],
-  ])('%s shows the sending dots: %s', async (_name, message, dots) => {
+  it.each<[string, boolean, AiMessage]>([
+    ['an optimistic user message', true, { id: 'opt-1700000000000', role: 'user', parts: [{ type: 'text', text: 'hi' }] }],
+    ['the same once sent', false, { id: 'opt-1700000000000', role: 'user', metadata: { localStatus: 'sent' }, parts: [{ type: 'text', text: 'hi' }] }],
+    ['an assistant message with an optimistic-looking id', false, { id: 'opt-2', role: 'assistant', parts: [{ type: 'text', text: 'hi' }] }],
+  ])('%s shows the sending dots: %s', async (_name, dots, message) => {
     await renderChat((theme) => bubble(message, theme));
     expect(screen.queryByTestId('sending-dots') !== null).toBe(dots);
   });
@@ -128,5 +129,57 @@ describe('MessageBubble', () => {
     await settle();
     expect(clipboard.writes).toEqual([]);
     expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it('draws parts of any shape, opened too, without a view failing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const anything = fc.anything({ maxDepth: 2, withBigInt: false });
+    const diffish = fc.constantFrom('diff --git a/x b/x\n@@ -1 +1 @@\n-a\n+b', 'Path: a\n```diff\n+x\n```', '```chart\n{"data":[1,"x",null]}\n```');
+    const part = fc.record(
+      {
+        type: fc.oneof(fc.constantFrom('text', 'file', 'reasoning', 'tool', 'tool-call', 'tool-result', 'file-change', 'step-start', 'step-finish'), fc.string()),
+        text: fc.oneof(anything, diffish),
+        reasoning: anything,
+        name: fc.oneof(fc.constantFrom('command', 'bash', 'read', 'grep', 'edit'), anything),
+        toolName: anything,
+        state: fc.oneof(fc.constantFrom('running', 'completed', 'error'), anything),
+        input: anything,
+        output: fc.oneof(anything, diffish),
+        error: anything,
+        tokens: anything,
+        cost: anything,
+        title: anything,
+        mime: anything,
+        url: anything,
+        filename: anything,
+      },
+      { requiredKeys: ['type'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(part, { maxLength: 6 }), fc.constantFrom('user', 'assistant'), async (parts, role) => {
+        const message = { id: 'm', role, parts: parts.map((p, i) => ({ ...p, id: `p${i}` })) } as AiMessage;
+        const view = await renderChat((theme) => bubble(message, theme));
+        for (const header of screen.queryAllByRole('button')) fireEvent.press(header);
+        await settle();
+        for (const header of screen.queryAllByRole('button')) fireEvent.press(header);
+        view.unmount();
+      }),
+      { numRuns: 60 },
+    );
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('could not be drawn'))).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('draws nothing for a part whose view fails, and the rest as usual', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const poisoned = { type: 'text', get text(): string {
+      throw new Error('bad getter');
+    } } as unknown as MessagePart;
+    await renderChat((theme) => bubble(assistant('m', [{ id: 'a', type: 'text', text: 'fine' }, poisoned]), theme));
+    expect(screen.getByText('fine')).toBeTruthy();
+    expect(warn.mock.calls.some((c) => String(c[0]).includes('could not be drawn'))).toBe(true);
+    error.mockRestore();
+    warn.mockRestore();
   });
 });

@@ -12,6 +12,7 @@ import {
   getMessagePartSpacingStyle,
   isSendingMessage,
   messageCopyText,
+  messageParts,
 } from '../logic/displayModel';
 import { ACTIVITY_ICONS } from './activityIcons';
 import { InlineChevronIcon } from './AiIcons';
@@ -19,8 +20,6 @@ import { MessagePartView, type PartViewContext } from './MessagePartView';
 import { PulsingDots } from './PulsingDots';
 
 export type MessageBubbleProps = PartViewContext & { message: AiMessage };
-
-const EMPTY: MessagePart[] = [];
 
 // The clipboard's refusal is not worth telling the user about; nothing is shown either way.
 function copyMessage(message: AiMessage) {
@@ -32,7 +31,7 @@ function copyMessage(message: AiMessage) {
 /// of reasoning, tool and step parts fold into command groups. Redrawn only when its message
 /// (which the engine keeps while untouched) or a pass-through prop changes.
 export const MessageBubble = memo(function MessageBubble({ message, ...context }: MessageBubbleProps) {
-  const parts = message.parts ?? EMPTY;
+  const parts = messageParts(message);
   if (message.role === 'user') {
     return (
       <View style={styles.userColumn} testID={`message-${message.id}`}>

@@ -5,6 +5,7 @@ import type { Radius } from '../../app_core/theme/scales';
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
 import { FileChange } from './FileChange';
 import { FilePartView } from './FilePartView';
+import { PartBoundary } from './PartBoundary';
 import { ReasoningPartView } from './ReasoningPartView';
 import { StepFinishView, StepStartView } from './StepViews';
 import { TextPartView } from './TextPartView';
@@ -19,8 +20,19 @@ export interface PartViewContext {
   onPermissionReply?: (response: PermissionResponse) => void;
 }
 
-/// Hands a part to the view for its type; types without a view draw nothing.
-export const MessagePartView = memo(function MessagePartView({ part, isUser, colors, fonts, radius, showDetailedView, pendingPermission, onPermissionReply }: PartViewContext & { part: MessagePart; isUser: boolean }) {
+type MessagePartViewProps = PartViewContext & { part: MessagePart; isUser: boolean };
+
+/// Hands a part to the view for its type; types without a view draw nothing, and a part whose
+/// view fails draws nothing rather than taking the message list down.
+export const MessagePartView = memo(function MessagePartView(props: MessagePartViewProps) {
+  return (
+    <PartBoundary part={props.part}>
+      <PartView {...props} />
+    </PartBoundary>
+  );
+});
+
+function PartView({ part, isUser, colors, fonts, radius, showDetailedView, pendingPermission, onPermissionReply }: MessagePartViewProps) {
   switch (part.type) {
     case 'text':
       return <TextPartView part={part} isUser={isUser} />;
@@ -41,4 +53,4 @@ export const MessagePartView = memo(function MessagePartView({ part, isUser, col
     default:
       return null;
   }
-});
+}

@@ -7,6 +7,7 @@ import {
   getMessagePartSpacingStyle,
   isSendingMessage,
   messageCopyText,
+  messageParts,
   type DisplayItem,
 } from './displayModel';
 
@@ -99,5 +100,18 @@ describe('isSendingMessage', () => {
     ['a computer message', { id: 'msg_1', role: 'user' }, false],
   ])('%s: %s', (_name, message, sending) => {
     expect(isSendingMessage(message)).toBe(sending);
+  });
+});
+
+describe('messageParts', () => {
+  it('reads a non-list as none, leaves out entries that are no objects, and keeps a clean list as it is', () => {
+    const clean: MessagePart[] = [{ type: 'text', text: 'a' }];
+    expect(messageParts({ id: 'm', role: 'assistant', parts: clean })).toBe(clean);
+    expect(messageParts({ id: 'm', role: 'assistant', parts: { 0: 'x' } as unknown as MessagePart[] })).toEqual([]);
+    const dirty = [null, 'text', { type: 'text', text: 'b' }, 3] as unknown as MessagePart[];
+    const message: AiMessage = { id: 'm', role: 'assistant', parts: dirty };
+    expect(messageParts(message)).toEqual([{ type: 'text', text: 'b' }]);
+    expect(messageParts(message)).toBe(messageParts(message));
+    expect(messageCopyText(message)).toBe('b');
   });
 });

@@ -12,6 +12,21 @@ export function isGroupablePart(part: MessagePart): boolean {
   return part.type !== 'text' && part.type !== 'file';
 }
 
+const isPart = (value: unknown): value is MessagePart => typeof value === 'object' && value !== null;
+const cleanCache = new WeakMap<readonly unknown[], MessagePart[]>();
+
+/// A message's parts as the views can read them: a missing or non-list `parts` is none, and
+/// entries that are no objects are left out. The same list comes back while nothing is left out,
+/// and a cleaned copy is kept per list, so memoised views keep their inputs.
+export function messageParts(message: AiMessage): MessagePart[] {
+  const parts = message.parts as unknown;
+  if (!Array.isArray(parts)) return EMPTY_PARTS;
+  if (parts.every(isPart)) return parts;
+  let clean = cleanCache.get(parts);
+  if (clean === undefined) cleanCache.set(parts, (clean = parts.filter(isPart)));
+  return clean;
+}
+
 const partKey = (part: MessagePart, index: number) => (part.id !== undefined && part.id !== null ? String(part.id) : `part-${index}`);
 
 /// The display list of a message's parts, in order: runs of two or more groupable parts become
@@ -82,7 +97,7 @@ const NO_GAP: { marginTop?: number } = {};
 /// and step parts never. Empty means nothing is written.
 export function messageCopyText(message: AiMessage): string {
   const texts: string[] = [];
-  for (const part of message.parts ?? EMPTY_PARTS) if (part.type === 'text') texts.push(typeof part.text === 'string' ? part.text : '');
+  for (const part of messageParts(message)) if (part.type === 'text') texts.push(typeof part.text === 'string' ? part.text : '');
   return texts.join('\n');
 }
 
