@@ -37,14 +37,22 @@ describe('AI over the real companion (scripted)', () => {
     companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort(), args: ['--ai-scenario', path.join(SCENARIO_DIR, scenario)] });
     proxy = await startProxy(companion.port);
     const socket = createRecordingWebSocket();
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${proxy.port}`, WebSocket: socket.WebSocket });
+    const sent: string[] = [];
+    const Recording = socket.WebSocket as unknown as new (url: string) => { send(data: unknown): void };
+    class SendRecorder extends Recording {
+      send(data: unknown) {
+        if (typeof data === 'string') sent.push(data);
+        super.send(data);
+      }
+    }
+    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${proxy.port}`, WebSocket: SendRecorder as unknown as typeof socket.WebSocket });
     await made.store.getSnapshot().connect(await companion.nextCode());
     const events: DataEvent[] = [];
     made.store.getSnapshot().onDataEvent((e) => events.push(e));
     const phone = createAiPhone(made.store);
     cleanups.push(() => phone.dispose(), () => made.store.dispose());
     await eventually(() => expect(phone.state()).toMatchObject({ isInitialized: true, isLoadingSessions: false }));
-    return { phone, store: made.store, frames: socket.received, events };
+    return { phone, store: made.store, frames: socket.received, events, sent };
   }
 
   afterEach(async () => {
@@ -87,6 +95,28 @@ describe('AI over the real companion (scripted)', () => {
     const page = await store.getSnapshot().sendData('ai', 'listSessions', { limit: 20 });
     expect((page.payload as { sessions: { id: string }[] }).sessions.map((s) => s.id)).toEqual(['ses_newer']);
     expect(phone.alerts).toEqual([]);
+  });
+
+  it('sends a prompt with a 3 MB image as a small head and paced slices that arrive whole', async () => {
+    const { phone, sent } = await start('main-road.json');
+    const { engine } = phone;
+    engine.selectSession('ses_newer');
+    await eventually(() => expect(phone.state().loadingMessagesSessionId).toBeNull());
+    const url = `data:image/png;base64,${'QUJD'.repeat(768 * 1024)}`;
+    await engine.sendMessage('look at this', { type: 'file', mime: 'image/png', filename: 'shot.png', url }, phone.ui);
+    await eventually(() => expect(phone.state().activityLabels.ses_newer).toBe('Done'));
+    const head = sent.map((t) => JSON.parse(t) as Record<string, unknown>).find((f) => f.t === 'req' && f.method === 'prompt');
+    expect(head?.bulk).toEqual({ field: 'files.0.url', count: expect.any(Number) });
+    expect(JSON.stringify(head).length).toBeLessThan(2000);
+    const slices = sent.filter((t) => t.includes('"t":"chunk"') && t.includes(`"id":${JSON.stringify(head?.id)}`));
+    expect(slices.length).toBe((head?.bulk as { count: number }).count);
+    expect(slices.length).toBeGreaterThan(1);
+    expect(Math.max(...sent.map((t) => t.length))).toBeLessThan(url.length / 2);
+    // The companion's log of a 3 MB request may still be arriving.
+  let prompt: Record<string, unknown> | undefined;
+  await eventually(() => expect((prompt = requests().find((r) => r.method === 'prompt')?.params)).toBeDefined());
+    expect(prompt).toMatchObject({ sessionId: 'ses_newer', text: 'look at this', files: [{ type: 'file', mime: 'image/png', filename: 'shot.png' }] });
+    expect((prompt?.files as { url: string }[])[0].url === url).toBe(true);
   });
 
   it('shows each refusal and keeps what it should', async () => {

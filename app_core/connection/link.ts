@@ -6,7 +6,9 @@ import {
   decodeServerFrame,
   encodeFrame,
   findBulkField,
+  readBulkText,
   sliceText,
+  withBulkText,
   type ControlResponse,
   type DataEvent,
   type RefusalCode,
@@ -189,17 +191,18 @@ export class Link {
     if (timeoutMs !== undefined && timeoutMs > 0) Object.assign(frame, { timeoutMs });
     const mb = (n: number) => Math.round(n / (1024 * 1024));
     // A large text member (an upload's content) goes in paced slices after a small head.
-    const bulkField = findBulkField(params, CHUNK_CHARS);
+    // A nested one (an image's data URL) only where the computer can put it back.
+    const bulkField = findBulkField(params, CHUNK_CHARS, this.welcome?.nestedBulk === true);
     let slices: string[] | null = null;
     let text: string;
     try {
       if (bulkField !== null) {
-        const bulkText = (params as Record<string, string>)[bulkField];
+        const bulkText = readBulkText(params, bulkField) ?? '';
         if (bulkText.length > MAX_UPLOAD_CHARS) {
           return Promise.reject(new Error(`Request too large (${mb(bulkText.length)} MB; the limit is ${mb(MAX_UPLOAD_CHARS)} MB).`));
         }
         slices = sliceText(bulkText, CHUNK_CHARS);
-        const skeleton = { ...(params as object), [bulkField]: '' };
+        const skeleton = withBulkText(params, bulkField, '');
         text = encodeFrame({ ...frame, params: skeleton, bulk: { field: bulkField, count: slices.length } } as Parameters<typeof encodeFrame>[0]);
       } else {
         text = encodeFrame(frame);

@@ -255,6 +255,7 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
         }
         frame.extraPorts = ports as number[];
       }
+      if (o.nestedBulk !== undefined) frame.nestedBulk = bool(o, 'nestedBulk');
       return frame;
     }
     case 'refused': {
@@ -351,25 +352,68 @@ export function sliceText(value: string, size: number): string[] {
   return slices.length === 0 ? [''] : slices;
 }
 
-/// The top-level text member of `value` worth sending on its own: the largest one longer than
-/// `threshold`, when everything else in the object is shorter than `threshold`. Null otherwise.
-export function findBulkField(value: unknown, threshold: number): string | null {
+/// The text member of `value` worth sending on its own: the largest one longer than `threshold`,
+/// when everything else in the object is shorter than `threshold`. Null otherwise. Only top-level
+/// members unless `nested`, when it may also sit inside objects and lists (a prompt's
+/// `files.0.url`); its path then joins the keys with dots, so keys holding a dot are passed over.
+export function findBulkField(value: unknown, threshold: number, nested = false): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const entries = Object.entries(value);
-  let best: string | null = null;
+  let best: string[] | null = null;
   let bestLength = threshold;
-  for (const [key, member] of entries) {
-    if (typeof member === 'string' && member.length > bestLength) {
-      best = key;
-      bestLength = member.length;
+  const visit = (node: object, path: string[]) => {
+    for (const [key, member] of Object.entries(node)) {
+      if (nested && key.includes('.')) continue;
+      if (typeof member === 'string') {
+        if (member.length > bestLength) {
+          best = [...path, key];
+          bestLength = member.length;
+        }
+      } else if (nested && typeof member === 'object' && member !== null && path.length < MAX_BULK_DEPTH) {
+        visit(member, [...path, key]);
+      }
     }
-  }
+  };
+  visit(value, []);
   if (best === null) return null;
+  const path: string[] = best;
+  const field = path.join('.');
   let rest = 0;
-  for (const [key, member] of entries) {
-    if (key === best) continue;
-    rest += typeof member === 'string' ? member.length : (JSON.stringify(member) ?? '').length;
+  for (const [key, member] of Object.entries(value)) {
+    if (key === path[0]) {
+      if (path.length === 1) continue;
+      rest += JSON.stringify(withBulkText(member, path.slice(1), ''))?.length ?? 0;
+    } else {
+      rest += typeof member === 'string' ? member.length : (JSON.stringify(member) ?? '').length;
+    }
     if (rest >= threshold) return null;
   }
-  return best;
+  return field;
+}
+
+const MAX_BULK_DEPTH = 4;
+
+/// The text at a bulk field's path (see `findBulkField`), or undefined when there is none.
+export function readBulkText(value: unknown, field: string): string | undefined {
+  let node = value;
+  for (const key of field.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, key)) return undefined;
+    node = (node as Record<string, unknown>)[key];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/// A copy of `value` with the text at a bulk field's path replaced by `text`; the rest is shared.
+/// Null when the path leads to no text member.
+export function withBulkText(value: unknown, path: string | string[], text: string): unknown {
+  const keys = typeof path === 'string' ? path.split('.') : path;
+  if (keys.length === 0) return typeof value === 'string' ? text : null;
+  if (typeof value !== 'object' || value === null || !Object.prototype.hasOwnProperty.call(value, keys[0])) return null;
+  const inner = withBulkText((value as Record<string, unknown>)[keys[0]], keys.slice(1), text);
+  if (inner === null) return null;
+  if (Array.isArray(value)) {
+    const copy = [...value];
+    copy[Number(keys[0])] = inner;
+    return copy;
+  }
+  return { ...value, [keys[0]]: inner };
 }

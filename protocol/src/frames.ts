@@ -55,7 +55,8 @@ export interface RequestFrame {
   method: string;
   params?: unknown;
   timeoutMs?: number;
-  /// A large upload: `params[field]` is the `count` chunk frames' `data` joined.
+  /// A large upload: `params[field]` is the `count` chunk frames' `data` joined; `field` is a
+  /// dotted path to a nested member when the welcome said `nestedBulk`.
   bulk?: { field: string; count: number };
 }
 
@@ -137,6 +138,9 @@ export interface WelcomeFrame {
   gap: ReplayGap | null;
   /// Ports the companion was told to offer for forwarding (--extra-ports).
   extraPorts?: number[];
+  /// The companion takes a request's `bulk.field` as a dotted path to a nested text member
+  /// (`files.0.url`); without it only top-level members may be sliced.
+  nestedBulk?: boolean;
 }
 
 export type RefusalCode = 'EBADCODE' | 'ELOCKED' | 'EREVOKED' | 'EROOT' | 'EVERSION' | 'EBADFRAME' | 'EBUSY';
