@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard.fake';
 import { openExternalUrl } from '../../../app_core/platform/links';
@@ -138,6 +138,26 @@ describe('Markdown', () => {
     await show(<Markdown>{'[run](javascript:alert(1)) and [disk](file:///etc/passwd)'}</Markdown>);
     expect(screen.queryByRole('link')).toBeNull();
     fireEvent.press(screen.getByText(/javascript:alert/));
+    expect(openExternalUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('Markdown for other readers', () => {
+  it('takes styles over its own, a quote rule and a link handler', async () => {
+    const pressed: string[] = [];
+    await show(
+      <Markdown
+        styles={{ body: { fontSize: 17 } }}
+        blockquote={({ firstText }) => <Text>{`callout:${firstText}`}</Text>}
+        onLinkPress={(href) => (pressed.push(href), href.startsWith('note:'))}
+      >
+        {'> [!tip] hi\n\n[a note](note:x) body'}
+      </Markdown>,
+    );
+    expect(screen.getByText('callout:[!tip] hi')).toBeTruthy();
+    expect(flat(screen.getByText(/body/))).toMatchObject({ fontSize: 17, lineHeight: 20 });
+    fireEvent.press(screen.getByText('a note'));
+    expect(pressed).toEqual(['note:x']);
     expect(openExternalUrl).not.toHaveBeenCalled();
   });
 });
