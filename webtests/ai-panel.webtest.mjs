@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { startCompanion } from './companion.mjs';
 
 const SCENARIO = join(new URL('..', import.meta.url).pathname, 'companion/src/handlers/ai/scenarios/panel-road.json');
 
@@ -33,11 +33,7 @@ describe('The AI panel against the real companion (scripted agent)', () => {
     companion = await startCompanion({ args: ['--ai-scenario', SCENARIO] });
     browser = await launchBrowser();
     page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion);
   });
 
   after(async () => {

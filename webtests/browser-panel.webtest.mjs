@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, seedProject, startCompanion } from './companion.mjs';
+import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const SEARCH_ENGINE = readFileSync(`${ROOT}app_core/config/settings.ts`, 'utf8').match(/EXPO_PUBLIC_SEARCH_ENGINE_URL,\s*'([^']+)'/)[1];
@@ -84,11 +84,7 @@ describe('browser panel against the real companion', () => {
     page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
     // The search engine is the home page of a new tab; it stands for any outside site.
     await page.context().route(`${SEARCH_ENGINE}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: pageHtml('Search Home', '<p>search</p>') }));
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion);
   });
 
   after(async () => {

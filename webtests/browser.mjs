@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 
+import { pairingUri } from './companion.mjs';
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -178,4 +180,14 @@ export async function newPage(browser, options = {}, setup = {}) {
   page.sentFrames = context.sentFrames;
   page.once('close', () => void context.close());
   return page;
+}
+
+/// Pairs the page with `companion` through its pairing link and waits for the workspace, with the
+/// Terminal tab in front as it is after every connect.
+export async function pairIntoWorkspace(page, companion, { timeout = 20000 } = {}) {
+  await page.goto(`${baseUrl()}/qavio-connect`);
+  await page.getByTestId('code-input').fill(pairingUri(companion));
+  await page.getByTestId('send-code').click();
+  await page.waitForURL('**/workspace', { timeout });
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { startCompanion } from './companion.mjs';
 
 describe('workspace drawer in a browser', () => {
   let browser;
@@ -13,11 +13,7 @@ describe('workspace drawer in a browser', () => {
     companion = await startCompanion();
     browser = await launchBrowser();
     page = await newPage(browser, { viewport: { width: 420, height: 860 }, hasTouch: true }, { companion });
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion);
   });
 
   after(async () => {

@@ -3,8 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, seedProject, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
 
 const FILES = {
   'README.md': '# demo\n',
@@ -31,11 +31,7 @@ describe('explorer against the real companion', () => {
     companion = await startCompanion({ project: project.dir });
     browser = await launchBrowser();
     page = await newPage(browser, { viewport: { width: 420, height: 860 }, permissions: ['clipboard-read', 'clipboard-write'] }, { companion });
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion);
     await page.getByTestId('panel-frame-terminal').getByTestId('plugin-header-menu').click();
     await page.getByTestId('drawer-plugin-explorer').click();
     panel = page.getByTestId('explorer-panel');

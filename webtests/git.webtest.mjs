@@ -5,18 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, seedProject, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
 
 const git = (cwd, ...args) => execFileSync('git', args, { cwd, stdio: 'pipe', encoding: 'utf8' });
 
 async function pairAndOpenGit(browser, companion) {
   const page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-  await page.goto(`${baseUrl()}/qavio-connect`);
-  await page.getByTestId('code-input').fill(pairingUri(companion));
-  await page.getByTestId('send-code').click();
-  await page.waitForURL('**/workspace', { timeout: 20000 });
-  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+  await pairIntoWorkspace(page, companion);
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Git' }).click();
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Git', selected: true }).waitFor({ timeout: 10000 });
   const panel = page.getByTestId('git-panel');

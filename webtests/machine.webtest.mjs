@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, seedProject, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
 
 // The monitor's byte text, written out again so the test does not trust the app's own.
 function formatBytes(bytes) {
@@ -41,11 +41,7 @@ describe('machine panels against the real companion', () => {
     server = await startTestServer();
     browser = await launchBrowser();
     page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion);
   });
 
   after(async () => {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, BUILD_ADDRESSES, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, seedProject, startCompanion } from './companion.mjs';
+import { BUILD_ADDRESSES, baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
 
 const TIMEOUT = 20000;
 const USER_RULES = '# Project rules\n\nKeep answers short.\n';
@@ -63,11 +63,7 @@ describe('settings, part two, in a browser', () => {
         });
       },
     );
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: TIMEOUT });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion, { timeout: TIMEOUT });
   });
 
   after(async () => {

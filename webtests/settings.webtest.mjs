@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, startCompanion } from './companion.mjs';
+import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { startCompanion } from './companion.mjs';
 
 // The help links as the bundle holds them, read from the settings module so the test cannot drift.
 const settings = readFileSync(new URL('../app_core/config/settings.ts', import.meta.url), 'utf8');
@@ -54,11 +54,7 @@ describe('settings, help and feedback in a browser', () => {
       (url) => [TERMS_URL, DISCORD_URL].some((link) => url.href.startsWith(link)),
       (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
     );
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, companion);
   });
 
   after(async () => {
