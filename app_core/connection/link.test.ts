@@ -185,6 +185,25 @@ describe('Link', () => {
     await expect(write).resolves.toEqual({ ok: true });
   });
 
+  it('writes a request frame by hand exactly as encodeFrame would, whatever its parameters and limit', async () => {
+    const { link, companion } = await openLink();
+    const sent = companion.current().sent;
+    const params = fc.option(fc.dictionary(fc.string(), fc.jsonValue()), { nil: undefined });
+    const limits = fc.option(fc.oneof(fc.integer({ min: -5, max: 10_000 }), fc.constant(Infinity)), { nil: undefined });
+    fc.assert(
+      fc.property(fc.constantFrom('control', 'data'), params, limits, (ch, p, timeoutMs) => {
+        link.request(ch, 'fs', 'ls', p, timeoutMs).catch(() => {});
+        const frame = sent[sent.length - 1];
+        const expected: Record<string, unknown> = { t: 'req', id: frame.id, ch, ns: 'fs', method: 'ls' };
+        if (p !== undefined) expected.params = p;
+        if (timeoutMs !== undefined && timeoutMs > 0 && Number.isFinite(timeoutMs)) expected.timeoutMs = timeoutMs;
+        expect(frame).toEqual(JSON.parse(encodeFrame(expected as Parameters<typeof encodeFrame>[0])));
+      }),
+      { numRuns: 200 },
+    );
+    link.close();
+  });
+
   it('holds upload slices while the socket holds too much unsent, and sends them once it has drained', async () => {
     const { link, companion } = await openLink();
     const channel = companion.current();

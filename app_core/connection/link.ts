@@ -3,12 +3,10 @@ import {
   MAX_FRAME_CHARS,
   MAX_UPLOAD_CHARS,
   UPLOAD_WINDOW,
-  decodeServerFrame,
+  decodeServerMessage,
   encodeFrame,
   findBulkField,
-  readBulkText,
   sliceText,
-  withBulkText,
   type ControlResponse,
   type DataEvent,
   type RefusalCode,
@@ -104,6 +102,17 @@ const DEFAULT_RECONNECT: ReconnectPolicy = { initialDelayMs: 250, maxDelayMs: 50
 /// Refusals that no retry can mend.
 const FINAL_REFUSALS = new Set<RefusalCode>(['EREVOKED', 'EROOT', 'EBADCODE', 'EVERSION', 'EBADFRAME']);
 
+const mb = (n: number) => Math.round(n / (1024 * 1024));
+
+/// The slices of a bulk text as one string. Concatenation leaves the copy into one flat string
+/// to whoever reads the text first, instead of making it here in one go (40 ms for 50 MB, during
+/// which no reply could be taken).
+function concatenate(parts: string[]): string {
+  let text = '';
+  for (const part of parts) text += part;
+  return text;
+}
+
 /// One logical link to the companion across any number of sockets.
 ///
 ///   connecting --welcome--> open --drop/silence--> reconnecting --welcome--> open
@@ -186,26 +195,28 @@ export class Link {
   request(ch: RequestChannel, ns: string, method: string, params: unknown, timeoutMs?: number): Promise<ControlResponse> {
     if (this.state !== 'open') return Promise.reject(new Error('Not connected to the computer.'));
     const id = `${this.idPrefix}-${this.nextId++}`;
-    const frame: Parameters<typeof encodeFrame>[0] =
-      params === undefined ? { t: 'req', id, ch, ns, method } : { t: 'req', id, ch, ns, method, params };
-    if (timeoutMs !== undefined && timeoutMs > 0) Object.assign(frame, { timeoutMs });
-    const mb = (n: number) => Math.round(n / (1024 * 1024));
+    // An infinite limit is none; JSON could not carry it either.
+    const timed = timeoutMs !== undefined && timeoutMs > 0 && Number.isFinite(timeoutMs);
     // A large text member (an upload's content) goes in paced slices after a small head.
-    // A nested one (an image's data URL) only where the computer can put it back.
-    const bulkField = findBulkField(params, CHUNK_CHARS, this.welcome?.nestedBulk === true);
+    const bulkField = findBulkField(params, CHUNK_CHARS);
     let slices: string[] | null = null;
     let text: string;
     try {
       if (bulkField !== null) {
-        const bulkText = readBulkText(params, bulkField) ?? '';
+        const bulkText = (params as Record<string, string>)[bulkField];
         if (bulkText.length > MAX_UPLOAD_CHARS) {
           return Promise.reject(new Error(`Request too large (${mb(bulkText.length)} MB; the limit is ${mb(MAX_UPLOAD_CHARS)} MB).`));
         }
         slices = sliceText(bulkText, CHUNK_CHARS);
-        const skeleton = withBulkText(params, bulkField, '');
-        text = encodeFrame({ ...frame, params: skeleton, bulk: { field: bulkField, count: slices.length } } as Parameters<typeof encodeFrame>[0]);
+        const skeleton = { ...(params as object), [bulkField]: '' };
+        const head = { t: 'req', id, ch, ns, method, params: skeleton, bulk: { field: bulkField, count: slices.length } } as const;
+        text = encodeFrame(timed ? { ...head, timeoutMs } : head);
       } else {
-        text = encodeFrame(frame);
+        // Every request comes here: the frame's JSON is written out directly, as `encodeFrame`
+        // would give it, without building and spreading an object first.
+        text = `{"v":1,"t":"req","id":"${id}","ch":"${ch}","ns":${JSON.stringify(ns)},"method":${JSON.stringify(method)}`;
+        if (params !== undefined) text += `,"params":${JSON.stringify(params)}`;
+        text += timed ? `,"timeoutMs":${timeoutMs}}` : '}';
       }
     } catch (e) {
       return Promise.reject(new Error(`Request could not be encoded: ${e instanceof Error ? e.message : String(e)}`));
@@ -215,7 +226,7 @@ export class Link {
     }
     return new Promise<ControlResponse>((resolve, reject) => {
       const entry: PendingRequest = { text, resolve, reject, timer: null };
-      if (timeoutMs !== undefined && timeoutMs > 0) {
+      if (timed) {
         entry.timer = setTimeout(() => {
           this.pending.delete(id);
           this.uploads.delete(id);
@@ -416,7 +427,7 @@ export class Link {
           channel.onMessage = (text) => {
             if (this.channel !== channel) return;
             this.lastHeardAt = Date.now();
-            const decoded = decodeServerFrame(text);
+            const decoded = decodeServerMessage(text);
             if (!decoded.ok) {
               this.options.warn?.('dropped a frame the computer sent', { code: decoded.code, message: decoded.message });
               if (decoded.id !== undefined) this.settle(decoded.id, { ok: false, error: { code: 'EBADFRAME', message: `Malformed reply: ${decoded.message}` } });
@@ -576,7 +587,7 @@ export class Link {
         this.settle(id, { ok: false, error: { code: 'EBADFRAME', message: 'Malformed reply from the computer.' } });
         return;
       }
-      this.settle(id, { ...assembly.head, payload: { ...payload, [assembly.field]: assembly.parts.join('') } });
+      this.settle(id, { ...assembly.head, payload: { ...payload, [assembly.field]: concatenate(assembly.parts) } });
       return;
     }
     let parsed: unknown;

@@ -8,8 +8,13 @@
 
 export interface BufferedFrame {
   seq: number;
+  /// The frame's JSON; for a bulk slice kept raw, its chunk head (see `rawChunkHead`).
   text: string;
+  /// A bulk slice's text, kept apart so each transport can carry it its own way.
+  data?: string;
 }
+
+const charsOf = (frame: BufferedFrame) => frame.text.length + (frame.data?.length ?? 0);
 
 export interface ReplayLimits {
   maxFrames: number;
@@ -27,7 +32,7 @@ export class ReplayBuffer {
 
   push(frame: BufferedFrame): void {
     this.frames.push(frame);
-    this.chars += frame.text.length;
+    this.chars += charsOf(frame);
     // Keep the newest frame even when it alone is over the size bound.
     while (this.length > 1 && (this.length > this.limits.maxFrames || this.chars > this.limits.maxChars)) {
       this.droppedUpTo = this.shift().seq;
@@ -64,7 +69,7 @@ export class ReplayBuffer {
   private shift(): BufferedFrame {
     const frame = this.frames[this.head] as BufferedFrame;
     this.frames[this.head++] = undefined;
-    this.chars -= frame.text.length;
+    this.chars -= charsOf(frame);
     return frame;
   }
 

@@ -8,8 +8,8 @@ import { WebSocket } from 'ws';
 
 import { createHandlers } from './handlers/index';
 import { RpcError, type Handlers } from './handlers/types';
-import { MAX_FRAME_CHARS, decodeServerFrame, encodeFrame, type ServerFrame } from './protocol';
-import { Companion, listenWebSocket } from './server';
+import { MAX_FRAME_CHARS, decodeServerFrame, decodeServerMessage, encodeFrame, rawChunkHead, type ServerFrame } from './protocol';
+import { Companion, listenWebSocket, rawSliceBytes } from './server';
 import { serveStdio } from './stdioLink';
 
 jest.setTimeout(20_000);
@@ -29,7 +29,7 @@ function openRaw(port: number): Promise<RawClient> {
     const waiters: { match: (f: ServerFrame) => boolean; resolve: (f: ServerFrame) => void }[] = [];
     const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
     ws.on('message', (data) => {
-      const decoded = decodeServerFrame(data.toString());
+      const decoded = decodeServerMessage(data.toString());
       if (!decoded.ok) throw new Error(`companion sent a bad frame: ${decoded.message}`);
       frames.push(decoded.frame);
       // As the phone does: each bulk slice taken is acknowledged, or the companion sends no more.
@@ -59,6 +59,17 @@ function openRaw(port: number): Promise<RawClient> {
 }
 
 const reply = (id: string) => (f: ServerFrame) => f.t === 'res' && f.id === id;
+
+describe('rawSliceBytes', () => {
+  it.each([
+    ['ASCII', 'line "one"\n\tline two\\'],
+    ['accents and emoji', 'caf\u00e9 \u{1F600} \u4e2d\u6587\n'],
+    ['nothing', ''],
+  ])('encodes a slice of %s as the UTF-8 of head, newline and slice', (_label, data) => {
+    const head = rawChunkHead(3, 'r-1', 0, 1);
+    expect(rawSliceBytes(head, data).toString('utf8')).toBe(`${head}\n${data}`);
+  });
+});
 
 describe('companion server', () => {
   let rootDir: string;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import type { EventSink } from './handlers/index';
-import { RpcError, type Handler, type Handlers, type NamespaceDef, type SessionEndReason } from './handlers/types';
+import { RpcError, type Handler, type HandlerContext, type Handlers, type NamespaceDef, type SessionEndReason, type SessionHandle } from './handlers/types';
 import { PairingCodes, DEFAULT_CODE_OPTIONS, type PairingCodeOptions } from './pairingCodes';
 import { PairingStore } from './pairingStore';
 import {
@@ -13,14 +13,12 @@ import {
   MAX_UPLOAD_CHARS,
   decodeClientFrame,
   encodeFrame,
-  withBulkText,
   type ClientFrame,
-  type ControlResponse,
   type RefusalCode,
   type SessionCapabilities,
 } from './protocol';
 import { createId, createSessionPassword, hashSecret } from './secrets';
-import { Session, type LinkSocket } from './session';
+import { Session, type LinkSocket, type RequestToken } from './session';
 import { TunnelHost } from './tunnels';
 
 export interface CompanionOptions {
@@ -180,7 +178,7 @@ export class Companion {
         session = fresh;
         this.log(`phone paired (${record.id.slice(0, 6)})`);
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -190,7 +188,7 @@ export class Companion {
         this.sessions.set(fresh.id, fresh);
         session = fresh;
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -226,7 +224,7 @@ export class Companion {
       let continued = false;
       target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) => {
         continued = outcome.resumed;
-        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(target), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: target.streamId, ...outcome }));
+        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(target), extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome }));
       });
       // After the welcome and the replay, so state a namespace resends is the newest the phone sees.
       this.eachNamespace('onSessionResumed', (def) => def.onSessionResumed?.(target.handle, { continued }));
@@ -309,14 +307,7 @@ export class Companion {
           uploadSlices -= upload.parts.length;
           const { bulk, ...request } = upload.frame;
           const field = bulk?.field ?? '';
-          const joined = upload.parts.join('');
-          const params = field.includes('.') ? withBulkText(request.params, field, joined) : { ...(request.params as object), [field]: joined };
-          if (params === null) {
-            const token = session.begin(frame.id);
-            if (token !== null) session.reply(frame.id, token, { ok: false, error: { code: 'EINVAL', message: `"bulk.field" names no text member: ${field}` } });
-            return;
-          }
-          this.dispatch(session, { ...request, params });
+          this.dispatch(session, { ...request, params: { ...(request.params as object), [field]: upload.parts.join('') } });
           return;
         }
         case 'tunnel':
@@ -360,34 +351,28 @@ export class Companion {
         session.reply(frame.id, controller, { ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${frame.timeoutMs} ms.` } });
       }, frame.timeoutMs);
     }
-    const done = (response: ControlResponse) => {
+    const fulfilled = (payload: unknown) => {
       if (timer !== null) clearTimeout(timer);
-      session.reply(frame.id, controller, response);
+      session.reply(frame.id, controller, payload === undefined ? { ok: true } : { ok: true, payload });
     };
-    let pending: Promise<unknown>;
+    const failed = (e: unknown) => {
+      if (timer !== null) clearTimeout(timer);
+      if (e instanceof RpcError) return session.reply(frame.id, controller, { ok: false, error: { code: e.code, message: e.message } });
+      const message = e instanceof Error ? e.message : String(e);
+      this.log(`${frame.ns}.${frame.method} failed: ${message}`);
+      session.reply(frame.id, controller, { ok: false, error: { code: 'EINTERNAL', message } });
+    };
+    // Straight onto the handler's own promise: a wrapping Promise.resolve and one more closure per
+    // request showed in the round trip, which is mostly such small costs.
+    let pending: unknown;
     try {
-      const rootDir = this.options.rootDir;
-      pending = Promise.resolve(
-        handler(frame.params, {
-          rootDir,
-          session: session.handle,
-          get signal() {
-            return controller.signal;
-          },
-        }),
-      );
+      pending = handler(frame.params, new RequestContext(this.options.rootDir, session.handle, controller));
     } catch (e) {
-      pending = Promise.reject(e);
+      failed(e);
+      return;
     }
-    pending.then(
-      (payload) => done(payload === undefined ? { ok: true } : { ok: true, payload }),
-      (e: unknown) => {
-        if (e instanceof RpcError) return done({ ok: false, error: { code: e.code, message: e.message } });
-        const message = e instanceof Error ? e.message : String(e);
-        this.log(`${frame.ns}.${frame.method} failed: ${message}`);
-        done({ ok: false, error: { code: 'EINTERNAL', message } });
-      },
-    );
+    if (pending instanceof Promise) pending.then(fulfilled, failed);
+    else Promise.resolve(pending).then(fulfilled, failed);
   }
 
   private namespace(ns: string): NamespaceDef | undefined {
@@ -463,6 +448,31 @@ export class Companion {
   }
 }
 
+/// A raw slice's message as UTF-8, encoded once into one buffer: handing `ws` the joined text
+/// made V8 flatten it first, which cost twice the encoding itself. The head is ASCII, and so is
+/// most source text, which then copies as Latin-1.
+export function rawSliceBytes(head: string, data: string): Buffer {
+  const dataBytes = Buffer.byteLength(data, 'utf8');
+  const bytes = Buffer.allocUnsafe(head.length + 1 + dataBytes);
+  bytes.write(head, 0, 'latin1');
+  bytes[head.length] = 0x0a;
+  bytes.write(data, head.length + 1, dataBytes === data.length ? 'latin1' : 'utf8');
+  return bytes;
+}
+
+/// What a handler is given; its AbortSignal is made only when asked for (see `RequestToken`).
+class RequestContext implements HandlerContext {
+  constructor(
+    readonly rootDir: string,
+    readonly session: SessionHandle,
+    private readonly token: RequestToken,
+  ) {}
+
+  get signal(): AbortSignal {
+    return this.token.signal;
+  }
+}
+
 /// Serves `companion` over WebSocket on host:port. Resolves once listening.
 export function listenWebSocket(
   companion: Companion,
@@ -475,6 +485,11 @@ export function listenWebSocket(
       send: (text, onWritten) => {
         if (ws.readyState !== ws.OPEN) return;
         ws.send(text, onWritten === undefined ? undefined : () => onWritten());
+      },
+      bufferedBytes: () => ws.bufferedAmount,
+      sendSlice: (head, data, onWritten) => {
+        if (ws.readyState !== ws.OPEN) return;
+        ws.send(rawSliceBytes(head, data), { binary: false }, onWritten === undefined ? undefined : () => onWritten());
       },
       close: (code, reason) => {
         if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code, reason);

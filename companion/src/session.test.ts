@@ -1,10 +1,10 @@
-import { CHUNK_CHARS, decodeServerFrame, type ServerFrame } from './protocol';
+import { CHUNK_CHARS, decodeServerFrame, decodeServerMessage, type ServerFrame } from './protocol';
 import { ReplayBuffer } from './replayBuffer';
 import { BULK_HIGH_WATER_BYTES, BULK_WINDOW_CHARS, LATEST_IN_FLIGHT, Session, type LinkSocket } from './session';
 
 /// A socket that records frames and lets the test decide when each write has left and how
-/// much it says it still holds.
-function recordingSocket() {
+/// much it says it still holds. `raw` plays a WebSocket, which takes bulk slices raw.
+function recordingSocket({ raw = false } = {}) {
   const frames: ServerFrame[] = [];
   const writes: (() => void)[] = [];
   const socket: LinkSocket & { frames: ServerFrame[]; flush(): void; closedWith: number | null; held: number } = {
@@ -18,6 +18,14 @@ function recordingSocket() {
       if (onWritten) writes.push(onWritten);
     },
     bufferedBytes: () => socket.held,
+    sendSlice: raw
+      ? (head, data, onWritten) => {
+          const decoded = decodeServerMessage(`${head}\n${data}`);
+          if (!decoded.ok) throw new Error(decoded.message);
+          frames.push(decoded.frame);
+          if (onWritten) writes.push(onWritten);
+        }
+      : undefined,
     close: (code) => {
       socket.closedWith = code;
     },
@@ -71,9 +79,12 @@ describe('Session', () => {
     session.dispose();
   });
 
-  it('sends one large text member of a payload on its own, and anything else large as JSON text', () => {
+  it.each([
+    ['inside the JSON', false],
+    ['raw after their heads', true],
+  ])('sends one large text member of a payload on its own, and anything else large as JSON text, slices %s', (_label, raw) => {
     const session = new Session('s', 'p');
-    const socket = recordingSocket();
+    const socket = recordingSocket({ raw });
     session.attach(socket, null, () => {});
     const text = 'line "quoted"\n'.repeat(40_000);
     const file = session.begin('file')!;
@@ -81,7 +92,10 @@ describe('Session', () => {
     const list = session.begin('list')!;
     const entries = Array.from({ length: 20_000 }, (_, i) => ({ name: `f${i}` }));
     session.reply('list', list, { ok: true, payload: { entries } });
-    for (let i = 0; i < 20; i++) socket.flush();
+    for (let i = 0; i < 40; i++) {
+      socket.flush();
+      session.ack((socket.frames.at(-1) as { seq: number }).seq);
+    }
     const join = (id: string) =>
       socket.frames
         .filter((f): f is Extract<ServerFrame, { t: 'chunk' }> => f.t === 'chunk' && f.id === id)

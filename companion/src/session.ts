@@ -1,6 +1,6 @@
 import type { SessionHandle } from './handlers/types';
-import { CHUNK_CHARS, encodeFrame, findBulkField, sliceText, type ControlResponse, type ReplayGap } from './protocol';
-import { ReplayBuffer, type ReplayLimits } from './replayBuffer';
+import { CHUNK_CHARS, encodeFrame, findBulkField, rawChunkHead, sliceText, type ControlResponse, type ReplayGap } from './protocol';
+import { ReplayBuffer, type BufferedFrame, type ReplayLimits } from './replayBuffer';
 import { createId } from './secrets';
 
 /// What a session writes to; a WebSocket or a stdio stream behind the same face.
@@ -10,6 +10,9 @@ export interface LinkSocket {
   /// Bytes handed to `send` that the transport has not taken yet; bulk slices wait while it is
   /// high. Taken as 0 when absent.
   bufferedBytes?(): number;
+  /// Sends a bulk slice raw after its chunk head (`rawChunkHead`), on transports that keep
+  /// message boundaries; without it the slice goes inside the frame's JSON.
+  sendSlice?(head: string, data: string, onWritten?: () => void): void;
   close(code: number, reason: string): void;
 }
 
@@ -41,6 +44,7 @@ interface Answered {
 
 interface QueuedReply {
   id: string;
+  answer: Answered;
   slices: string[];
   next: number;
 }
@@ -68,6 +72,14 @@ function hasLongText(payload: unknown): boolean {
     if (typeof value === 'string' && value.length > CHUNK_CHARS) return true;
   }
   return false;
+}
+
+/// Sends a numbered frame as kept for replay; a bulk slice goes raw where the socket can carry it.
+function sendFrame(socket: LinkSocket, frame: BufferedFrame, onWritten?: () => void): void {
+  if (frame.data === undefined) socket.send(frame.text, onWritten);
+  else if (socket.sendSlice !== undefined) socket.sendSlice(frame.text, frame.data, onWritten);
+  // The head ends in `"data":""}`: put the slice there as JSON instead.
+  else socket.send(`${frame.text.slice(0, -3)}${JSON.stringify(frame.data)}}`, onWritten);
 }
 
 export const DEFAULT_REPLAY_LIMITS: ReplayLimits = { maxFrames: 4096, maxChars: 32 * 1024 * 1024 };
@@ -146,7 +158,7 @@ export class Session {
     this.latestInFlight = 0;
 
     let outcome: ResumeOutcome = { resumed: false, unknown: [], lost: resume?.pending ?? [], gap: null };
-    let replay: string[] = [];
+    let replay: BufferedFrame[] = [];
     if (resume !== null && resume.streamId === this.streamId) {
       const { frames, gap } = this.buffer.since(resume.lastSeq);
       this.ack(resume.lastSeq);
@@ -158,14 +170,14 @@ export class Session {
         else if (answer !== undefined && gap !== null && answer.firstSeq <= gap.to) lost.push(id);
       }
       outcome = { resumed: true, unknown, lost, gap };
-      replay = frames.map((f) => f.text);
+      replay = frames;
     } else if (this.nextSeq > 1) {
       this.resetStream();
     }
 
     this.socket = socket;
     sendWelcome(outcome);
-    for (const text of replay) socket.send(text);
+    for (const frame of replay) sendFrame(socket, frame);
     this.pump();
     this.flushLatest();
   }
@@ -203,36 +215,41 @@ export class Session {
     // A reply of an older stream (the phone started over) or after the end goes nowhere.
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
-    this.rememberAnswer(id);
+    const answer = this.rememberAnswer(id);
     const bulkField = response.ok && hasLongText(response.payload) ? findBulkField(response.payload, CHUNK_CHARS) : null;
     if (bulkField !== null) {
-      // Fast path for file contents and diffs: the big text is escaped once, in its chunks.
+      // Fast path for file contents and diffs: the big text goes in slices as it is, never as
+      // part of one JSON text.
       const payload = response.payload as Record<string, unknown>;
       const slices = sliceText(payload[bulkField] as string, CHUNK_CHARS);
       const skeleton = { ...payload, [bulkField]: '' };
-      this.sendSequenced(id, (seq) => encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulkField, count: slices.length } }));
-      this.queueChunks(id, slices);
+      const seq = this.numberFor(answer);
+      this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulkField, count: slices.length } }));
+      this.queueChunks(id, answer, slices);
       return;
     }
     const body = JSON.stringify(response);
     if (body.length <= CHUNK_CHARS) {
       // Splice the reply body into the frame instead of encoding it twice.
-      this.sendSequenced(id, (seq) => `{"v":1,"t":"res","seq":${seq},"id":${JSON.stringify(id)},${body.slice(1)}`);
+      const seq = this.numberFor(answer);
+      this.sendNumbered(seq, `{"v":1,"t":"res","seq":${seq},"id":${JSON.stringify(id)},${body.slice(1)}`);
       return;
     }
     const slices = sliceText(body, CHUNK_CHARS);
-    this.sendSequenced(id, (seq) => encodeFrame({ t: 'res', seq, id, ok: response.ok, bulk: { field: null, count: slices.length } }));
-    this.queueChunks(id, slices);
+    const seq = this.numberFor(answer);
+    this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: response.ok, bulk: { field: null, count: slices.length } }));
+    this.queueChunks(id, answer, slices);
   }
 
-  private queueChunks(id: string, slices: string[]): void {
-    this.dataQueue.push({ id, slices, next: 0 });
+  private queueChunks(id: string, answer: Answered, slices: string[]): void {
+    this.dataQueue.push({ id, answer, slices, next: 0 });
     this.pump();
   }
 
   pushEvent(ns: string, action: string, payload: unknown): void {
     if (this.disposed) return;
-    this.sendSequenced(null, (seq) => encodeFrame({ t: 'event', seq, ns, action, payload }));
+    const seq = this.numberFor(null);
+    this.sendNumbered(seq, encodeFrame({ t: 'event', seq, ns, action, payload }));
   }
 
   /// Sends state that a newer push of the same ns, action and key replaces whole. Never
@@ -310,17 +327,18 @@ export class Session {
     }
   }
 
-  private sendSequenced(replyId: string | null, build: (seq: number) => string): void {
+  /// The next number of the stream, noted against the reply it belongs to.
+  private numberFor(answer: Answered | null): number {
     const seq = this.nextSeq++;
-    const text = build(seq);
-    this.buffer.push({ seq, text });
-    if (replyId !== null) {
-      const answer = this.answered.get(replyId);
-      if (answer !== undefined) {
-        if (answer.firstSeq === Infinity) answer.firstSeq = seq;
-        answer.lastSeq = seq;
-      }
+    if (answer !== null) {
+      if (answer.firstSeq === Infinity) answer.firstSeq = seq;
+      answer.lastSeq = seq;
     }
+    return seq;
+  }
+
+  private sendNumbered(seq: number, text: string): void {
+    this.buffer.push({ seq, text });
     this.socket?.send(text);
   }
 
@@ -339,18 +357,13 @@ export class Session {
       const index = reply.next++;
       if (reply.next === reply.slices.length) this.dataQueue.shift();
       const data = reply.slices[index];
-      // The slice goes now; only its frame is kept (for replay), not the slice as well.
+      // The frame kept for replay holds the slice itself; the queue lets go of it.
       reply.slices[index] = '';
-      const seq = this.nextSeq++;
-      const text = `{"v":1,"t":"chunk","seq":${seq},"id":${JSON.stringify(reply.id)},"index":${index},"count":${reply.slices.length},"data":${JSON.stringify(data)}}`;
-      this.buffer.push({ seq, text });
-      const answer = this.answered.get(reply.id);
-      if (answer !== undefined) {
-        if (answer.firstSeq === Infinity) answer.firstSeq = seq;
-        answer.lastSeq = seq;
-      }
+      const seq = this.numberFor(reply.answer);
+      const frame = { seq, text: rawChunkHead(seq, reply.id, index, reply.slices.length), data };
+      this.buffer.push(frame);
       this.slicesUnwritten++;
-      socket.send(text, () => {
+      sendFrame(socket, frame, () => {
         if (this.socket !== socket) return;
         this.slicesUnwritten--;
         this.pump();
@@ -372,12 +385,14 @@ export class Session {
     this.drainTimer = null;
   }
 
-  private rememberAnswer(id: string): void {
+  private rememberAnswer(id: string): Answered {
     if (this.answered.size >= MAX_ANSWERED) {
       const oldest = this.answered.keys().next().value;
       if (oldest !== undefined) this.answered.delete(oldest);
     }
-    this.answered.set(id, { firstSeq: Infinity, lastSeq: Infinity });
+    const answer = { firstSeq: Infinity, lastSeq: Infinity };
+    this.answered.set(id, answer);
+    return answer;
   }
 
   private resetStream(): void {

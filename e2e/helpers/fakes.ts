@@ -1,4 +1,4 @@
-import { decodeServerFrame, type ServerFrame } from '@qavio/protocol';
+import { decodeServerMessage, type ServerFrame } from '@qavio/protocol';
 import { WebSocket } from 'ws';
 
 import type { WebSocketConstructor } from '../../app_core/connection/channel';
@@ -67,7 +67,7 @@ export function createRecordingWebSocket() {
     constructor(url: string) {
       super(url);
       this.on('message', (data: Buffer) => {
-        const decoded = decodeServerFrame(data.toString('utf8'));
+        const decoded = decodeServerMessage(data.toString('utf8'));
         if (decoded.ok) received.push(decoded.frame);
       });
     }

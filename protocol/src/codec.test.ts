@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { decodeClientFrame, decodeServerFrame, encodeFrame, sliceText } from './codec';
+import { decodeClientFrame, decodeServerFrame, decodeServerMessage, encodeFrame, rawChunkHead, sliceText } from './codec';
 import { MAX_FRAME_CHARS } from './frames';
 
 describe('decodeClientFrame', () => {
@@ -112,6 +112,28 @@ describe('decodeServerFrame', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('decodeServerMessage', () => {
+  it('takes a raw slice after its chunk head as the data, whatever the slice holds', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (data) => {
+        const decoded = decodeServerMessage(`${rawChunkHead(7, 'r-1', 2, 5)}\n${data}`);
+        expect(decoded).toEqual({ ok: true, frame: { v: 1, t: 'chunk', seq: 7, id: 'r-1', index: 2, count: 5, data } });
+      }),
+    );
+    expect(decodeServerMessage(encodeFrame({ t: 'pong', ts: 3 }))).toEqual({ ok: true, frame: { v: 1, t: 'pong', ts: 3 } });
+  });
+
+  it.each([
+    ['after a frame that is not a chunk', `${encodeFrame({ t: 'res', seq: 1, id: 'r', ok: true })}\nx`, 'r'],
+    ['after a chunk that carries its own data', `${encodeFrame({ t: 'chunk', seq: 1, id: 'r', index: 0, count: 1, data: 'a' })}\nb`, 'r'],
+    ['after a head that is not a frame', '{"v":1,\n"t":"chunk"}', undefined],
+  ])('refuses raw text %s, naming the request it can', (_label, raw, id) => {
+    const decoded = decodeServerMessage(raw);
+    expect(decoded).toMatchObject({ ok: false, code: 'EBADFRAME' });
+    expect((decoded as { id?: string }).id).toBe(id);
   });
 });
 

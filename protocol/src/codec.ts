@@ -332,6 +332,29 @@ export function decodeServerFrame(raw: unknown): DecodeResult<ServerFrame> {
   return decode(raw, buildServerFrame);
 }
 
+/// The head of a bulk reply's slice sent raw: the `chunk` frame with an empty `data`. On a
+/// transport that keeps message boundaries (WebSocket) the message is this head, a newline, then
+/// the slice's text as it is; JSON text never holds a raw newline, so the first one ends the head,
+/// and the slice needs neither escaping nor parsing, which took most of a large read's time.
+/// Line-based transports (stdio) carry the slice inside the JSON instead.
+export function rawChunkHead(seq: number, id: string, index: number, count: number): string {
+  return `{"v":${PROTOCOL_VERSION},"t":"chunk","seq":${seq},"id":${JSON.stringify(id)},"index":${index},"count":${count},"data":""}`;
+}
+
+/// Checks one message the computer sent: a frame, or a raw slice after its chunk head (see
+/// `rawChunkHead`). Never throws.
+export function decodeServerMessage(raw: unknown): DecodeResult<ServerFrame> {
+  const newline = typeof raw === 'string' && raw.length <= MAX_FRAME_CHARS ? raw.indexOf('\n') : -1;
+  if (newline < 0) return decodeServerFrame(raw);
+  const head = decodeServerFrame((raw as string).slice(0, newline));
+  if (!head.ok) return head;
+  if (head.frame.t !== 'chunk' || head.frame.data !== '') {
+    return { ok: false, code: 'EBADFRAME', message: 'only a chunk with empty data may be followed by raw text', id: 'id' in head.frame ? head.frame.id : undefined };
+  }
+  head.frame.data = (raw as string).slice(newline + 1);
+  return head;
+}
+
 /// The JSON text of a frame, with the protocol version in front.
 export function encodeFrame(frame: Unversioned<ClientFrame> | Unversioned<ServerFrame>): string {
   return JSON.stringify({ v: PROTOCOL_VERSION, ...frame });

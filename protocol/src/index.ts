@@ -1,7 +1,7 @@
 export type { ControlResponse, DataEvent, NamespaceCapabilities, RpcErrorInfo, SessionCapabilities } from './messages';
 export * from './frames';
 export { readBulkText, withBulkText } from './codec';
-export { decodeClientFrame, decodeServerFrame, encodeFrame, findBulkField, sliceText, type DecodeResult } from './codec';
+export { decodeClientFrame, decodeServerFrame, decodeServerMessage, encodeFrame, findBulkField, rawChunkHead, sliceText, type DecodeResult } from './codec';
 export {
   CODE_ALPHABET,
   CODE_LENGTH,

@@ -43,7 +43,15 @@ function serve<T>(entries: Record<string, { params: (raw: unknown) => unknown }>
 
 /// The wire methods of a namespace: each decodes its parameters before its handler sees them.
 export function serveMethods<C extends NamespaceContract<Record<string, MethodContract>>>(contract: C, handlers: NoInfer<MethodHandlers<C>>): Namespace {
-  return serve<Handler>(contract.methods, handlers, (read, handler) => async (raw, ctx) => handler(readParams(read, raw), ctx as never));
+  // Not an async function: that would wrap the handler's own promise in one more, a cost paid on
+  // every request. A throw still comes back as a rejection.
+  return serve<Handler>(contract.methods, handlers, (read, handler) => (raw, ctx) => {
+    try {
+      return handler(readParams(read, raw), ctx as never) as Promise<unknown>;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  });
 }
 
 /// The one-way actions of a namespace: each decodes its parameters before its handler sees them
