@@ -7,31 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keyboard } from '../app_core/platform/keyboard';
 import type { PanelProps } from '../app_core/plugins/types';
 import { useTheme } from '../app_core/theme/ThemeProvider';
-import { Loading } from '../workspace_shell/shared/Loading';
 import { PluginHeader, usePluginHeaderHeight } from '../workspace_shell/shared/PluginHeader';
-import { CanvasTerminalGrid } from './components/CanvasTerminalGrid';
 import { TargetPicker } from './components/TargetPicker';
+import { TerminalSessionView } from './components/TerminalSessionView';
 import { TerminalToolbar } from './components/TerminalToolbar';
-import { VirtualScrollbar } from './components/VirtualScrollbar';
-import { MONO_FONT } from './fonts';
-import { FONT_SIZE, gridCanvasSize, LINE_HEIGHT, TERMINAL_PADDING } from './logic/metrics';
-import { SCROLLBAR_ZONE_WIDTH } from './logic/scrollbar';
+import { gridCanvasSize } from './logic/metrics';
 import { useTerminalInput } from './useTerminalInput';
-import { useTerminalSessions, type TerminalSession } from './useTerminalSessions';
+import { useTerminalSessions } from './useTerminalSessions';
 import { useTerminalVoice } from './useTerminalVoice';
 
 export const TOOLBAR_RESERVED_HEIGHT = 60;
 
-// What a screen reader reads of a canvas: its lines, trailing blanks dropped.
-const screenTexts = new WeakMap<object, string>();
-function screenText(buffer: readonly (readonly { char?: string }[])[]): string {
-  let text = screenTexts.get(buffer);
-  if (text === undefined) {
-    text = buffer.map((row) => row.map((c) => c.char || ' ').join('').trimEnd()).join('\n');
-    screenTexts.set(buffer, text);
-  }
-  return text;
-}
 export const QUICK_INPUT_RESERVED_HEIGHT = 0;
 export const FLOATING_CONTROLS_REST_BOTTOM = 0;
 
@@ -84,61 +70,17 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
   const reserve = toolbarShown ? TOOLBAR_RESERVED_HEIGHT + (input.quickInputOpen ? QUICK_INPUT_RESERVED_HEIGHT : 0) + liftNow : 0;
   const canvas = gridCanvasSize(s.gridSize);
   const { onGridLayout, setScrollOffset } = s;
-
-  const renderSession = useCallback(
-    (session: TerminalSession) => {
-      const shown = session.id === s.active?.id;
-      const state = session.terminalId === undefined ? undefined : s.screens.get(session.terminalId);
-      const offset = session.terminalId === undefined ? 0 : (s.offsets.get(session.terminalId) ?? 0);
-      return (
-        <Pressable
-          key={session.id}
-          testID={`terminal-session-${session.id}`}
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.terminal.bg }, !shown && styles.hidden]}
-          onPress={input.focusTerminal}
-          onLayout={shown ? (e) => onGridLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height) : undefined}
-        >
-          {state !== undefined ? (
-            <View style={styles.grid} testID={shown ? 'terminal-screen' : undefined} accessibilityLabel={screenText(state.buffer)}>
-              <CanvasTerminalGrid
-                displayBuffer={state.buffer}
-                cursorX={state.cursorX}
-                cursorY={state.cursorY}
-                cursorStyle={state.cursorStyle ?? 0}
-                showCursor={s.blinkOn && !session.exited && state.cursorVisible !== false}
-                terminalColors={colors.terminal}
-                reverseVideo={state.reverseVideo ?? false}
-                width={canvas.width}
-                height={canvas.height}
-              />
-            </View>
-          ) : session.exited ? (
-            <View style={styles.centre}>
-              <Text style={{ fontFamily: MONO_FONT, fontSize: FONT_SIZE, color: colors.terminal.fg, opacity: 0.5 }}>
-                Process exited with code {session.exitCode ?? '?'}
-              </Text>
-            </View>
-          ) : (
-            <Loading color={colors.terminal.fg} />
-          )}
-          {state !== undefined && state.scrollbackLength > 0 && session.terminalId !== undefined && (
-            <View style={styles.scrollZone} onStartShouldSetResponder={() => true}>
-              <VirtualScrollbar
-                scrollbackLength={state.scrollbackLength}
-                visibleRows={s.gridSize.rows}
-                scrollOffset={offset}
-                onScrollOffsetChange={(next) => setScrollOffset(session.terminalId!, next)}
-                trackHeight={s.gridSize.rows * LINE_HEIGHT}
-                terminalColors={colors.terminal}
-              />
-            </View>
-          )}
-        </Pressable>
-      );
+  const { toggleQuickInput } = input;
+  const { closeMicPanel, onSendMicInput: sendMicInput } = voice;
+  const onToggleQuickInput = useCallback(() => toggleQuickInput(closeMicPanel), [toggleQuickInput, closeMicPanel]);
+  const onSendMicInput = useCallback(() => void sendMicInput(), [sendMicInput]);
+  const { onHiddenKeyPress } = input;
+  const onKeyPress = useCallback(
+    (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+      if (onHiddenKeyPress(e.nativeEvent.key)) e.preventDefault?.();
     },
-    [s, colors.terminal, canvas.width, canvas.height, input.focusTerminal, onGridLayout, setScrollOffset],
+    [onHiddenKeyPress],
   );
-
   return (
     <View testID="terminal-panel" style={[styles.root, { backgroundColor: colors.bg.base }]}>
       <PluginHeader colors={colors} title={s.active?.title ?? 'Terminal'} showBottomBorder={s.sessions.length > 0} />
@@ -148,9 +90,7 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
         style={styles.hiddenInput}
         value={input.hiddenText}
         onChangeText={input.onHiddenTextChange}
-        onKeyPress={(e) => {
-          if (input.onHiddenKeyPress(e.nativeEvent.key)) e.preventDefault?.();
-        }}
+        onKeyPress={onKeyPress}
         onSubmitEditing={input.onHiddenSubmit}
         submitBehavior="submit"
         autoCapitalize="none"
@@ -171,7 +111,28 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
             )}
           </View>
         ) : (
-          s.sessions.map(renderSession)
+          s.sessions.map((session) => {
+            const shown = session.id === s.active?.id;
+            const { terminalId } = session;
+            return (
+              <TerminalSessionView
+                key={session.id}
+                session={session}
+                shown={shown}
+                state={terminalId === undefined ? undefined : s.screens.get(terminalId)}
+                scrollOffset={terminalId === undefined ? 0 : (s.offsets.get(terminalId) ?? 0)}
+                gridRows={s.gridSize.rows}
+                canvasWidth={canvas.width}
+                canvasHeight={canvas.height}
+                // Only the shown cursor blinks: hidden views are not drawn again for it.
+                blinkOn={shown && s.blinkOn}
+                terminalColors={colors.terminal}
+                onPress={input.focusTerminal}
+                onGridLayout={onGridLayout}
+                setScrollOffset={setScrollOffset}
+              />
+            );
+          })
         )}
       </View>
       {toolbarShown && (
@@ -188,10 +149,10 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
             micInputOpen={voice.micInputOpen}
             micWave={voice.micWave}
             onCancelMicInput={voice.onCancelMicInput}
-            onSendMicInput={() => void voice.onSendMicInput()}
+            onSendMicInput={onSendMicInput}
             micInputLoading={voice.micInputLoading}
             micDurationMs={voice.micDurationMs}
-            onToggleQuickInput={() => input.toggleQuickInput(voice.closeMicPanel)}
+            onToggleQuickInput={onToggleQuickInput}
             quickInputOpen={input.quickInputOpen}
             quickInputText={input.quickInputText}
             onQuickInputTextChange={input.setQuickInputText}
@@ -218,9 +179,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   hiddenInput: { position: 'absolute', left: -100, top: -100, width: 1, height: 1, opacity: 0 },
   content: { position: 'absolute', left: 0, right: 0 },
-  hidden: { display: 'none' },
-  grid: { position: 'absolute', left: TERMINAL_PADDING, top: TERMINAL_PADDING },
-  scrollZone: { position: 'absolute', right: 0, top: 0, width: SCROLLBAR_ZONE_WIDTH },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   empty: { fontSize: 15 },
   openButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },

@@ -4,7 +4,11 @@
 //    read: emulator, 16 ms frames finding changed rows, each state built and encoded as for a
 //    phone that keeps up) against @xterm/headless alone fed the same way, on the same payloads
 //    (`yes`, a colourful session); and the cost of one frame in which every row changed;
-//  - the companion's memory over 10 s of a real `yes` through node-pty.
+//  - the companion's memory over 10 s of a real `yes` through node-pty;
+//  - the web app's redraws in Chromium while `yes` (and a `seq` flood, whose every row changes
+//    each frame) floods through the real companion: states drawn per second, and the main
+//    thread's time per drawn state (from one drawn picture to the next) from a Chromium trace.
+//    Needs the web export in dist/ (scripts/bench.mjs makes it).
 //   node bench/terminal/run.mjs      prints a table and one "TERMINAL_BENCH {json}" line
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -32,7 +36,7 @@ const COLORS = {
 const percentile = (values, p) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))];
 
 // A colourful session: prompts, ls-like colour runs, 256 and true colour, bold and inverse.
-export function colourfulPayload(bytes) {
+function colourfulPayload(bytes) {
   const parts = [];
   let n = 0;
   let size = 0;
@@ -46,7 +50,7 @@ export function colourfulPayload(bytes) {
   }
   return parts.join('');
 }
-export const yesPayload = (bytes) => 'y\r\n'.repeat(Math.ceil(bytes / 3));
+const yesPayload = (bytes) => 'y\r\n'.repeat(Math.ceil(bytes / 3));
 
 function benchMerge() {
   const cells = {};
@@ -94,7 +98,7 @@ function feed(write, payload) {
   });
 }
 
-export async function emulatorAlone(payload) {
+async function emulatorAlone(payload) {
   const term = new Terminal({ cols: COLS, rows: ROWS, scrollback: 5000, allowProposedApi: true });
   const start = performance.now();
   await feed((data, done) => term.write(data, done), payload);
@@ -144,7 +148,7 @@ function payloadPty(payload, pid) {
 
 // The namespace itself on the payload: its emulator, 16 ms frames with changed-row detection, and
 // every state built and encoded as the session does for a phone that keeps up.
-export async function outputPath(payload) {
+async function outputPath(payload) {
   const sleeper = spawn('sleep', ['600'], { detached: true, stdio: 'ignore' });
   const pty = payloadPty(payload, sleeper.pid);
   let frames = 0;
@@ -171,7 +175,7 @@ export async function outputPath(payload) {
 
 // One frame that finds every row changed, on a screen showing the payload: the hashes of all
 // rows, the cells of all rows and the encoded state, in ms (means over 200 frames).
-export async function fullFrameMs(payload) {
+async function fullFrameMs(payload) {
   const screen = new TerminalScreen(COLS, ROWS);
   await new Promise((resolve) => screen.write(payload.slice(0, 256 * 1024), resolve));
   const sum = { hashMs: 0, buildMs: 0, encodeMs: 0 };
@@ -193,7 +197,7 @@ export async function fullFrameMs(payload) {
   return sum;
 }
 
-export async function benchOutput(name, body) {
+async function benchOutput(name, body) {
   const payload = withEnd(body);
   // Warm both up on the whole payload (the first runs of each are far slower), then alternate
   // runs so neither gets a cooler machine.
@@ -230,11 +234,127 @@ async function benchMemory(seconds) {
   return { startMB: before / 2 ** 20, peakMB: most / 2 ** 20, endMB: after / 2 ** 20 };
 }
 
+// Every picture the page's CanvasKit surfaces put on screen: counted, and marked in the trace.
+function probeFlushes() {
+  const proto = globalThis.CanvasKit.Surface.prototype;
+  const flush = proto.flush;
+  globalThis.__flushes = 0;
+  proto.flush = function (...args) {
+    const result = flush.apply(this, args);
+    globalThis.__flushes++;
+    console.timeStamp('terminal-drawn');
+    return result;
+  };
+}
+
+async function traceFor(page, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] } });
+  await page.waitForTimeout(ms);
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  await cdp.detach();
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+// The busy stretches of one thread: its top-level tasks (which may nest), merged, in µs.
+function busyStretches(events, pid, tid) {
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid && typeof e.cat === 'string' && e.cat.split(',').includes('toplevel'))
+    .map((e) => [e.ts, e.ts + e.dur])
+    .sort((a, b) => a[0] - b[0]);
+  const merged = [];
+  for (const [from, to] of tasks) {
+    const last = merged[merged.length - 1];
+    if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  return merged;
+}
+
+// From a trace: per drawn picture, the main thread's busy time since the one before, in ms,
+// and the same within the frame (16.7 ms) that drew it.
+function timePerDrawnState(events) {
+  const drawn = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'terminal-drawn').sort((a, b) => a.ts - b.ts);
+  if (drawn.length < 2) return { drawn: drawn.length, busyMs: [], frameMs: [] };
+  const { pid, tid } = drawn[0];
+  const stretches = busyStretches(events, pid, tid);
+  const busyIn = (from, to) => {
+    let busy = 0;
+    for (const [a, b] of stretches) busy += Math.max(0, Math.min(to, b) - Math.max(from, a));
+    return busy / 1000;
+  };
+  const busyMs = [];
+  const frameMs = [];
+  for (let i = 1; i < drawn.length; i++) {
+    busyMs.push(busyIn(drawn[i - 1].ts, drawn[i].ts));
+    frameMs.push(busyIn(Math.max(drawn[i - 1].ts, drawn[i].ts - 16667), drawn[i].ts));
+  }
+  return { drawn: drawn.length, busyMs, frameMs };
+}
+
+async function benchWebRedraw(seconds) {
+  const { launchBrowser, newPage } = await import('../../webtests/browser.mjs');
+  const { pairingUri, startCompanion } = await import('../../webtests/companion.mjs');
+  const { startStaticServer } = await import('../../scripts/staticServer.mjs');
+  const server = await startStaticServer(new URL('../../dist', import.meta.url).pathname);
+  const companion = await startCompanion({ env: { SHELL: '/bin/sh', PS1: 'qv$ ' } });
+  const browser = await launchBrowser();
+  try {
+    const page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
+    await page.goto(`${server.url}/qavio-connect`);
+    await page.getByTestId('code-input').fill(pairingUri(companion));
+    await page.getByTestId('send-code').click();
+    await page.waitForURL('**/workspace', { timeout: 20000 });
+    const panel = page.getByTestId('terminal-panel');
+    await panel.getByTestId('terminal-screen').locator('canvas').first().waitFor({ timeout: 30000 });
+    await page.evaluate(probeFlushes);
+    const input = panel.getByTestId('terminal-hidden-input');
+    const flood = async (command) => {
+      await input.focus();
+      await page.keyboard.type(command);
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(1000);
+      const before = await page.evaluate(() => globalThis.__flushes);
+      const { drawn, busyMs, frameMs } = timePerDrawnState(await traceFor(page, seconds * 1000));
+      const after = await page.evaluate(() => globalThis.__flushes);
+      await panel.getByTestId('toolbar-key-Ctrl').click();
+      await input.focus();
+      await page.keyboard.type('c');
+      await page.waitForTimeout(1000);
+      return {
+        command,
+        statesPerSecond: (after - before) / seconds,
+        traced: drawn,
+        p50Ms: percentile(busyMs, 50),
+        p95Ms: percentile(busyMs, 95),
+        frameP50Ms: percentile(frameMs, 50),
+        frameP95Ms: percentile(frameMs, 95),
+      };
+    };
+    return [await flood('yes'), await flood('seq 1 1000000000')];
+  } finally {
+    await browser.close();
+    await companion.stop();
+    await server.close();
+  }
+}
+
 export async function runTerminalBench() {
   const merge = benchMerge();
   const outputs = [await benchOutput('yes', yesPayload(16 * 2 ** 20)), await benchOutput('colourful session', colourfulPayload(16 * 2 ** 20))];
   const memory = await benchMemory(10);
-  return { merge, outputs, memory };
+  const redraws = await benchWebRedraw(5);
+  return { merge, outputs, memory, redraws };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -246,9 +366,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const o of figures.outputs) {
     line(`${o.name}: @xterm/headless alone`, `${o.aloneMBps.toFixed(1)} MB/s`);
     line(`${o.name}: companion output path`, `${o.pathMBps.toFixed(1)} MB/s`, `${o.ratio.toFixed(2)}× the emulator alone (target ≥ 0.8×), ${o.frames} states`);
-    line(`${o.name}: a frame with every row changed`, `${(o.hashMs + o.buildMs + o.encodeMs).toFixed(2)} ms`, `${o.hashMs.toFixed(2)} / ${o.buildMs.toFixed(2)} / ${o.encodeMs.toFixed(2)} ms`);
+    line(`${o.name}: a frame with every row changed`, `${(o.hashMs + o.buildMs + o.encodeMs).toFixed(2)} ms`, `hash ${o.hashMs.toFixed(2)}, cells ${o.buildMs.toFixed(2)}, encode ${o.encodeMs.toFixed(2)} ms`);
   }
   line('companion RSS over 10 s of `yes` (start / peak / end)', `${figures.memory.startMB.toFixed(0)} / ${figures.memory.peakMB.toFixed(0)} / ${figures.memory.endMB.toFixed(0)} MB`);
+  for (const r of figures.redraws) {
+    const name = `web, \`${r.command.split(' ')[0]}\``;
+    line(`${name} flooding through the companion: states drawn`, `${r.statesPerSecond.toFixed(1)} /s`);
+    if (r.p95Ms === undefined) continue;
+    line(`${name}: main thread per drawn state (p50 / p95)`, `${r.p50Ms.toFixed(1)} / ${r.p95Ms.toFixed(1)} ms`, `${((r.p95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget`);
+    line(`${name}: main thread in the frame drawing it (p50 / p95)`, `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`);
+  }
   console.log(`TERMINAL_BENCH ${JSON.stringify(figures)}`);
   process.exit(0);
 }

@@ -7,7 +7,7 @@ import CornerDownLeft from 'lucide-react-native/icons/corner-down-left';
 import Keyboard from 'lucide-react-native/icons/keyboard';
 import Mic from 'lucide-react-native/icons/mic';
 import X from 'lucide-react-native/icons/x';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
@@ -43,8 +43,9 @@ export interface TerminalToolbarProps {
   quickInputRef: RefObject<TextInput | null>;
 }
 
-/// The bar over the keyboard: the quick input, the voice panel, or the key row.
-export function TerminalToolbar({ quickInputRef, ...props }: TerminalToolbarProps) {
+/// The bar over the keyboard: the quick input, the voice panel, or the key row. Memoised: the
+/// screen redraws up to once a frame and this bar has nothing to do with it.
+export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ...props }: TerminalToolbarProps) {
   const { colors } = props;
   const tint = `${colors.accent.default.slice(0, 7)}22`;
   if (props.quickInputOpen) {
@@ -138,7 +139,7 @@ export function TerminalToolbar({ quickInputRef, ...props }: TerminalToolbarProp
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingVertical: 8 },

@@ -1,0 +1,108 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TerminalColors } from '../../app_core/theme/types';
+import { Loading } from '../../workspace_shell/shared/Loading';
+import { MONO_FONT } from '../fonts';
+import { FONT_SIZE, LINE_HEIGHT, TERMINAL_PADDING } from '../logic/metrics';
+import type { ScreenBuffer, TerminalScreenState } from '../logic/screenMerge';
+import { SCROLLBAR_ZONE_WIDTH } from '../logic/scrollbar';
+import type { TerminalSession } from '../useTerminalSessions';
+import { CanvasTerminalGrid } from './CanvasTerminalGrid';
+import { VirtualScrollbar } from './VirtualScrollbar';
+
+// What a screen reader reads of a canvas: its lines, trailing blanks dropped.
+const screenTexts = new WeakMap<ScreenBuffer, string>();
+function screenText(buffer: ScreenBuffer): string {
+  let text = screenTexts.get(buffer);
+  if (text === undefined) {
+    text = buffer.map((row) => row.map((c) => c.char || ' ').join('').trimEnd()).join('\n');
+    screenTexts.set(buffer, text);
+  }
+  return text;
+}
+
+export interface TerminalSessionViewProps {
+  session: TerminalSession;
+  shown: boolean;
+  state: TerminalScreenState | undefined;
+  scrollOffset: number;
+  /// The panel's grid rows and its canvas, the same for every session.
+  gridRows: number;
+  canvasWidth: number;
+  canvasHeight: number;
+  blinkOn: boolean;
+  terminalColors: TerminalColors;
+  onPress(): void;
+  onGridLayout(width: number, height: number): void;
+  setScrollOffset(terminalId: string, offset: number): void;
+}
+
+/// One session's area: its grid and scrollbar, the exit text, or the spinner. Memoised, so a
+/// redraw of the active terminal leaves the hidden ones alone.
+export const TerminalSessionView = memo(function TerminalSessionView({
+  session,
+  shown,
+  state,
+  scrollOffset,
+  gridRows,
+  canvasWidth,
+  canvasHeight,
+  blinkOn,
+  terminalColors,
+  onPress,
+  onGridLayout,
+  setScrollOffset,
+}: TerminalSessionViewProps) {
+  const { terminalId } = session;
+  const onScrollOffsetChange = useCallback((offset: number) => terminalId !== undefined && setScrollOffset(terminalId, offset), [terminalId, setScrollOffset]);
+  return (
+    <Pressable
+      testID={`terminal-session-${session.id}`}
+      style={[StyleSheet.absoluteFill, { backgroundColor: terminalColors.bg }, !shown && styles.hidden]}
+      onPress={onPress}
+      onLayout={shown ? (e) => onGridLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height) : undefined}
+    >
+      {state !== undefined ? (
+        <View style={styles.grid} testID={shown ? 'terminal-screen' : undefined} accessibilityLabel={screenText(state.buffer)}>
+          <CanvasTerminalGrid
+            displayBuffer={state.buffer}
+            cursorX={state.cursorX}
+            cursorY={state.cursorY}
+            cursorStyle={state.cursorStyle ?? 0}
+            showCursor={blinkOn && !session.exited && state.cursorVisible !== false}
+            terminalColors={terminalColors}
+            reverseVideo={state.reverseVideo ?? false}
+            width={canvasWidth}
+            height={canvasHeight}
+          />
+        </View>
+      ) : session.exited ? (
+        <View style={styles.centre}>
+          <Text style={{ fontFamily: MONO_FONT, fontSize: FONT_SIZE, color: terminalColors.fg, opacity: 0.5 }}>Process exited with code {session.exitCode ?? '?'}</Text>
+        </View>
+      ) : (
+        <Loading color={terminalColors.fg} />
+      )}
+      {state !== undefined && state.scrollbackLength > 0 && terminalId !== undefined && (
+        <View style={styles.scrollZone} onStartShouldSetResponder={() => true}>
+          <VirtualScrollbar
+            scrollbackLength={state.scrollbackLength}
+            visibleRows={gridRows}
+            scrollOffset={scrollOffset}
+            onScrollOffsetChange={onScrollOffsetChange}
+            trackHeight={gridRows * LINE_HEIGHT}
+            terminalColors={terminalColors}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  grid: { position: 'absolute', left: TERMINAL_PADDING, top: TERMINAL_PADDING },
+  scrollZone: { position: 'absolute', right: 0, top: 0, width: SCROLLBAR_ZONE_WIDTH },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+});
