@@ -6,7 +6,9 @@ import {
   decodeServerMessage,
   encodeFrame,
   findBulkField,
+  readBulkText,
   sliceText,
+  withBulkText,
   type ControlResponse,
   type DataEvent,
   type RefusalCode,
@@ -198,17 +200,18 @@ export class Link {
     // An infinite limit is none; JSON could not carry it either.
     const timed = timeoutMs !== undefined && timeoutMs > 0 && Number.isFinite(timeoutMs);
     // A large text member (an upload's content) goes in paced slices after a small head.
-    const bulkField = findBulkField(params, CHUNK_CHARS);
+    // A nested one (an image's data URL) only where the computer can put it back.
+    const bulkField = findBulkField(params, CHUNK_CHARS, this.welcome?.nestedBulk === true);
     let slices: string[] | null = null;
     let text: string;
     try {
       if (bulkField !== null) {
-        const bulkText = (params as Record<string, string>)[bulkField];
+        const bulkText = readBulkText(params, bulkField) ?? '';
         if (bulkText.length > MAX_UPLOAD_CHARS) {
           return Promise.reject(new Error(`Request too large (${mb(bulkText.length)} MB; the limit is ${mb(MAX_UPLOAD_CHARS)} MB).`));
         }
         slices = sliceText(bulkText, CHUNK_CHARS);
-        const skeleton = { ...(params as object), [bulkField]: '' };
+        const skeleton = withBulkText(params, bulkField, '');
         const head = { t: 'req', id, ch, ns, method, params: skeleton, bulk: { field: bulkField, count: slices.length } } as const;
         text = encodeFrame(timed ? { ...head, timeoutMs } : head);
       } else {

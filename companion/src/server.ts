@@ -13,6 +13,7 @@ import {
   MAX_UPLOAD_CHARS,
   decodeClientFrame,
   encodeFrame,
+  withBulkText,
   type ClientFrame,
   type RefusalCode,
   type SessionCapabilities,
@@ -178,7 +179,7 @@ export class Companion {
         session = fresh;
         this.log(`phone paired (${record.id.slice(0, 6)})`);
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -188,7 +189,7 @@ export class Companion {
         this.sessions.set(fresh.id, fresh);
         session = fresh;
         fresh.attach(socket, null, (outcome) =>
-          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], streamId: fresh.streamId, ...outcome })),
+          socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: fresh.streamId, ...outcome })),
         );
         return;
       }
@@ -224,7 +225,7 @@ export class Companion {
       let continued = false;
       target.attach(socket, { streamId: frame.streamId, lastSeq: frame.lastSeq, pending: frame.pending }, (outcome) => {
         continued = outcome.resumed;
-        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(target), extraPorts: this.options.extraPorts ?? [], streamId: target.streamId, ...outcome }));
+        socket.send(encodeFrame({ t: 'welcome', capabilities: this.capabilitiesFor(target), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: target.streamId, ...outcome }));
       });
       // After the welcome and the replay, so state a namespace resends is the newest the phone sees.
       this.eachNamespace('onSessionResumed', (def) => def.onSessionResumed?.(target.handle, { continued }));
@@ -307,7 +308,14 @@ export class Companion {
           uploadSlices -= upload.parts.length;
           const { bulk, ...request } = upload.frame;
           const field = bulk?.field ?? '';
-          this.dispatch(session, { ...request, params: { ...(request.params as object), [field]: upload.parts.join('') } });
+          const joined = upload.parts.join('');
+          const params = field.includes('.') ? withBulkText(request.params, field, joined) : { ...(request.params as object), [field]: joined };
+          if (params === null) {
+            const token = session.begin(frame.id);
+            if (token !== null) session.reply(frame.id, token, { ok: false, error: { code: 'EINVAL', message: `"bulk.field" names no text member: ${field}` } });
+            return;
+          }
+          this.dispatch(session, { ...request, params });
           return;
         }
         case 'tunnel':
