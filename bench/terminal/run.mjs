@@ -373,8 +373,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const name = `web, \`${r.command.split(' ')[0]}\``;
     line(`${name} flooding through the companion: states drawn`, `${r.statesPerSecond.toFixed(1)} /s`);
     if (r.p95Ms === undefined) continue;
-    line(`${name}: main thread per drawn state (p50 / p95)`, `${r.p50Ms.toFixed(1)} / ${r.p95Ms.toFixed(1)} ms`, `${((r.p95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget`);
-    line(`${name}: main thread in the frame drawing it (p50 / p95)`, `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`);
+    // The redraw: what the main thread did in the 16.7 ms up to the picture (the state's
+    // message, the render, the picture); the time since the picture before adds idle stretches.
+    line(`${name}: redraw, main thread in its frame (p50 / p95)`, `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`, `${((r.frameP95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget`);
+    line(`${name}: main thread since the picture before (p50 / p95)`, `${r.p50Ms.toFixed(1)} / ${r.p95Ms.toFixed(1)} ms`);
   }
   console.log(`TERMINAL_BENCH ${JSON.stringify(figures)}`);
   process.exit(0);
