@@ -374,7 +374,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     line(`${name} flooding through the companion: states drawn`, `${r.statesPerSecond.toFixed(1)} /s`);
     if (r.p95Ms === undefined) continue;
     // The redraw: what the main thread did in the 16.7 ms up to the picture (the state's
-    // message, the render, the picture); the time since the picture before adds idle stretches.
+    // message, the render, the picture); the time since the picture before also counts the work
+    // between frames (timers, heartbeats, states not drawn).
     line(`${name}: redraw, main thread in its frame (p50 / p95)`, `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`, `${((r.frameP95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget`);
     line(`${name}: main thread since the picture before (p50 / p95)`, `${r.p50Ms.toFixed(1)} / ${r.p95Ms.toFixed(1)} ms`);
   }
