@@ -17,6 +17,11 @@ const bench = {
   name: 'bench',
   create: () => ({
     methods: {
+      /// Resident memory right after a full collection, in bytes.
+      memory: async () => {
+        if (typeof global.gc === 'function') global.gc();
+        return { rss: process.memoryUsage().rss };
+      },
       /// Pushes `count` events of one key, `perTick` at a time as a busy stream would, then
       /// replies with what the companion holds once they are all handed over.
       flood: async (params, ctx) => {

@@ -1,5 +1,5 @@
 // Pieces the link benchmarks share: a companion process, the app's connection store under Node,
-// free ports and a process's resident memory.
+// free ports, a process's resident memory, and the table every figure is printed in.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import net from 'node:net';
@@ -9,9 +9,33 @@ import { fileURLToPath } from 'node:url';
 export const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function residentBytes(pid) {
+  return statusBytes(pid, 'VmRSS');
+}
+
+/// The most resident memory the process has had so far.
+export function peakResidentBytes(pid) {
+  return statusBytes(pid, 'VmHWM');
+}
+
+function statusBytes(pid, field) {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  const kb = Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
   return kb * 1024;
+}
+
+export const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+export const median = (values) => percentile([...values].sort((a, b) => a - b), 50);
+
+/// Prints figures as a table: name, value, target, and PASS or FAIL where there is a target.
+/// Rows are { name, value, target?, pass? }; `pass` undefined means "reported, no target".
+export function printRows(title, rows) {
+  console.log(`\n${title}`);
+  const width = Math.max(...rows.map((r) => r.name.length));
+  const valueWidth = Math.max(...rows.map((r) => r.value.length));
+  for (const r of rows) {
+    const verdict = r.pass === undefined ? '' : r.pass ? 'PASS' : 'FAIL';
+    console.log(`  ${r.name.padEnd(width)}  ${r.value.padStart(valueWidth)}  ${(r.target ?? '').padEnd(18)} ${verdict}`.trimEnd());
+  }
 }
 
 export function freePort() {

@@ -55,7 +55,7 @@ export const BULK_HIGH_WATER_BYTES = 256 * 1024;
 // ... and while the phone has acknowledged all but this many characters of numbered frames. The
 // socket's own count says nothing once the kernel has taken the bytes, and loopback buffers take
 // tens of megabytes: only the phone's acks bound what a reply sent now queues behind.
-export const BULK_WINDOW_CHARS = 1024 * 1024;
+export const BULK_WINDOW_CHARS = 512 * 1024;
 // With no slice being written to call back, a socket over the high-water mark is looked at again
 // after this long.
 const DRAIN_RECHECK_MS = 2;
