@@ -28,6 +28,9 @@ export class OpencodeEventMapper {
   private readonly permissions = new Map<string, AiEvent>();
   private readonly questions = new Map<string, AiEvent>();
 
+  /// `rootDir`: the project the server runs in, so diffs name files relative to it.
+  constructor(private readonly rootDir?: string) {}
+
   map(raw: unknown): AiEvent | null {
     if (!isRecord(raw) || typeof raw.type !== 'string') return null;
     const props = isRecord(raw.properties) ? raw.properties : {};
@@ -36,7 +39,7 @@ export class OpencodeEventMapper {
       case 'message.updated':
         return { type: 'message.updated', properties: { sessionID: session, info: toMessageInfo(props.info) } };
       case 'message.part.updated': {
-        const part = toPart(props.part);
+        const part = toPart(props.part, this.rootDir);
         const at = text(part.sessionID) ?? session;
         if (at !== undefined && part.id !== undefined) this.held(at).set(part.id, part);
         return { type: 'message.part.updated', properties: { sessionID: at, part } };

@@ -29,7 +29,7 @@ interface Live {
 /// dispose, whose HTTP API answers every "ai" method and whose event stream becomes "ai" events.
 export function createOpencodeBackend(options: OpencodeBackendOptions): AiBackend {
   const start = options.start ?? startOpencodeServer;
-  const mapper = new OpencodeEventMapper();
+  const mapper = new OpencodeEventMapper(options.rootDir);
   let live: Promise<Live> | null = null;
   let disposed = false;
 
@@ -133,7 +133,7 @@ export function createOpencodeBackend(options: OpencodeBackendOptions): AiBacken
     async getMessages(id) {
       const c = await api();
       const list = await c.call<unknown>('GET', [...session(id), 'message'], { what: 'reading the messages' });
-      return Array.isArray(list) ? list.map(toMessage) : ([] as AiMessage[]);
+      return Array.isArray(list) ? list.map((m) => toMessage(m, options.rootDir)) : ([] as AiMessage[]);
     },
     async prompt(request: PromptRequest) {
       const c = await api();

@@ -1,4 +1,5 @@
 import type { AiAgent, AiMessage, AiProviderInfo, AiSession, MessagePart } from '../../../protocol';
+import { toolResultDiff } from './toolDiff';
 
 // OpenCode's records as its API describes them, reshaped into the "ai" namespace's. Everything
 // here is pure: the server's JSON in, the phone's records out.
@@ -34,19 +35,37 @@ export function toMessageInfo(value: unknown): Record<string, unknown> {
   };
 }
 
-export function toMessage(value: unknown): AiMessage {
+export function toMessage(value: unknown, rootDir?: string): AiMessage {
   const entry = isRecord(value) ? value : {};
   const info = toMessageInfo(entry.info);
-  const parts = Array.isArray(entry.parts) ? entry.parts.map(toPart) : [];
+  const parts = Array.isArray(entry.parts) ? entry.parts.map((p) => toPart(p, rootDir)) : [];
   return { id: info.id as string, role: info.role as string, parts, ...(info.time === undefined ? {} : { time: info.time as AiMessage['time'] }) };
 }
 
 const TOOL_STATES: Record<string, string> = { pending: 'running', running: 'running', completed: 'completed', error: 'error' };
 
+/// A step's figures as the phone reads them: token counts and cost, numbers only.
+function toStepFinish(part: Record<string, unknown>): MessagePart {
+  const tokens = isRecord(part.tokens) ? part.tokens : {};
+  const cache = isRecord(tokens.cache) ? tokens.cache : {};
+  const read = num(cache.read);
+  const counts: NonNullable<MessagePart['tokens']> = {};
+  for (const key of ['input', 'output', 'reasoning'] as const) {
+    const n = num(tokens[key]);
+    if (n !== undefined) counts[key] = n;
+  }
+  if (read !== undefined) counts.cache = { read };
+  const cost = num(part.cost);
+  const { tokens: _tokens, cost: _cost, ...rest } = part;
+  return { ...rest, type: 'step-finish', tokens: counts, ...(cost === undefined ? {} : { cost }) };
+}
+
 /// A part as the phone draws it. A tool call's `state` object becomes the flat `state` text with
-/// its input, output, error and title beside it; every other part passes as it is.
-export function toPart(value: unknown): MessagePart {
+/// its input, output, error and title beside it, a finished edit or write its unified diff as
+/// the output; a step's end keeps its figures; every other part passes as it is.
+export function toPart(value: unknown, rootDir?: string): MessagePart {
   const part = isRecord(value) ? value : {};
+  if (part.type === 'step-finish') return toStepFinish(part);
   if (part.type !== 'tool') return { ...part, type: text(part.type) ?? 'unknown' };
   const state = isRecord(part.state) ? part.state : {};
   const status = text(state.status) ?? 'running';
@@ -63,6 +82,10 @@ export function toPart(value: unknown): MessagePart {
     input: state.input ?? {},
   };
   if (state.output !== undefined) out.output = state.output;
+  if (status === 'completed') {
+    const diff = toolResultDiff(tool, state.input, state.metadata, rootDir);
+    if (diff !== undefined) out.output = diff;
+  }
   if (state.error !== undefined) out.error = state.error;
   if (text(state.title) !== undefined) out.title = state.title as string;
   if (isRecord(state.metadata)) out.metadata = state.metadata;
