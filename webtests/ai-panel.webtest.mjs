@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
 
-const SCENARIO = join(new URL('..', import.meta.url).pathname, 'companion/src/handlers/ai/scenarios/panel-road.json');
+const SCENARIOS = join(new URL('..', import.meta.url).pathname, 'companion/src/handlers/ai/scenarios');
+const SCENARIO = join(SCENARIOS, 'panel-road.json');
 
 // The companion's scripted agent prints each request it gets as one line.
 const aiRequests = (companion) =>
@@ -15,10 +16,10 @@ const aiRequests = (companion) =>
     .filter((line) => line.startsWith('QAVIO_AI_REQUEST '))
     .map((line) => JSON.parse(line.slice('QAVIO_AI_REQUEST '.length)));
 
-async function waitForRequest(page, companion, method) {
+async function waitForRequest(page, companion, method, count = 1) {
   for (let i = 0; i < 100; i++) {
     const found = aiRequests(companion).filter((r) => r.method === method);
-    if (found.length > 0) return found;
+    if (found.length >= count) return found;
     await page.waitForTimeout(100);
   }
   return [];
@@ -83,5 +84,77 @@ describe('The AI panel against the real companion (scripted agent)', () => {
 
     // The run's end takes the stop button away again.
     await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
+  });
+});
+
+describe('The AI panel answering what the agent asks (scripted agent)', () => {
+  let browser;
+  let companion;
+  let page;
+  let panel;
+  let sessionId;
+
+  const send = async (text) => {
+    await panel.getByTestId('ai-composer-input').fill(text);
+    await panel.getByTestId('ai-send').click();
+    await panel.getByTestId('user-bubble').getByText(text).waitFor({ timeout: 5000 });
+  };
+
+  before(async () => {
+    companion = await startCompanion({ args: ['--ai-scenario', join(SCENARIOS, 'panel-requests.json')] });
+    browser = await launchBrowser();
+    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
+    await pairIntoWorkspace(page, companion);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }).click();
+    panel = page.getByTestId('panel-frame-ai');
+    await panel.getByTestId('ai-card-OpenCode').click();
+    await panel.getByText("What's the plan today? I'm in.").waitFor({ timeout: 10000 });
+  });
+
+  after(async () => {
+    await page?.close();
+    await browser?.close();
+    await companion?.stop();
+  });
+
+  it('answers a question by option and by typed text, each reply reaching the session that asked', { timeout: 90000 }, async () => {
+    const cases = [
+      {
+        prompt: 'pick one for me',
+        answer: async (dialog) => {
+          // The first option starts chosen; the second is picked.
+          // React Native Web drops the radio's selected state, so the chosen one shows by its border only.
+          const border = (i) => dialog.getByTestId(`question-option-${i}`).evaluate((e) => getComputedStyle(e).borderColor);
+          assert.notEqual(await border(0), await border(1));
+          const chosen = await border(0);
+          await dialog.getByTestId('question-option-1').click();
+          assert.equal(await border(1), chosen);
+        },
+        answers: [['SQLite']],
+      },
+      {
+        prompt: 'in your words',
+        answer: async (dialog) => {
+          assert.equal(await dialog.getByTestId('question-submit').getAttribute('aria-disabled'), 'true');
+          await dialog.getByTestId('question-answer').fill('  MariaDB on port 3307 ');
+        },
+        answers: [['MariaDB on port 3307']],
+      },
+    ];
+    for (const [i, c] of cases.entries()) {
+      await send(c.prompt);
+      const prompt = (await waitForRequest(page, companion, 'prompt', i + 1))[i];
+      sessionId ??= prompt.params.sessionId;
+      const dialog = page.getByTestId('question-dialog');
+      await dialog.getByText('Which database should I use?').waitFor({ timeout: 10000 });
+      await c.answer(dialog);
+      await dialog.getByTestId('question-submit').click();
+      await dialog.waitFor({ state: 'detached', timeout: 10000 });
+      const reply = (await waitForRequest(page, companion, 'questionReply', i + 1))[i];
+      assert.deepEqual(reply.params.answers, c.answers, c.prompt);
+      assert.equal(reply.params.sessionId, prompt.params.sessionId, c.prompt);
+      assert.match(reply.params.questionId, /^que_/);
+      await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
+    }
   });
 });
