@@ -1,4 +1,5 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,9 +17,13 @@ jest.setTimeout(90_000);
 const binary = findOpencodeBinary();
 const REPLY = 'Hello from the fake model, streamed a few characters at a time.';
 const SECRET = 'sk-qavio-test-key-5f2c9b';
+let project: string;
 
-// What the fake model does: a bash call or a question when asked for one, else the reply text.
+// What the fake model does: a bash call, an edit or a question when asked for one, else the reply text.
 function script(r: FakeRequest): FakeTurn {
+  if (!r.afterTool && r.userText.includes('edit the query')) {
+    return { toolCalls: [{ name: 'edit', arguments: { filePath: path.join(project, 'query.sql'), oldString: '-- old comment\nselect 2;', newString: 'select 3;' } }] };
+  }
   if (!r.afterTool && r.userText.includes('run the command')) return { toolCalls: [{ name: 'bash', arguments: { command: 'echo bridged > bridged.txt', description: 'Writes a file' } }] };
   if (!r.afterTool && r.userText.includes('ask me')) {
     return { toolCalls: [{ name: 'question', arguments: { questions: [{ question: 'Which colour?', header: 'Colour', options: [{ label: 'Red', description: 'warm' }, { label: 'Blue', description: 'cold' }] }] } }] };
@@ -38,7 +43,6 @@ function filesUnder(dir: string): string[] {
 (binary === null ? describe.skip : describe)('the OpenCode bridge against a real `opencode serve`', () => {
   let fake: Awaited<ReturnType<typeof startFakeOpenAi>>;
   let home: ReturnType<typeof createOpencodeHome>;
-  let project: string;
   let recordFile: string;
   let h: ReturnType<typeof createAiHarness>;
 
@@ -110,6 +114,30 @@ function filesUnder(dir: string): string[] {
     const tool = partUpdates(session.id).map((s) => s.event.properties!.part as { type: string; state: string; name: string; input: unknown }).filter((p) => p.type === 'tool').at(-1);
     expect(tool).toMatchObject({ name: 'bash', state: 'completed', input: { command: 'echo bridged > bridged.txt' } });
     expect(await h.refusal('permission', { sessionId: session.id, permissionId: asked.id, response: 'once' })).toEqual(['ENOENT', `Permission request not found: ${asked.id}`]);
+  });
+
+  it('reports an edit with its unified diff, counted as git counts it, and the step with its tokens', async () => {
+    const git = (...args: string[]) => execFileSync('git', ['-c', 'user.email=t@example.com', '-c', 'user.name=t', ...args], { cwd: project, encoding: 'utf8' });
+    writeFileSync(path.join(project, 'query.sql'), 'select 1;\n-- old comment\nselect 2;\nselect 4;\n');
+    git('init', '-q');
+    git('add', 'query.sql');
+    git('commit', '-qm', 'seed');
+    const session = await newSession('Edit');
+    await h.call('prompt', { sessionId: session.id, text: 'please edit the query' });
+    await eventually(() => expect(eventsOf(session.id, 'session.idle')).not.toHaveLength(0), 30_000);
+    expect(readFileSync(path.join(project, 'query.sql'), 'utf8')).toBe('select 1;\nselect 3;\nselect 4;\n');
+
+    const parts = partUpdates(session.id).map((s) => s.event.properties!.part as { type: string; state?: string; name?: string; output?: unknown; tokens?: unknown; cost?: unknown });
+    const edit = parts.filter((p) => p.type === 'tool' && p.name === 'edit').at(-1)!;
+    expect(edit.state).toBe('completed');
+    const diff = String(edit.output);
+    expect(diff.startsWith('diff --git a/query.sql b/query.sql\n--- a/query.sql\n+++ b/query.sql\n@@ ')).toBe(true);
+    const body = diff.split('\n').slice(diff.split('\n').findIndex((l) => l.startsWith('@@ ')) + 1);
+    const [added, removed] = git('diff', '--numstat').trim().split('\t').map(Number);
+    expect([body.filter((l) => l.startsWith('+')).length, body.filter((l) => l.startsWith('-')).length]).toEqual([added, removed]);
+    expect(body).toEqual(expect.arrayContaining(['--- old comment', '-select 2;', '+select 3;']));
+    // The fake model reports 10 tokens in and 5 out for each step.
+    expect(parts.filter((p) => p.type === 'step-finish').at(-1)).toMatchObject({ tokens: { input: 10, output: 5 }, cost: 0 });
   });
 
   it('passes the agent\'s question on and its answer back', async () => {
