@@ -216,8 +216,10 @@ describe('the page bridge and the drawer', () => {
     const web = await openNavigated('http://localhost:3000');
     await page(web).post('vexalon-elements-picked', { path: '3.1' });
     expect(screen.getByTestId('elements-section')).toBeTruthy();
-    // The chain along the path, then the root the drawer asks for on showing "elements".
-    expect(calls(web)).toEqual(['elements.requestSnapshot("")', 'elements.requestSnapshot("3")', 'elements.requestSnapshot("3.1")', 'elements.requestSnapshot("")']);
+    // The panel's chain along the path, the section's own (nothing is cached yet), then the root
+    // the drawer asks for on showing "elements".
+    const chain = ['elements.requestSnapshot("")', 'elements.requestSnapshot("3")', 'elements.requestSnapshot("3.1")'];
+    expect(calls(web)).toEqual([...chain, ...chain, 'elements.requestSnapshot("")']);
   });
 
   it('moves between half and full height', async () => {

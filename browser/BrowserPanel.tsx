@@ -116,6 +116,7 @@ export default function BrowserPanel(_props: PanelProps) {
         {activeTab && drawer.open && (
           <VexalonDrawer
             tabId={activeTab.id}
+            address={activeTab.url}
             state={drawer}
             data={state.inspector[activeTab.id] ?? INITIAL_INSPECTOR_DATA}
             reachesPage={reachesPage(activeTab.url, preview)}

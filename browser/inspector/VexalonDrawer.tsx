@@ -21,6 +21,8 @@ export const UNREACHED_INSPECTOR_NOTICE = 'The inspector cannot reach this page 
 
 export interface VexalonDrawerProps {
   tabId: string;
+  /// The tab's address; a section holding nodes of the page starts afresh when it changes.
+  address: string;
   state: VexalonState;
   data: TabInspectorData;
   /// The page takes the agents' scripts (false for an outside site in a browser).
@@ -107,6 +109,7 @@ function renderSection(props: VexalonDrawerProps): ReactElement {
     case 'elements':
       return (
         <ElementsSection
+          key={props.address}
           snapshot={data.elements}
           focusPath={data.pickedFocus === null || data.pickedFocus.path === '' ? null : data.pickedFocus.path}
           focusToken={data.pickedFocus?.token ?? 0}

@@ -1,8 +1,30 @@
-import type { DeclaredStyle, ElementSnapshot, NodePath } from '../types';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import CodeXml from 'lucide-react-native/icons/code-xml';
+import MousePointerClick from 'lucide-react-native/icons/mouse-pointer-click';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import SquarePen from 'lucide-react-native/icons/square-pen';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../../app_core/theme/ThemeProvider';
+import type { DeclaredStyle, ElementSnapshot as RawElementSnapshot, NodePath } from '../types';
+import {
+  buildTreeRows,
+  decodeElementSnapshot,
+  followSelection,
+  headerKindLine,
+  INITIAL_ELEMENTS_STATE,
+  rootSnapshotOf,
+  stepElements,
+  type ElementsEvent,
+  type ElementsSectionState,
+  type ElementTreeRow,
+} from './elementsModel';
+import { EmptyState, sectionStyles } from './sectionParts';
 
 export interface ElementsSectionProps {
-  snapshot: ElementSnapshot | null;
+  snapshot: RawElementSnapshot | null;
   /// The picked element's path; null when none is picked or it is the root.
   focusPath: NodePath | null;
   /// Changes with every pick (0 before the first).
@@ -17,7 +39,240 @@ export interface ElementsSectionProps {
   listKey: string;
 }
 
-export function ElementsSection({ snapshot, isPicking }: ElementsSectionProps) {
-  const detail = isPicking ? 'Picking an element on the page' : snapshot ? 'The page tree has arrived' : 'Waiting for the page tree';
-  return <SectionPlaceholder title="Elements" detail={detail} testID="elements-section" />;
+const ROW_POSITION = 0.35;
+const INDENT = 14;
+
+/// The page's element tree, fetched one node at a time: selection, expansion, the picked element
+/// scrolled into view, and the header naming the selected node.
+export function ElementsSection(props: ElementsSectionProps) {
+  const { snapshot, focusPath, focusToken, isPicking, onStartPickElement, onRequestPath, listKey } = props;
+  const { colors, fonts } = useTheme();
+  const [state, setState] = useState<ElementsSectionState>(INITIAL_ELEMENTS_STATE);
+  // The steps run from handlers and effects in one commit, so each reads the state the last one left.
+  const stateRef = useRef(state);
+  const requestRef = useRef(onRequestPath);
+  const listRef = useRef<FlatList<ElementTreeRow>>(null);
+  const incoming = useMemo(() => (snapshot ? decodeElementSnapshot(snapshot) : null), [snapshot]);
+  const incomingRef = useRef(incoming);
+
+  useEffect(() => {
+    requestRef.current = onRequestPath;
+    incomingRef.current = incoming;
+  });
+
+  // Paths the pick and follow rules asked for since the last answer: they ask for the same uncached
+  // chain at every change of the rows, which would send each request several times before it is answered.
+  const askedRef = useRef(new Set<NodePath>());
+
+  const commit = useCallback((next: ElementsSectionState, requests: readonly NodePath[], always = false) => {
+    if (next !== stateRef.current) {
+      stateRef.current = next;
+      setState(next);
+    }
+    for (const path of requests) {
+      if (!always && askedRef.current.has(path)) continue;
+      askedRef.current.add(path);
+      requestRef.current(path);
+    }
+  }, []);
+
+  const apply = useCallback(
+    (event: ElementsEvent) => {
+      if (event.type === 'snapshotArrived') askedRef.current.clear();
+      const step = stepElements(stateRef.current, event);
+      // A tap asks even while an answer is on its way; only the automatic rules hold back.
+      commit(step.state, step.requests, event.type !== 'focusArrived');
+    },
+    [commit],
+  );
+
+  // Rule 1: another tab starts from nothing (a new section does too); the list remounts by its key.
+  useEffect(() => {
+    askedRef.current.clear();
+    commit(INITIAL_ELEMENTS_STATE, []);
+  }, [listKey, commit]);
+
+  useEffect(() => {
+    if (incoming) apply({ type: 'snapshotArrived', snapshot: incoming });
+  }, [incoming, listKey, apply]);
+
+  useEffect(() => {
+    apply({ type: 'focusArrived', path: focusPath, token: focusToken });
+  }, [focusPath, focusToken, listKey, apply]);
+
+  const root = rootSnapshotOf(state, incoming);
+  const rows = useMemo(() => buildTreeRows(root, state.cache, state.expanded), [root, state.cache, state.expanded]);
+
+  // Rule 4, from the state the steps above left (the rendered rows may be a commit behind).
+  useEffect(() => {
+    const current = stateRef.current;
+    const currentRows = buildTreeRows(rootSnapshotOf(current, incomingRef.current), current.cache, current.expanded);
+    const step = followSelection(current, currentRows);
+    commit(step.state, step.requests);
+    if (step.scrollTo === null) return;
+    const index = currentRows.findIndex((r) => r.path === step.scrollTo);
+    const frame = requestAnimationFrame(() => {
+      try {
+        listRef.current?.scrollToIndex({ index, animated: true, viewPosition: ROW_POSITION });
+      } catch {
+        // A list that cannot scroll there yet is left where it is.
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state.selectedPath, rows, focusToken, commit]);
+
+  const onPressRow = useCallback((path: NodePath) => apply({ type: 'rowPressed', path }), [apply]);
+  const onToggleExpand = useCallback((path: NodePath) => apply({ type: 'chevronPressed', path }), [apply]);
+  const onOpenDetail = useCallback((path: NodePath) => apply({ type: 'detailOpened', path }), [apply]);
+  const onRefresh = () => apply({ type: 'refreshPressed' });
+
+  const headerNode = state.cache.get(state.selectedPath) ?? root;
+  const muted = { color: colors.fg.muted, fontFamily: fonts.sans.medium };
+
+  return (
+    <View style={sectionStyles.root} testID="elements-section">
+      <View style={[sectionStyles.bar, styles.bar]}>
+        <Pressable
+          onPress={onStartPickElement}
+          accessibilityRole="button"
+          accessibilityLabel="Pick an element"
+          accessibilityState={{ selected: isPicking }}
+          style={[
+            styles.round,
+            isPicking
+              ? { backgroundColor: colors.accent.default, borderColor: colors.accent.default }
+              : { backgroundColor: colors.bg.base, borderColor: colors.border.secondary },
+          ]}
+          testID="elements-pick"
+        >
+          <MousePointerClick size={14} color={isPicking ? '#ffffff' : colors.fg.default} />
+        </Pressable>
+        <View style={styles.headerText} testID="elements-header">
+          <Text style={[sectionStyles.mono, { color: colors.fg.default, fontFamily: fonts.mono.regular }]} numberOfLines={1}>
+            {headerNode ? headerNode.label : 'No DOM snapshot yet'}
+          </Text>
+          <Text style={[styles.kind, muted]} numberOfLines={1}>
+            {(headerNode ? headerKindLine(headerNode) : 'Load the page or pick an element').toUpperCase()}
+          </Text>
+        </View>
+        <Pressable
+          onPress={onRefresh}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          style={[styles.round, { backgroundColor: colors.bg.base, borderColor: colors.border.secondary }]}
+          testID="elements-refresh"
+        >
+          <RefreshCw size={14} color={colors.fg.default} />
+        </Pressable>
+      </View>
+      {root === null ? (
+        <EmptyState
+          Icon={CodeXml}
+          title="No DOM snapshot yet"
+          line="Open the Elements tab on a loaded page or use the picker to inspect the current DOM tree."
+          testID="elements-empty"
+        />
+      ) : (
+        <FlatList
+          ref={listRef}
+          key={listKey}
+          data={rows}
+          extraData={state}
+          keyExtractor={(row) => (row.path === '' ? 'root' : row.path)}
+          renderItem={({ item }) => (
+            <TreeRow
+              item={item}
+              expanded={state.expanded.has(item.path)}
+              selected={item.path === state.selectedPath}
+              onPress={onPressRow}
+              onOpenDetail={onOpenDetail}
+              onToggleExpand={onToggleExpand}
+            />
+          )}
+          ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: colors.border.secondary }]} />}
+          onScrollToIndexFailed={() => {}}
+          style={sectionStyles.root}
+          testID="elements-list"
+        />
+      )}
+    </View>
+  );
 }
+
+export interface TreeRowProps {
+  item: ElementTreeRow;
+  expanded: boolean;
+  selected: boolean;
+  onPress(path: NodePath): void;
+  onOpenDetail(path: NodePath): void;
+  onToggleExpand(path: NodePath): void;
+}
+
+export const TreeRow = memo(function TreeRow({ item, expanded, selected, onPress, onOpenDetail, onToggleExpand }: TreeRowProps) {
+  const { colors, fonts } = useTheme();
+  const id = item.path === '' ? 'root' : item.path;
+  const guides = [];
+  for (let i = 0; i < item.depth; i++) {
+    guides.push(<View key={i} pointerEvents="none" style={[styles.guide, { left: 15 + INDENT * i, backgroundColor: colors.border.secondary }]} />);
+  }
+  return (
+    <Pressable
+      onPress={() => onPress(item.path)}
+      accessibilityState={{ selected }}
+      style={[styles.row, { paddingLeft: 16 + INDENT * item.depth }, selected && { backgroundColor: colors.bg.raised }]}
+      testID={`elements-row-${id}`}
+    >
+      {guides}
+      {item.hasChildren ? (
+        <Pressable
+          onPress={() => onToggleExpand(item.path)}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Collapse' : 'Expand'}
+          style={styles.chevron}
+          testID={`elements-chevron-${id}`}
+        >
+          {expanded ? <ChevronDown size={14} color={colors.fg.muted} /> : <ChevronRight size={14} color={colors.fg.muted} />}
+        </Pressable>
+      ) : (
+        <View style={styles.chevron} />
+      )}
+      <View style={styles.rowText}>
+        <Text style={[sectionStyles.mono, { color: colors.fg.default, fontFamily: fonts.mono.regular }]} numberOfLines={1}>
+          {item.label}
+        </Text>
+        {item.textPreview ? (
+          <Text style={[styles.preview, { color: colors.fg.muted, fontFamily: fonts.mono.regular }]} numberOfLines={1}>
+            {item.textPreview}
+          </Text>
+        ) : null}
+      </View>
+      {item.hasChildren ? <Text style={[styles.count, { color: colors.fg.muted, fontFamily: fonts.mono.regular }]}>{item.childCount}</Text> : null}
+      <Pressable
+        onPress={() => onOpenDetail(item.path)}
+        hitSlop={6}
+        accessibilityRole="button"
+        accessibilityLabel="Edit element"
+        style={styles.edit}
+        testID={`elements-edit-${id}`}
+      >
+        <SquarePen size={14} color={colors.fg.muted} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { gap: 8 },
+  round: { width: 28, height: 28, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, minWidth: 0 },
+  kind: { fontSize: 10, letterSpacing: 0.5 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingRight: 10, gap: 6 },
+  guide: { position: 'absolute', top: 0, bottom: 0, width: StyleSheet.hairlineWidth },
+  chevron: { width: 16, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, minWidth: 0, paddingVertical: 4 },
+  preview: { fontSize: 10 },
+  count: { fontSize: 10 },
+  edit: { padding: 4 },
+  separator: { height: StyleSheet.hairlineWidth, marginHorizontal: 14 },
+});
