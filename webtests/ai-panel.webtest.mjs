@@ -157,4 +157,33 @@ describe('The AI panel answering what the agent asks (scripted agent)', () => {
       await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
     }
   });
+
+  it('shows a permission that arrives while the Terminal tab is in front, and sends its answer', { timeout: 90000 }, async () => {
+    await send('run the tests and ask me later');
+    const prompt = (await waitForRequest(page, companion, 'prompt', 3))[2];
+    const bar = page.getByTestId('bottom-bar');
+    await bar.getByRole('tab', { name: 'Terminal' }).click();
+    await bar.getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 5000 });
+    // Sent before the agent asks, so the request comes in under the other tab.
+    assert.equal(await page.getByTestId('permission-sheet').count(), 0);
+
+    const sheet = page.getByTestId('permission-sheet');
+    await sheet.getByText('npm test').waitFor({ state: 'visible', timeout: 10000 });
+    await bar.getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 1000 });
+    // A hidden panel is see-through, so a sheet drawn inside one would be there but not seen.
+    const seen = await sheet.evaluate((e) => {
+      for (let n = e; n !== null; n = n.parentElement) if (Number(getComputedStyle(n).opacity) === 0) return false;
+      return true;
+    });
+    assert.equal(seen, true);
+    await sheet.getByText('Always Allow').click();
+    await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    const [answer] = await waitForRequest(page, companion, 'permission');
+    assert.equal(answer.params.response, 'always');
+    assert.equal(answer.params.sessionId, prompt.params.sessionId);
+    assert.match(answer.params.permissionId, /^per_/);
+
+    await bar.getByRole('tab', { name: 'AI' }).click();
+    await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
+  });
 });
