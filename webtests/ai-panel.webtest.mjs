@@ -186,4 +186,20 @@ describe('The AI panel answering what the agent asks (scripted agent)', () => {
     await bar.getByRole('tab', { name: 'AI' }).click();
     await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
   });
+
+  it('stops a long run: the stop button asks the agent to abort and the answer stops growing', { timeout: 90000 }, async () => {
+    await send('a long run please');
+    const prompt = (await waitForRequest(page, companion, 'prompt', 4))[3];
+    await panel.getByText(/Step 003 of a run/).first().waitFor({ timeout: 10000 });
+    await panel.getByTestId('ai-stop').click();
+    const [abort] = await waitForRequest(page, companion, 'abort');
+    assert.equal(abort.params.sessionId, prompt.params.sessionId);
+    await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
+
+    const steps = () => panel.evaluate((e) => (e.textContent.match(/Step \d{3} of a run/g) ?? []).length);
+    const stopped = await steps();
+    await page.waitForTimeout(1000);
+    assert.equal(await steps(), stopped);
+    assert.ok(stopped < 300, `${stopped} steps shown`);
+  });
 });
