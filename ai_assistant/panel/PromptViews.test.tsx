@@ -66,8 +66,12 @@ describe('QuestionDialog', () => {
     const { onSubmit } = show(withOptions);
     expect(screen.queryByTestId('question-answer')).toBeNull();
     expect(screen.getByText('the calm one')).toBeTruthy();
+    // A radio's chosen state is "checked": the web drops "selected" on radios.
+    const checked = (i: number) => screen.getByTestId(`question-option-${i}`).props.accessibilityState.checked;
+    expect([checked(0), checked(1)]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('question-submit'));
     fireEvent.press(screen.getByTestId('question-option-1'));
+    expect([checked(0), checked(1)]).toEqual([false, true]);
     fireEvent.press(screen.getByTestId('question-submit'));
     expect(onSubmit.mock.calls).toEqual([[[['Red']]], [[['Blue']]]]);
   });
