@@ -1,41 +1,7 @@
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScriptedConnection } from '../../../app_core/connection/testing/scriptedConnection';
-import { withConnection } from '../../../app_core/connection/testing/withConnection';
-import type { PanelProps } from '../../../app_core/plugins/types';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/// Renders a panel beneath the scripted connection; `setActive` flips its tab.
-export function renderPanel(connection: ScriptedConnection, Panel: ComponentType<PanelProps>, isActive = true) {
-  const ui = (active: boolean) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      {withConnection(connection, <Panel instanceId="p-1" isActive={active} bottomBarHeight={0} />)}
-    </SafeAreaProvider>
-  );
-  const view = render(ui(isActive));
-  return { ...view, setActive: (active: boolean) => view.rerender(ui(active)) };
-}
-
-/// Lets timers due within `ms` fire and every promise they start settle.
-export const settle = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-/// A reply the test settles by hand, to hold a request in flight.
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, renderPanel, settle } from '../../../app_core/plugins/testing/panelHarness';
 
 /// Records the platform alerts the panel opens; `press(text)` presses a button of the last one.
 export function spyAlerts() {
