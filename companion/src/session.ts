@@ -1,6 +1,7 @@
 import type { SessionHandle } from './handlers/types';
 import { CHUNK_CHARS, encodeFrame, findBulkField, rawChunkHead, sliceText, type ControlResponse, type ReplayGap } from './protocol';
 import { ReplayBuffer, type BufferedFrame, type ReplayLimits } from './replayBuffer';
+import { SlicedText } from './slicedText';
 import { createId } from './secrets';
 
 /// What a session writes to; a WebSocket or a stdio stream behind the same face.
@@ -69,9 +70,30 @@ function hasLongText(payload: unknown): boolean {
   if (typeof payload !== 'object' || payload === null) return false;
   for (const key in payload) {
     const value = (payload as Record<string, unknown>)[key];
-    if (typeof value === 'string' && value.length > CHUNK_CHARS) return true;
+    if ((typeof value === 'string' || value instanceof SlicedText) && value.length > CHUNK_CHARS) return true;
   }
   return false;
+}
+
+/// The member to send on its own and its slices: a `SlicedText` as it comes, or the long text
+/// member `findBulkField` picks, cut up here. Null when the payload has none, or when what else
+/// it holds is itself too long to go in the head.
+function bulkOf(payload: Record<string, unknown>): { field: string; slices: string[] } | null {
+  for (const key in payload) {
+    const value = payload[key];
+    if (!(value instanceof SlicedText)) continue;
+    let rest = 0;
+    for (const other in payload) {
+      if (other === key) continue;
+      const member = payload[other];
+      rest += typeof member === 'string' ? member.length : (JSON.stringify(member) ?? '').length;
+    }
+    if (rest >= CHUNK_CHARS) return null;
+    // Slices longer than a chunk (a handler's own) are cut again; sliceText keeps pairs whole.
+    return { field: key, slices: value.slices.flatMap((slice) => (slice.length > CHUNK_CHARS ? sliceText(slice, CHUNK_CHARS) : [slice])) };
+  }
+  const field = findBulkField(payload, CHUNK_CHARS);
+  return field === null ? null : { field, slices: sliceText(payload[field] as string, CHUNK_CHARS) };
 }
 
 /// Sends a numbered frame as kept for replay; a bulk slice goes raw where the socket can carry it.
@@ -216,13 +238,12 @@ export class Session {
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
     const answer = this.rememberAnswer(id);
-    const bulkField = response.ok && hasLongText(response.payload) ? findBulkField(response.payload, CHUNK_CHARS) : null;
-    if (bulkField !== null) {
+    const bulk = response.ok && hasLongText(response.payload) ? bulkOf(response.payload as Record<string, unknown>) : null;
+    if (bulk !== null) {
       // Fast path for file contents and diffs: the big text goes in slices as it is, never as
       // part of one JSON text.
-      const payload = response.payload as Record<string, unknown>;
-      const slices = sliceText(payload[bulkField] as string, CHUNK_CHARS);
-      const skeleton = { ...payload, [bulkField]: '' };
+      const { field: bulkField, slices } = bulk;
+      const skeleton = { ...(response.payload as Record<string, unknown>), [bulkField]: '' };
       const seq = this.numberFor(answer);
       this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulkField, count: slices.length } }));
       this.queueChunks(id, answer, slices);

@@ -1,3 +1,5 @@
+import { decodeUtf8Sliced, type SlicedText } from '../../slicedText';
+
 const SAMPLE_BYTES = 8000;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }); // keep a BOM so a rewrite preserves it
@@ -24,4 +26,11 @@ export function decodeText(bytes: Uint8Array): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/// `decodeText` for a large file: the text in slices, decoded a few at a time with the event loop
+/// let through in between (see `SlicedText`).
+export async function decodeTextSliced(bytes: Uint8Array): Promise<SlicedText | undefined> {
+  if (bytes.subarray(0, SAMPLE_BYTES).includes(0)) return undefined;
+  return decodeUtf8Sliced(bytes);
 }

@@ -1,12 +1,13 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { fsContract, type FileEntry } from '../../protocol';
+import { CHUNK_CHARS, fsContract, type FileEntry } from '../../protocol';
+import { asReplyText, encodeBase64Sliced } from '../../slicedText';
 import { serveMethods } from '../contract';
 import { type PathResolver, realPathOf } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { writeFileAtomic, type AtomicWriteSteps } from './atomicWrite';
-import { decodeText, isBinaryContent } from './binary';
+import { decodeText, decodeTextSliced, isBinaryContent } from './binary';
 import { toFsError } from './fsErrors';
 import { listEntries } from './listing';
 import { createSearchMethods } from './searchHandlers';
@@ -91,6 +92,13 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
           throw new RpcError('EFBIG', `File is too large to open (${stat.size} bytes, limit ${MAX_READ_BYTES}): ${requestPath}`);
         }
         const bytes = await fsp.readFile(abs);
+        if (bytes.length > CHUNK_CHARS) {
+          // Decoded slice by slice, letting other replies out in between; sent as those slices.
+          const text = await decodeTextSliced(bytes);
+          return text === undefined
+            ? { content: asReplyText(await encodeBase64Sliced(bytes)), encoding: 'base64', size: bytes.length }
+            : { content: asReplyText(text), encoding: 'utf8', size: bytes.length };
+        }
         const text = decodeText(bytes);
         return text === undefined
           ? { content: bytes.toString('base64'), encoding: 'base64', size: bytes.length }
