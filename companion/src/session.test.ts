@@ -116,9 +116,13 @@ describe('Session', () => {
     session.attach(socket, null, () => {});
     const slices = ['a'.repeat(CHUNK_CHARS), 'b'.repeat(CHUNK_CHARS - 1), 'c'.repeat(10)];
     const file = session.begin('file')!;
-    session.reply('file', file, { ok: true, payload: { content: new SlicedText(slices), encoding: 'utf8' } });
+    const made: number[] = [];
+    const sliced = () => new SlicedText(slices.length, (i) => (made.push(i), slices[i]));
+    session.reply('file', file, { ok: true, payload: { content: sliced(), encoding: 'utf8' } });
+    // Made as they leave, not all at once when the reply is given.
+    expect(made.length).toBeLessThan(slices.length);
     const crowded = session.begin('crowded')!;
-    session.reply('crowded', crowded, { ok: true, payload: { content: new SlicedText(slices), note: 'n'.repeat(CHUNK_CHARS) } });
+    session.reply('crowded', crowded, { ok: true, payload: { content: sliced(), note: 'n'.repeat(CHUNK_CHARS) } });
     for (let i = 0; i < 20; i++) {
       socket.flush();
       session.ack((socket.frames.at(-1) as { seq: number }).seq);

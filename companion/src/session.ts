@@ -46,8 +46,20 @@ interface Answered {
 interface QueuedReply {
   id: string;
   answer: Answered;
-  slices: string[];
+  count: number;
+  /// Slice `index`, made or taken as it is sent; asked for once each, in order.
+  slice: (index: number) => string;
   next: number;
+}
+
+/// Hands out the slices of an array one by one, letting go of each as it is taken: the frame kept
+/// for replay then holds a slice's only reference.
+function takeSlices(slices: string[]): (index: number) => string {
+  return (index) => {
+    const slice = slices[index];
+    slices[index] = '';
+    return slice;
+  };
 }
 
 // Bulk slices go out only while the socket holds less than this unsent, so a control reply or
@@ -70,7 +82,7 @@ function hasLongText(payload: unknown): boolean {
   if (typeof payload !== 'object' || payload === null) return false;
   for (const key in payload) {
     const value = (payload as Record<string, unknown>)[key];
-    if ((typeof value === 'string' || value instanceof SlicedText) && value.length > CHUNK_CHARS) return true;
+    if (value instanceof SlicedText || (typeof value === 'string' && value.length > CHUNK_CHARS)) return true;
   }
   return false;
 }
@@ -78,7 +90,7 @@ function hasLongText(payload: unknown): boolean {
 /// The member to send on its own and its slices: a `SlicedText` as it comes, or the long text
 /// member `findBulkField` picks, cut up here. Null when the payload has none, or when what else
 /// it holds is itself too long to go in the head.
-function bulkOf(payload: Record<string, unknown>): { field: string; slices: string[] } | null {
+function bulkOf(payload: Record<string, unknown>): { field: string; count: number; slice: (index: number) => string } | null {
   for (const key in payload) {
     const value = payload[key];
     if (!(value instanceof SlicedText)) continue;
@@ -89,11 +101,12 @@ function bulkOf(payload: Record<string, unknown>): { field: string; slices: stri
       rest += typeof member === 'string' ? member.length : (JSON.stringify(member) ?? '').length;
     }
     if (rest >= CHUNK_CHARS) return null;
-    // Slices longer than a chunk (a handler's own) are cut again; sliceText keeps pairs whole.
-    return { field: key, slices: value.slices.flatMap((slice) => (slice.length > CHUNK_CHARS ? sliceText(slice, CHUNK_CHARS) : [slice])) };
+    return { field: key, count: value.count, slice: (index) => value.slice(index) };
   }
   const field = findBulkField(payload, CHUNK_CHARS);
-  return field === null ? null : { field, slices: sliceText(payload[field] as string, CHUNK_CHARS) };
+  if (field === null) return null;
+  const slices = sliceText(payload[field] as string, CHUNK_CHARS);
+  return { field, count: slices.length, slice: takeSlices(slices) };
 }
 
 /// Sends a numbered frame as kept for replay; a bulk slice goes raw where the socket can carry it.
@@ -242,11 +255,10 @@ export class Session {
     if (bulk !== null) {
       // Fast path for file contents and diffs: the big text goes in slices as it is, never as
       // part of one JSON text.
-      const { field: bulkField, slices } = bulk;
-      const skeleton = { ...(response.payload as Record<string, unknown>), [bulkField]: '' };
+      const skeleton = { ...(response.payload as Record<string, unknown>), [bulk.field]: '' };
       const seq = this.numberFor(answer);
-      this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulkField, count: slices.length } }));
-      this.queueChunks(id, answer, slices);
+      this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulk.field, count: bulk.count } }));
+      this.queueChunks({ id, answer, count: bulk.count, slice: bulk.slice, next: 0 });
       return;
     }
     const body = JSON.stringify(response);
@@ -259,11 +271,11 @@ export class Session {
     const slices = sliceText(body, CHUNK_CHARS);
     const seq = this.numberFor(answer);
     this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: response.ok, bulk: { field: null, count: slices.length } }));
-    this.queueChunks(id, answer, slices);
+    this.queueChunks({ id, answer, count: slices.length, slice: takeSlices(slices), next: 0 });
   }
 
-  private queueChunks(id: string, answer: Answered, slices: string[]): void {
-    this.dataQueue.push({ id, answer, slices, next: 0 });
+  private queueChunks(reply: QueuedReply): void {
+    this.dataQueue.push(reply);
     this.pump();
   }
 
@@ -376,12 +388,10 @@ export class Session {
       }
       const reply = this.dataQueue[0];
       const index = reply.next++;
-      if (reply.next === reply.slices.length) this.dataQueue.shift();
-      const data = reply.slices[index];
-      // The frame kept for replay holds the slice itself; the queue lets go of it.
-      reply.slices[index] = '';
+      if (reply.next === reply.count) this.dataQueue.shift();
+      const data = reply.slice(index);
       const seq = this.numberFor(reply.answer);
-      const frame = { seq, text: rawChunkHead(seq, reply.id, index, reply.slices.length), data };
+      const frame = { seq, text: rawChunkHead(seq, reply.id, index, reply.count), data };
       this.buffer.push(frame);
       this.slicesUnwritten++;
       sendFrame(socket, frame, () => {

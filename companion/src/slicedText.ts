@@ -1,20 +1,27 @@
+import { isUtf8 } from 'node:buffer';
+
 import { CHUNK_CHARS } from './protocol';
 
-/// A long reply text kept as the slices it travels in (each at most `CHUNK_CHARS`), so that
-/// nothing on the computer builds it as one string or cuts it up again: decoding a 50 MB file
-/// in one go, then slicing it, held the companion for some 60 ms in which no reply could leave.
-/// A handler returns it in place of a string member; as JSON it is the joined text.
+/// A long reply text that is made a slice at a time, as the session sends it (each slice at most
+/// `CHUNK_CHARS`): a large file is never decoded into one string nor cut up afterwards. Decoding a
+/// 50 MB file in one go held the companion for some 60 ms in which no reply could leave; made
+/// slice by slice, the work is spread over the transfer. A handler returns one in place of a
+/// string member (`asReplyText`); as JSON it is the whole text.
 export class SlicedText {
-  readonly length: number;
+  constructor(
+    readonly count: number,
+    private readonly make: (index: number) => string,
+  ) {}
 
-  constructor(readonly slices: readonly string[]) {
-    let length = 0;
-    for (const slice of slices) length += slice.length;
-    this.length = length;
+  /// Slice `index` (0 to count - 1); each is made afresh, so the caller keeps what it needs.
+  slice(index: number): string {
+    return this.make(index);
   }
 
   toJSON(): string {
-    return this.slices.join('');
+    let text = '';
+    for (let i = 0; i < this.count; i++) text += this.make(i);
+    return text;
   }
 
   toString(): string {
@@ -22,46 +29,40 @@ export class SlicedText {
   }
 }
 
-/// Yields to the event loop, so replies and events queued meanwhile go out.
-const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
-// Slices decoded between two yields: about a megabyte of work at a time.
-const SLICES_PER_TURN = 4;
-
-/// The UTF-8 text of `bytes` in slices of at most `CHUNK_CHARS`, decoded a few at a time with
-/// the event loop let through in between; undefined when the bytes are not valid UTF-8. A
-/// character is never split between two slices (the decoder holds an unfinished one back).
-export async function decodeUtf8Sliced(bytes: Uint8Array): Promise<SlicedText | undefined> {
-  // A slice of n bytes decodes to at most n characters, plus one held back from the slice before.
-  const step = CHUNK_CHARS - 4;
-  const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-  const slices: string[] = [];
-  try {
-    for (let at = 0, turn = 0; at < bytes.length; at += step, turn++) {
-      if (turn > 0 && turn % SLICES_PER_TURN === 0) await breathe();
-      const end = Math.min(at + step, bytes.length);
-      slices.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
-    }
-  } catch {
-    return undefined;
-  }
-  return new SlicedText(slices);
-}
-
-/// The Base64 text of `bytes` in slices of at most `CHUNK_CHARS`, made a few at a time. Each slice
-/// covers a multiple of three bytes, so the slices join into the Base64 of the whole.
-export async function encodeBase64Sliced(bytes: Uint8Array): Promise<SlicedText> {
-  const step = Math.floor(CHUNK_CHARS / 4) * 3;
-  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const slices: string[] = [];
-  for (let at = 0, turn = 0; at < buffer.length; at += step, turn++) {
-    if (turn > 0 && turn % SLICES_PER_TURN === 0) await breathe();
-    slices.push(buffer.subarray(at, at + step).toString('base64'));
-  }
-  return new SlicedText(slices);
-}
-
 /// A `SlicedText` where a reply record has a string member: the session sends it slice by slice,
 /// and JSON gives the joined text, so the phone gets the same string either way.
 export function asReplyText(text: SlicedText): string {
   return text as unknown as string;
+}
+
+/// The text of `bytes` in slices of at most `CHUNK_CHARS` characters, or undefined when they are
+/// not valid UTF-8. Slices end on character boundaries (never inside a byte sequence, so never
+/// between the halves of a surrogate pair) and each decodes on its own; a byte-order mark is kept,
+/// as a rewrite needs it. The check builds no string and lets the event loop through every few
+/// megabytes, so a 50 MB file holds nothing up.
+export async function utf8Slices(bytes: Uint8Array): Promise<SlicedText | undefined> {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // No more bytes than CHUNK_CHARS per slice: a character takes at least one byte.
+  const bounds = [0];
+  for (let at = 0; at < buffer.length; ) {
+    let end = Math.min(at + CHUNK_CHARS, buffer.length);
+    while (end < buffer.length && end > at + 1 && (buffer[end] & 0xc0) === 0x80) end--;
+    // Whole characters or not, a piece that is not valid on its own means the whole is not.
+    if (!isUtf8(buffer.subarray(at, end))) return undefined;
+    bounds.push(end);
+    at = end;
+    if ((bounds.length - 1) % CHECKS_PER_TURN === 0) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  return new SlicedText(Math.max(1, bounds.length - 1), (i) => (bounds.length === 1 ? '' : buffer.toString('utf8', bounds[i], bounds[i + 1])));
+}
+
+// Slices checked between two turns of the event loop: about 4 MB.
+const CHECKS_PER_TURN = 16;
+
+/// The Base64 text of `bytes` in slices of at most `CHUNK_CHARS`; each covers a multiple of three
+/// bytes, so the slices join into the Base64 of the whole.
+export function base64Slices(bytes: Uint8Array): SlicedText {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const step = Math.floor(CHUNK_CHARS / 4) * 3;
+  return new SlicedText(Math.max(1, Math.ceil(buffer.length / step)), (i) => buffer.toString('base64', i * step, Math.min((i + 1) * step, buffer.length)));
 }

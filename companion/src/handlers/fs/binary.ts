@@ -1,4 +1,4 @@
-import { decodeUtf8Sliced, type SlicedText } from '../../slicedText';
+import { utf8Slices, type SlicedText } from '../../slicedText';
 
 const SAMPLE_BYTES = 8000;
 
@@ -28,9 +28,9 @@ export function decodeText(bytes: Uint8Array): string | undefined {
   }
 }
 
-/// `decodeText` for a large file: the text in slices, decoded a few at a time with the event loop
-/// let through in between (see `SlicedText`).
-export async function decodeTextSliced(bytes: Uint8Array): Promise<SlicedText | undefined> {
+/// `decodeText` for a large file: the same test, but the text is made slice by slice as it is
+/// sent (see `SlicedText`), not decoded here in one go.
+export async function textSlices(bytes: Uint8Array): Promise<SlicedText | undefined> {
   if (bytes.subarray(0, SAMPLE_BYTES).includes(0)) return undefined;
-  return decodeUtf8Sliced(bytes);
+  return utf8Slices(bytes);
 }

@@ -2,12 +2,12 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { CHUNK_CHARS, fsContract, type FileEntry } from '../../protocol';
-import { asReplyText, encodeBase64Sliced } from '../../slicedText';
+import { asReplyText, base64Slices } from '../../slicedText';
 import { serveMethods } from '../contract';
 import { type PathResolver, realPathOf } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { writeFileAtomic, type AtomicWriteSteps } from './atomicWrite';
-import { decodeText, decodeTextSliced, isBinaryContent } from './binary';
+import { decodeText, isBinaryContent, textSlices } from './binary';
 import { toFsError } from './fsErrors';
 import { listEntries } from './listing';
 import { createSearchMethods } from './searchHandlers';
@@ -93,10 +93,10 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
         }
         const bytes = await fsp.readFile(abs);
         if (bytes.length > CHUNK_CHARS) {
-          // Decoded slice by slice, letting other replies out in between; sent as those slices.
-          const text = await decodeTextSliced(bytes);
+          // Made slice by slice as the slices leave, so no other reply waits behind one decode.
+          const text = await textSlices(bytes);
           return text === undefined
-            ? { content: asReplyText(await encodeBase64Sliced(bytes)), encoding: 'base64', size: bytes.length }
+            ? { content: asReplyText(base64Slices(bytes)), encoding: 'base64', size: bytes.length }
             : { content: asReplyText(text), encoding: 'utf8', size: bytes.length };
         }
         const text = decodeText(bytes);
