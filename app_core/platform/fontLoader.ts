@@ -1,17 +1,5 @@
 import * as Font from 'expo-font';
 
-import type { EnsureFonts, IsFontLoaded, LoadFonts, LoadFontsAfterFirstPaint } from './fontLoader.types';
+import type { LoadFonts } from './fontLoader.types';
 
-// The faces ship with the app, so the start-up request takes them all at once.
-let all: Promise<void> = Promise.resolve();
-
-export const loadFonts: LoadFonts = (faces) => {
-  all = Font.loadAsync(faces);
-  return all;
-};
-
-export const ensureFonts: EnsureFonts = () => all.catch(() => undefined);
-
-export const isFontLoaded: IsFontLoaded = (name) => Font.isLoaded(name);
-
-export const loadFontsAfterFirstPaint: LoadFontsAfterFirstPaint = () => {};
+export const loadFonts: LoadFonts = (faces) => Font.loadAsync(faces);

@@ -1,1 +1,0 @@
-export { KeyboardProvider } from 'react-native-keyboard-controller';
