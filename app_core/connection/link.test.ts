@@ -213,6 +213,8 @@ describe('Link', () => {
     expect(chunks()).toHaveLength(0);
     channel.held = 0;
     await new Promise((r) => setTimeout(r, 30));
+    expect(chunks()).toHaveLength(UPLOAD_WINDOW);
+    companion.push({ t: 'credit', id: channel.sent[1].id as string, received: UPLOAD_WINDOW });
     expect(chunks()).toHaveLength(3);
     companion.push({ t: 'res', seq: 1, id: channel.sent[1].id as string, ok: true });
     await expect(write).resolves.toEqual({ ok: true });

@@ -325,10 +325,7 @@ describe('companion server', () => {
       client.send(encodeFrame({ t: 'chunk', id: 'up1', index: 0, count: parts.length, data: 'late' }));
       expect(await client.next(reply('up1'))).toMatchObject({ ok: true, payload: { stored: true } });
       expect(seen).toEqual([{ path: 'x', content: parts.join('') }]);
-      expect(client.frames.filter((f) => f.t === 'credit')).toEqual([
-        { v: 1, t: 'credit', id: 'up1', received: 4 },
-        { v: 1, t: 'credit', id: 'up1', received: 5 },
-      ]);
+      expect(client.frames.filter((f) => f.t === 'credit')).toEqual([1, 2, 3, 4, 5].map((received) => ({ v: 1, t: 'credit', id: 'up1', received })));
       expect(client.frames.findIndex(reply('mid'))).toBeLessThan(client.frames.findIndex(reply('up1')));
     });
 

@@ -71,9 +71,12 @@ export interface ClientChunkFrame {
   data: string;
 }
 
-export const UPLOAD_WINDOW = 8;
-/// The computer sends a credit after this many slices of one upload.
-export const CREDIT_EVERY = 4;
+/// Two slices (512 Ki characters), as the computer keeps of a bulk reply: a control request sent
+/// during an upload waits behind at most that much on its way.
+export const UPLOAD_WINDOW = 2;
+/// The computer sends a credit after this many slices of one upload: each, so the small window
+/// keeps moving.
+export const CREDIT_EVERY = 1;
 /// Largest upload, in characters of its bulk text.
 export const MAX_UPLOAD_CHARS = 128 * 1024 * 1024;
 
