@@ -130,6 +130,9 @@ describe('terminal against the real companion', () => {
 
   it('opens a terminal with a prompt and shows what a typed command prints', { timeout: 60000 }, async () => {
     await waitScreen((t) => t.includes(PROMPT.trim()), 'a prompt');
+    // Typing starts once the canvas has taken over from the first renderer: keys pressed while the
+    // two swap can miss the hidden input.
+    await panel().getByTestId('terminal-screen').locator('canvas').first().waitFor({ timeout: 20000 });
     await type('echo hello');
     await enter();
     await waitScreen((t) => t.split('\n').some((line) => line === 'hello'), '"hello" on a line of its own');
