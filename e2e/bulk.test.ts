@@ -71,6 +71,17 @@ describe('bulk replies on a real socket', () => {
     expect(chunksBefore).toBeLessThan(last.f.count / 4);
   });
 
+  it('reads large files whole: text with characters of every width, and binary as Base64', async () => {
+    const text = 'é中😀"\\\n'.repeat(400_000);
+    const binary = Buffer.alloc(3 * MB + 5);
+    for (let i = 0; i < binary.length; i++) binary[i] = (i * 131) & 0xff;
+    writeFileSync(path.join(project, 'wide.txt'), text);
+    writeFileSync(path.join(project, 'blob.bin'), binary);
+    const { conn } = await pairPhone();
+    expect((await conn().sendData('fs', 'read', { path: 'wide.txt' })).payload).toEqual({ content: text, encoding: 'utf8', size: Buffer.byteLength(text) });
+    expect((await conn().sendData('fs', 'read', { path: 'blob.bin' })).payload).toEqual({ content: binary.toString('base64'), encoding: 'base64', size: binary.length });
+  });
+
   it('frees what the phone acknowledged: memory after many large reads stays near idle', async () => {
     writeText('big.txt', 5 * MB);
     const { conn, frames } = await pairPhone();

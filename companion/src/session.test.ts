@@ -1,6 +1,7 @@
 import { CHUNK_CHARS, decodeServerFrame, decodeServerMessage, type ServerFrame } from './protocol';
 import { ReplayBuffer } from './replayBuffer';
 import { BULK_HIGH_WATER_BYTES, BULK_WINDOW_CHARS, LATEST_IN_FLIGHT, Session, type LinkSocket } from './session';
+import { SlicedText } from './slicedText';
 
 /// A socket that records frames and lets the test decide when each write has left and how
 /// much it says it still holds. `raw` plays a WebSocket, which takes bulk slices raw.
@@ -107,6 +108,30 @@ describe('Session', () => {
     expect(heads[1]).toMatchObject({ id: 'list', bulk: { field: null } });
     expect(heads[1]).not.toHaveProperty('payload');
     expect(JSON.parse(join('list'))).toEqual({ ok: true, payload: { entries } });
+  });
+
+  it('sends a handler\'s sliced text as its own slices, and as joined JSON when the rest is too long for the head', () => {
+    const session = new Session('s', 'p');
+    const socket = recordingSocket({ raw: true });
+    session.attach(socket, null, () => {});
+    const slices = ['a'.repeat(CHUNK_CHARS), 'b'.repeat(CHUNK_CHARS - 1), 'c'.repeat(10)];
+    const file = session.begin('file')!;
+    const made: number[] = [];
+    const sliced = () => new SlicedText(slices.length, (i) => (made.push(i), slices[i]));
+    session.reply('file', file, { ok: true, payload: { content: sliced(), encoding: 'utf8' } });
+    // Made as they leave, not all at once when the reply is given.
+    expect(made.length).toBeLessThan(slices.length);
+    const crowded = session.begin('crowded')!;
+    session.reply('crowded', crowded, { ok: true, payload: { content: sliced(), note: 'n'.repeat(CHUNK_CHARS) } });
+    for (let i = 0; i < 20; i++) {
+      socket.flush();
+      session.ack((socket.frames.at(-1) as { seq: number }).seq);
+    }
+    const chunksOf = (id: string) => socket.frames.filter((f): f is Extract<ServerFrame, { t: 'chunk' }> => f.t === 'chunk' && f.id === id).map((f) => f.data);
+    expect(socket.frames.find((f) => f.t === 'res' && f.id === 'file')).toMatchObject({ payload: { content: '', encoding: 'utf8' }, bulk: { field: 'content', count: 3 } });
+    expect(chunksOf('file')).toEqual(slices);
+    expect(socket.frames.find((f) => f.t === 'res' && f.id === 'crowded')).toMatchObject({ bulk: { field: null } });
+    expect(JSON.parse(chunksOf('crowded').join(''))).toEqual({ ok: true, payload: { content: slices.join(''), note: 'n'.repeat(CHUNK_CHARS) } });
   });
 
   it('replays what the phone missed after its last seq, and tells which pending ids it never got', () => {

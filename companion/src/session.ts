@@ -1,6 +1,7 @@
 import type { SessionHandle } from './handlers/types';
 import { CHUNK_CHARS, encodeFrame, findBulkField, rawChunkHead, sliceText, type ControlResponse, type ReplayGap } from './protocol';
 import { ReplayBuffer, type BufferedFrame, type ReplayLimits } from './replayBuffer';
+import { SlicedText } from './slicedText';
 import { createId } from './secrets';
 
 /// What a session writes to; a WebSocket or a stdio stream behind the same face.
@@ -45,8 +46,20 @@ interface Answered {
 interface QueuedReply {
   id: string;
   answer: Answered;
-  slices: string[];
+  count: number;
+  /// Slice `index`, made or taken as it is sent; asked for once each, in order.
+  slice: (index: number) => string;
   next: number;
+}
+
+/// Hands out the slices of an array one by one, letting go of each as it is taken: the frame kept
+/// for replay then holds a slice's only reference.
+function takeSlices(slices: string[]): (index: number) => string {
+  return (index) => {
+    const slice = slices[index];
+    slices[index] = '';
+    return slice;
+  };
 }
 
 // Bulk slices go out only while the socket holds less than this unsent, so a control reply or
@@ -69,9 +82,31 @@ function hasLongText(payload: unknown): boolean {
   if (typeof payload !== 'object' || payload === null) return false;
   for (const key in payload) {
     const value = (payload as Record<string, unknown>)[key];
-    if (typeof value === 'string' && value.length > CHUNK_CHARS) return true;
+    if (value instanceof SlicedText || (typeof value === 'string' && value.length > CHUNK_CHARS)) return true;
   }
   return false;
+}
+
+/// The member to send on its own and its slices: a `SlicedText` as it comes, or the long text
+/// member `findBulkField` picks, cut up here. Null when the payload has none, or when what else
+/// it holds is itself too long to go in the head.
+function bulkOf(payload: Record<string, unknown>): { field: string; count: number; slice: (index: number) => string } | null {
+  for (const key in payload) {
+    const value = payload[key];
+    if (!(value instanceof SlicedText)) continue;
+    let rest = 0;
+    for (const other in payload) {
+      if (other === key) continue;
+      const member = payload[other];
+      rest += typeof member === 'string' ? member.length : (JSON.stringify(member) ?? '').length;
+    }
+    if (rest >= CHUNK_CHARS) return null;
+    return { field: key, count: value.count, slice: (index) => value.slice(index) };
+  }
+  const field = findBulkField(payload, CHUNK_CHARS);
+  if (field === null) return null;
+  const slices = sliceText(payload[field] as string, CHUNK_CHARS);
+  return { field, count: slices.length, slice: takeSlices(slices) };
 }
 
 /// Sends a numbered frame as kept for replay; a bulk slice goes raw where the socket can carry it.
@@ -216,16 +251,14 @@ export class Session {
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
     const answer = this.rememberAnswer(id);
-    const bulkField = response.ok && hasLongText(response.payload) ? findBulkField(response.payload, CHUNK_CHARS) : null;
-    if (bulkField !== null) {
+    const bulk = response.ok && hasLongText(response.payload) ? bulkOf(response.payload as Record<string, unknown>) : null;
+    if (bulk !== null) {
       // Fast path for file contents and diffs: the big text goes in slices as it is, never as
       // part of one JSON text.
-      const payload = response.payload as Record<string, unknown>;
-      const slices = sliceText(payload[bulkField] as string, CHUNK_CHARS);
-      const skeleton = { ...payload, [bulkField]: '' };
+      const skeleton = { ...(response.payload as Record<string, unknown>), [bulk.field]: '' };
       const seq = this.numberFor(answer);
-      this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulkField, count: slices.length } }));
-      this.queueChunks(id, answer, slices);
+      this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: true, payload: skeleton, bulk: { field: bulk.field, count: bulk.count } }));
+      this.queueChunks({ id, answer, count: bulk.count, slice: bulk.slice, next: 0 });
       return;
     }
     const body = JSON.stringify(response);
@@ -238,11 +271,11 @@ export class Session {
     const slices = sliceText(body, CHUNK_CHARS);
     const seq = this.numberFor(answer);
     this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: response.ok, bulk: { field: null, count: slices.length } }));
-    this.queueChunks(id, answer, slices);
+    this.queueChunks({ id, answer, count: slices.length, slice: takeSlices(slices), next: 0 });
   }
 
-  private queueChunks(id: string, answer: Answered, slices: string[]): void {
-    this.dataQueue.push({ id, answer, slices, next: 0 });
+  private queueChunks(reply: QueuedReply): void {
+    this.dataQueue.push(reply);
     this.pump();
   }
 
@@ -355,12 +388,10 @@ export class Session {
       }
       const reply = this.dataQueue[0];
       const index = reply.next++;
-      if (reply.next === reply.slices.length) this.dataQueue.shift();
-      const data = reply.slices[index];
-      // The frame kept for replay holds the slice itself; the queue lets go of it.
-      reply.slices[index] = '';
+      if (reply.next === reply.count) this.dataQueue.shift();
+      const data = reply.slice(index);
       const seq = this.numberFor(reply.answer);
-      const frame = { seq, text: rawChunkHead(seq, reply.id, index, reply.slices.length), data };
+      const frame = { seq, text: rawChunkHead(seq, reply.id, index, reply.count), data };
       this.buffer.push(frame);
       this.slicesUnwritten++;
       sendFrame(socket, frame, () => {

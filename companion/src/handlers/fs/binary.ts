@@ -1,3 +1,5 @@
+import { utf8Slices, type SlicedText } from '../../slicedText';
+
 const SAMPLE_BYTES = 8000;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }); // keep a BOM so a rewrite preserves it
@@ -24,4 +26,11 @@ export function decodeText(bytes: Uint8Array): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/// `decodeText` for a large file: the same test, but the text is made slice by slice as it is
+/// sent (see `SlicedText`), not decoded here in one go.
+export async function textSlices(bytes: Uint8Array): Promise<SlicedText | undefined> {
+  if (bytes.subarray(0, SAMPLE_BYTES).includes(0)) return undefined;
+  return utf8Slices(bytes);
 }

@@ -1,12 +1,13 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { fsContract, type FileEntry } from '../../protocol';
+import { CHUNK_CHARS, fsContract, type FileEntry } from '../../protocol';
+import { asReplyText, base64Slices } from '../../slicedText';
 import { serveMethods } from '../contract';
 import { type PathResolver, realPathOf } from '../paths';
 import { type Namespace, RpcError } from '../types';
 import { writeFileAtomic, type AtomicWriteSteps } from './atomicWrite';
-import { decodeText, isBinaryContent } from './binary';
+import { decodeText, isBinaryContent, textSlices } from './binary';
 import { toFsError } from './fsErrors';
 import { listEntries } from './listing';
 import { createSearchMethods } from './searchHandlers';
@@ -91,6 +92,13 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
           throw new RpcError('EFBIG', `File is too large to open (${stat.size} bytes, limit ${MAX_READ_BYTES}): ${requestPath}`);
         }
         const bytes = await fsp.readFile(abs);
+        if (bytes.length > CHUNK_CHARS) {
+          // Made slice by slice as the slices leave, so no other reply waits behind one decode.
+          const text = await textSlices(bytes);
+          return text === undefined
+            ? { content: asReplyText(base64Slices(bytes)), encoding: 'base64', size: bytes.length }
+            : { content: asReplyText(text), encoding: 'utf8', size: bytes.length };
+        }
         const text = decodeText(bytes);
         return text === undefined
           ? { content: bytes.toString('base64'), encoding: 'base64', size: bytes.length }
