@@ -132,8 +132,16 @@ export function createOpencodeBackend(options: OpencodeBackendOptions): AiBacken
     },
     async getMessages(id) {
       const c = await api();
-      const list = await c.call<unknown>('GET', [...session(id), 'message'], { what: 'reading the messages' });
-      return Array.isArray(list) ? list.map((m) => toMessage(m, options.rootDir)) : ([] as AiMessage[]);
+      const [info, list] = await Promise.all([
+        c.call<unknown>('GET', session(id), { what: 'reading the session' }),
+        c.call<unknown>('GET', [...session(id), 'message'], { what: 'reading the messages' }),
+      ]);
+      const messages = Array.isArray(list) ? list.map((m) => toMessage(m, options.rootDir)) : ([] as AiMessage[]);
+      // An undone turn stays on the server until the next prompt, so "redo" can bring it back;
+      // until then it is not part of the conversation.
+      const revertedFrom = isRecord(info) && isRecord(info.revert) ? info.revert.messageID : undefined;
+      const cut = typeof revertedFrom === 'string' ? messages.findIndex((m) => m.id === revertedFrom) : -1;
+      return cut === -1 ? messages : messages.slice(0, cut);
     },
     async prompt(request: PromptRequest) {
       const c = await api();

@@ -202,6 +202,28 @@ function filesUnder(dir: string): string[] {
     expect(await h.refusal('getMessages', { id: session.id })).toEqual(['ENOENT', `Session not found: ${session.id}`]);
   });
 
+  it('leaves an undone turn out of the messages until it is redone or replaced by the next prompt', async () => {
+    const session = await newSession('Undo');
+    const texts = async () => (await h.call<{ messages: AiMessage[] }>('getMessages', { id: session.id })).messages.map((m) => `${m.role}: ${m.parts.filter((p) => p.type === 'text').map((p) => p.text).join('')}`);
+    for (const [i, text] of ['first turn', 'second turn'].entries()) {
+      await h.call('prompt', { sessionId: session.id, text });
+      await eventually(() => expect(eventsOf(session.id, 'session.idle')).toHaveLength(i + 1), 30_000);
+    }
+    const whole = [`user: first turn`, `assistant: ${REPLY}`, `user: second turn`, `assistant: ${REPLY}`];
+    expect(await texts()).toEqual(whole);
+    const { messages } = await h.call<{ messages: AiMessage[] }>('getMessages', { id: session.id });
+
+    await h.call('revert', { sessionId: session.id, messageId: messages[2].id });
+    expect(await texts()).toEqual(whole.slice(0, 2));
+    await h.call('unrevert', { sessionId: session.id });
+    expect(await texts()).toEqual(whole);
+
+    await h.call('revert', { sessionId: session.id, messageId: messages[2].id });
+    await h.call('prompt', { sessionId: session.id, text: 'third turn' });
+    await eventually(() => expect(eventsOf(session.id, 'session.idle')).toHaveLength(3), 30_000);
+    expect(await texts()).toEqual([...whole.slice(0, 2), 'user: third turn', `assistant: ${REPLY}`]);
+  });
+
   it.each([
     ['an id that is only a dot', 'getMessages', { id: '.' }, ['EINVAL', 'id is not a valid id']],
     ['a permission id with a slash', 'permission', { sessionId: 'ses_a', permissionId: 'per/../x', response: 'once' }, ['EINVAL', 'permissionId is not a valid id']],
