@@ -19,8 +19,11 @@ import {
   stepElements,
   type ElementsEvent,
   type ElementsSectionState,
+  type ElementSnapshot,
   type ElementTreeRow,
 } from './elementsModel';
+import { ElementDetailSheet, type RowField } from './ElementDetailSheet';
+import { planAttributeSave, planStyleSave, planTextSave, rebaseEdits, type DetailEdits, type SavedRow } from './detailSheetModel';
 import { EmptyState, sectionStyles } from './sectionParts';
 
 export interface ElementsSectionProps {
@@ -40,6 +43,16 @@ export interface ElementsSectionProps {
 }
 
 const ROW_POSITION = 0.35;
+
+/// The detail sheet's edits and the snapshot they were taken from; `saved` is the row whose save
+/// the next fresh snapshot answers.
+interface DetailState {
+  base: ElementSnapshot | null;
+  edits: DetailEdits;
+  saved: SavedRow | null;
+}
+
+const NO_DETAIL: DetailState = { base: null, edits: { text: '', attributes: [], styles: [] }, saved: null };
 const INDENT = 14;
 
 /// The page's element tree, fetched one node at a time: selection, expansion, the picked element
@@ -48,6 +61,7 @@ export function ElementsSection(props: ElementsSectionProps) {
   const { snapshot, focusPath, focusToken, isPicking, onStartPickElement, onRequestPath, listKey } = props;
   const { colors, fonts } = useTheme();
   const [state, setState] = useState<ElementsSectionState>(INITIAL_ELEMENTS_STATE);
+  const [detail, setDetail] = useState<DetailState>(NO_DETAIL);
   // The steps run from handlers and effects in one commit, so each reads the state the last one left.
   const stateRef = useRef(state);
   const requestRef = useRef(onRequestPath);
@@ -90,6 +104,7 @@ export function ElementsSection(props: ElementsSectionProps) {
   useEffect(() => {
     askedRef.current.clear();
     commit(INITIAL_ELEMENTS_STATE, []);
+    setDetail(NO_DETAIL);
   }, [listKey, commit]);
 
   useEffect(() => {
@@ -125,6 +140,48 @@ export function ElementsSection(props: ElementsSectionProps) {
   const onToggleExpand = useCallback((path: NodePath) => apply({ type: 'chevronPressed', path }), [apply]);
   const onOpenDetail = useCallback((path: NodePath) => apply({ type: 'detailOpened', path }), [apply]);
   const onRefresh = () => apply({ type: 'refreshPressed' });
+
+  // The sheet's rows follow every new snapshot of its node, keeping the edits not yet saved; a
+  // closed sheet (no snapshot) leaves them as they were, and the next opening starts afresh.
+  const detailSnapshot = state.detailPath === null ? null : (state.cache.get(state.detailPath) ?? null);
+  if (detailSnapshot !== detail.base) {
+    setDetail(
+      detailSnapshot === null
+        ? { ...detail, base: null, saved: null }
+        : { base: detailSnapshot, edits: rebaseEdits(detail.base, detail.edits, detailSnapshot, detail.saved), saved: null },
+    );
+  }
+  const edits = detail.edits;
+  const setEdits = (change: (edits: DetailEdits) => DetailEdits) => setDetail((d) => ({ ...d, edits: change(d.edits) }));
+  const changeRow = <K extends 'attributes' | 'styles'>(key: K, index: number, field: RowField, text: string) =>
+    setEdits((e) => ({ ...e, [key]: e[key].map((row, i) => (i === index ? { ...row, [field]: text } : row)) }));
+
+  const { onSaveDirectTextContent, onSaveAttribute, onSaveInlineStyle } = props;
+  const saved = (row: SavedRow) => {
+    setDetail((d) => ({ ...d, saved: row }));
+    if (state.detailPath !== null) requestRef.current(state.detailPath);
+  };
+  const saveText = () => {
+    const path = state.detailPath;
+    const text = planTextSave(edits, detailSnapshot);
+    if (path === null || text === null) return;
+    onSaveDirectTextContent(path, text);
+    saved({ kind: 'text' });
+  };
+  const saveAttribute = (index: number) => {
+    const path = state.detailPath;
+    const entry = planAttributeSave(edits, index);
+    if (path === null || entry === null) return;
+    onSaveAttribute(path, [entry]);
+    saved({ kind: 'attribute', index });
+  };
+  const saveStyle = (index: number) => {
+    const path = state.detailPath;
+    const entry = planStyleSave(edits, index);
+    if (path === null || entry === null) return;
+    onSaveInlineStyle(path, [entry]);
+    saved({ kind: 'style', index });
+  };
 
   const headerNode = state.cache.get(state.selectedPath) ?? root;
   const muted = { color: colors.fg.muted, fontFamily: fonts.sans.medium };
@@ -195,6 +252,21 @@ export function ElementsSection(props: ElementsSectionProps) {
           testID="elements-list"
         />
       )}
+      <ElementDetailSheet
+        snapshot={detailSnapshot}
+        textDraft={edits.text}
+        onChangeTextDraft={(text) => setEdits((e) => ({ ...e, text }))}
+        attributeRows={edits.attributes}
+        onChangeAttributeRow={(i, field, text) => changeRow('attributes', i, field, text)}
+        onAddAttributeRow={() => setEdits((e) => ({ ...e, attributes: [...e.attributes, { name: '', value: '' }] }))}
+        styleRows={edits.styles}
+        onChangeStyleRow={(i, field, text) => changeRow('styles', i, field, text)}
+        onAddStyleRow={() => setEdits((e) => ({ ...e, styles: [...e.styles, { name: '', value: '', source: 'inline' }] }))}
+        onClose={() => apply({ type: 'detailClosed' })}
+        onSaveText={saveText}
+        onSaveAttributeRow={saveAttribute}
+        onSaveStyleRow={saveStyle}
+      />
     </View>
   );
 }
