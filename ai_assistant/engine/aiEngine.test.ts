@@ -269,14 +269,40 @@ describe('sendMessage', () => {
     ['/abort', 'codex', 'abort', { sessionId: 'a', backend: 'codex' }],
     ['/deploy', 'codex', 'prompt', { sessionId: 'a', text: '/deploy', backend: 'codex', codexOptions: { reasoningEffort: 'medium', speed: 'balanced' }, activeProviders: [] }],
   ])('%s on %s sends %s and no optimistic message', async (text, backend, method, params) => {
-    const t = await setup({ 'ai.revert': ok({}), 'ai.unrevert': ok({}), 'ai.command': ok({}), 'ai.listSessions': ok({ sessions: [session('a', 1, { backend })] }) });
+    const held = [
+      { id: 'u2', role: 'user', parts: [] },
+      { id: 'x', role: 'assistant', parts: [] },
+    ];
+    const t = await setup({ 'ai.revert': ok({}), 'ai.unrevert': ok({}), 'ai.command': ok({}), 'ai.getMessages': ok({ messages: held }), 'ai.listSessions': ok({ sessions: [session('a', 1, { backend })] }) });
     t.engine.selectSession('a');
     await flush();
-    t.engine.handleAiEvent({ type: 'message.updated', properties: { info: { id: 'u2', sessionID: 'a', role: 'user' } } });
-    t.engine.handleAiEvent({ type: 'message.updated', properties: { info: { id: 'x', sessionID: 'a', role: 'assistant' } } });
     await t.engine.sendMessage(text, null, t.ui);
     expect(t.sent(method)).toEqual([params]);
     expect(t.s().messagesBySession.a.map((m) => m.id)).toEqual(['u2', 'x']);
+  });
+
+  it('reads the list again after /undo and /redo, so a second /undo takes back the turn before', async () => {
+    // The computer's conversation, without the turns undone.
+    const all = ['u1', 'a1', 'u2', 'a2'].map((id) => ({ id, role: id.startsWith('u') ? 'user' : 'assistant', parts: [] }));
+    let shown = all.length;
+    const t = await setup({
+      'ai.listSessions': ok({ sessions: [session('a', 1)] }),
+      'ai.getMessages': () => ok({ messages: all.slice(0, shown) }),
+      'ai.revert': (r) => ((shown = all.findIndex((m) => m.id === (r.params as { messageId: string }).messageId)), ok({})),
+      'ai.unrevert': () => ((shown = all.length), ok({})),
+    });
+    t.engine.selectSession('a');
+    await flush();
+    const ids = () => t.s().messagesBySession.a.map((m) => m.id);
+    expect(ids()).toEqual(['u1', 'a1', 'u2', 'a2']);
+    await t.engine.sendMessage('/undo', null, t.ui);
+    expect(ids()).toEqual(['u1', 'a1']);
+    await t.engine.sendMessage('/undo', null, t.ui);
+    expect(t.sent('revert').map((p) => (p as { messageId: string }).messageId)).toEqual(['u2', 'u1']);
+    expect(ids()).toEqual([]);
+    await t.engine.sendMessage('/redo', null, t.ui);
+    expect(ids()).toEqual(['u1', 'a1', 'u2', 'a2']);
+    expect(t.alerts).toEqual([]);
   });
 
   it.each(['undo', 'redo', 'init'])('refuses /%s on codex', async (command) => {

@@ -485,11 +485,16 @@ export function createAiEngine(deps: AiEngineDeps) {
       for (let i = list.length - 1; i >= 0; i--) {
         if (list[i].role === 'user') {
           await client.revert(sessionId, list[i].id, backend);
+          // Read again at once: the list would show the undone turn until the next reload, and
+          // a second "/undo" meanwhile would take back the same turn again.
+          await loadSessionMessages(sessionId, backend);
           return;
         }
       }
-    } else if (command === 'redo') await client.unrevert(sessionId, backend);
-    else await client.runCommand(sessionId, 'init', backend);
+    } else if (command === 'redo') {
+      await client.unrevert(sessionId, backend);
+      await loadSessionMessages(sessionId, backend);
+    } else await client.runCommand(sessionId, 'init', backend);
   }
 
   /// Where an answer goes: the session that asked, with the backend whose event asked; only a
