@@ -5,6 +5,7 @@ import { FALLBACK_THEME } from '../../app_core/theme/ThemeProvider';
 import type { PageBridge } from '../useBrowserPanel';
 import type { ProxyHandling } from '../useProxyHandling';
 import { INITIAL_INSPECTOR_DATA, type TabInspectorData } from './inspectorData';
+import { decodeElementSnapshot } from './sections/elementsModel';
 import { getDefaultVexalonState } from './vexalon';
 import { VexalonDrawer } from './VexalonDrawer';
 
@@ -43,7 +44,7 @@ function Drawer({ address, data }: { address: string; data: TabInspectorData }) 
 
 describe('VexalonDrawer', () => {
   it('drops the Elements tree of the old page when the tab moves to another address', () => {
-    const view = render(<Drawer address="http://127.0.0.1:8080/a" data={{ ...INITIAL_INSPECTOR_DATA, elements: root }} />);
+    const view = render(<Drawer address="http://127.0.0.1:8080/a" data={{ ...INITIAL_INSPECTOR_DATA, elements: decodeElementSnapshot(root) }} />);
     expect(screen.getByTestId('elements-row-0')).toBeTruthy();
     // An answer with an error clears the tab's snapshot but the tree stays.
     view.rerender(<Drawer address="http://127.0.0.1:8080/a" data={INITIAL_INSPECTOR_DATA} />);

@@ -17,10 +17,6 @@ export interface PickedFocus {
   token: number;
 }
 
-// What the agents report. The sections give these their shapes; until then the router keeps the
-// payloads as the page sent them.
-export type ConsoleEntry = Readonly<Record<string, unknown>>;
-export type NetworkEntry = Readonly<Record<string, unknown>>;
-export type ElementSnapshot = Readonly<Record<string, unknown>>;
-export type ResourcesSnapshot = Readonly<Record<string, unknown>>;
-export type InfoSnapshot = Readonly<Record<string, unknown>>;
+/// A payload as a page agent posted it. The router hands the sections decoded ones; they decode
+/// what they are given once more, so each view also stands on its own.
+export type AgentRecord = object;

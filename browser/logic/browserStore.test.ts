@@ -142,7 +142,7 @@ describe('navigation reports', () => {
   it('counts the first report of "http://localhost:3000/" after "http://localhost:3000" as a page change and resets the data', () => {
     const { store, state, lines } = setup();
     const id = store.openNavigatedTab('http://localhost:3000');
-    store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: { message: 'early' } }));
+    store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: { id: 'c1', message: 'early' } }));
     store.toggleVexalon(id);
     store.handleNavigation(id, report('http://localhost:3000/', { title: 'Home', canGoBack: false, canGoForward: true }));
     expect(lines).toEqual([['browser page changed', { tabId: id, previousUrl: 'http://localhost:3000', nextUrl: 'http://localhost:3000/', ...local }]]);
@@ -156,10 +156,10 @@ describe('navigation reports', () => {
     const { store, state, lines } = setup();
     const id = store.createNewTab();
     store.handleNavigation(id, report(ENGINE, { loading: true }));
-    store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: { n: 1 } }));
+    store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: { id: 'c1' } }));
     store.handleNavigation(id, report(ENGINE));
     expect(lines.map(([m]) => m)).toEqual(['created browser tab']);
-    expect(state().inspector[id].console).toEqual([{ n: 1 }]);
+    expect(state().inspector[id].console.map((e) => e.id)).toEqual(['c1']);
     expect(state().tabs[0].title).toBe('New Tab');
   });
 
@@ -211,19 +211,20 @@ describe('page messages', () => {
   it('fills each slot of the sending tab', () => {
     const { store, state } = setup();
     const id = store.createNewTab();
-    send(store, id, { type: 'vexalon-console', payload: { level: 'log', n: 1 } });
+    send(store, id, { type: 'vexalon-console', payload: { id: 'c1', level: 'warn' } });
     send(store, id, { type: 'vexalon-network', payload: { id: 'r1', status: 0 } });
     send(store, id, { type: 'vexalon-network', payload: { id: 'r1', status: 200 } });
     send(store, id, { type: 'vexalon-network', payload: { id: 'r2' } });
-    send(store, id, { type: 'vexalon-elements', payload: { snapshot: { path: '' }, error: null } });
-    send(store, id, { type: 'vexalon-resources', payload: { snapshot: { storage: [] } } });
-    send(store, id, { type: 'vexalon-info', payload: { snapshot: { url: 'x' } } });
-    expect(state().inspector[id]).toEqual({
-      console: [{ level: 'log', n: 1 }],
-      network: [{ id: 'r1', status: 200 }, { id: 'r2' }],
-      elements: { path: '' },
-      resources: { storage: [] },
-      info: { url: 'x' },
+    send(store, id, { type: 'vexalon-elements', payload: { snapshot: { path: '', label: '<html>' }, error: null } });
+    send(store, id, { type: 'vexalon-resources', payload: { snapshot: { url: 'x' } } });
+    send(store, id, { type: 'vexalon-info', payload: { snapshot: { fields: [{ section: 'Page', label: 'URL', value: 'x' }] } } });
+    expect(state().inspector[id]).toMatchObject({
+      console: [{ id: 'c1', level: 'warn' }],
+      network: [{ id: 'r1', status: 200 }, { id: 'r2', status: null }],
+      elements: { path: '', label: '<html>' },
+      resources: { url: 'x', localStorage: [] },
+      resourcesError: null,
+      info: { fields: [{ section: 'Page', label: 'URL', value: 'x' }] },
       isPicking: false,
       pickedFocus: null,
     });
@@ -236,10 +237,10 @@ describe('page messages', () => {
     const { store, state } = setup();
     const hidden = store.createNewTab();
     const shown = store.createNewTab();
-    send(store, hidden, { type: 'vexalon-console', payload: { n: 1 } });
+    send(store, hidden, { type: 'vexalon-console', payload: { id: 'c1' } });
     expect(state().inspector[hidden].console).toHaveLength(1);
     expect(state().inspector[shown].console).toHaveLength(0);
-    expect(send(store, 'gone', { type: 'vexalon-console', payload: { n: 1 } })).toBeNull();
+    expect(send(store, 'gone', { type: 'vexalon-console', payload: { id: 'c1' } })).toBeNull();
   });
 
   it('a pick clears the pick flag, stamps the focus with the time and opens the drawer on "elements" at its height', () => {
@@ -269,8 +270,8 @@ describe('drawer state', () => {
       [b]: { open: false, section: 'console', expanded: true },
     });
     for (const id of [a, b]) {
-      store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: {} }));
-      store.routePageMessage(id, JSON.stringify({ type: 'vexalon-network', payload: { id: 1 } }));
+      store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: { id: 'c1' } }));
+      store.routePageMessage(id, JSON.stringify({ type: 'vexalon-network', payload: { id: 'r1' } }));
     }
     store.clearConsole(a);
     store.clearNetwork(a);

@@ -6,7 +6,7 @@ import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
-import type { ConsoleEntry as RawConsoleEntry } from '../types';
+import type { AgentRecord } from '../types';
 import {
   CONSOLE_LEVEL_FILTERS,
   decodeConsoleEntry,
@@ -20,7 +20,7 @@ import {
 import { decodeList, DetailBox, EmptyState, SearchAndClear, SearchField, sectionStyles } from './sectionParts';
 
 export interface ConsoleSectionProps {
-  entries: readonly RawConsoleEntry[];
+  entries: readonly AgentRecord[];
   onClear(): void;
   /// Runs typed script in the tab's page.
   onExecute(code: string): void;
@@ -34,7 +34,7 @@ export function ConsoleSection({ entries, onClear, onExecute, listKey }: Console
   const [levelFilter, setLevelFilter] = useState<ConsoleLevelFilter>('all');
   const [searchOpen, setSearchOpen] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
-  const [cache] = useState(() => new WeakMap<RawConsoleEntry, ConsoleEntry | null>());
+  const [cache] = useState(() => new WeakMap<AgentRecord, ConsoleEntry | null>());
   const decoded = useMemo(() => decodeList(entries, decodeConsoleEntry, cache), [entries, cache]);
   const shown = useMemo(() => filterConsoleEntries(decoded, levelFilter, searchQuery), [decoded, levelFilter, searchQuery]);
 

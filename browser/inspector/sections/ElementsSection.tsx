@@ -8,7 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
-import type { DeclaredStyle, ElementSnapshot as RawElementSnapshot, NodePath } from '../types';
+import type { AgentRecord, DeclaredStyle, NodePath } from '../types';
 import {
   buildTreeRows,
   decodeElementSnapshot,
@@ -27,7 +27,7 @@ import { planAttributeSave, planStyleSave, planTextSave, rebaseEdits, type Detai
 import { EmptyState, sectionStyles } from './sectionParts';
 
 export interface ElementsSectionProps {
-  snapshot: RawElementSnapshot | null;
+  snapshot: AgentRecord | null;
   /// The picked element's path; null when none is picked or it is the root.
   focusPath: NodePath | null;
   /// Changes with every pick (0 before the first).

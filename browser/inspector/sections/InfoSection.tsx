@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard';
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
-import type { InfoSnapshot } from '../types';
+import type { AgentRecord } from '../types';
 import { decodeInfoFields, groupInfoFields } from './infoProxiesModel';
 
 export interface InfoSectionProps {
-  snapshot: InfoSnapshot | null;
+  snapshot: AgentRecord | null;
   listKey: string;
 }
 

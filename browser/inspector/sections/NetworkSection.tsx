@@ -3,13 +3,13 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
-import type { NetworkEntry as RawNetworkEntry } from '../types';
+import type { AgentRecord } from '../types';
 import { compactUrl, decodeNetworkEntry, filterNetworkEntries, formatDuration, getStatusColor, type NetworkEntry } from './networkModel';
 import { ResponseSheet } from './ResponseSheet';
 import { decodeList, DetailBox, EmptyState, SearchAndClear, SearchField, sectionStyles } from './sectionParts';
 
 export interface NetworkSectionProps {
-  entries: readonly RawNetworkEntry[];
+  entries: readonly AgentRecord[];
   onClear(): void;
   listKey: string;
 }
@@ -23,7 +23,7 @@ export function NetworkSection({ entries, onClear, listKey }: NetworkSectionProp
   const [searchQuery, setSearchQuery] = useState('');
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const [sheetEntry, setSheetEntry] = useState<NetworkEntry | null>(null);
-  const [cache] = useState(() => new WeakMap<RawNetworkEntry, NetworkEntry | null>());
+  const [cache] = useState(() => new WeakMap<AgentRecord, NetworkEntry | null>());
   const decoded = useMemo(() => decodeList(entries, decodeNetworkEntry, cache), [entries, cache]);
   const shown = useMemo(() => filterNetworkEntries(decoded, searchQuery), [decoded, searchQuery]);
 

@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard';
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
-import type { ResourcesSnapshot as RawResourcesSnapshot, StorageArea } from '../types';
+import type { AgentRecord, StorageArea } from '../types';
 import { ResourceEditorSheet } from './ResourceEditorSheet';
 import {
   decodeResourcesAnswer,
@@ -21,7 +21,7 @@ import {
 import { RoundButton, SearchField, sectionStyles } from './sectionParts';
 
 export interface ResourcesSectionProps {
-  snapshot: RawResourcesSnapshot | null;
+  snapshot: AgentRecord | null;
   onRefresh(): void;
   onSetStorageItem(area: StorageArea, key: string, value: string): void;
   onRemoveStorageItem(area: StorageArea, key: string): void;
