@@ -13,6 +13,8 @@ export interface FakeTurn {
 
 export interface FakeRequest {
   authorization: string | undefined;
+  /// The model asked for.
+  model: string | undefined;
   /// The newest user message's text.
   userText: string;
   /// True when the newest message is a tool's result (the model's turn after a tool ran).
@@ -37,7 +39,7 @@ export async function startFakeOpenAi(script: (request: FakeRequest) => FakeTurn
         res.end(JSON.stringify({ object: 'list', data: [{ id: 'fake-model', object: 'model' }] }));
         return;
       }
-      let parsed: { messages?: { role: string; content?: unknown }[]; tools?: { function?: { name?: string } }[] } = {};
+      let parsed: { model?: unknown; messages?: { role: string; content?: unknown }[]; tools?: { function?: { name?: string } }[] } = {};
       try {
         parsed = JSON.parse(body);
       } catch {
@@ -47,6 +49,7 @@ export async function startFakeOpenAi(script: (request: FakeRequest) => FakeTurn
       const lastUser = [...messages].reverse().find((m) => m.role === 'user');
       const request: FakeRequest = {
         authorization: req.headers.authorization,
+        model: typeof parsed.model === 'string' ? parsed.model : undefined,
         userText: textOf(lastUser?.content),
         afterTool: messages.at(-1)?.role === 'tool',
         messages,
