@@ -1,0 +1,126 @@
+// The Elements section and its detail sheet against the real companion: a page of a development
+// server opened through the companion's preview proxy, an element picked on it, and its text and
+// an attribute edited from the sheet until the page shows them.
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
+
+const PAGE = `<!doctype html><html><head><title>Elements Fixture</title></head><body>
+<h1>Elements</h1>
+<section id="list"><p id="target" class="note big" title="old title">Old text <b>bold</b></p></section>
+</body></html>`;
+
+function startDevServer() {
+  const server = createServer((req, res) => {
+    if (req.url.split('?')[0] !== '/') return void res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ port: server.address().port, close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))) }),
+    ),
+  );
+}
+
+describe('Elements section against the real companion', () => {
+  let browser;
+  let companion;
+  let project;
+  let dev;
+  let page;
+
+  const panel = () => page.getByTestId('panel-frame-browser');
+  const frame = () => panel().locator('[data-testid^="browser-tab-"]:visible').locator('iframe').contentFrame();
+  const sheet = () => page.getByTestId('element-detail');
+  const target = () => frame().locator('#target');
+
+  async function until(check, what, timeoutMs = 10000) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const value = await check().catch(() => false);
+      if (value) return value;
+      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+      await page.waitForTimeout(50);
+    }
+  }
+
+  before(async () => {
+    project = seedProject();
+    companion = await startCompanion({ project: project.dir });
+    dev = await startDevServer();
+    browser = await launchBrowser();
+    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
+    await pairIntoWorkspace(page, companion);
+  });
+
+  after(async () => {
+    await page?.close();
+    await browser?.close();
+    await dev?.close();
+    await companion?.stop();
+    project?.remove();
+  });
+
+  it('picks an element on the page, opens the tree at it, and edits its text and an attribute from the sheet', { timeout: 90000 }, async () => {
+    await page.evaluate((url) => globalThis.app.innerApi.navigateBrowser(url), `http://localhost:${dev.port}/`);
+    await until(async () => (await panel().getByTestId('plugin-header').innerText()).includes('Elements Fixture'), 'the fixture page');
+    await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_ELEMENTS__ !== undefined), 'the elements agent in the page');
+
+    await panel().getByTestId('browser-inspector-toggle').click();
+    await panel().getByTestId('vexalon-tab-elements').click();
+    await panel().getByTestId('elements-row-root').waitFor({ timeout: 10000 });
+
+    // Picking closes the drawer so the whole page can be touched.
+    await panel().getByTestId('elements-pick').click();
+    await until(async () => (await panel().getByTestId('vexalon-drawer').count()) === 0, 'the drawer to close for the pick');
+    await target().click();
+
+    const path = await target().evaluate((node) => {
+      const parts = [];
+      for (let n = node; n !== document.documentElement; n = n.parentNode) parts.unshift(Array.prototype.indexOf.call(n.parentNode.childNodes, n));
+      return parts.join('.');
+    });
+    const row = panel().getByTestId(`elements-row-${path}`);
+    await row.waitFor({ timeout: 10000 });
+    // The selected row alone has a background.
+    const background = (r) => r.style.backgroundColor;
+    await until(async () => (await row.evaluate(background)) !== '', 'the picked row to be selected');
+    assert.equal(await panel().getByTestId('elements-row-root').evaluate(background), '');
+    await until(async () => (await panel().getByTestId('elements-header').innerText()).includes('<p#target.note.big>'), 'the header to name the picked element');
+    // The outline goes with the pick.
+    assert.equal(await frame().locator('[data-qavio-vexalon-inspect]').evaluate((o) => o.style.display), 'none');
+
+    await panel().getByTestId(`elements-edit-${path}`).click();
+    await sheet().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('element-detail-title').innerText(), '<p#target.note.big>');
+    assert.match(await page.getByTestId('element-detail-selector').innerText(), /^html > body:nth-of-type\(1\) > section:nth-of-type\(1\) > p:nth-of-type\(1\)$/);
+    assert.equal(await page.getByTestId('element-detail-text').inputValue(), 'Old text ');
+
+    await page.getByTestId('element-detail-text').fill('New text ');
+    await page.getByTestId('element-detail-text-save').click();
+    await until(() => target().evaluate((p) => p.firstChild.nodeValue === 'New text ' && p.querySelector('b') !== null), 'the new text before the bold child');
+
+    // Attributes in the element's order: id, class, title. An edit of class stays unsaved while title is saved.
+    assert.equal(await page.getByTestId('element-detail-attribute-name-2').inputValue(), 'title');
+    await page.getByTestId('element-detail-attribute-value-1').fill('note big edited');
+    await page.getByTestId('element-detail-attribute-value-2').fill('new title');
+    await page.getByTestId('element-detail-attribute-save-2').click();
+    await until(() => target().evaluate((p) => p.getAttribute('title') === 'new title'), 'the new title on the page');
+    await until(async () => (await page.getByTestId('element-detail-attribute-save-2').count()) === 0, 'the saved row to match the page');
+    assert.equal(await page.getByTestId('element-detail-attribute-value-1').inputValue(), 'note big edited');
+    assert.equal(await target().evaluate((p) => p.className), 'note big');
+
+    // An unchanged text saves nothing: the page keeps a text node the sheet never saw.
+    await target().evaluate((p) => p.appendChild(document.createTextNode('tail')));
+    await page.getByTestId('element-detail-text').fill('New text ');
+    await page.getByTestId('element-detail-text-save').click();
+    await page.waitForTimeout(300);
+    assert.equal(await target().evaluate((p) => p.textContent), 'New text boldtail');
+
+    await page.getByTestId('element-detail-close').click();
+    await until(async () => (await sheet().count()) === 0, 'the sheet to close');
+  });
+});
