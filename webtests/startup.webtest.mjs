@@ -43,20 +43,6 @@ describe('cold start', () => {
     await page.close();
   });
 
-  it('loads every registered face before painting', async () => {
-    const page = await newPage(browser);
-    await page.goto(`${baseUrl()}/auth`);
-    // The frame is drawn only once start-up is ready.
-    await page.getByTestId('root-frame').waitFor({ timeout: 20000 });
-    const missing = await page.evaluate(() =>
-      ['Inter_400Regular', 'PublicSans_700Bold', 'JetBrainsMonoNerdFontMono-Regular', 'Khand_600SemiBold'].filter(
-        (face) => !document.fonts.check(`12px "${face}"`),
-      ),
-    );
-    assert.deepEqual(missing, []);
-    await page.close();
-  });
-
   // The start screen asks the API service (answered by the context's route) once per visit.
   for (const [name, reply, noticeShown] of [
     ['covers the start screen when the API service says an update is needed', { updateNeeded: true, ios: 'https://apps.example/ios', android: 'https://apps.example/android' }, true],

@@ -1,6 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFontsLoaded } from '../../app_core/startup/useFontsLoaded';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { tint } from '../../app_core/theme/tint';
 import { faceStyle } from '../theme/textFaces';
@@ -21,6 +22,8 @@ export interface FontOptionProps {
 export function FontOption({ name, sampleText, fontFamily, isSelected, isDefault = false, onSelect, testID }: FontOptionProps) {
   const { colors, fonts, radius, spacing, typography } = useTheme();
   const accent = colors.accent.default;
+  // The sample's face may not be fetched yet: it shows once it is, never in a stand-in.
+  const faceReady = useFontsLoaded([fontFamily]);
   return (
     <Pressable
       testID={testID}
@@ -48,7 +51,7 @@ export function FontOption({ name, sampleText, fontFamily, isSelected, isDefault
           </View>
         ) : null}
       </View>
-      <Text style={{ color: colors.fg.muted, fontSize: typography.caption, fontFamily }}>{sampleText}</Text>
+      <Text style={{ color: colors.fg.muted, fontSize: typography.caption, fontFamily, opacity: faceReady ? 1 : 0 }}>{sampleText}</Text>
     </Pressable>
   );
 }
