@@ -1,66 +1,24 @@
 // `npm run bench`: figures measured side by side in one run, printed as a table.
 // Not a test: nothing here fails on a slow machine.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../webtests/browser.mjs';
+import { printStartupBench, runStartupBench } from '../bench/startup/run.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { ensureWebBuild, offlineEnv, root, runStep } from './steps.mjs';
 
 const env = offlineEnv({ CI: '1' });
-const RUNS = 5;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
 
 ensureWebBuild(process.argv.includes('--build'), env);
 
-// The entry bundle is the script the start page loads first.
-const html = readFileSync(join(root, 'dist', 'auth.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-const entryPath = scripts.find((s) => s.includes('entry')) ?? scripts[0];
-const entry = readFileSync(join(root, 'dist', entryPath));
-const entryGzip = gzipSync(entry, { level: 9 }).length;
-const jsDir = join(root, 'dist', '_expo', 'static', 'js', 'web');
-const allJs = readdirSync(jsDir).reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
-
+// Entry size, JS and font bytes before the first paint, and that paint at normal speed and with
+// the CPU slowed 4x, each beside its target.
 const server = await startStaticServer(join(root, 'dist'));
-const browser = await launchBrowser();
-const paintMs = [];
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext(); // a fresh cache every run: a cold start
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.waitForURL('**/auth');
-  await page.getByTestId('root-frame').waitFor();
-  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
-  paintMs.push(
-    await page.evaluate(async () => {
-      await document.fonts.ready;
-      await new Promise((r) => requestAnimationFrame(() => r()));
-      return performance.now();
-    }),
-  );
-  await context.close();
+try {
+  printStartupBench(await runStartupBench({ distDir: join(root, 'dist'), url: server.url }));
+} finally {
+  await server.close();
 }
-await browser.close();
-await server.close();
-
-const rows = [
-  ['web entry JS (raw)', kb(entry.length), ''],
-  ['web entry JS (gzip)', kb(entryGzip), `${((entryGzip / (1024 * 1024)) * 100).toFixed(0)}% of the 1.0 MB budget`],
-  ['all web JS (raw)', kb(allJs), ''],
-  [`load to "/auth" painted with fonts (median of ${RUNS})`, `${median(paintMs).toFixed(0)} ms`, `${((median(paintMs) / 1500) * 100).toFixed(0)}% of the 1500 ms budget`],
-];
-console.log('\nApp start-up');
-for (const [name, value, note] of rows) console.log(`  ${name.padEnd(48)} ${value.padStart(12)}  ${note}`);
 
 const linkBench = join(root, 'bench', 'link', 'run.mjs');
 if (existsSync(linkBench)) {
