@@ -65,6 +65,11 @@ if (existsSync(editorBench)) {
   runStep(process.execPath, [editorBench], env);
 }
 
+const inspectorBench = join(root, 'bench', 'inspector', 'run.mjs');
+if (existsSync(inspectorBench)) {
+  runStep(process.execPath, [inspectorBench], env);
+}
+
 // Git through the companion and a long diff drawn in Chromium; in this process, since the static
 // server must keep serving while the browser loads the app.
 const { printGitBench, runGitBench } = await import('../bench/git/run.mjs');

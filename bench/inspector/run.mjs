@@ -1,0 +1,139 @@
+// Inspector benchmark, figures side by side in one Chromium run (not a test: nothing fails on a
+// slow machine): the elements agent's snapshot of a node on a page of 10,000 elements and 5,000
+// style rules, taken in the page from the call script to the posted text (target: within 50 ms),
+// beside the page's own outerHTML of the same node, and the app's parse and decode of that text.
+//   node bench/inspector/run.mjs      prints a table and one "INSPECTOR_BENCH {json}" line
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+import { launchBrowser } from '../../webtests/browser.mjs';
+
+const require = createRequire(import.meta.url);
+require('../link/tsRequire.cjs');
+
+const { buildElementsSnapshotScript, loadEndBootstrapsScript } = require('../../browser/page/pageAgents.ts');
+const { parsePageMessage } = require('../../browser/inspector/inspectorData.ts');
+
+const RUNS = 7;
+const TARGET_MS = 50;
+const ELEMENTS = 10_000;
+const RULES = 5_000;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const CLASSES = RULES - 10;
+
+/// 100 sections of cards, 10,000 elements with the html, head, title, style and body; every card
+/// has two of the classes 4,990 rules style, and the target ten more rules of its own.
+function bigPage() {
+  const rules = [];
+  for (let i = 0; i < CLASSES; i++) rules.push(`.c${i} { color: rgb(${i % 256}, 0, 0); margin-top: ${i % 9}px; }`);
+  const sections = [];
+  let n = 0;
+  for (let s = 0; s < 100; s++) {
+    const cards = [];
+    for (let c = 0; c < 99 && n < ELEMENTS - 106; c++, n++) cards.push(`<div class="c${n % CLASSES} c${(n * 7) % CLASSES}">card ${n}</div>`);
+    sections.push(`<section id="s${s}">${cards.join('')}</section>`);
+  }
+  for (let i = 0; i < 10; i++) rules.push(`#target.c${i} { padding-left: ${i}px; }`);
+  const target = '<div id="target" class="c0 c1 c2 c3 c4 c5 c6 c7 c8 c9" style="font-weight: 700">target</div>';
+  return `<!doctype html><html><head><title>big</title><style>${rules.join('\n')}</style></head><body>${target}${sections.join('')}</body></html>`;
+}
+
+function serve(html) {
+  const server = createServer((req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
+}
+
+const server = await serve(bigPage());
+const browser = await launchBrowser();
+const page = await browser.newPage();
+// The web view's message channel, keeping the last text posted.
+await page.addInitScript(() => {
+  window.ReactNativeWebView = { postMessage: (text) => (window.lastPosted = text) };
+});
+await page.addInitScript({ content: loadEndBootstrapsScript });
+await page.goto(server.url);
+const counts = await page.evaluate(() => ({
+  elements: document.getElementsByTagName('*').length,
+  rules: Array.from(document.styleSheets).reduce((sum, sheet) => sum + sheet.cssRules.length, 0),
+}));
+
+// The document element (the whole text and markup, 3 children), the body (its first 200 of 101
+// children), and the target (its declared styles out of every rule).
+const cases = await page.evaluate(() => {
+  const pathOf = (node) => {
+    const parts = [];
+    for (let n = node; n !== document.documentElement; n = n.parentNode) parts.unshift(Array.prototype.indexOf.call(n.parentNode.childNodes, n));
+    return parts.join('.');
+  };
+  return [
+    ['document element', ''],
+    ['body', pathOf(document.body)],
+    ['styled element', pathOf(document.getElementById('target'))],
+  ];
+});
+
+const results = [];
+for (const [name, path] of cases) {
+  const script = buildElementsSnapshotScript(path);
+  const snapshot = [];
+  const outerHtml = [];
+  let posted = '';
+  let firstMs = 0;
+  for (let run = 0; run <= RUNS; run++) {
+    const [snapshotMs, outerMs, text] = await page.evaluate(
+      ([source, nodePath]) => {
+        window.lastPosted = null;
+        let t = performance.now();
+        (0, eval)(source);
+        const took = performance.now() - t;
+        let node = document.documentElement;
+        if (nodePath !== '') for (const i of nodePath.split('.')) node = node.childNodes[Number(i)];
+        t = performance.now();
+        void node.outerHTML.length;
+        return [took, performance.now() - t, window.lastPosted];
+      },
+      [script, path],
+    );
+    // The first call also pays for the page's style caches; it is shown apart.
+    if (run === 0) {
+      firstMs = snapshotMs;
+      continue;
+    }
+    snapshot.push(snapshotMs);
+    outerHtml.push(outerMs);
+    posted = text;
+  }
+  const decode = [];
+  let decoded = null;
+  for (let run = 0; run < RUNS; run++) {
+    const t = performance.now();
+    decoded = parsePageMessage(posted);
+    decode.push(performance.now() - t);
+  }
+  const snap = decoded?.type === 'vexalon-elements' ? decoded.snapshot : null;
+  results.push({
+    name,
+    snapshotMs: median(snapshot),
+    firstMs,
+    outerHtmlMs: median(outerHtml),
+    decodeMs: median(decode),
+    postedKB: posted.length / 1024,
+    children: snap?.children.length ?? 0,
+    declaredStyles: snap?.declaredStyles.length ?? 0,
+  });
+}
+await browser.close();
+server.close();
+
+console.log(`\nInspector: element snapshots on ${counts.elements.toLocaleString('en')} elements and ${counts.rules.toLocaleString('en')} style rules (median of ${RUNS})`);
+for (const r of results) {
+  const verdict = r.snapshotMs <= TARGET_MS ? 'PASS' : 'FAIL';
+  console.log(`  ${`${r.name}: snapshot in the page`.padEnd(52)} ${`${r.snapshotMs.toFixed(1)} ms`.padStart(10)}  target ${TARGET_MS} ms ${verdict} (first call ${r.firstMs.toFixed(1)} ms)`);
+  console.log(`  ${`${r.name}: its outerHTML alone`.padEnd(52)} ${`${r.outerHtmlMs.toFixed(1)} ms`.padStart(10)}`);
+  console.log(
+    `  ${`${r.name}: parsed and decoded by the app`.padEnd(52)} ${`${r.decodeMs.toFixed(2)} ms`.padStart(10)}  ${r.postedKB.toFixed(1)} KB posted, ${r.children} children, ${r.declaredStyles} declared styles`,
+  );
+}
+console.log(`INSPECTOR_BENCH ${JSON.stringify({ counts, results })}`);
