@@ -127,6 +127,7 @@ function renderSection(props: VexalonDrawerProps): ReactElement {
       return (
         <ResourcesSection
           snapshot={data.resources}
+          error={data.resourcesError}
           onRefresh={() => bridge.requestResourcesSnapshot(tabId)}
           onSetStorageItem={(area, key, value) => bridge.setResourceStorageItem(tabId, area, key, value)}
           onRemoveStorageItem={(area, key) => bridge.removeResourceStorageItem(tabId, area, key)}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard.fake';
 import { OverlayRoot } from '../../../app_core/ui/OverlayRoot';
-import { ResourcesSection } from './ResourcesSection';
+import { RESOURCES_FAILED, ResourcesSection } from './ResourcesSection';
 import { COOKIE_VALUE_REFUSED } from './resourcesModel';
 
 require('react-native-reanimated').setUpTests();
@@ -100,5 +100,32 @@ describe('ResourcesSection', () => {
     fireEvent.press(screen.getByTestId('resources-clear'));
     fireEvent.press(screen.getByTestId('resources-refresh'));
     expect(ops).toEqual(['removeStorage(localStorage,theme)', 'clear(localStorage)', 'refresh()']);
+  });
+
+  it('shows a failed operation with its error on every list instead of empty lists, until a snapshot comes', () => {
+    const section = (props: { snapshot: object | null; error: string | null }) => (
+      <ResourcesSection
+        {...props}
+        onRefresh={() => {}}
+        onSetStorageItem={() => {}}
+        onRemoveStorageItem={() => {}}
+        onClearStorageArea={() => {}}
+        onSetCookie={() => {}}
+        onRemoveCookie={() => {}}
+        listKey="tab-1"
+      />
+    );
+    const view = render(section({ snapshot: null, error: "QuotaExceededError: Setting the value of 'big' exceeded the quota." }));
+    for (const tab of ['localStorage', 'cookies']) {
+      fireEvent.press(screen.getByTestId(`resources-tab-${tab}`));
+      expect(screen.getByTestId('resources-error')).toHaveTextContent(`${RESOURCES_FAILED}QuotaExceededError: Setting the value of 'big' exceeded the quota.`);
+      expect(screen.queryByText(/^No (entries|cookies)$/)).toBeNull();
+    }
+    view.rerender(section({ snapshot, error: null }));
+    expect(screen.queryByTestId('resources-error')).toBeNull();
+    expect(screen.getByText('sid')).toBeTruthy();
+    // No answer yet is no failure.
+    view.rerender(section({ snapshot: null, error: null }));
+    expect(screen.getByText('No cookies')).toBeTruthy();
   });
 });

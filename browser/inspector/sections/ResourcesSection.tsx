@@ -22,6 +22,8 @@ import { RoundButton, SearchField, sectionStyles } from './sectionParts';
 
 export interface ResourcesSectionProps {
   snapshot: AgentRecord | null;
+  /// Why the page's last answer has no snapshot: the failed operation is shown, not empty lists.
+  error?: string | null;
   onRefresh(): void;
   onSetStorageItem(area: StorageArea, key: string, value: string): void;
   onRemoveStorageItem(area: StorageArea, key: string): void;
@@ -30,6 +32,8 @@ export interface ResourcesSectionProps {
   onRemoveCookie(name: string): void;
   listKey: string;
 }
+
+export const RESOURCES_FAILED = 'The page refused this storage operation';
 
 const TABS: readonly { id: ResourceList; label: string }[] = [
   { id: 'localStorage', label: 'Local' },
@@ -51,7 +55,7 @@ export function ResourcesSection(props: ResourcesSectionProps) {
   return <ResourcesView key={props.listKey} {...props} />;
 }
 
-function ResourcesView({ snapshot, onRefresh, onSetStorageItem, onRemoveStorageItem, onClearStorageArea, onSetCookie, onRemoveCookie }: ResourcesSectionProps) {
+function ResourcesView({ snapshot, error = null, onRefresh, onSetStorageItem, onRemoveStorageItem, onClearStorageArea, onSetCookie, onRemoveCookie }: ResourcesSectionProps) {
   const { colors, fonts } = useTheme();
   const [list, setList] = useState<ResourceList>('localStorage');
   const [searchOpen, setSearchOpen] = useState(false);
@@ -144,7 +148,12 @@ function ResourcesView({ snapshot, onRefresh, onSetStorageItem, onRemoveStorageI
         </View>
       </View>
       {searchOpen ? <SearchField value={query} onChangeText={setQuery} placeholder={list === 'cookies' ? 'Search cookies' : 'Search storage'} testID="resources-search" /> : null}
-      {rows.length === 0 ? (
+      {snapshot === null && error !== null ? (
+        <View style={styles.failed} testID="resources-error">
+          <Text style={[styles.failedTitle, { color: '#ef4444', fontFamily: fonts.sans.semibold }]}>{RESOURCES_FAILED}</Text>
+          <Text style={[sectionStyles.mono, mono, { color: colors.fg.muted, textAlign: 'center' }]}>{error}</Text>
+        </View>
+      ) : rows.length === 0 ? (
         <Text style={[styles.none, { color: colors.fg.muted, fontFamily: fonts.sans.regular }]}>{list === 'cookies' ? 'No cookies' : 'No entries'}</Text>
       ) : (
         <FlatList
@@ -191,6 +200,8 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 8, justifyContent: 'center', minHeight: 32, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   buttons: { flexDirection: 'row', gap: 6, marginLeft: 'auto' },
   none: { textAlign: 'center', marginTop: 24, fontSize: 12 },
+  failed: { alignItems: 'center', gap: 4, marginTop: 24, paddingHorizontal: 16 },
+  failedTitle: { fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   rowText: { flex: 1, gap: 2 },
   icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
