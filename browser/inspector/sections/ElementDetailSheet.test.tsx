@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, TextInput } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard.fake';
 import { ElementsSection, type ElementsSectionProps } from './ElementsSection';
@@ -185,6 +186,34 @@ describe('ElementDetailSheet', () => {
       ['attributes', '1.0', [{ name: 'data-x', value: '' }]],
       ['request', '1.0'],
     ]);
+  });
+
+  it('scrolls to a new row at the next frame and puts the keyboard into its name field 80 ms later', () => {
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const focused: unknown[] = [];
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus').mockImplementation(function (this: { props: { testID?: string } }) {
+      focused.push(this.props.testID);
+    });
+    const { open, update } = setup();
+    open();
+    fireEvent.press(screen.getByTestId('element-detail-add-style'));
+    expect(scroll).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(16));
+    expect(scroll).toHaveBeenCalledWith({ animated: true });
+    expect(focused).toEqual([]);
+    act(() => jest.advanceTimersByTime(80));
+    expect(focused).toEqual(['element-detail-style-name-2']);
+    // A row that a fresh snapshot brings was not added here: nothing moves.
+    scroll.mockClear();
+    update({ snapshot: para({ attributes: [{ name: 'id', value: 'intro' }, { name: 'title', value: 'hello' }, { name: 'lang', value: 'en' }] }) });
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('element-detail-attribute-name-2')).toHaveProp('value', 'lang');
+    expect(scroll).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('element-detail-add-attribute'));
+    act(() => jest.advanceTimersByTime(200));
+    expect(focused).toEqual(['element-detail-style-name-2', 'element-detail-attribute-name-3']);
+    scroll.mockRestore();
+    focus.mockRestore();
   });
 
   it('keeps the unsaved edits of other rows when the fresh snapshots of a save arrive', () => {
