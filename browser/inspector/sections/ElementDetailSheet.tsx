@@ -87,8 +87,9 @@ export function ElementDetailSheet(props: ElementDetailSheetProps) {
   const selector = shown?.selectorPath ?? (shown?.label || null);
 
   return (
+    // A change of window height resizes the open sheet in place: starting its entrance again
+    // would remount the fields, and a keyboard that resizes the window would lose its field.
     <BottomSheet
-      key={height}
       visible={snapshot !== null}
       onClose={props.onClose}
       testID="element-detail"
