@@ -1,0 +1,225 @@
+// The inspector drawer against the real companion: a development server's page opened through the
+// companion's preview proxy, its console, network, storage, cookies and facts read and changed from
+// the drawer, and a port of the computer tracked until the companion reports it.
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { freePort, seedProject, startCompanion } from './companion.mjs';
+
+const DATA = JSON.stringify({ items: Array.from({ length: 30 }, (_, i) => ({ id: i, name: `item-${i}` })) });
+
+const PAGE = `<!doctype html><html><head><title>Inspector Fixture</title></head><body>
+<h1 id="title">Fixture</h1>
+<button id="load" onclick="fetch('/api/data').then(function (r) { return r.json(); }).then(function (d) { window.loaded = d.items.length; })">Load</button>
+<script>
+  console.log('page log', { n: 1 });
+  console.info('page info');
+  console.warn('page warn');
+  console.error('page error');
+  console.debug('page debug');
+</script>
+</body></html>`;
+
+/// A development server of the project on 127.0.0.1.
+function startDevServer() {
+  const server = createServer((req, res) => {
+    const path = req.url.split('?')[0];
+    if (path === '/') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+    if (path === '/api/data') return void res.writeHead(200, { 'content-type': 'application/json' }).end(DATA);
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
+  });
+  return listen(server, 0);
+}
+
+function listen(server, port) {
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ port: server.address().port, close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))) }),
+    ),
+  );
+}
+
+describe('inspector drawer against the real companion', () => {
+  let browser;
+  let companion;
+  let project;
+  let dev;
+  let page;
+
+  const panel = () => page.getByTestId('panel-frame-browser');
+  const activeTab = () => panel().locator('[data-testid^="browser-tab-"]:visible');
+  const frame = () => activeTab().locator('iframe').contentFrame();
+  // Runs in the page itself (the function gets the page's body).
+  const inFrame = (fn) => frame().locator('body').evaluate(fn);
+  const drawer = () => panel().getByTestId('vexalon-drawer');
+  const section = (id) => drawer().getByTestId(`vexalon-tab-${id}`).click();
+
+  async function until(check, what, timeoutMs = 10000) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const value = await check().catch(() => false);
+      if (value) return value;
+      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+      await page.waitForTimeout(50);
+    }
+  }
+
+  before(async () => {
+    project = seedProject();
+    companion = await startCompanion({ project: project.dir });
+    dev = await startDevServer();
+    browser = await launchBrowser();
+    page = await newPage(browser, { viewport: { width: 420, height: 860 }, permissions: ['clipboard-read', 'clipboard-write'] }, { companion });
+    await pairIntoWorkspace(page, companion);
+    await page.evaluate((url) => globalThis.app.innerApi.navigateBrowser(url), `http://localhost:${dev.port}/`);
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser', selected: true }).waitFor({ timeout: 10000 });
+    await until(async () => (await panel().getByTestId('plugin-header').innerText()).includes('Inspector Fixture'), 'the fixture page');
+    await panel().getByTestId('browser-inspector-toggle').click();
+    await drawer().getByTestId('console-section').waitFor({ timeout: 5000 });
+  });
+
+  after(async () => {
+    await page?.close();
+    await browser?.close();
+    await dev?.close();
+    await companion?.stop();
+    project?.remove();
+  });
+
+  const consoleRows = () => drawer().locator('[data-testid^="console-row-"]:not([data-testid^="console-row-body-"])');
+
+  it("shows the page's logs by level and runs typed script in the page", { timeout: 60000 }, async () => {
+    const LOGS = [
+      ['LOG', 'page log {n: 1}'],
+      ['INFO', 'page info'],
+      ['WARN', 'page warn'],
+      ['ERROR', 'page error'],
+      ['DEBUG', 'page debug'],
+    ];
+    await until(async () => (await consoleRows().count()) === LOGS.length, "the page's five logs");
+    const texts = await consoleRows().allInnerTexts();
+    texts.forEach((text, i) => {
+      const [label, body] = LOGS[i];
+      assert.ok(text.startsWith(label), `${text} starts with ${label}`);
+      assert.ok(text.includes(body), `${text} holds ${body}`);
+    });
+
+    await drawer().getByTestId('console-filter-warn').click();
+    await until(async () => (await consoleRows().count()) === 1, 'the warn filter');
+    assert.ok((await consoleRows().first().innerText()).includes('page warn'));
+    await drawer().getByTestId('console-filter-all').click();
+    await until(async () => (await consoleRows().count()) === LOGS.length, 'all levels again');
+
+    await drawer().getByTestId('console-input').fill('  document.body.dataset.ran = document.title + ":" + 6 * 7  ');
+    await drawer().getByTestId('console-send').click();
+    await until(async () => (await consoleRows().count()) === LOGS.length + 1, 'the result row');
+    const result = await consoleRows().last().innerText();
+    assert.ok(result.startsWith('LOG') && result.includes('Inspector Fixture:42'), result);
+    assert.equal(await inFrame(() => document.body.dataset.ran), 'Inspector Fixture:42', 'the script ran in the page');
+    assert.equal(await drawer().getByTestId('console-input').inputValue(), '');
+
+    await drawer().getByTestId('console-input').fill('throw new TypeError("typed")');
+    await drawer().getByTestId('console-input').press('Enter');
+    await until(async () => (await consoleRows().count()) === LOGS.length + 2, 'the error row');
+    const thrown = await consoleRows().last().innerText();
+    assert.ok(thrown.startsWith('ERROR') && thrown.includes('TypeError: typed'), thrown);
+  });
+
+  it('lists a fetch of the page, expands it, and opens and copies its whole response', { timeout: 60000 }, async () => {
+    await section('network');
+    await drawer().getByTestId('network-empty').waitFor({ timeout: 5000 });
+    await frame().locator('#load').click();
+    await until(() => inFrame(() => window.loaded), 'the page to get its data');
+    const row = drawer().locator('[data-testid^="network-row-"]');
+    await until(async () => (await row.count()) === 1 && (await row.innerText()).includes('200'), 'the finished request');
+    const text = await row.innerText();
+    assert.ok(text.includes('GET') && text.includes('application/json') && text.includes('/api/data') && / ms|\d s/.test(text), text);
+
+    await row.click();
+    await until(async () => (await row.innerText()).includes('RESPONSE'), 'the expanded row');
+    assert.ok((await row.innerText()).includes(DATA.slice(0, 40)));
+    await drawer().locator('[data-testid^="network-read-all-"]').click();
+    const sheet = page.getByTestId('response-sheet');
+    await sheet.waitFor({ timeout: 5000 });
+    assert.equal(await sheet.getByTestId('response-sheet-body').innerText(), DATA);
+    await sheet.getByTestId('response-sheet-copy').click();
+    await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) === DATA, 'the copied response');
+    await sheet.getByTestId('response-sheet-close').click();
+    await until(async () => (await page.getByTestId('response-sheet').count()) === 0, 'the sheet to close');
+  });
+
+  it('adds, renames and deletes a local-storage entry and a cookie, and the page reads each result', { timeout: 60000 }, async () => {
+    await section('resources');
+    const resources = () => drawer().getByTestId('resources-section');
+    const editor = () => page.getByTestId('resource-editor');
+    const row = (key) => resources().getByTestId(`resources-row-${key}`);
+    const save = async (key, value) => {
+      await editor().waitFor({ timeout: 5000 });
+      await editor().getByTestId('resource-editor-key').fill(key);
+      if (value !== undefined) await editor().getByTestId('resource-editor-value').fill(value);
+      await editor().getByTestId('resource-editor-save').click();
+      await until(async () => (await editor().count()) === 0, 'the sheet to close');
+    };
+    const CASES = [
+      ['localStorage', 'Local', () => ({ theme: localStorage.getItem('theme'), theme2: localStorage.getItem('theme2') }), (v) => ({ theme: v.theme, theme2: v.theme2 })],
+      ['cookies', 'Cookies', () => Object.fromEntries(document.cookie.split('; ').filter(Boolean).map((p) => [p.split('=')[0], p.slice(p.indexOf('=') + 1)])), (v) => ({ theme: v.theme ?? null, theme2: v.theme2 ?? null })],
+    ];
+    for (const [list, , read, pick] of CASES) {
+      await resources().getByTestId(`resources-tab-${list}`).click();
+      await resources().getByTestId('resources-add').click();
+      await save('theme', 'dark');
+      await row('theme').waitFor({ timeout: 5000 });
+      assert.deepEqual(pick(await inFrame(read)), { theme: 'dark', theme2: null }, `${list}: added`);
+
+      await row('theme').click();
+      await save('theme2');
+      await row('theme2').waitFor({ timeout: 5000 });
+      await until(async () => (await row('theme').count()) === 0, `${list}: the old row to go`);
+      assert.deepEqual(pick(await inFrame(read)), { theme: null, theme2: 'dark' }, `${list}: renamed`);
+
+      await resources().getByTestId('resources-delete-theme2').click();
+      await until(async () => (await row('theme2').count()) === 0, `${list}: the row to go`);
+      assert.deepEqual(pick(await inFrame(read)), { theme: null, theme2: null }, `${list}: deleted`);
+    }
+  });
+
+  it("shows the page's viewport", { timeout: 30000 }, async () => {
+    await section('info');
+    const [width, height] = await inFrame(() => [window.innerWidth, window.innerHeight]);
+    const viewport = drawer().getByTestId('info-row-Viewport');
+    await viewport.waitFor({ timeout: 5000 });
+    assert.ok((await viewport.innerText()).includes(`${width} x ${height}`), await viewport.innerText());
+    assert.ok((await drawer().getByTestId('info-row-Title').innerText()).includes('Inspector Fixture'));
+  });
+
+  it('tracks a port of the computer, shows it "Live" once the companion reports it, and untracks it', { timeout: 60000 }, async () => {
+    await section('proxies');
+    const proxies = () => drawer().getByTestId('proxies-section');
+    const port = await freePort();
+    await proxies().getByTestId('proxies-add').click();
+    await proxies().getByTestId('proxies-port').fill(String(port));
+    await proxies().getByTestId('proxies-save').click();
+    const row = proxies().getByTestId(`proxies-row-${port}`);
+    await row.waitFor({ timeout: 5000 });
+    await proxies().getByTestId('proxies-refresh').click();
+    await page.waitForTimeout(1100);
+    assert.ok((await row.innerText()).includes('Waiting'), 'nothing listens yet');
+
+    const server = await listen(createServer((_req, res) => res.end('computer')), port);
+    try {
+      await until(async () => {
+        if ((await row.innerText()).includes('Live')) return true;
+        await proxies().getByTestId('proxies-refresh').click();
+        await page.waitForTimeout(1100);
+        return false;
+      }, 'the port to show "Live"', 15000);
+    } finally {
+      await server.close();
+    }
+    await proxies().getByTestId(`proxies-delete-${port}`).click();
+    await until(async () => (await row.count()) === 0, 'the row to go');
+    await proxies().getByText('No tracked ports yet.').waitFor({ timeout: 5000 });
+  });
+});
