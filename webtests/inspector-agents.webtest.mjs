@@ -35,6 +35,8 @@ const ELEMENTS_HTML = (otherOrigin) => `<!doctype html>
   <div id="many"></div>
   <div id="attrs" a0="0" a1="1" a2="2" a3="3" a4="4" a5="5" a6="6" a7="7" a8="8" a9="9" a10="10" a11="11" a12="12" a13="13"></div>
   <div id="long" data-long="${bodyOf(300)}"></div>
+  <form id="edit" class="card"><input type="hidden" name="id" value="7"><input type="hidden" name="className" value="x"></form>
+  <svg id="icon" class="glyph big"></svg>
   <!-- a note -->
   <script>
     var many = document.getElementById('many');
@@ -532,6 +534,9 @@ describe('inspector page agents in Chromium', () => {
       const body = (await snapshot(view, '2')).snapshot;
       const app = childByLabel(body, '<div#app.page.dark>');
       assert.equal(app.path, '2.1');
+      // A form's fields named "id" or "className" shadow those properties of the form.
+      assert.ok(childByLabel(body, '<form#edit.card>'), JSON.stringify(body.children.map((c) => c.label)));
+      assert.ok(childByLabel(body, '<svg#icon>'), 'an SVG element shows no classes');
       const mixed = (await snapshot(view, '2.1.0')).snapshot;
       assert.deepEqual(
         [mixed.label, mixed.selectorPath, mixed.directTextContent, mixed.textPreview],

@@ -67,9 +67,12 @@ export const elementsAgentScript = guardScript(`(function () {
     if (kind === 'doctype') return '<!doctype>';
     if (kind === 'other') return node.nodeName || 'node';
     var label = '<' + node.tagName.toLowerCase();
-    if (node.id) label += '#' + node.id;
-    if (typeof node.className === 'string' && node.className.trim() !== '') {
-      label += '.' + node.className.trim().split(/\\s+/).slice(0, 2).join('.');
+    // Read as attributes: a form's field named "id" or "className" shadows those properties.
+    var id = node.getAttribute('id');
+    if (id) label += '#' + id;
+    var classes = node.namespaceURI === 'http://www.w3.org/2000/svg' ? null : node.getAttribute('class');
+    if (classes && classes.trim() !== '') {
+      label += '.' + classes.trim().split(/\\s+/).slice(0, 2).join('.');
     }
     return label + '>';
   }
