@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
@@ -19,15 +20,19 @@ const mockKeyboard = require('../app_core/platform/keyboard').keyboard;
 jest.mock('../app_core/platform/recorder', () => require('../app_core/platform/recorder.fake'));
 const mockRecorder = require('../app_core/platform/recorder').recorder as FakeRecorder;
 const mockGridDraws = { count: 0 };
+// Set, it stands for a browser's canvas taking over from the first renderer.
+const mockCanvas = { loaded: false };
 jest.mock('./components/CanvasTerminalGrid', () => {
+  const { View } = require('react-native');
   const { TerminalGrid } = require('./components/TerminalGrid');
   return {
     CanvasTerminalGrid: (props: object) => {
       mockGridDraws.count++;
-      return <TerminalGrid {...props} />;
+      return mockCanvas.loaded ? <View testID="terminal-canvas" /> : <TerminalGrid {...props} />;
     },
   };
 });
+const webKeyboard = jest.requireActual('../app_core/platform/keyboard.web').keyboard;
 
 const row = (text: string) => [...text.padEnd(10)].map((char) => ({ char, fg: 'default', bg: 'default' }));
 const stateOf = (terminalId: string, lines: Record<number, string>, over: object = {}) => ({
@@ -75,6 +80,7 @@ describe('TerminalPanel', () => {
     jest.useFakeTimers();
     ids = 0;
     mockGridDraws.count = 0;
+    mockCanvas.loaded = false;
     conn = createScriptedConnection({
       link: { status: 'connected' },
       sessions: [pairedSession({ sessionPassword: 'ssh_a', isSsh: true, hostname: 'box.example' })],
@@ -140,6 +146,45 @@ describe('TerminalPanel', () => {
     fireEvent.press(screen.getByTestId('toolbar-key-Ctrl'));
     fireEvent.changeText(screen.getByTestId('terminal-hidden-input'), 'c');
     expect(conn.fireData.mock.calls).toEqual([['terminal', 'write', { terminalId: 't1', data: '\x03' }]]);
+  });
+
+  it('in a browser, takes every key typed from the first prompt on, through the focus after the spawn and the canvas taking over', async () => {
+    // Keys go where a browser sends them: to the field holding the focus, or nowhere.
+    type Field = { props: { testID?: string } };
+    let focused: string | undefined;
+    const fields = TextInput.prototype as unknown as { focus(): void; blur(): void };
+    jest.spyOn(fields, 'focus').mockImplementation(function (this: Field) {
+      focused = this.props.testID;
+    });
+    jest.spyOn(fields, 'blur').mockImplementation(function (this: Field) {
+      if (focused === this.props.testID) focused = undefined;
+    });
+    jest.spyOn(mockKeyboard, 'focusWithKeyboard').mockImplementation(webKeyboard.focusWithKeyboard);
+    mount(conn);
+    await flush();
+    await flush();
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: '$' })));
+    await flush(20);
+    const hidden = () => screen.UNSAFE_getAllByType(TextInput).find((field) => field.props.testID === 'terminal-hidden-input')!;
+    const first = hidden().instance as TextInput;
+    // The prompt is up: the user clicks into the field and types a key every 30 ms, the shell
+    // echoing each; halfway through the canvas takes over.
+    first.focus();
+    let text = '';
+    for (const [i, key] of [...'echo hello', 'Enter'].entries()) {
+      if (i === 5) mockCanvas.loaded = true;
+      if (focused === 'terminal-hidden-input') {
+        if (key === 'Enter') fireEvent(screen.getByTestId('terminal-hidden-input'), 'submitEditing');
+        else fireEvent.changeText(screen.getByTestId('terminal-hidden-input'), (text += key));
+      }
+      act(() => conn.push('terminal', 'state', stateOf('t1', { 0: `$ ${text}` })));
+      await flush(30);
+    }
+    const written = conn.fireData.mock.calls.filter(([, method]) => method === 'write').map(([, , p]) => (p as { data: string }).data);
+    expect(written.join('')).toBe('echo hello\r');
+    expect(screen.getByTestId('terminal-canvas')).toBeTruthy();
+    expect(hidden().instance).toBe(first);
+    expect(focused).toBe('terminal-hidden-input');
   });
 
   it('closes a session whose process exited, without a kill, and shows the empty panel', async () => {

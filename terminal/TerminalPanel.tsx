@@ -93,6 +93,8 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
         onKeyPress={onKeyPress}
         onSubmitEditing={input.onHiddenSubmit}
         submitBehavior="submit"
+        // Browsers read only this older prop: without it the field loses the focus on each Enter.
+        blurOnSubmit={false}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"

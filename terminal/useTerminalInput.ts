@@ -46,10 +46,7 @@ export function useTerminalInput(target: InputTarget) {
     return result;
   }, []);
 
-  const focusTerminal = useCallback(() => {
-    hiddenRef.current?.blur();
-    setTimeout(() => hiddenRef.current?.focus(), REFOCUS_MS);
-  }, []);
+  const focusTerminal = useCallback(() => keyboard.focusWithKeyboard(hiddenRef, REFOCUS_MS), []);
 
   const onHiddenTextChange = useCallback(
     (text: string) => {

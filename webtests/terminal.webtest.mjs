@@ -128,14 +128,23 @@ describe('terminal against the real companion', () => {
     }
   };
 
-  it('opens a terminal with a prompt and shows what a typed command prints', { timeout: 60000 }, async () => {
-    await waitScreen((t) => t.includes(PROMPT.trim()), 'a prompt');
-    // Typing starts once the canvas has taken over from the first renderer: keys pressed while the
-    // two swap can miss the hidden input.
-    await panel().getByTestId('terminal-screen').locator('canvas').first().waitFor({ timeout: 20000 });
+  it('opens a terminal with a prompt and shows what a command typed the moment the prompt shows prints', { timeout: 60000 }, async () => {
+    // Watched every frame, so the first keys go out while the new terminal takes the focus and the
+    // canvas takes over from the first renderer.
+    await page.waitForFunction(
+      (prompt) => (document.querySelector('[data-testid="terminal-panel"] [data-testid="terminal-screen"]')?.getAttribute('aria-label') ?? '').includes(prompt),
+      PROMPT.trim(),
+      { polling: 'raf', timeout: 20000 },
+    );
     await type('echo hello');
     await enter();
     await waitScreen((t) => t.split('\n').some((line) => line === 'hello'), '"hello" on a line of its own');
+  });
+
+  it('keeps the focus after Enter, so the next command is typed straight on', { timeout: 30000 }, async () => {
+    await page.keyboard.type('echo again');
+    await enter();
+    await waitScreen((t) => lines(t).includes('again'), '"again" on a line of its own');
   });
 
   it('draws on a canvas once CanvasKit has loaded', { timeout: 30000 }, async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import type { KeyboardMotionHandlers } from './keyboard.types';
+import type { FieldRef, KeyboardMotionHandlers } from './keyboard.types';
 
 /// A keyboard for component tests: `show(height)` and `hide()` run a whole movement, as a phone's
 /// keyboard would; `dismissed` counts dismiss calls. Pass it to `jest.mock('.../keyboard', …)`.
@@ -37,6 +37,11 @@ export function createFakeKeyboard() {
     dismissKeyboard() {
       fake.dismissed++;
       fake.move(0);
+    },
+    // As on a phone: the focus leaves and comes back later.
+    focusWithKeyboard(field: FieldRef, refocusMs: number) {
+      field.current?.blur();
+      setTimeout(() => field.current?.focus(), refocusMs);
     },
   };
   return fake;

@@ -3,7 +3,7 @@ import { KeyboardController, useKeyboardHandler, useReanimatedKeyboardAnimation 
 import { useDerivedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { KeyboardAdapter, KeyboardMotionHandlers } from './keyboard.types';
+import type { FieldRef, KeyboardAdapter, KeyboardMotionHandlers } from './keyboard.types';
 
 export type { KeyboardMotionHandlers } from './keyboard.types';
 
@@ -39,4 +39,10 @@ export function dismissKeyboard(): void {
   void KeyboardController.dismiss();
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard } satisfies KeyboardAdapter;
+// A focus given to a field that has it already brings no keyboard up: the focus leaves first.
+export function focusWithKeyboard(field: FieldRef, refocusMs: number): void {
+  field.current?.blur();
+  setTimeout(() => field.current?.focus(), refocusMs);
+}
+
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, focusWithKeyboard } satisfies KeyboardAdapter;

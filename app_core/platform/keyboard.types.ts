@@ -7,10 +7,18 @@ export interface KeyboardMotionHandlers {
   onEnd?(height: number): void;
 }
 
+/// A ref to a text field, for its focus.
+export interface FieldRef {
+  readonly current: { focus(): void; blur(): void } | null;
+}
+
 export interface KeyboardAdapter {
   /// The keyboard's height, followed frame by frame on the render thread (0 when hidden).
   useKeyboardHeight(): SharedValue<number>;
   /// Subscribes to keyboard movements while the view is mounted; the newest handlers are called.
   useKeyboardMotion(handlers: KeyboardMotionHandlers): void;
   dismissKeyboard(): void;
+  /// Gives the field the focus with the keyboard up, also when it had the focus already. On a
+  /// phone the keyboard goes down first and is asked up again `refocusMs` later.
+  focusWithKeyboard(field: FieldRef, refocusMs: number): void;
 }

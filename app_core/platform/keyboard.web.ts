@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useSharedValue } from 'react-native-reanimated';
 
-import type { KeyboardAdapter, KeyboardMotionHandlers } from './keyboard.types';
+import type { FieldRef, KeyboardAdapter, KeyboardMotionHandlers } from './keyboard.types';
 
 export type { KeyboardMotionHandlers } from './keyboard.types';
 
@@ -46,4 +46,11 @@ export function dismissKeyboard(): void {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard } satisfies KeyboardAdapter;
+// The focus leaves and comes back in the same turn: with a pause between, keys typed in it went to
+// the page and were lost, as they were when a new terminal took the focus under its first prompt.
+export function focusWithKeyboard(field: FieldRef): void {
+  field.current?.blur();
+  field.current?.focus();
+}
+
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, focusWithKeyboard } satisfies KeyboardAdapter;
