@@ -1,4 +1,5 @@
-import type { AiSession } from '@qavio/protocol';
+import type { AiMessage, AiSession } from '@qavio/protocol';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -114,6 +115,18 @@ describe('AIPanel', () => {
     await settle();
     expect(t.sent('createSession')).toEqual([]);
     expect(screen.getByText('Medium · Balanced')).toBeTruthy();
+  });
+
+  it('opens each conversation at its last message, also one whose messages are held already', async () => {
+    const said = (id: string, count: number): AiMessage[] =>
+      Array.from({ length: count }, (_, i) => ({ id: `${id}${i}`, role: 'user', parts: [{ id: `${id}p${i}`, type: 'text', text: `${id} says ${i}` }] }));
+    await renderPanel({ 'ai.getMessages': (r) => ok({ messages: (r.params as { id: string }).id === 'a' ? said('a', 3) : said('b', 40) }) });
+    const startsAt = () => screen.UNSAFE_getByType(FlashList).props.initialScrollIndex;
+    for (const [id, last] of [['a', 2], ['b', 39], ['a', 2]] as const) {
+      openSession(id);
+      await settle();
+      expect([id, startsAt()]).toEqual([id, last]);
+    }
   });
 
   it('stores the detailed-view flag and ignores a failed read', async () => {

@@ -189,6 +189,7 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
       <AISkeleton colors={colors} paddingTop={headerHeight} />
     ) : inner === 'list' ? (
       <MessageList
+        key={openSessionId}
         ref={listRef}
         items={items}
         openSessionId={openSessionId}

@@ -1,6 +1,6 @@
 import type { PermissionRequest, PermissionResponse } from '@qavio/protocol';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, ZoomIn, ZoomOut } from 'react-native-reanimated';
 
@@ -14,6 +14,7 @@ import {
   chatItemKey,
   followsGrowth,
   isAtBottom,
+  onWayToEnd,
   LIST_BOTTOM_INSET,
   LIST_SIDE_INSET,
   LIST_TOP_EXTRA,
@@ -76,7 +77,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   }, []);
   useEffect(() => cancelFrames, []);
 
+  // Set while the list scrolls itself down to its end; `lastOffset` is the latest reported offset.
+  const following = useRef(false);
+  const lastOffset = useRef(0);
   const follow = useCallback(() => {
+    following.current = true;
     metrics.current.pinned = true;
     setShowButton(false);
     scrollToBottom(true, true);
@@ -89,6 +94,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     setShowButton(false);
   }, [openSessionId, isBusy, setShowButton]);
 
+  // The panel draws a list (one per open session) only once it has items, and they are measured
+  // after the first frame, when an end worked out from no sizes is the top: the list itself starts
+  // at its last item instead.
+  const [firstIndex] = useState(() => Math.max(0, items.length - 1));
   const hadItems = useRef(items.length > 0);
   useEffect(() => {
     const has = items.length > 0;
@@ -115,6 +124,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     m.contentHeight = contentSize.height;
     m.viewportHeight = layoutMeasurement.height;
     const atBottom = isAtBottom(contentSize.height, layoutMeasurement.height, contentOffset.y);
+    const onTheWay = onWayToEnd(following.current, atBottom, contentOffset.y, lastOffset.current);
+    lastOffset.current = contentOffset.y;
+    if (onTheWay) return;
+    following.current = false;
     m.pinned = atBottom;
     setShowButton(!atBottom);
   };
@@ -143,6 +156,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         ref={listRef}
         testID="ai-messages"
         data={items}
+        initialScrollIndex={firstIndex}
         renderItem={renderItem}
         keyExtractor={chatItemKey}
         getItemType={(item) => item.type}
@@ -151,7 +165,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_INTERVAL_MS}
-        onScrollBeginDrag={Keyboard.dismiss}
+        onScrollBeginDrag={() => {
+          following.current = false;
+          Keyboard.dismiss();
+        }}
         keyboardDismissMode="on-drag"
         contentContainerStyle={{ paddingTop: headerHeight + LIST_TOP_EXTRA, paddingHorizontal: LIST_SIDE_INSET, paddingBottom: LIST_BOTTOM_INSET }}
       />

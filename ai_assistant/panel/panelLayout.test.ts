@@ -10,6 +10,7 @@ import {
   followsGrowth,
   isAtBottom,
   keyboardMargin,
+  onWayToEnd,
   permissionSheetHeight,
   scrollButtonBottom,
   scrollButtonVisible,
@@ -90,6 +91,16 @@ describe('scrolling', () => {
     [500, 400, true, false, false],
   ])('growth %i from %i, busy %s, pinned %s follows: %s', (next, last, busy, pinned, want) => {
     expect(followsGrowth(next, last, busy, pinned)).toBe(want);
+  });
+
+  it.each([
+    ['a report of the reader scrolling', false, false, 300, 200, false],
+    ['the way down', true, false, 300, 200, true],
+    ['a report that did not move', true, false, 300, 300, true],
+    ['the end reached', true, true, 600, 300, false],
+    ['the reader scrolling up meanwhile', true, false, 250, 300, false],
+  ])('while following to the end, %s keeps following: %s', (_case, following, atBottom, offset, last, want) => {
+    expect(onWayToEnd(following, atBottom, offset, last)).toBe(want);
   });
 
   it('shows the button only over a list with rows', () => {

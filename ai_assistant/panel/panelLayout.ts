@@ -91,6 +91,13 @@ export function isAtBottom(contentHeight: number, viewportHeight: number, offset
   return contentHeight - viewportHeight - offset <= AT_BOTTOM_SLACK;
 }
 
+/// While the list scrolls itself to its end (after a send or "To the bottom"), its own reports on
+/// the way down are not the reader leaving the end: they neither unpin it nor bring the button
+/// back. The run ends at the end, or when a report moves up (the reader took over).
+export function onWayToEnd(following: boolean, atBottom: boolean, offset: number, lastOffset: number): boolean {
+  return following && !atBottom && offset >= lastOffset;
+}
+
 /// A grown list follows its end while a run streams into it and the reader has not scrolled away.
 export function followsGrowth(newHeight: number, lastHeight: number, isBusy: boolean, pinned: boolean): boolean {
   return newHeight > lastHeight && isBusy && pinned;
