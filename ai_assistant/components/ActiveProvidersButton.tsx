@@ -23,7 +23,7 @@ export function ActiveProvidersButton({ activeProviders, onToggle }: ActiveProvi
         testID="ai-active-providers"
         accessibilityRole="button"
         accessibilityLabel="Active AI Providers"
-        accessibilityState={{ selected: on }}
+        aria-selected={on}
         style={[styles.button, on ? { backgroundColor: `${accent}1a`, borderColor: `${accent}66` } : { borderColor: 'transparent' }]}
       >
         <Brain size={18} color={on ? accent : colors.fg.subtle} />

@@ -67,7 +67,7 @@ export function ApiKeySetup({ providers, colors, radius, fonts, onSetKey }: ApiK
                 key={p.id}
                 testID={`ai-key-chip-${p.id}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => setChosen(p.id)}
                 style={[styles.chip, { borderRadius: radius.full, borderColor: on ? accent : colors.border.main, backgroundColor: on ? accent : 'transparent' }]}
               >

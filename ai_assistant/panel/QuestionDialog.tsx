@@ -56,7 +56,7 @@ export function QuestionDialog({ questionRequest, colors, radius, fonts, onSubmi
                 <Pressable
                   key={i}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen === i }}
+                  aria-checked={chosen === i}
                   testID={`question-option-${i}`}
                   onPress={() => setChosen(i)}
                   style={[

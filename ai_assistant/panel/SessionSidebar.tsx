@@ -51,7 +51,7 @@ export function SessionSidebar({ open, sidebarX, top, tabs, activeTabId, onClose
                 key={tab.id}
                 testID={`ai-sidebar-row-${tab.id}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => onSelect(tab.id)}
                 style={[styles.row, active ? { borderColor: accent, backgroundColor: colors.bg.base } : { borderColor: 'transparent' }]}
               >

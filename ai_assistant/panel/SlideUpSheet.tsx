@@ -48,7 +48,8 @@ export function SheetRow({ selected, onPress, colors, children, testID, disabled
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      aria-selected={selected}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, { backgroundColor: selected ? colors.bg.base : colors.bg.raised, borderColor: colors.border.secondary }]}
