@@ -89,4 +89,10 @@ try {
 } finally {
   await aiServer.close();
 }
+
+// The AI panel opening a long session and drawing streamed updates in Chromium.
+const aiPanelBench = join(root, 'bench', 'ai-panel', 'run.mjs');
+if (existsSync(aiPanelBench)) {
+  runStep(process.execPath, [aiPanelBench], env);
+}
 process.exit(0);
