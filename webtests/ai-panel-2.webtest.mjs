@@ -176,6 +176,8 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
       return img !== null && img.complete && img.naturalWidth === 350;
     });
     await panel.getByTestId('ai-composer-input').fill('what is on this screen?');
+    // The composer's box frames the focused field; no browser focus rectangle is drawn inside it.
+    assert.equal(await panel.getByTestId('ai-composer-input').evaluate((e) => document.activeElement === e && getComputedStyle(e).outlineStyle), 'none');
     await shoot(page, 'attachment');
 
     const framesBefore = page.sentFrames.length;
@@ -362,6 +364,8 @@ describe('The AI panel asking for the API key its backend needs (scripted agent)
     const setup = panel.getByTestId('ai-api-key-setup');
     await setup.getByText('API Key Required').waitFor({ timeout: 15000 });
     assert.equal(await selected(setup.getByTestId('ai-key-chip-openai')), true);
+    // The chips keep their own height in the centred column.
+    assert.ok((await setup.getByTestId('ai-key-chip-openai').boundingBox()).height < 48, 'the provider chip is stretched');
     assert.equal(await setup.getByTestId('ai-key-save').getAttribute('aria-disabled'), 'true');
     await setup.getByTestId('ai-key-field').fill('  sk-test-0123456789  ');
     assert.equal(await setup.getByTestId('ai-key-save').getAttribute('aria-disabled'), null);

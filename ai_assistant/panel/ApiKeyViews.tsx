@@ -59,7 +59,7 @@ export function ApiKeySetup({ providers, colors, radius, fonts, onSetKey }: ApiK
           </Pressable>
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
           {providers.map((p) => {
             const on = p.id === chosen;
             return (
@@ -191,7 +191,10 @@ const styles = StyleSheet.create({
   setup: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 12 },
   heading: { fontSize: 20 },
   line: { fontSize: 14, textAlign: 'center' },
-  chips: { gap: 8, paddingVertical: 4 },
+  // A scroll view grows by default: in this centred column it took the free height, and the
+  // chips stretched with it.
+  chipRow: { flexGrow: 0, alignSelf: 'stretch' },
+  chips: { flexGrow: 1, justifyContent: 'center', gap: 8, paddingVertical: 4, alignItems: 'center' },
   chip: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   dashed: { borderStyle: 'dashed' },
   chipText: { fontSize: 13 },

@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeE
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { noFocusOutline } from '../../app_core/platform/focusOutline';
 import { dismissKeyboard } from '../../app_core/platform/keyboard';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { ActiveProvidersButton } from '../components/ActiveProvidersButton';
@@ -160,7 +161,12 @@ export function Composer(props: ComposerProps) {
             scrollEnabled={height >= COMPOSER_MAX_HEIGHT}
             submitBehavior="submit"
             onSubmitEditing={() => send('Send message error:')}
-            style={[styles.input, { color: colors.fg.default, fontFamily: fonts.sans.regular, height: Math.min(Math.max(height, COMPOSER_MIN_HEIGHT), COMPOSER_MAX_HEIGHT) }]}
+            style={[
+              styles.input,
+              // The box around the field is its frame; a browser's focus rectangle inside it cut across its rounded edge.
+              noFocusOutline,
+              { color: colors.fg.default, fontFamily: fonts.sans.regular, height: Math.min(Math.max(height, COMPOSER_MIN_HEIGHT), COMPOSER_MAX_HEIGHT) },
+            ]}
           />
           {attachment !== null ? (
             <View style={styles.preview} testID="ai-attachment-preview">
