@@ -217,7 +217,10 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
     const dialog = page.getByTestId('question-dialog');
     await dialog.getByText('Which runner should the new tests use?').waitFor({ timeout: 10000 });
     await dialog.getByText('Faster, but needs its own config').waitFor();
+    const checked = () => Promise.all([0, 1, 2].map((i) => dialog.getByTestId(`question-option-${i}`).getAttribute('aria-checked')));
+    assert.deepEqual(await checked(), ['true', 'false', 'false']);
     await dialog.getByTestId('question-option-2').click();
+    assert.deepEqual(await checked(), ['false', 'false', 'true']);
     await shoot(page, 'question');
     await dialog.getByText('Dismiss').click();
     await dialog.waitFor({ state: 'detached', timeout: 10000 });
