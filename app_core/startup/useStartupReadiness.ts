@@ -4,6 +4,7 @@ import { logger } from '../logging/logger';
 import { WORKSPACE_STORAGE_KEY } from '../plugins/workspace';
 import { ensureFonts, loadFonts, loadFontsAfterFirstPaint } from '../platform/fontLoader';
 import { keyValueStore } from '../platform/keyValueStore';
+import { preloadStartScreen } from '../platform/startScreenChunk';
 import { useTheme } from '../theme/ThemeProvider';
 import { FONT_FACES } from './fontFaces';
 import { FIXED_FACES, TERMINAL_FACES, facesForSelection, firstPaintFaces } from './startupFaces';
@@ -45,6 +46,7 @@ export function useStartupReadiness(): boolean {
       .then((workspace) => loadFontFaces(loadFonts, firstPaintFaces(fontSelection, workspace)))
       .then(() => live && setFontsLoaded(true));
     loadPluginModules().then(() => live && setPluginsSettled(true));
+    preloadStartScreen();
     setMounted(true);
     return () => {
       live = false;
