@@ -129,9 +129,6 @@ async function until(read, what, timeoutMs = 8000) {
   }
 }
 
-/// The resources slot as the router keeps it: the snapshot alone, or an answer holding it.
-const resourcesOf = (data) => (data.resources && 'snapshot' in data.resources ? data.resources.snapshot : data.resources);
-
 describe('inspector page agents in Chromium', () => {
   let m;
   let browser;
@@ -767,7 +764,7 @@ describe('inspector page agents in Chromium', () => {
       });
       let answer = await call(view, m.buildResourcesSnapshotScript());
       assert.equal(answer.error, null);
-      const snap = resourcesOf(view.data());
+      const snap = view.data().resources;
       assert.deepEqual(Object.keys(snap), ['url', 'title', 'userAgent', 'localStorage', 'sessionStorage', 'cookies']);
       assert.deepEqual([snap.url, snap.title], [`${site.url}/blank`, 'blank']);
       assert.deepEqual(snap.localStorage.map((i) => [i.id, i.key, i.value]), [['localStorage:a', 'a', 'v-a'], ['localStorage:b', 'b', 'v-b'], ['localStorage:C', 'C', 'v-C']]);
@@ -800,7 +797,7 @@ describe('inspector page agents in Chromium', () => {
       };
       await save({ type: 'storage', area: 'localStorage', key: ' b2 ', value: ' kept ', originalKey: 'b' });
       await save({ type: 'cookie', name: 'd2', value: '5', originalName: 'd' });
-      const after = resourcesOf(view.data());
+      const after = view.data().resources;
       assert.deepEqual(after.localStorage.map((i) => [i.key, i.value]), [['a', 'v-a'], ['b2', ' kept '], ['C', 'v-C']]);
       assert.deepEqual(after.cookies.map((c) => [c.name, c.value]), [['b', 'x=y'], ['c', ''], ['d2', '5']]);
       assert.deepEqual(await page.evaluate(() => [localStorage.getItem('b'), document.cookie]), [null, 'b=x=y; c; d2=5']);
@@ -818,7 +815,8 @@ describe('inspector page agents in Chromium', () => {
       assert.equal(answer.type, 'vexalon-resources');
       assert.equal(answer.payload.snapshot, null);
       assert.match(answer.payload.error, /sandboxed/);
-      assert.equal(resourcesOf(view.data(view.frameTab)), null);
+      assert.equal(view.data(view.frameTab).resources, null);
+      assert.equal(view.data(view.frameTab).resourcesError, answer.payload.error, 'the router keeps why it failed');
 
       const infoBefore = view.framePosted.length;
       await frame.evaluate(m.buildInfoSnapshotScript());
@@ -899,7 +897,7 @@ describe('inspector page agents in Chromium', () => {
     await until(() => data().pickedFocus, 'the pick');
 
     await page.evaluate(m.buildResourceSetStorageScript('localStorage', 'k', 'v'));
-    await until(() => resourcesOf(data())?.localStorage.length === 1, 'the resources answer');
+    await until(() => data().resources?.localStorage.length === 1, 'the resources answer');
     await page.evaluate(m.buildInfoSnapshotScript());
     await until(() => data().info, 'the info answer');
     assert.equal(data().info.fields[1].value, 'trusted');
