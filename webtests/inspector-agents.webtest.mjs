@@ -142,6 +142,7 @@ describe('inspector page agents in Chromium', () => {
     '/elements': { html: ELEMENTS_HTML(other.url) },
     '/touch': { html: TOUCH_HTML },
     '/other.css': { html: '#styled { text-indent: 5px; }', type: 'text/css' },
+    '/resources': { headers: { 'set-cookie': 'hidden=1; HttpOnly; Path=/' }, html: '<!doctype html><html><head><title>resources</title></head><body></body></html>' },
     '/sandbox-host': { html: '<!doctype html><html><body><iframe id="f" sandbox="allow-scripts" src="/blank"></iframe></body></html>' },
     '/early-info': {
       html: `<!doctype html><html><head><script>
@@ -713,6 +714,8 @@ describe('inspector page agents in Chromium', () => {
       await sleep(100);
       assert.equal(await page.evaluate(() => window.scrollY), 0);
 
+      // Started twice, the mode still holds one set of listeners: one pick, one message.
+      await page.evaluate(m.buildElementsPickModeScript());
       await page.evaluate(m.buildElementsPickModeScript());
       const start = await box('start');
       const end = await box('end');
@@ -724,6 +727,8 @@ describe('inspector page agents in Chromium', () => {
       assert.ok(near(await overlay(), end), 'the outline follows the finger');
       await touch('touchEnd', []);
       const picked = await until(() => view.data().pickedFocus, 'the pick');
+      await sleep(100);
+      assert.equal(view.posted.filter((p) => p.type === 'vexalon-elements-picked').length, 1);
       assert.equal(picked.path, await page.evaluate(() => [...document.body.parentNode.childNodes].indexOf(document.body) + '.' + [...document.body.childNodes].indexOf(document.getElementById('end'))));
       assert.equal(await page.evaluate(() => window.scrollY), 0, 'the page did not scroll');
       assert.deepEqual(await page.evaluate(() => window.pageSaw), [], 'the page saw no touch or click');
@@ -753,7 +758,7 @@ describe('inspector page agents in Chromium', () => {
     }
 
     it('lists storage sorted, cookies on 127.0.0.1 in their order, and renames as the sheet saves', { timeout: 30000 }, async () => {
-      const view = await openView('/blank');
+      const view = await openView('/resources');
       const { page } = view;
       await page.evaluate(() => {
         for (const key of ['b', 'C', 'a']) localStorage.setItem(key, `v-${key}`);
@@ -766,7 +771,7 @@ describe('inspector page agents in Chromium', () => {
       assert.equal(answer.error, null);
       const snap = view.data().resources;
       assert.deepEqual(Object.keys(snap), ['url', 'title', 'userAgent', 'localStorage', 'sessionStorage', 'cookies']);
-      assert.deepEqual([snap.url, snap.title], [`${site.url}/blank`, 'blank']);
+      assert.deepEqual([snap.url, snap.title], [`${site.url}/resources`, 'resources']);
       assert.deepEqual(snap.localStorage.map((i) => [i.id, i.key, i.value]), [['localStorage:a', 'a', 'v-a'], ['localStorage:b', 'b', 'v-b'], ['localStorage:C', 'C', 'v-C']]);
       assert.deepEqual(snap.sessionStorage, [{ id: 'sessionStorage:k', area: 'sessionStorage', key: 'k', value: '' }]);
       assert.deepEqual(snap.cookies, [
@@ -780,6 +785,10 @@ describe('inspector page agents in Chromium', () => {
       assert.deepEqual(answer.snapshot.cookies.at(-1), { id: 'cookie:d:3', name: 'd', value: '4' });
       answer = await call(view, m.buildResourceRemoveCookieScript('a'));
       assert.deepEqual(answer.snapshot.cookies.map((c) => c.name), ['b', 'c', 'd']);
+      // A cookie hidden from the page's scripts is neither listed nor removed.
+      answer = await call(view, m.buildResourceRemoveCookieScript('hidden'));
+      assert.ok(!answer.snapshot.cookies.some((c) => c.name === 'hidden'));
+      assert.ok((await view.context.cookies()).some((c) => c.name === 'hidden' && c.httpOnly), 'the hidden cookie stays');
       answer = await call(view, m.buildResourceClearStorageScript('sessionStorage'));
       assert.deepEqual([answer.snapshot.sessionStorage, answer.snapshot.localStorage.length], [[], 3]);
 
@@ -858,6 +867,11 @@ describe('inspector page agents in Chromium', () => {
       assert.match(byLabel['DOM Complete'], /^\d+ ms$/);
       assert.match(byLabel['JS Heap Used'], /^\d+ MB$/);
       assert.deepEqual(await page.evaluate(() => Object.keys(localStorage)), [], 'the probe leaves nothing');
+      await view.context.setOffline(true);
+      assert.equal(view.data().info.fields.find((f) => f.label === 'Online').value, 'Yes', 'the shown value waits for the next request');
+      await call(view, m.buildInfoSnapshotScript());
+      assert.equal(view.data().info.fields.find((f) => f.label === 'Online').value, 'No');
+      await view.context.setOffline(false);
 
       // A page reached by a link names its referrer; one asked before its load ended shows 0 ms.
       await page.click('#on');
