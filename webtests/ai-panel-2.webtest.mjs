@@ -384,6 +384,44 @@ describe('The AI panel asking for the API key its backend needs (scripted agent)
     await panel.getByText("What's the plan today? I'm in.").waitFor({ timeout: 10000 });
     assert.equal(await panel.getByTestId('ai-configure').innerText(), 'Build · Select model');
   });
+
+  it('keeps the key of the key modal on the phone, sealed, and shows it again after a reload', { timeout: 90000 }, async () => {
+    const KEY = 'sk-ant-kept-on-the-phone-42';
+    const openModal = async () => {
+      const panel = await openAiTab(page);
+      await panel.getByTestId('ai-sidebar-toggle').click();
+      await panel.getByTestId('ai-sidebar-new').click();
+      await page.getByTestId('ai-pick-apikey-settings').click();
+      const modal = page.getByTestId('ai-key-modal');
+      await modal.getByText('Configure API Key').waitFor({ timeout: 5000 });
+      return modal;
+    };
+    const sessions = (await waitForRequest(page, companion, 'createSession')).length;
+    let modal = await openModal();
+    // The settings button closes the picker and opens the modal without picking the row.
+    await page.getByTestId('ai-new-session').waitFor({ state: 'detached', timeout: 5000 });
+    await modal.getByTestId('ai-key-modal-field').fill(KEY);
+    // The bordered row is the field's frame; no browser focus rectangle inside it.
+    assert.equal(await modal.getByTestId('ai-key-modal-field').evaluate((e) => document.activeElement === e && getComputedStyle(e).outlineStyle), 'none');
+    await modal.getByTestId('ai-key-modal-save').click();
+    await modal.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(aiRequests(companion).filter((r) => r.method === 'createSession').length, sessions);
+    assert.equal(aiRequests(companion).filter((r) => r.method === 'setAuth').length, 1, 'only the key setup reached the computer');
+    // Not in the page's plain stores.
+    assert.equal(await page.evaluate((key) => JSON.stringify({ ...localStorage }).includes(key) || JSON.stringify({ ...sessionStorage }).includes(key), KEY), false);
+
+    await page.reload();
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 20000 });
+    modal = await openModal();
+    const field = modal.getByTestId('ai-key-modal-field');
+    await page.waitForFunction((key) => document.querySelector('[data-testid="ai-key-modal-field"]')?.value === key, KEY, { timeout: 5000 });
+    assert.equal(await field.getAttribute('type'), 'password');
+    await modal.getByTestId('ai-key-modal-eye').click();
+    assert.notEqual(await field.getAttribute('type'), 'password');
+    await shoot(page, 'key-modal');
+    await modal.getByTestId('ai-key-modal-close').click();
+    await modal.waitFor({ state: 'detached', timeout: 5000 });
+  });
 });
 
 describe('A long AI conversation and the backends the computer reports (scripted agent)', () => {

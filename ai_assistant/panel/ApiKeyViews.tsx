@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { addBackKeyListener } from '../../app_core/platform/backKey';
+import { noFocusOutline } from '../../app_core/platform/focusOutline';
 import { secureStore } from '../../app_core/platform/secureStore';
 import type { Theme, ThemeColors, ThemeFonts } from '../../app_core/theme/ThemeProvider';
 import { PanelOverlay } from '../../workspace_shell/panelOverlay/PanelOverlayHost';
@@ -171,7 +172,8 @@ export function ApiKeyModal({ visible, onClose, colors, fonts }: ApiKeyModalProp
               autoCorrect={false}
               placeholder="sk-..."
               placeholderTextColor={colors.fg.subtle}
-              style={[styles.flex, styles.modalField, { color: colors.fg.default, fontFamily: fonts.mono.regular }]}
+              // The row around the field, eye button and all, is its frame.
+              style={[styles.flex, styles.modalField, noFocusOutline, { color: colors.fg.default, fontFamily: fonts.mono.regular }]}
             />
             <Pressable testID="ai-key-modal-eye" accessibilityRole="button" accessibilityLabel={masked ? 'Show key' : 'Hide key'} onPress={() => setMasked((m) => !m)} hitSlop={8}>
               {masked ? <Eye size={18} color={colors.fg.muted} /> : <EyeOff size={18} color={colors.fg.muted} />}
