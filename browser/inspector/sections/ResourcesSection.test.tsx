@@ -19,13 +19,17 @@ const snapshot = {
   cookies: [{ id: 'cookie:sid:0', name: 'sid', value: 'abc' }],
 };
 
+/// Hands the section the page's next answer.
+let answer: (next: Record<string, unknown> | null, error?: string | null) => void = () => {};
+
 function setup() {
   const ops: string[] = [];
   const log = (name: string) => (...args: unknown[]) => void ops.push(`${name}(${args.join(',')})`);
-  render(
+  const view = (current: Record<string, unknown> | null, error: string | null = null) => (
     <OverlayRoot>
       <ResourcesSection
-        snapshot={snapshot}
+        snapshot={current}
+        error={error}
         onRefresh={log('refresh')}
         onSetStorageItem={log('setStorage')}
         onRemoveStorageItem={log('removeStorage')}
@@ -34,8 +38,10 @@ function setup() {
         onRemoveCookie={log('removeCookie')}
         listKey="tab-1"
       />
-    </OverlayRoot>,
+    </OverlayRoot>
   );
+  const { rerender } = render(view(snapshot));
+  answer = (next, error = null) => rerender(view(next, error));
   return ops;
 }
 
@@ -64,16 +70,37 @@ describe('ResourcesSection', () => {
     expect(ops).toEqual([]);
   });
 
-  it('renames by writing the new key before removing the old one, then closes the sheet', () => {
+  it('renames by writing the new key, closes the sheet, and removes the old one once the answer shows the write', () => {
     const ops = setup();
     fireEvent.press(screen.getByTestId('resources-row-theme'));
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByText('Edit Storage')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('resource-editor-key'), ' mode ');
     fireEvent.press(screen.getByTestId('resource-editor-save'));
-    expect(ops).toEqual(['setStorage(localStorage,mode,dark)', 'removeStorage(localStorage,theme)']);
+    expect(ops).toEqual(['setStorage(localStorage,mode,dark)']);
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Edit Storage')).toBeNull();
+    answer({ ...snapshot, localStorage: [...snapshot.localStorage, { key: 'mode', value: 'dark' }] });
+    expect(ops).toEqual(['setStorage(localStorage,mode,dark)', 'removeStorage(localStorage,theme)']);
+  });
+
+  const RENAMES: [string, string, string, Record<string, unknown> | null, string | null, string[]][] = [
+    ['a refused write (storage full)', 'resources-row-theme', 'mode', null, 'QuotaExceededError', ['setStorage(localStorage,mode,dark)']],
+    ['an answer without the new value', 'resources-row-theme', 'blank', { ...snapshot }, null, ['setStorage(localStorage,blank,dark)']],
+    ['a cookie written', 'resources-row-sid', 'session', { ...snapshot, cookies: [...snapshot.cookies, { id: 'cookie:session:1', name: 'session', value: 'abc' }] }, null, ['setCookie(session,abc)', 'removeCookie(sid)']],
+    ['a cookie the page dropped', 'resources-row-sid', 'session', { ...snapshot }, null, ['setCookie(session,abc)']],
+  ];
+  it.each(RENAMES)('keeps or removes the old entry of a rename by the next answer: %s', (_what, row, name, next, error, expected) => {
+    const ops = setup();
+    if (row === 'resources-row-sid') fireEvent.press(screen.getByTestId('resources-tab-cookies'));
+    fireEvent.press(screen.getByTestId(row));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(screen.getByTestId('resource-editor-key'), name);
+    fireEvent.press(screen.getByTestId('resource-editor-save'));
+    answer(next, error);
+    // A later answer does not revive a dropped removal.
+    answer({ ...snapshot, localStorage: [{ key: name, value: 'dark' }], cookies: [{ name, value: 'abc' }] });
+    expect(ops).toEqual(expected);
   });
 
   it('refuses a cookie value with ";" in the sheet and writes nothing; a blank name does nothing', () => {

@@ -3,7 +3,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Search from 'lucide-react-native/icons/search';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard';
@@ -15,8 +15,10 @@ import {
   filterCookies,
   filterStorageItems,
   planResourceSave,
+  showsWrite,
   type ResourceEditorDraft,
   type ResourceList,
+  type ResourceOp,
 } from './resourcesModel';
 import { RoundButton, SearchField, sectionStyles } from './sectionParts';
 
@@ -63,6 +65,9 @@ function ResourcesView({ snapshot, error = null, onRefresh, onSetStorageItem, on
   const [draft, setDraft] = useState<ResourceEditorDraft | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   const decoded = useMemo(() => (snapshot ? decodeResourcesAnswer({ snapshot }).snapshot : null), [snapshot]);
+  // A rename removes the old entry only once the page's next answer shows the new one written, so
+  // a write the page refused (storage full) leaves the old entry where it was.
+  const pendingRename = useRef<{ write: ResourceOp; then: ResourceOp[] } | null>(null);
 
   const rows = useMemo<Row[]>(() => {
     if (!decoded) return [];
@@ -90,6 +95,19 @@ function ResourcesView({ snapshot, error = null, onRefresh, onSetStorageItem, on
     setRefusal(null);
     setDraft(next);
   };
+  const send = (op: ResourceOp) => {
+    if (op.op === 'setStorage') onSetStorageItem(op.area, op.key, op.value);
+    else if (op.op === 'removeStorage') onRemoveStorageItem(op.area, op.key);
+    else if (op.op === 'setCookie') onSetCookie(op.name, op.value);
+    else onRemoveCookie(op.name);
+  };
+  useEffect(() => {
+    const pending = pendingRename.current;
+    pendingRename.current = null;
+    if (pending !== null && decoded !== null && showsWrite(decoded, pending.write)) pending.then.forEach(send);
+    // Runs once per answer of the page; `send` only forwards to the callbacks.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [decoded, error]);
   const save = () => {
     if (!draft) return;
     const plan = planResourceSave(draft);
@@ -98,12 +116,9 @@ function ResourcesView({ snapshot, error = null, onRefresh, onSetStorageItem, on
       setRefusal(plan.message);
       return;
     }
-    for (const op of plan.ops) {
-      if (op.op === 'setStorage') onSetStorageItem(op.area, op.key, op.value);
-      else if (op.op === 'removeStorage') onRemoveStorageItem(op.area, op.key);
-      else if (op.op === 'setCookie') onSetCookie(op.name, op.value);
-      else onRemoveCookie(op.name);
-    }
+    const [write, ...then] = plan.ops;
+    send(write);
+    pendingRename.current = then.length === 0 ? null : { write, then };
     setDraft(null);
   };
 

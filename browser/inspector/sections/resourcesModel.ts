@@ -124,3 +124,11 @@ export function planResourceSave(draft: ResourceEditorDraft): ResourceSavePlan {
   if (draft.originalKey !== undefined && draft.originalKey !== key) ops.push({ op: 'removeStorage', area: draft.area, key: draft.originalKey });
   return { kind: 'send', ops };
 }
+
+/// Whether an answer shows a write of a rename as done, so the old entry may go: the new key with
+/// the written value, or the new cookie with it (the cookie string drops the value's outer spaces).
+export function showsWrite(snapshot: ResourcesSnapshot, op: ResourceOp): boolean {
+  if (op.op === 'setStorage') return snapshot[op.area].some((i) => i.key === op.key && i.value === op.value);
+  if (op.op === 'setCookie') return snapshot.cookies.some((c) => c.name === op.name && (c.value === op.value || c.value === op.value.trim()));
+  return false;
+}
