@@ -183,6 +183,31 @@ describe('inspector drawer against the real companion', () => {
       await until(async () => (await row('theme2').count()) === 0, `${list}: the row to go`);
       assert.deepEqual(pick(await inFrame(read)), { theme: null, theme2: null }, `${list}: deleted`);
     }
+
+    // With the storage full, a rename's write fails and the old entry stays.
+    await inFrame(() => {
+      localStorage.setItem('kept', 'v'.repeat(2000));
+      let low = 0;
+      let high = 6_000_000;
+      while (low < high) {
+        const size = Math.ceil((low + high) / 2);
+        try {
+          localStorage.setItem('pad', 'p'.repeat(size));
+          low = size;
+        } catch {
+          high = size - 1;
+        }
+      }
+      localStorage.setItem('pad', 'p'.repeat(low));
+    });
+    await resources().getByTestId('resources-tab-localStorage').click();
+    await resources().getByTestId('resources-refresh').click();
+    await row('kept').click();
+    await save('kept2');
+    await until(async () => (await resources().innerText()).includes('exceeded the quota'), 'the refused write shown');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await inFrame(() => [localStorage.getItem('kept')?.length, localStorage.getItem('kept2')]), [2000, null]);
+    await inFrame(() => localStorage.clear());
   });
 
   it("shows the page's viewport", { timeout: 30000 }, async () => {
