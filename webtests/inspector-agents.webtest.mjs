@@ -686,12 +686,7 @@ describe('inspector page agents in Chromium', () => {
         }, 'data-qavio-vexalon-inspect');
       const drag = async (from, to) => {
         await touch('touchStart', [{ x: from.x, y: from.y }]);
-        const mid = [];
-        for (let i = 1; i <= 5; i++) {
-          await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 }]);
-          mid.push(await overlay());
-        }
-        return mid;
+        for (let i = 1; i <= 5; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 }]);
       };
 
       // Without inspect mode the same drag scrolls the page, so the checks below can fail.
@@ -719,17 +714,19 @@ describe('inspector page agents in Chromium', () => {
       await page.evaluate(m.buildElementsPickModeScript());
       const start = await box('start');
       const end = await box('end');
-      await touch('touchStart', [{ x: 200, y: 100 }]);
+      // Upwards, as the drag that scrolled the page above.
+      await touch('touchStart', [{ x: 200, y: 300 }]);
       const near = (a, b) => ['left', 'top', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) < 0.5);
-      assert.ok(near(await overlay(), start), 'the touched element is outlined');
+      assert.ok(near(await overlay(), end), 'the touched element is outlined');
       await touch('touchMove', [{ x: 200, y: 200 }]);
-      await touch('touchMove', [{ x: 200, y: 300 }]);
-      assert.ok(near(await overlay(), end), 'the outline follows the finger');
+      await touch('touchMove', [{ x: 200, y: 100 }]);
+      assert.ok(near(await overlay(), start), 'the outline follows the finger');
       await touch('touchEnd', []);
       const picked = await until(() => view.data().pickedFocus, 'the pick');
       await sleep(100);
       assert.equal(view.posted.filter((p) => p.type === 'vexalon-elements-picked').length, 1);
-      assert.equal(picked.path, await page.evaluate(() => [...document.body.parentNode.childNodes].indexOf(document.body) + '.' + [...document.body.childNodes].indexOf(document.getElementById('end'))));
+      assert.equal(picked.path, await page.evaluate(() => [...document.body.parentNode.childNodes].indexOf(document.body) + '.' + [...document.body.childNodes].indexOf(document.getElementById('start'))));
+      await sleep(200);
       assert.equal(await page.evaluate(() => window.scrollY), 0, 'the page did not scroll');
       assert.deepEqual(await page.evaluate(() => window.pageSaw), [], 'the page saw no touch or click');
       assert.equal(await overlay(), null, 'the outline is gone');
