@@ -457,37 +457,55 @@ describe('inspector page agents in Chromium', () => {
       await page.close();
     });
 
-    it('reports a reused request object once per request, each with its own answer', { timeout: 30000 }, async () => {
-      const { page, data, posted } = await openView('/blank');
-      const statuses = await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const xhr = new XMLHttpRequest();
-            const seen = [];
-            const run = (url, next) => {
-              xhr.open('GET', url);
-              xhr.onloadend = () => {
+    // How the page sends the object again: after its end, or from inside its own handlers while
+    // the earlier request is still ending.
+    const REUSES = [
+      ['after loadend', 'onloadend', true],
+      ['from its load handler', 'onload', false],
+      ['from its readystatechange handler', 'onreadystatechange', false],
+    ];
+    for (const [what, handler, later] of REUSES) {
+      it(`reports a reused request object once per request, each with its own answer: sent again ${what}`, { timeout: 30000 }, async () => {
+        const { page, data, posted } = await openView('/blank');
+        const statuses = await page.evaluate(
+          ([h, deferred]) =>
+            new Promise((resolve) => {
+              const xhr = new XMLHttpRequest();
+              const urls = ['/api/json?c=first', '/api/missing?c=second', '/api/text?n=5&c=third'];
+              const seen = [];
+              xhr[h] = () => {
+                if (xhr.readyState !== 4) return;
                 seen.push(xhr.status);
-                if (next) setTimeout(next);
-                else resolve(seen);
+                if (seen.length === urls.length) return void resolve(seen);
+                const next = () => {
+                  xhr.open('GET', urls[seen.length]);
+                  xhr.send();
+                };
+                if (deferred) setTimeout(next);
+                else next();
               };
+              xhr.open('GET', urls[0]);
               xhr.send();
-            };
-            run('/api/json?c=first', () => run('/api/missing?c=second', () => run('/api/text?n=5&c=third')));
-          }),
-      );
-      assert.deepEqual(statuses, [200, 404, 200]);
-      await until(() => data().network.filter((e) => e.type !== 'pending').length === 3, 'three final entries');
-      await sleep(150);
-      const finals = posted.filter((p) => p.type === 'vexalon-network' && p.payload.type !== 'pending').map((p) => p.payload);
-      assert.deepEqual(
-        finals.map((e) => [new URL(e.url, site.url).searchParams.get('c'), e.status, e.responsePreview]),
-        [['first', 200, '{"ok":true}'], ['second', 404, 'missing'], ['third', 200, 'abcde']],
-      );
-      assert.equal(new Set(finals.map((e) => e.id)).size, 3);
-      assert.deepEqual(data().network.map((e) => e.status), [200, 404, 200]);
-      await page.close();
-    });
+            }),
+          [handler, later],
+        );
+        assert.deepEqual(statuses, [200, 404, 200]);
+        await until(() => data().network.filter((e) => e.type !== 'pending').length === 3, 'three final entries');
+        await sleep(150);
+        const finals = posted.filter((p) => p.type === 'vexalon-network' && p.payload.type !== 'pending').map((p) => p.payload);
+        assert.deepEqual(
+          finals.map((e) => [new URL(e.url, site.url).searchParams.get('c'), e.status, e.type, e.responsePreview, e.error]),
+          [
+            ['first', 200, 'application/json', '{"ok":true}', null],
+            ['second', 404, 'text/plain', 'missing', null],
+            ['third', 200, 'text/plain', 'abcde', null],
+          ],
+        );
+        assert.equal(new Set(finals.map((e) => e.id)).size, 3);
+        assert.deepEqual(data().network.map((e) => e.status), [200, 404, 200]);
+        await page.close();
+      });
+    }
 
     it('hands a never-ending body to the page at once, its final entry coming when it ends', { timeout: 30000 }, async () => {
       const { page, data } = await openView('/blank');

@@ -98,6 +98,11 @@ export const networkAgentScript = guardScript(`(function () {
     var originalSend = XHR.prototype.send;
     XHR.prototype.open = function (method, url) {
       try {
+        // Opened again from its own readystatechange or load handler, the object's earlier request
+        // gets no end event of ours: report it now, while its answer is still readable.
+        if (typeof this.__vexalonSettle === 'function') this.__vexalonSettle();
+      } catch (e) {}
+      try {
         var now = Date.now();
         this.__vexalon = {
           id: 'xhr-' + now + '-' + randomPart(), method: method ? String(method).toUpperCase() : 'GET',
@@ -128,6 +133,11 @@ export const networkAgentScript = guardScript(`(function () {
           xhr.removeEventListener('abort', onAbort);
           xhr.removeEventListener('timeout', onTimeout);
           if (xhr.__vexalonDetach === detach) xhr.__vexalonDetach = null;
+          if (xhr.__vexalonSettle === settle) xhr.__vexalonSettle = null;
+        };
+        var settle = function () {
+          if (xhr.readyState === 4) done(xhr.status ? null : 'Request failed');
+          else detach();
         };
         var done = function (errorText) {
           if (finished) return;
@@ -136,6 +146,7 @@ export const networkAgentScript = guardScript(`(function () {
           try { handleDone(xhr, record, errorText); } catch (e) {}
         };
         xhr.__vexalonDetach = detach;
+        xhr.__vexalonSettle = settle;
         xhr.addEventListener('load', onLoad);
         xhr.addEventListener('error', onError);
         xhr.addEventListener('abort', onAbort);
