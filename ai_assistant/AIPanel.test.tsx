@@ -1,6 +1,6 @@
 import type { AiMessage, AiSession } from '@qavio/protocol';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
@@ -89,6 +89,8 @@ describe('AIPanel', () => {
     await settle();
     fireEvent.press(screen.getByTestId('ai-sidebar-toggle'));
     expect(screen.getByTestId('ai-sidebar-row-b').props.accessibilityState.selected).toBe(true);
+    // The trash button is beside the row's button: one inside it would be lost to assistive technology.
+    expect(within(screen.getByTestId('ai-sidebar-row-b')).queryByTestId('ai-sidebar-delete-b')).toBeNull();
     fireEvent.press(screen.getByTestId('ai-sidebar-delete-a'));
     await settle();
     expect(t.sent('deleteSession')).toEqual([{ id: 'a', backend: 'opencode' }]);

@@ -74,6 +74,7 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
     await page.getByTestId('code-input').fill(companion.code);
     await page.getByTestId('send-code').click();
     await page.waitForURL('**/workspace', { timeout: 20000 });
+    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
     panel = await openAiTab(page);
     await panel.getByText('Choose your agent').waitFor({ timeout: 15000 });
     await shoot(page, 'splash');

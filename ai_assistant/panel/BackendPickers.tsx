@@ -26,16 +26,17 @@ export function NewSessionPicker({ visible, onPick, onClose, onOpenApiKeySetting
   return (
     <SlideUpSheet kind="new-session" title="New Session" visible={visible} onClose={onClose} colors={colors} fonts={fonts} testID="ai-new-session">
       {pickerEntries(availableBackends).map((entry) => (
-        <Pressable
-          key={entry.backend}
-          testID={`ai-pick-${entry.backend}`}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: entry.disabled }}
-          disabled={entry.disabled}
-          onPress={() => onPick(entry.backend)}
-          style={[styles.pickRow, { borderColor: colors.border.secondary }, entry.disabled && styles.half]}
-        >
-          <View style={styles.flex}>
+        // The settings button sits beside the row's own button, not inside it: a button's content
+        // is one label to assistive technology, which would lose a button nested in it.
+        <View key={entry.backend} style={[styles.pickRow, { borderColor: colors.border.secondary }, entry.disabled && styles.half]}>
+          <Pressable
+            testID={`ai-pick-${entry.backend}`}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: entry.disabled }}
+            disabled={entry.disabled}
+            onPress={() => onPick(entry.backend)}
+            style={styles.pickMain}
+          >
             <View style={styles.labelLine}>
               <Text style={[styles.label, { color: colors.fg.default, fontFamily: fonts.sans.semibold }]}>{entry.label}</Text>
               {entry.disabled ? (
@@ -43,13 +44,13 @@ export function NewSessionPicker({ visible, onPick, onClose, onOpenApiKeySetting
               ) : null}
             </View>
             <Text style={[styles.description, { color: colors.fg.muted, fontFamily: fonts.sans.regular }]}>{entry.description}</Text>
-          </View>
+          </Pressable>
           {entry.hasSettings ? (
             <Pressable testID={`ai-pick-${entry.backend}-settings`} accessibilityRole="button" accessibilityLabel="API key settings" onPress={onOpenApiKeySettings} hitSlop={8} style={styles.settings}>
               <Settings size={18} color={colors.accent.default} />
             </Pressable>
           ) : null}
-        </Pressable>
+        </View>
       ))}
     </SlideUpSheet>
   );
@@ -102,7 +103,8 @@ export function BackendCard({ name, description, icon, colors, fonts, onPress }:
 }
 
 const styles = StyleSheet.create({
-  pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
+  pickRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  pickMain: { flex: 1, paddingVertical: 12, paddingHorizontal: 4 },
   half: { opacity: 0.5 },
   flex: { flex: 1 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FALLBACK_THEME } from '../../app_core/theme/ThemeProvider';
 import { ApiKeyModal, ApiKeySetup } from './ApiKeyViews';
@@ -42,6 +42,8 @@ describe('NewSessionPicker', () => {
     expect(calls.pick).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('ai-pick-apikey'));
     expect(calls.pick).toHaveBeenCalledWith('apikey');
+    // A button inside the row's button would be lost to assistive technology.
+    expect(within(screen.getByTestId('ai-pick-apikey')).queryByTestId('ai-pick-apikey-settings')).toBeNull();
   });
 
   it('offers Antigravity on the splash whatever the computer reported', () => {

@@ -47,25 +47,22 @@ export function SessionSidebar({ open, sidebarX, top, tabs, activeTabId, onClose
           {tabs.map((tab) => {
             const active = tab.id === activeTabId;
             return (
-              <Pressable
-                key={tab.id}
-                testID={`ai-sidebar-row-${tab.id}`}
-                accessibilityRole="button"
-                aria-selected={active}
-                onPress={() => onSelect(tab.id)}
-                style={[styles.row, active ? { borderColor: accent, backgroundColor: colors.bg.base } : { borderColor: 'transparent' }]}
-              >
-                <MessageSquare size={15} color={active ? accent : colors.fg.muted} />
-                <Text
-                  numberOfLines={1}
-                  style={[styles.rowText, { color: active ? colors.fg.default : colors.fg.muted, fontFamily: active ? fonts.sans.semibold : fonts.sans.medium }]}
-                >
-                  {formatBackendSessionTitle(tab.backend, tab.title)}
-                </Text>
-                <Pressable testID={`ai-sidebar-delete-${tab.id}`} accessibilityRole="button" accessibilityLabel="Delete session" onPress={() => onDelete(tab.id)} hitSlop={6}>
+              // The trash button sits beside the row's button, not inside it (a button's content is
+              // one label to assistive technology).
+              <View key={tab.id} style={[styles.row, active ? { borderColor: accent, backgroundColor: colors.bg.base } : { borderColor: 'transparent' }]}>
+                <Pressable testID={`ai-sidebar-row-${tab.id}`} accessibilityRole="button" aria-selected={active} onPress={() => onSelect(tab.id)} style={styles.rowMain}>
+                  <MessageSquare size={15} color={active ? accent : colors.fg.muted} />
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.rowText, { color: active ? colors.fg.default : colors.fg.muted, fontFamily: active ? fonts.sans.semibold : fonts.sans.medium }]}
+                  >
+                    {formatBackendSessionTitle(tab.backend, tab.title)}
+                  </Text>
+                </Pressable>
+                <Pressable testID={`ai-sidebar-delete-${tab.id}`} accessibilityRole="button" accessibilityLabel="Delete session" onPress={() => onDelete(tab.id)} hitSlop={6} style={styles.trash}>
                   <Trash2 size={15} color={colors.fg.subtle} />
                 </Pressable>
-              </Pressable>
+              </View>
             );
           })}
         </ScrollView>
@@ -81,6 +78,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 15 },
   iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 8, paddingBottom: 24, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 10, paddingVertical: 10, borderRadius: 10, borderWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 10, paddingVertical: 10 },
+  trash: { paddingHorizontal: 10, paddingVertical: 10 },
   rowText: { flex: 1, fontSize: 13 },
 });
