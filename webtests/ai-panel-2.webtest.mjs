@@ -231,21 +231,24 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
     await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
   });
 
-  it('dictates through the microphone: a transcription replaces the typed text, a blank one gives it back', { timeout: 90000 }, async () => {
+  it('dictates through the microphone: a transcription replaces the typed text; cancelled, blank or failed, the typed text comes back', { timeout: 120000 }, async () => {
     await openSession('ses_keep');
     const input = panel.getByTestId('ai-composer-input');
     const cases = [
-      { answer: { text: '  refactor the login handler  ' }, composer: 'refactor the login handler', alert: null },
-      { answer: { text: '   ' }, composer: 'my typed draft', alert: 'No speech detected.' },
+      { end: 'ai-voice-accept', answer: { status: 200, body: { text: '  refactor the login handler  ' } }, composer: 'refactor the login handler', alert: null },
+      { end: 'ai-voice-accept', answer: { status: 200, body: { text: '   ' } }, composer: 'my typed draft', alert: 'No speech detected.' },
+      { end: 'ai-voice-accept', answer: { status: 503, body: { error: 'busy' } }, composer: 'my typed draft', alert: 'Transcription failed (503)' },
+      { end: 'ai-voice-cancel', answer: null, composer: 'my typed draft', alert: null },
     ];
     for (const c of cases) {
-      page.services.reply('api', 'POST /api/transcribe', { status: 200, body: c.answer });
+      const name = `${c.end} ${JSON.stringify(c.answer)}`;
+      if (c.answer) page.services.reply('api', 'POST /api/transcribe', c.answer);
       const asked = page.services.requests.filter((r) => r.path === '/api/transcribe').length;
       const prompts = aiRequests(companion).filter((r) => r.method === 'prompt').length;
       await input.fill('my typed draft');
       await panel.getByTestId('ai-mic').click();
       await panel.getByTestId('ai-recording-bar').waitFor({ timeout: 10000 });
-      assert.equal(await input.inputValue(), '');
+      assert.equal(await input.inputValue(), '', name);
       // The tone on the fake microphone lifts the bars above their idle height of 2.5.
       await page.waitForFunction(
         () => [...document.querySelectorAll('[data-testid="ai-voice-wave"] > div')].some((bar) => bar.getBoundingClientRect().height > 10),
@@ -253,9 +256,9 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
         { timeout: 10000 },
       );
       await page.waitForTimeout(1100);
-      assert.match(await panel.getByTestId('ai-voice-duration').innerText(), /^0:0[1-9]$/);
-      if (c.alert === null) await shoot(page, 'recording');
-      await panel.getByTestId('ai-voice-accept').click();
+      assert.match(await panel.getByTestId('ai-voice-duration').innerText(), /^0:0[1-9]$/, name);
+      if (c.composer !== 'my typed draft') await shoot(page, 'recording');
+      await panel.getByTestId(c.end).click();
       await panel.getByTestId('ai-recording-bar').waitFor({ state: 'detached', timeout: 15000 });
       if (c.alert !== null) {
         const alert = page.getByTestId('alert-dialog');
@@ -264,12 +267,12 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
         await alert.getByRole('button', { name: 'OK' }).click();
         await alert.waitFor({ state: 'detached', timeout: 5000 });
       }
-      assert.equal(await input.inputValue(), c.composer);
+      assert.equal(await input.inputValue(), c.composer, name);
       const calls = page.services.requests.filter((r) => r.path === '/api/transcribe');
-      assert.equal(calls.length, asked + 1);
-      assert.ok(JSON.parse(calls.at(-1).body).audio.length > 1000, 'the recording went as Base64');
+      assert.equal(calls.length, asked + (c.answer ? 1 : 0), name);
+      if (c.answer) assert.ok(JSON.parse(calls.at(-1).body).audio.length > 1000, 'the recording went as Base64');
       // Dictated text waits for the user to send it.
-      assert.equal(aiRequests(companion).filter((r) => r.method === 'prompt').length, prompts);
+      assert.equal(aiRequests(companion).filter((r) => r.method === 'prompt').length, prompts, name);
     }
     await input.fill('');
   });
