@@ -502,6 +502,18 @@ describe('A long AI conversation and the backends the computer reports (scripted
       const box = e?.getBoundingClientRect();
       return frame !== undefined && box.bottom <= frame.bottom + 1 && box.bottom > frame.top;
     }, null, { timeout: 5000 });
+
+    // Scrolled away again, a prompt brings the list back down, and it follows the streamed answer.
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -800);
+    await button.waitFor({ timeout: 5000 });
+    await panel.getByTestId('ai-composer-input').fill('and step 1001?');
+    await panel.getByTestId('ai-send').click();
+    const answer = panel.getByText('Answer to the newest question: and step 1001?');
+    await answer.waitFor({ timeout: 10000 });
+    await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    assert.equal(await inView(answer), true);
+    assert.equal(await button.count(), 0);
   });
 
   it('offers Antigravity when the computer has it, and marks it "Check IDE" while its IDE does not answer', { timeout: 60000 }, async () => {

@@ -123,7 +123,7 @@ describe('The AI panel answering what the agent asks (scripted agent)', () => {
         prompt: 'pick one for me',
         answer: async (dialog) => {
           // The first option starts chosen; the second is picked.
-          // React Native Web drops the radio's selected state, so the chosen one shows by its border only.
+          // The chosen one is drawn with the accent border.
           const border = (i) => dialog.getByTestId(`question-option-${i}`).evaluate((e) => getComputedStyle(e).borderColor);
           assert.notEqual(await border(0), await border(1));
           const chosen = await border(0);
