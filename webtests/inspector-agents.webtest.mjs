@@ -210,6 +210,7 @@ describe('inspector page agents in Chromium', () => {
       ['a map and a set inside', '[new Map(), new Set()]', 'array', '[[Map], [Set]]'],
       ['a date', 'new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6))', 'date', '2024-01-02T03:04:05.006Z'],
       ['a date and an error inside', '[new Date(0), new RangeError("far")]', 'array', '[1970-01-01T00:00:00.000Z, RangeError: far]'],
+      ['an error without a name or message', 'Object.assign(new Error(), { name: "" })', 'error', 'Error: '],
       ['an invalid date', 'new Date("never")', 'unknown', '[Unserializable]'],
       ['a throwing getter', '({ ok: 1, get bad() { throw new Error("no"); } })', 'unknown', '[Unserializable]'],
       ['a symbol', 'Symbol("tag")', 'symbol', 'Symbol(tag)'],
