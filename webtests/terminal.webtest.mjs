@@ -128,14 +128,21 @@ describe('terminal against the real companion', () => {
     }
   };
 
-  it('opens a terminal with a prompt and shows what a command typed the moment the prompt shows prints', { timeout: 60000 }, async () => {
-    // Watched every frame, so the first keys go out while the new terminal takes the focus and the
-    // canvas takes over from the first renderer.
-    await page.waitForFunction(
-      (prompt) => (document.querySelector('[data-testid="terminal-panel"] [data-testid="terminal-screen"]')?.getAttribute('aria-label') ?? '').includes(prompt),
-      PROMPT.trim(),
+  // Watched every frame rather than polled, so typing starts the moment the prompt shows: while a
+  // new terminal is still taking the focus.
+  const waitPromptNow = ({ alone }) =>
+    page.waitForFunction(
+      ({ prompt, alone }) => {
+        const text = (document.querySelector('[data-testid="terminal-panel"] [data-testid="terminal-screen"]')?.getAttribute('aria-label') ?? '').trim();
+        return alone ? text === prompt : text.includes(prompt);
+      },
+      { prompt: PROMPT.trim(), alone },
       { polling: 'raf', timeout: 20000 },
     );
+
+  it('opens a terminal with a prompt and shows what a command typed the moment the prompt shows prints', { timeout: 60000 }, async () => {
+    // The first keys also go out while the canvas takes over from the first renderer.
+    await waitPromptNow({ alone: false });
     await type('echo hello');
     await enter();
     await waitScreen((t) => t.split('\n').some((line) => line === 'hello'), '"hello" on a line of its own');
@@ -259,7 +266,7 @@ describe('terminal against the real companion', () => {
 
   it('opens a second terminal from the drawer, switches between them and closes it with exit', { timeout: 60000 }, async () => {
     await openFromDrawer('local');
-    await waitScreen((t) => t.trim() === PROMPT.trim(), 'a fresh prompt in the new terminal');
+    await waitPromptNow({ alone: true });
     await type('echo second');
     await enter();
     await waitScreen((t) => t.includes('\nsecond'), 'the second terminal output');

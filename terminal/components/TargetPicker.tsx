@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ThemeColors } from '../../app_core/theme/types';
 import { targetPort, targetTitle, targetUser, type SshTarget } from '../logic/sshCommand';
+import { PICKER_ANIMATION } from './pickerAnimation';
 
 export interface TargetPickerProps {
   visible: boolean;
@@ -21,7 +22,7 @@ export function TargetPicker({ visible, targets, colors, onPick, onClose }: Targ
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={PICKER_ANIMATION} onRequestClose={onClose}>
       <Pressable testID="terminal-picker-backdrop" style={styles.backdrop} onPress={onClose}>
         <Pressable testID="terminal-picker" style={[styles.dialog, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
           <View style={styles.header}>
