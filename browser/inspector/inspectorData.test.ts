@@ -1,4 +1,4 @@
-import { applyPageMessage, INITIAL_INSPECTOR_DATA, parsePageMessage, type TabInspectorData } from './inspectorData';
+import { applyPageMessage, INITIAL_INSPECTOR_DATA, parsePageMessage, updateInspectorData, type TabInspectorData } from './inspectorData';
 
 const message = (type: string, payload: unknown) => parsePageMessage(JSON.stringify({ type, payload }));
 
@@ -36,6 +36,39 @@ describe('list caps', () => {
     expect(added.network.at(-1)?.id).toBe('new');
     // A request still held takes its final report.
     expect(route([['vexalon-network', request('r5', { status: 404 })]], added).network[4]).toMatchObject({ id: 'r5', status: 404 });
+  });
+});
+
+describe('records across changes', () => {
+  // What the drawer redraws by: a list changes its array only when it changed, and entries it
+  // still holds stay the same objects.
+  it.each<[string, (data: TabInspectorData) => TabInspectorData, 'console' | 'network' | null]>([
+    ['a console line', (d) => route([['vexalon-console', consoleEntry('c9')]], d), 'console'],
+    ['a new request', (d) => route([['vexalon-network', request('r9')]], d), 'network'],
+    ['a final report of a held request', (d) => route([['vexalon-network', request('r1', { status: 200 })]], d), 'network'],
+    ['an info snapshot', (d) => route([['vexalon-info', { snapshot: { fields: [] } }]], d), null],
+    ['a pick', (d) => route([['vexalon-elements-picked', { path: '1' }]], d), null],
+    ['clearing the console', (d) => updateInspectorData(d, { console: [] }), 'console'],
+    ['starting a pick', (d) => updateInspectorData(d, { isPicking: true }), null],
+  ])('%s', (_name, change, changed) => {
+    const data = route([
+      ['vexalon-console', consoleEntry('c0')],
+      ['vexalon-network', request('r0')],
+      ['vexalon-console', consoleEntry('c1')],
+      ['vexalon-network', request('r1')],
+    ]);
+    const held = { console: [...data.console], network: [...data.network] };
+    const next = change(data);
+    expect(next).not.toBe(data);
+    for (const list of ['console', 'network'] as const) {
+      if (list === changed) expect(next[list]).not.toBe(data[list]);
+      else expect(next[list]).toBe(data[list]);
+      // The earlier record still holds what it held, entry for entry.
+      expect(data[list]).toEqual(held[list]);
+      data[list].forEach((entry, i) => expect(entry).toBe(held[list][i]));
+    }
+    if (changed === 'console' && next.console.length > 0) expect(next.console[0]).toBe(data.console[0]);
+    if (changed === 'network') expect(next.network[0]).toBe(data.network[0]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { appendConsoleEntry, decodeConsoleEntry, type ConsoleEntry } from './sections/consoleModel';
+import { CappedList } from './cappedList';
+import { CONSOLE_LIST_LIMIT, decodeConsoleEntry, type ConsoleEntry } from './sections/consoleModel';
 import { decodeElementSnapshot, isNodePath, type ElementSnapshot } from './sections/elementsModel';
 import { decodeInfoFields, type InfoField } from './sections/infoProxiesModel';
-import { decodeNetworkEntry, mergeNetworkEntry, type NetworkEntry } from './sections/networkModel';
+import { decodeNetworkEntry, NETWORK_LIST_LIMIT, type NetworkEntry } from './sections/networkModel';
 import { decodeResourcesAnswer, type ResourcesSnapshot } from './sections/resourcesModel';
 import type { NodePath, PickedFocus } from './types';
 
@@ -11,7 +12,9 @@ export interface InfoSnapshot {
 }
 
 /// What the inspector holds for one tab: the lists its page posts and the last snapshot of each
-/// agent. It follows the tab's address: a move to another address starts it afresh.
+/// agent. It follows the tab's address: a move to another address starts it afresh. Records are
+/// made by `applyPageMessage` and `updateInspectorData`; their lists are getters, which a spread
+/// copy would leave behind.
 export interface TabInspectorData {
   console: readonly ConsoleEntry[];
   network: readonly NetworkEntry[];
@@ -86,21 +89,94 @@ export function parsePageMessage(text: string): PageMessage | null {
   }
 }
 
+type Fields = Omit<TabInspectorData, 'console' | 'network'>;
+interface Lists {
+  console: CappedList<ConsoleEntry>;
+  network: CappedList<NetworkEntry>;
+}
+
+const requestId = (entry: NetworkEntry) => entry.id;
+
+/// A record of this module: its lists are built when first read, so a run of messages between two
+/// reads costs no copies, and a list read twice is the same array.
+class InspectorRecord implements TabInspectorData {
+  readonly elements: ElementSnapshot | null;
+  readonly resources: ResourcesSnapshot | null;
+  readonly resourcesError: string | null;
+  readonly info: InfoSnapshot | null;
+  readonly isPicking: boolean;
+  readonly pickedFocus: PickedFocus | null;
+
+  constructor(
+    readonly lists: Lists,
+    fields: Fields,
+  ) {
+    this.elements = fields.elements;
+    this.resources = fields.resources;
+    this.resourcesError = fields.resourcesError;
+    this.info = fields.info;
+    this.isPicking = fields.isPicking;
+    this.pickedFocus = fields.pickedFocus;
+  }
+
+  get console(): readonly ConsoleEntry[] {
+    return this.lists.console.toArray();
+  }
+
+  get network(): readonly NetworkEntry[] {
+    return this.lists.network.toArray();
+  }
+}
+
+// A record made elsewhere (the initial one, a test's) is read through its arrays, once.
+function listsFor(data: TabInspectorData): Lists {
+  if (data instanceof InspectorRecord) return data.lists;
+  return {
+    console: CappedList.of(data.console, CONSOLE_LIST_LIMIT),
+    network: CappedList.of(data.network, NETWORK_LIST_LIMIT, requestId),
+  };
+}
+
+/// The tab's data with some slots replaced; the others, lists included, are carried over as they are.
+export function updateInspectorData(data: TabInspectorData, change: Partial<TabInspectorData>): TabInspectorData {
+  const { console: consoleItems, network: networkItems, ...fields } = change;
+  const lists = listsFor(data);
+  return new InspectorRecord(
+    {
+      console: consoleItems ? CappedList.of(consoleItems, CONSOLE_LIST_LIMIT) : lists.console,
+      network: networkItems ? CappedList.of(networkItems, NETWORK_LIST_LIMIT, requestId) : lists.network,
+    },
+    {
+      elements: data.elements,
+      resources: data.resources,
+      resourcesError: data.resourcesError,
+      info: data.info,
+      isPicking: data.isPicking,
+      pickedFocus: data.pickedFocus,
+      ...fields,
+    },
+  );
+}
+
 /// A tab's data after one of its page's messages; `now` stamps a pick. The lists keep their
 /// sections' caps: the newest 500 console entries and the newest 300 requests.
 export function applyPageMessage(data: TabInspectorData, message: PageMessage, now: number): TabInspectorData {
   switch (message.type) {
-    case 'vexalon-console':
-      return { ...data, console: appendConsoleEntry(data.console, message.entry) };
-    case 'vexalon-network':
-      return { ...data, network: mergeNetworkEntry(data.network, message.entry) };
+    case 'vexalon-console': {
+      const lists = listsFor(data);
+      return new InspectorRecord({ console: lists.console.add(message.entry), network: lists.network }, data);
+    }
+    case 'vexalon-network': {
+      const lists = listsFor(data);
+      return new InspectorRecord({ console: lists.console, network: lists.network.add(message.entry) }, data);
+    }
     case 'vexalon-elements':
-      return { ...data, elements: message.snapshot };
+      return updateInspectorData(data, { elements: message.snapshot });
     case 'vexalon-elements-picked':
-      return { ...data, isPicking: false, pickedFocus: { path: message.path, token: now } };
+      return updateInspectorData(data, { isPicking: false, pickedFocus: { path: message.path, token: now } });
     case 'vexalon-resources':
-      return { ...data, resources: message.snapshot, resourcesError: message.error };
+      return updateInspectorData(data, { resources: message.snapshot, resourcesError: message.error });
     case 'vexalon-info':
-      return { ...data, info: message.snapshot };
+      return updateInspectorData(data, { info: message.snapshot });
   }
 }

@@ -1,4 +1,11 @@
-import { applyPageMessage, INITIAL_INSPECTOR_DATA, parsePageMessage, type PageMessage, type TabInspectorData } from '../inspector/inspectorData';
+import {
+  applyPageMessage,
+  INITIAL_INSPECTOR_DATA,
+  parsePageMessage,
+  updateInspectorData,
+  type PageMessage,
+  type TabInspectorData,
+} from '../inspector/inspectorData';
 import { getDefaultVexalonState, type VexalonSectionId, type VexalonState } from '../inspector/vexalon';
 import { classifyBrowserUrl, displayUrl, redactForLog, resolveAddressInput } from './urls';
 
@@ -246,8 +253,20 @@ export class BrowserStore {
   private setInspector(id: string, change: (data: TabInspectorData) => TabInspectorData): void {
     const s = this.state;
     if (!Object.hasOwn(s.inspector, id)) return;
-    const next = change(s.inspector[id]);
-    if (next !== s.inspector[id]) this.set({ ...s, inspector: { ...s.inspector, [id]: next } });
+    const current = s.inspector[id];
+    const next = change(current);
+    if (next === current) return;
+    // Spelt out rather than spread: this runs once per page message, and spreading the state was
+    // a good part of what routing one cost.
+    this.set({
+      tabs: s.tabs,
+      activeTabId: s.activeTabId,
+      barText: s.barText,
+      isEditing: s.isEditing,
+      lastKnownUrl: s.lastKnownUrl,
+      inspector: { ...s.inspector, [id]: next },
+      vexalon: s.vexalon,
+    });
   }
 
   private setVexalon(id: string, change: (state: VexalonState) => VexalonState): void {
@@ -274,16 +293,16 @@ export class BrowserStore {
   }
 
   clearConsole(id: string): void {
-    this.setInspector(id, (data) => (data.console.length === 0 ? data : { ...data, console: [] }));
+    this.setInspector(id, (data) => (data.console.length === 0 ? data : updateInspectorData(data, { console: [] })));
   }
 
   clearNetwork(id: string): void {
-    this.setInspector(id, (data) => (data.network.length === 0 ? data : { ...data, network: [] }));
+    this.setInspector(id, (data) => (data.network.length === 0 ? data : updateInspectorData(data, { network: [] })));
   }
 
   /// The page goes into inspect mode: the drawer closes, on "elements", until an element is picked.
   startPick(id: string): void {
-    this.setInspector(id, (data) => (data.isPicking ? data : { ...data, isPicking: true }));
+    this.setInspector(id, (data) => (data.isPicking ? data : updateInspectorData(data, { isPicking: true })));
     this.setVexalon(id, (v) => ({ ...v, open: false, section: 'elements' }));
   }
 
