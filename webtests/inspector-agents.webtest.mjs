@@ -150,6 +150,16 @@ describe('inspector page agents in Chromium', () => {
         window.${m.AGENT_GLOBALS.info}.requestSnapshot();
       </script></head><body></body></html>`,
     },
+    '/bare-info': {
+      html: `<!doctype html><html><head><script>
+        Object.defineProperty(window, 'visualViewport', { value: undefined });
+        Object.defineProperty(window, 'devicePixelRatio', { value: 0 });
+        Object.defineProperty(performance, 'getEntriesByType', { value: undefined });
+        Object.defineProperty(performance, 'memory', { value: undefined });
+        Object.defineProperty(navigator, 'platform', { value: '' });
+        Object.defineProperty(navigator, 'language', { value: '' });
+      </script></head><body></body></html>`,
+    },
     '/trusted': { headers: TRUSTED_CSP, html: '<!doctype html><html><head><title>trusted</title></head><body><p id="t">guarded</p></body></html>' },
   });
 
@@ -858,6 +868,28 @@ describe('inspector page agents in Chromium', () => {
       ['Runtime', 'User Agent'], ['Runtime', 'Platform'], ['Runtime', 'Language'], ['Runtime', 'Timezone'], ['Runtime', 'Cookies Enabled'], ['Runtime', 'Local Storage'], ['Runtime', 'Session Storage'],
       ['Performance', 'Navigation Type'], ['Performance', 'DOM Complete'], ['Performance', 'Load End'], ['Performance', 'JS Heap Used'],
     ];
+
+    it('gives "\u2014" (or its own word) for each fact the page lacks', { timeout: 30000 }, async () => {
+      const view = await openView('/bare-info');
+      await call(view, m.buildInfoSnapshotScript());
+      const byLabel = Object.fromEntries(view.data().info.fields.map((f) => [f.label, f.value]));
+      const DASH = '\u2014';
+      const LACKING = [
+        ['Title', 'Untitled'],
+        ['Referrer', DASH],
+        ['Visual Viewport', DASH],
+        ['DPR', '1'],
+        ['Platform', DASH],
+        ['Language', DASH],
+        ['Navigation Type', DASH],
+        ['DOM Complete', DASH],
+        ['Load End', DASH],
+        ['JS Heap Used', DASH],
+      ];
+      assert.deepEqual(LACKING.map(([label]) => [label, byLabel[label]]), LACKING);
+      assert.deepEqual(view.data().info.fields.map((f) => [f.section, f.label]), INFO_ORDER, 'every fact is still there');
+      await view.page.close();
+    });
 
     it('gives the page facts in their order, on a 412 x 780 viewport at DPR 2.625', { timeout: 30000 }, async () => {
       const view = await openView('/untitled', { viewport: { width: 412, height: 780 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, timezoneId: 'Europe/Lisbon', locale: 'pt-PT', colorScheme: 'dark' });
