@@ -106,6 +106,17 @@ const FINAL_REFUSALS = new Set<RefusalCode>(['EREVOKED', 'EROOT', 'EBADCODE', 'E
 
 const mb = (n: number) => Math.round(n / (1024 * 1024));
 
+// Namespace and method names come from a small fixed set: each one's JSON is made once.
+const quotedNames = new Map<string, string>();
+function quotedName(name: string): string {
+  let quoted = quotedNames.get(name);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(name);
+    if (quotedNames.size < 1024) quotedNames.set(name, quoted);
+  }
+  return quoted;
+}
+
 /// The slices of a bulk text as one string. Concatenation leaves the copy into one flat string
 /// to whoever reads the text first, instead of making it here in one go (40 ms for 50 MB, during
 /// which no reply could be taken).
@@ -217,7 +228,7 @@ export class Link {
       } else {
         // Every request comes here: the frame's JSON is written out directly, as `encodeFrame`
         // would give it, without building and spreading an object first.
-        text = `{"v":1,"t":"req","id":"${id}","ch":"${ch}","ns":${JSON.stringify(ns)},"method":${JSON.stringify(method)}`;
+        text = `{"v":1,"t":"req","id":"${id}","ch":"${ch}","ns":${quotedName(ns)},"method":${quotedName(method)}`;
         if (params !== undefined) text += `,"params":${JSON.stringify(params)}`;
         text += timed ? `,"timeoutMs":${timeoutMs}}` : '}';
       }

@@ -287,6 +287,8 @@ describe('companion server', () => {
                   ctx.signal?.addEventListener('abort', () => resolve('aborted'));
                 }),
               echo: async (params) => params,
+              atOnce: (params) => ({ got: params }),
+              thenable: () => ({ then: (resolve: (v: unknown) => void) => resolve('settled later') }),
             },
           },
         },
@@ -302,6 +304,9 @@ describe('companion server', () => {
       expect(await ask('e2', 'crashes')).toMatchObject({ ok: false, error: { code: 'EINTERNAL', message: 'boom' } });
       expect(await ask('e3', 'throwsSync')).toMatchObject({ ok: false, error: { code: 'EINTERNAL', message: 'sync boom' } });
       expect(await ask('e4', 'waits', { timeoutMs: 50 })).toMatchObject({ ok: false, error: { code: 'ETIMEOUT' } });
+      // A plain value is the reply as it is; a thenable is waited for.
+      expect(await ask('v1', 'atOnce', { params: [7] })).toMatchObject({ ok: true, payload: { got: [7] } });
+      expect(await ask('v2', 'thenable')).toMatchObject({ ok: true, payload: 'settled later' });
       // A resend of an id already answered is not run again.
       client.send(encodeFrame({ t: 'req', id: 'e1', ch: 'control', ns: 't', method: 'echo', params: 1 }));
       expect(await ask('e5', 'echo', { params: { deep: [1, 'é'] } })).toMatchObject({ ok: true, payload: { deep: [1, 'é'] } });

@@ -380,7 +380,10 @@ export class Companion {
       return;
     }
     if (pending instanceof Promise) pending.then(fulfilled, failed);
-    else Promise.resolve(pending).then(fulfilled, failed);
+    else if (isThenable(pending)) Promise.resolve(pending).then(fulfilled, failed);
+    // Answered at once: the reply leaves in this turn, before the socket's own read bookkeeping
+    // that a promise callback would wait behind.
+    else fulfilled(pending);
   }
 
   private namespace(ns: string): NamespaceDef | undefined {
@@ -466,6 +469,10 @@ export function rawSliceBytes(head: string, data: string): Buffer {
   bytes[head.length] = 0x0a;
   bytes.write(data, head.length + 1, dataBytes === data.length ? 'latin1' : 'utf8');
   return bytes;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
 /// What a handler is given; its AbortSignal is made only when asked for (see `RequestToken`).

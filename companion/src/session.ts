@@ -250,9 +250,9 @@ export class Session {
     // A reply of an older stream (the phone started over) or after the end goes nowhere.
     if (this.disposed || this.inFlight.get(id) !== controller) return;
     this.inFlight.delete(id);
-    const answer = this.rememberAnswer(id);
     const bulk = response.ok && hasLongText(response.payload) ? bulkOf(response.payload as Record<string, unknown>) : null;
     if (bulk !== null) {
+      const answer = this.rememberAnswer(id);
       // Fast path for file contents and diffs: the big text goes in slices as it is, never as
       // part of one JSON text.
       const skeleton = { ...(response.payload as Record<string, unknown>), [bulk.field]: '' };
@@ -263,11 +263,14 @@ export class Session {
     }
     const body = JSON.stringify(response);
     if (body.length <= CHUNK_CHARS) {
-      // Splice the reply body into the frame instead of encoding it twice.
-      const seq = this.numberFor(answer);
-      this.sendNumbered(seq, `{"v":1,"t":"res","seq":${seq},"id":${JSON.stringify(id)},${body.slice(1)}`);
+      // Splice the reply body into the frame instead of encoding it twice. Ids are checked where
+      // frames are decoded (letters, digits, "-" and "_"), so one needs no escaping.
+      const seq = this.nextSeq++;
+      this.sendNumbered(seq, `{"v":1,"t":"res","seq":${seq},"id":"${id}",${body.slice(1)}`);
+      this.rememberAnswer(id, seq);
       return;
     }
+    const answer = this.rememberAnswer(id);
     const slices = sliceText(body, CHUNK_CHARS);
     const seq = this.numberFor(answer);
     this.sendNumbered(seq, encodeFrame({ t: 'res', seq, id, ok: response.ok, bulk: { field: null, count: slices.length } }));
@@ -370,9 +373,10 @@ export class Session {
     return seq;
   }
 
+  // The frame is kept for replay after it is handed over, so the keeping runs while it travels.
   private sendNumbered(seq: number, text: string): void {
-    this.buffer.push({ seq, text });
     this.socket?.send(text);
+    this.buffer.push({ seq, text });
   }
 
   /// Hands bulk slices to the socket while both bounds allow: the socket holds little unsent,
@@ -416,12 +420,13 @@ export class Session {
     this.drainTimer = null;
   }
 
-  private rememberAnswer(id: string): Answered {
+  /// Notes a reply; `seq` is its one frame's number when it has already left.
+  private rememberAnswer(id: string, seq = Infinity): Answered {
     if (this.answered.size >= MAX_ANSWERED) {
       const oldest = this.answered.keys().next().value;
       if (oldest !== undefined) this.answered.delete(oldest);
     }
-    const answer = { firstSeq: Infinity, lastSeq: Infinity };
+    const answer = { firstSeq: seq, lastSeq: seq };
     this.answered.set(id, answer);
     return answer;
   }

@@ -11,9 +11,9 @@ import {
 import { type ActionContext, type Actions, type Handler, type HandlerContext, type Namespace, RpcError } from './types';
 
 /// One handler per method of the contract, taking the parameters as the contract reads them and
-/// giving back its reply record.
+/// giving back its reply record (or a promise of it).
 export type MethodHandlers<C extends NamespaceContract> = {
-  readonly [K in keyof C['methods']]: (params: ParamsOf<C['methods'][K]>, ctx: HandlerContext) => Promise<ReplyOf<C['methods'][K]>>;
+  readonly [K in keyof C['methods']]: (params: ParamsOf<C['methods'][K]>, ctx: HandlerContext) => ReplyOf<C['methods'][K]> | Promise<ReplyOf<C['methods'][K]>>;
 };
 
 /// One handler per one-way action of the contract.
@@ -44,10 +44,11 @@ function serve<T>(entries: Record<string, { params: (raw: unknown) => unknown }>
 /// The wire methods of a namespace: each decodes its parameters before its handler sees them.
 export function serveMethods<C extends NamespaceContract<Record<string, MethodContract>>>(contract: C, handlers: NoInfer<MethodHandlers<C>>): Namespace {
   // Not an async function: that would wrap the handler's own promise in one more, a cost paid on
-  // every request. A throw still comes back as a rejection.
+  // every request, and make a reply the handler has at once wait for a later turn. A throw still
+  // comes back as a rejection.
   return serve<Handler>(contract.methods, handlers, (read, handler) => (raw, ctx) => {
     try {
-      return handler(readParams(read, raw), ctx as never) as Promise<unknown>;
+      return handler(readParams(read, raw), ctx as never);
     } catch (error) {
       return Promise.reject(error);
     }

@@ -7,7 +7,7 @@ export const systemNamespace: NamespaceModule = {
   name: 'system',
   create: () => ({
     methods: serveMethods(systemContract, {
-      ping: async () => ({ pong: true }),
+      ping: () => ({ pong: true }),
     }),
   }),
 };

@@ -35,9 +35,10 @@ export interface HandlerContext {
   session: SessionHandle;
 }
 
-/// Resolves to the reply payload; rejects with an `RpcError` for failures the caller can act on.
+/// Gives the reply payload, or a promise of it; throws or rejects with an `RpcError` for failures
+/// the caller can act on. A handler that has its answer at once may give it back as it is.
 /// Params arrive as the phone sent them: a handler typed with `P` decodes before it trusts them.
-export type Handler<P = unknown, R = unknown> = (params: P, ctx: HandlerContext) => Promise<R>;
+export type Handler<P = unknown, R = unknown> = (params: P, ctx: HandlerContext) => R | Promise<R>;
 
 /// Request methods of one namespace, by wire name.
 export type Namespace = Readonly<Record<string, Handler>>;
