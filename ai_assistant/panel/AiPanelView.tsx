@@ -1,7 +1,7 @@
 import type { PermissionResponse } from '@qavio/protocol';
 import EllipsisVertical from 'lucide-react-native/icons/ellipsis-vertical';
 import PanelLeft from 'lucide-react-native/icons/panel-left';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -17,6 +17,7 @@ import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/share
 import { AISkeleton } from '../components/AISkeleton';
 import type { ComposerPort } from '../engine/aiEngine';
 import { formatBackendSessionTitle } from '../engine/tabs';
+import { openSessionId as openSessionIdOf } from '../engine/state';
 import type { AiState } from '../engine/types';
 import {
   useActiveProviders,
@@ -43,7 +44,7 @@ import { NewSessionPicker, NewSessionSplash } from './BackendPickers';
 import { Composer, type ComposerSheet } from './Composer';
 import { CodexPreferencesSheet, ConfigureSheet } from './ComposerSheets';
 import { COMPOSER_BOX_START_HEIGHT } from './composerRules';
-import { MessageList, ToBottomButton, type MessageListHandle } from './MessageList';
+import { MessageList, ToBottomButton, type MessageListHandle, type MessageListProps } from './MessageList';
 import { bodyState, buildChatItems, conversationState, DETAILED_VIEW_KEY, emptyStateText, keyboardMargin, scrollButtonBottom, scrollButtonVisible, SIDEBAR_SLIDE_MS, SIDEBAR_WIDTH } from './panelLayout';
 import { PermissionSheet } from './PermissionSheet';
 import { QuestionDialog } from './QuestionDialog';
@@ -58,7 +59,29 @@ const pickOpenHeld = (s: AiState) => {
   const tab = s.activeSessionId === null ? undefined : s.tabList.find((t) => t.id === s.activeSessionId);
   return tab?.sessionId !== undefined && s.messagesBySession[tab.sessionId] !== undefined;
 };
+// Only whether the list has items: the panel around it need not redraw as a run streams.
+const pickHasItems = (s: AiState) => {
+  const open = openSessionIdOf(s);
+  const held = open === null ? undefined : s.messagesBySession[open];
+  const errors = open === null ? undefined : s.errorsBySession[open];
+  return buildChatItems({ openSessionId: open, messages: held ?? [], errors: errors ?? [], isBusy: s.isBusy, busySessionId: s.busySessionId, activityLabel: undefined }).length > 0;
+};
 const SLIDE = { duration: SIDEBAR_SLIDE_MS, easing: Easing.inOut(Easing.ease) };
+
+/// The open session's message list, the one part of the panel that redraws with each streamed update.
+const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'items' | 'openSessionId' | 'isBusy'>>(function OpenConversation(props, ref) {
+  const openSessionId = useOpenSessionId();
+  const messages = useOpenMessages();
+  const errors = useOpenErrors();
+  const label = useOpenActivityLabel();
+  const isBusy = useIsBusy();
+  const busySessionId = useAiSelector(pickBusySession);
+  const items = useMemo(
+    () => buildChatItems({ openSessionId, messages, errors, isBusy, busySessionId, activityLabel: label === 'Thinking...' ? undefined : label }),
+    [openSessionId, messages, errors, isBusy, busySessionId, label],
+  );
+  return <MessageList ref={ref} items={items} openSessionId={openSessionId} isBusy={isBusy} {...props} />;
+});
 
 /// The AI panel's frame: header and menu, inner sidebar, body by state, composer and the
 /// panel's layers (sheets, key modal, the agent's requests). Needs `AiEngineProvider` above it.
@@ -73,11 +96,8 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
   const backend = useCurrentBackend();
   const backendState = useCurrentBackendState();
   const openSessionId = useOpenSessionId();
-  const messages = useOpenMessages();
-  const errors = useOpenErrors();
-  const label = useOpenActivityLabel();
+  const hasItems = useAiSelector(pickHasItems);
   const isBusy = useIsBusy();
-  const busySessionId = useAiSelector(pickBusySession);
   const isInitialized = useAiSelector(pickIsInitialized);
   const isLoadingSessions = useAiSelector(pickIsLoadingSessions);
   const loadingMessagesSessionId = useAiSelector(pickLoadingMessages);
@@ -159,11 +179,6 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
   const registerPort = useCallback((port: ComposerPort | null) => engine.attachComposer(port), [engine]);
   const followToEnd = useCallback(() => listRef.current?.followToEnd(), []);
 
-  const items = useMemo(
-    () => buildChatItems({ openSessionId, messages, errors, isBusy, busySessionId, activityLabel: label === 'Thinking...' ? undefined : label }),
-    [openSessionId, messages, errors, isBusy, busySessionId, label],
-  );
-
   const keyboardHeight = useKeyboardHeight();
   const marginStyle = useAnimatedStyle(() => ({ marginBottom: keyboardMargin(keyboardHeight.value, bottomBarHeight, drawerOpen) }), [bottomBarHeight, drawerOpen]);
 
@@ -176,7 +191,8 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
     isLoadingSessions,
     tabCount: tabs.length,
   });
-  const inner = conversationState({ openSessionId, loadingMessagesSessionId, messagesHeld, itemCount: items.length });
+  const itemCount = hasItems ? 1 : 0;
+  const inner = conversationState({ openSessionId, loadingMessagesSessionId, messagesHeld, itemCount });
 
   const content =
     body === 'api-key' ? (
@@ -188,12 +204,9 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
     ) : inner === 'skeleton' ? (
       <AISkeleton colors={colors} paddingTop={headerHeight} />
     ) : inner === 'list' ? (
-      <MessageList
+      <OpenConversation
         key={openSessionId}
         ref={listRef}
-        items={items}
-        openSessionId={openSessionId}
-        isBusy={isBusy}
         headerHeight={headerHeight}
         showDetailedView={showDetailedView}
         pendingPermission={permission}
@@ -259,7 +272,7 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
             onRecordingChange={setIsRecording}
             registerPort={registerPort}
           />
-          <ToBottomButton visible={scrollButtonVisible(showScrollButton, items.length) && inner === 'list'} bottom={scrollButtonBottom(composerBoxHeight, isRecording)} onPress={followToEnd} />
+          <ToBottomButton visible={scrollButtonVisible(showScrollButton, itemCount) && inner === 'list'} bottom={scrollButtonBottom(composerBoxHeight, isRecording)} onPress={followToEnd} />
           <ConfigureSheet
             visible={openSheet === 'configure'}
             backend={backend}
