@@ -327,6 +327,30 @@ describe('TerminalPanel', () => {
         { terminalId: 'late', cols: 52, rows: 30 },
       ]);
     });
+
+    it('in a browser, sizes the terminals from a view that was hidden when it mounted, once it is shown', async () => {
+      conn.reply('terminal.list', ok({ terminals: [{ terminalId: 'old1' }, { terminalId: 'old2' }] }));
+      mount(conn);
+      await flush();
+      await flush();
+      const [first, second] = entry().sessions.map((session) => session.id);
+      // A browser watches the size only of the views that had a layout handler when they mounted,
+      // and tells each one through the handler it has when its size changes.
+      const view = (id: string) => screen.getByTestId(`terminal-session-${id}`, { includeHiddenElements: true });
+      const watched = [first, second].filter((id) => typeof view(id).props.onLayout === 'function');
+      act(() => entry().onSessionPress(second));
+      await flush();
+      // The window changes: the shown view takes the area, the hidden one has no size.
+      for (const id of watched) {
+        const [width, height] = id === second ? [410, 540] : [0, 0];
+        act(() => fireEvent(view(id), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }));
+      }
+      await flush();
+      expect(resizes()).toEqual([
+        { terminalId: 'old1', cols: 52, rows: 30 },
+        { terminalId: 'old2', cols: 52, rows: 30 },
+      ]);
+    });
   });
 
   it('keeps its sessions and screens across a dropped link, closing the inputs and releasing Ctrl, and opens nothing new', async () => {

@@ -61,6 +61,8 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   const [offsets] = useState(() => new Map<string, number>());
   const pendingTitles = useRef(new Map<string, string>());
   const closedIds = useRef(new Set<string>());
+  // The size each terminal was last given: spawned with or resized to.
+  const givenSizes = useRef(new Map<string, GridSize>());
   const redrawPending = useRef(false);
   const autoOpened = useRef(false);
   const latest = useRef({ sessions, activeId, gridSize, connected, callbacks });
@@ -117,6 +119,7 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       if (session.terminalId !== undefined) {
         offsets.delete(session.terminalId);
         screens.delete(session.terminalId);
+        givenSizes.current.delete(session.terminalId);
         closedIds.current.add(session.terminalId);
         if (!session.exited) await terminal.kill(session.terminalId).catch(() => undefined);
       }
@@ -148,10 +151,9 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       const asked = latest.current.gridSize;
       try {
         const terminalId = await terminal.spawn({ cols: asked.cols, rows: asked.rows });
+        // A grid laid out while the spawn was under way is given to it once its id is stored.
+        givenSizes.current.set(terminalId, asked);
         setSessions((list) => list.map((s) => (s.id === session.id ? { ...s, terminalId } : s)));
-        // The grid changed while the spawn was under way: the new terminal takes the new size.
-        const now = latest.current.gridSize;
-        if (now.cols !== asked.cols || now.rows !== asked.rows) terminal.resize(terminalId, now.cols, now.rows).catch(() => undefined);
         setTimeout(() => latest.current.callbacks.focusTerminal(), FOCUS_AFTER_SPAWN_MS);
         if (sshLine !== undefined) setTimeout(() => terminal.write(terminalId, sshLine), SSH_LINE_AFTER_SPAWN_MS);
       } catch (error) {
@@ -231,17 +233,19 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
     };
   }, [connected, terminal, createTerminal]);
 
-  // One grid size for all; every change resizes the running terminals.
-  const sizedOnce = useRef(false);
+  // One grid size for all: every running terminal is brought to it, read from what was committed
+  // rather than from `latest`, which lags a commit until the effects have run (a spawn answered in
+  // between would keep its first size).
   useEffect(() => {
-    if (!sizedOnce.current) {
-      sizedOnce.current = true;
-      return;
+    for (const s of sessions) {
+      if (s.terminalId === undefined || s.exited) continue;
+      const given = givenSizes.current.get(s.terminalId);
+      givenSizes.current.set(s.terminalId, gridSize);
+      // A terminal taken back keeps its size until the grid changes.
+      if (given === undefined || (given.cols === gridSize.cols && given.rows === gridSize.rows)) continue;
+      terminal.resize(s.terminalId, gridSize.cols, gridSize.rows).catch(() => undefined);
     }
-    for (const s of latest.current.sessions) {
-      if (s.terminalId !== undefined && !s.exited) terminal.resize(s.terminalId, gridSize.cols, gridSize.rows).catch(() => undefined);
-    }
-  }, [gridSize, terminal]);
+  }, [sessions, gridSize, terminal]);
 
   const onGridLayout = useCallback((width: number, height: number) => {
     const next = computeGridSize(width, height);

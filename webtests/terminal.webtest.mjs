@@ -111,6 +111,8 @@ describe('terminal against the real companion', () => {
     await panel().getByTestId('terminal-hidden-input').focus();
     await page.keyboard.type(text);
   };
+  // Types into whatever holds the focus, as a user goes on typing after a tap.
+  const typeOn = (text) => page.keyboard.type(text);
   const enter = () => page.keyboard.press('Enter');
   const canvas = () => panel().getByTestId('terminal-screen').locator('canvas').first();
   const lines = (text) => text.split('\n');
@@ -198,9 +200,27 @@ describe('terminal against the real companion', () => {
     await type('yes');
     await enter();
     await waitScreen((t) => t.split('\n').filter((l) => l === 'y').length > 5, 'a flood of y');
+    // The click leaves the focus in the terminal's field, so the next key typed reaches it.
     await panel().getByTestId('toolbar-key-Ctrl').click();
-    await type('c');
+    await typeOn('c');
     await waitScreen((t) => t.trimEnd().endsWith(PROMPT.trim()), 'the prompt back after the flood');
+  });
+
+  it('recalls the last command with the toolbar ↑ and runs it with the Enter typed next', { timeout: 30000 }, async () => {
+    // A shell with line editing and a history kept in memory only.
+    await type('HISTFILE= bash --norc --noprofile');
+    await enter();
+    await type('echo recall-$((20+1))');
+    await enter();
+    const count = (t, line) => lines(t).filter((l) => l === line).length;
+    const command = `${PROMPT}echo recall-$((20+1))`;
+    await waitScreen((t) => count(t, 'recall-21') === 1 && backAtPrompt(t), 'the first run of the command');
+    await panel().getByTestId('toolbar-key-↑').click();
+    await waitScreen((t) => count(t, command) === 2, 'the command recalled at the prompt');
+    await enter();
+    await waitScreen((t) => count(t, 'recall-21') === 2 && backAtPrompt(t), 'the recalled command run again');
+    await type('exit');
+    await enter();
   });
 
   it('pages through less with the arrows and PgDn and quits with q', { timeout: 30000 }, async () => {

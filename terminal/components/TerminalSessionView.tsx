@@ -61,7 +61,9 @@ export const TerminalSessionView = memo(function TerminalSessionView({
       testID={`terminal-session-${session.id}`}
       style={[StyleSheet.absoluteFill, { backgroundColor: terminalColors.bg }, !shown && styles.hidden]}
       onPress={onPress}
-      onLayout={shown ? (e) => onGridLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height) : undefined}
+      // Listened to from the start even while hidden: a browser reports layouts only to a view
+      // that had a handler when it mounted. A hidden view's size is not the grid's.
+      onLayout={(e) => shown && onGridLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
     >
       {state !== undefined ? (
         <View style={styles.grid} testID={shown ? 'terminal-screen' : undefined} accessibilityLabel={screenText(state.buffer)}>

@@ -10,6 +10,7 @@ import X from 'lucide-react-native/icons/x';
 import { memo, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fieldButtonProps } from '../../app_core/platform/fieldButton';
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
 import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { MONO_FONT } from '../fonts';
@@ -115,8 +116,9 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
       </View>
     );
   }
+  // Every button of the row leaves the focus in the hidden field, so typing goes on after a tap.
   const toggle = (testID: string, label: string, on: boolean, onPress: () => void, Icon: typeof Mic) => (
-    <Pressable testID={testID} accessibilityLabel={label} style={[styles.iconButton, on && { backgroundColor: tint }]} onPress={onPress}>
+    <Pressable {...fieldButtonProps} testID={testID} accessibilityLabel={label} style={[styles.iconButton, on && { backgroundColor: tint }]} onPress={onPress}>
       <Icon size={18} color={on ? colors.accent.default : colors.fg.default} />
     </Pressable>
   );
@@ -131,7 +133,7 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
           const color = key.isModifier ? (armed ? colors.accent.default : colors.fg.muted) : colors.fg.default;
           const Arrow = key.icon ? ARROWS[key.icon] : null;
           return (
-            <Pressable key={key.label} testID={`toolbar-key-${key.label}`} accessibilityLabel={key.label} style={[styles.key, armed && { backgroundColor: tint }]} onPress={() => props.onKeyPress(key)}>
+            <Pressable {...fieldButtonProps} key={key.label} testID={`toolbar-key-${key.label}`} accessibilityLabel={key.label} style={[styles.key, armed && { backgroundColor: tint }]} onPress={() => props.onKeyPress(key)}>
               {Arrow ? <Arrow size={16} color={color} /> : <Text style={[styles.keyLabel, { color, fontFamily: MONO_FONT }]}>{key.label}</Text>}
             </Pressable>
           );

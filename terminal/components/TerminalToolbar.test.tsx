@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { FALLBACK_THEME } from '../../app_core/theme/ThemeProvider';
+import { TOOLBAR_KEYS } from '../logic/keys';
+import { TerminalToolbar, type TerminalToolbarProps } from './TerminalToolbar';
+
+// The buttons as a browser builds them.
+jest.mock('../../app_core/platform/fieldButton', () => jest.requireActual('../../app_core/platform/fieldButton.web'));
+
+function mountToolbar() {
+  const handlers = {
+    onKeyPress: jest.fn(),
+    onToggleKeyboard: jest.fn(),
+    onToggleMicInput: jest.fn(),
+    onToggleQuickInput: jest.fn(),
+  };
+  const props: TerminalToolbarProps = {
+    colors: FALLBACK_THEME.colors,
+    fonts: FALLBACK_THEME.fonts,
+    ctrlActive: false,
+    altActive: false,
+    keyboardVisible: true,
+    micInputOpen: false,
+    micWave: [],
+    onCancelMicInput: () => {},
+    onSendMicInput: () => {},
+    micInputLoading: false,
+    micDurationMs: 0,
+    quickInputOpen: false,
+    quickInputText: '',
+    onQuickInputTextChange: () => {},
+    onSendQuickInput: () => {},
+    quickInputRef: createRef<TextInput>(),
+    ...handlers,
+  };
+  render(<TerminalToolbar {...props} />);
+  return handlers;
+}
+
+// A browser's click: the mousedown moves the focus to the button unless it is cancelled, then
+// the press runs.
+function click(testID: string, focus: { on: string }) {
+  let cancelled = false;
+  fireEvent(screen.getByTestId(testID), 'mouseDown', { preventDefault: () => void (cancelled = true) });
+  if (!cancelled) focus.on = testID;
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+describe('TerminalToolbar in a browser', () => {
+  const keys = TOOLBAR_KEYS.map((key) => [`toolbar-key-${key.label}`, 'onKeyPress', key] as const);
+  const toggles = [
+    ['toolbar-keyboard', 'onToggleKeyboard', undefined],
+    ['toolbar-mic', 'onToggleMicInput', undefined],
+    ['toolbar-quick-input', 'onToggleQuickInput', undefined],
+  ] as const;
+
+  it.each([...keys, ...toggles])('%s runs its action and leaves the focus in the terminal field', (testID, handler, key) => {
+    const handlers = mountToolbar();
+    const focus = { on: 'terminal-hidden-input' };
+    click(testID, focus);
+    expect(focus.on).toBe('terminal-hidden-input');
+    expect(handlers[handler]).toHaveBeenCalledTimes(1);
+    if (key !== undefined) expect(handlers.onKeyPress).toHaveBeenCalledWith(key);
+  });
+});
