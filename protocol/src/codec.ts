@@ -89,8 +89,9 @@ function errorInfo(value: unknown): { code: string; message: string } {
   return { code: text(value, 'code', 64), message: text(value, 'message', 64 * 1024) };
 }
 
-// Parses the JSON and checks the envelope; oversized text is refused before parsing.
-function parseEnvelope(raw: unknown): { o: Obj; t: string } {
+// Parses the JSON and checks the envelope (`t` is then a string); oversized text is refused
+// before parsing.
+function parseEnvelope(raw: unknown): Obj {
   if (typeof raw !== 'string') fail('frame must be JSON text');
   let parsed: unknown;
   try {
@@ -105,7 +106,7 @@ function parseEnvelope(raw: unknown): { o: Obj; t: string } {
     );
   }
   if (typeof parsed.t !== 'string') fail('"t" must name the frame kind');
-  return { o: parsed, t: parsed.t };
+  return parsed;
 }
 
 class VersionError extends Error {}
@@ -123,9 +124,8 @@ function decode<F>(raw: unknown, build: (o: Obj, t: string) => F): DecodeResult<
   }
   let o: Obj | undefined;
   try {
-    const envelope = parseEnvelope(raw);
-    o = envelope.o;
-    return { ok: true, frame: build(envelope.o, envelope.t) };
+    o = parseEnvelope(raw);
+    return { ok: true, frame: build(o, o.t as string) };
   } catch (e) {
     const frameId = o !== undefined && typeof o.id === 'string' && ID_RE.test(o.id) ? o.id : undefined;
     const message = e instanceof Error ? e.message : String(e);
@@ -160,22 +160,24 @@ function buildClientFrame(o: Obj, t: string): ClientFrame {
       return fail('"mode" must be "pair", "resume", "revoke" or "attach"');
     }
     case 'req': {
+      // Every request comes here: its members are checked in place and the parsed object is the
+      // frame, since copying them out showed in the round trip.
       const ch = o.ch;
       if (ch !== 'control' && ch !== 'data') fail('"ch" must be "control" or "data"');
-      const frame: ClientFrame = { v: 1, t, id: id(o), ch, ns: name(o, 'ns'), method: name(o, 'method') };
-      if (o.params !== undefined) frame.params = o.params;
-      const timeoutMs = optionalCount(o, 'timeoutMs');
-      if (timeoutMs !== undefined) frame.timeoutMs = timeoutMs;
+      id(o);
+      name(o, 'ns');
+      name(o, 'method');
+      optionalCount(o, 'timeoutMs');
       if (o.bulk !== undefined) {
         const bulk = o.bulk;
         if (!isObj(bulk)) fail('"bulk" must be an object');
         const field = text(bulk, 'field', 256);
         const total = count(bulk, 'count');
         if (total === 0 || total * CHUNK_CHARS > MAX_UPLOAD_CHARS + CHUNK_CHARS) fail('"bulk.count" is out of range');
-        if (!isObj(frame.params)) fail('"params" of a bulk request must be an object');
-        frame.bulk = { field, count: total };
+        if (!isObj(o.params)) fail('"params" of a bulk request must be an object');
+        o.bulk = { field, count: total };
       }
-      return frame;
+      return o as unknown as ClientFrame;
     }
     case 'chunk': {
       const index = count(o, 'index');
@@ -268,19 +270,20 @@ function buildServerFrame(o: Obj, t: string): ServerFrame {
     case 'revoked':
       return { v: 1, t };
     case 'res': {
-      const ok = bool(o, 'ok');
-      const frame: ServerFrame = { v: 1, t, seq: count(o, 'seq'), id: id(o), ok };
-      if (o.payload !== undefined) frame.payload = o.payload;
-      if (o.error !== undefined) frame.error = errorInfo(o.error);
+      // Checked in place, as a request is (see above): every reply comes here.
+      bool(o, 'ok');
+      count(o, 'seq');
+      id(o);
+      if (o.error !== undefined) o.error = errorInfo(o.error);
       if (o.bulk !== undefined) {
         const bulk = o.bulk;
         if (!isObj(bulk)) fail('"bulk" must be an object');
         const field = bulk.field === null ? null : text(bulk, 'field', 256);
         const total = count(bulk, 'count');
         if (total === 0 || total > 1_000_000) fail('"bulk.count" must be from 1 to 1000000');
-        frame.bulk = { field, count: total };
+        o.bulk = { field, count: total };
       }
-      return frame;
+      return o as unknown as ServerFrame;
     }
     case 'chunk': {
       const index = count(o, 'index');
