@@ -359,31 +359,35 @@ export class Companion {
         session.reply(frame.id, controller, { ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${frame.timeoutMs} ms.` } });
       }, frame.timeoutMs);
     }
-    const fulfilled = (payload: unknown) => {
-      if (timer !== null) clearTimeout(timer);
-      session.reply(frame.id, controller, payload === undefined ? { ok: true } : { ok: true, payload });
-    };
-    const failed = (e: unknown) => {
-      if (timer !== null) clearTimeout(timer);
-      if (e instanceof RpcError) return session.reply(frame.id, controller, { ok: false, error: { code: e.code, message: e.message } });
-      const message = e instanceof Error ? e.message : String(e);
-      this.log(`${frame.ns}.${frame.method} failed: ${message}`);
-      session.reply(frame.id, controller, { ok: false, error: { code: 'EINTERNAL', message } });
-    };
-    // Straight onto the handler's own promise: a wrapping Promise.resolve and one more closure per
-    // request showed in the round trip, which is mostly such small costs.
     let pending: unknown;
     try {
       pending = handler(frame.params, new RequestContext(this.options.rootDir, session.handle, controller));
     } catch (e) {
-      failed(e);
+      this.answerFailed(session, frame, controller, timer, e);
       return;
     }
-    if (pending instanceof Promise) pending.then(fulfilled, failed);
-    else if (isThenable(pending)) Promise.resolve(pending).then(fulfilled, failed);
     // Answered at once: the reply leaves in this turn, before the socket's own read bookkeeping
-    // that a promise callback would wait behind.
-    else fulfilled(pending);
+    // that a promise callback would wait behind, and without the callbacks' closures.
+    if (!isThenable(pending)) return this.answer(session, frame.id, controller, timer, pending);
+    const fulfilled = (payload: unknown) => this.answer(session, frame.id, controller, timer, payload);
+    const failed = (e: unknown) => this.answerFailed(session, frame, controller, timer, e);
+    // Straight onto the handler's own promise: a wrapping Promise.resolve and one more closure per
+    // request showed in the round trip, which is mostly such small costs.
+    if (pending instanceof Promise) pending.then(fulfilled, failed);
+    else Promise.resolve(pending).then(fulfilled, failed);
+  }
+
+  private answer(session: Session, id: string, controller: RequestToken, timer: ReturnType<typeof setTimeout> | null, payload: unknown): void {
+    if (timer !== null) clearTimeout(timer);
+    session.reply(id, controller, payload === undefined ? { ok: true } : { ok: true, payload });
+  }
+
+  private answerFailed(session: Session, frame: Extract<ClientFrame, { t: 'req' }>, controller: RequestToken, timer: ReturnType<typeof setTimeout> | null, e: unknown): void {
+    if (timer !== null) clearTimeout(timer);
+    if (e instanceof RpcError) return session.reply(frame.id, controller, { ok: false, error: { code: e.code, message: e.message } });
+    const message = e instanceof Error ? e.message : String(e);
+    this.log(`${frame.ns}.${frame.method} failed: ${message}`);
+    session.reply(frame.id, controller, { ok: false, error: { code: 'EINTERNAL', message } });
   }
 
   private namespace(ns: string): NamespaceDef | undefined {
