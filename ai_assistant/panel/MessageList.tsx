@@ -13,8 +13,8 @@ import {
   bottomOffset,
   chatItemKey,
   followsGrowth,
+  followReport,
   isAtBottom,
-  onWayToEnd,
   LIST_BOTTOM_INSET,
   LIST_SIDE_INSET,
   LIST_TOP_EXTRA,
@@ -77,9 +77,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   }, []);
   useEffect(() => cancelFrames, []);
 
-  // Set while the list scrolls itself down to its end; `lastOffset` is the latest reported offset.
+  // Set while the list scrolls itself down to its end, until it gets there or the reader takes
+  // over; `lastOffset` is the latest reported offset.
   const following = useRef(false);
   const lastOffset = useRef(0);
+  const readerScrolls = useCallback(() => {
+    following.current = false;
+  }, []);
+  // Wheel and touch scrolling on the web start no drag: they too are the reader taking over.
+  const readerInput = { onWheel: readerScrolls, onTouchMove: readerScrolls };
   const follow = useCallback(() => {
     following.current = true;
     metrics.current.pinned = true;
@@ -124,10 +130,14 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     m.contentHeight = contentSize.height;
     m.viewportHeight = layoutMeasurement.height;
     const atBottom = isAtBottom(contentSize.height, layoutMeasurement.height, contentOffset.y);
-    const onTheWay = onWayToEnd(following.current, atBottom, contentOffset.y, lastOffset.current);
+    const last = lastOffset.current;
     lastOffset.current = contentOffset.y;
-    if (onTheWay) return;
-    following.current = false;
+    if (following.current) {
+      const step = followReport(atBottom, contentOffset.y, last);
+      if (step === 'again') scrollToBottom(false, false);
+      if (step !== 'arrived') return;
+      following.current = false;
+    }
     m.pinned = atBottom;
     setShowButton(!atBottom);
   };
@@ -166,9 +176,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_INTERVAL_MS}
         onScrollBeginDrag={() => {
-          following.current = false;
+          readerScrolls();
           Keyboard.dismiss();
         }}
+        {...readerInput}
         keyboardDismissMode="on-drag"
         contentContainerStyle={{ paddingTop: headerHeight + LIST_TOP_EXTRA, paddingHorizontal: LIST_SIDE_INSET, paddingBottom: LIST_BOTTOM_INSET }}
       />

@@ -7,10 +7,10 @@ import {
   chatItemKey,
   conversationState,
   emptyStateText,
+  followReport,
   followsGrowth,
   isAtBottom,
   keyboardMargin,
-  onWayToEnd,
   permissionSheetHeight,
   scrollButtonBottom,
   scrollButtonVisible,
@@ -94,13 +94,13 @@ describe('scrolling', () => {
   });
 
   it.each([
-    ['a report of the reader scrolling', false, false, 300, 200, false],
-    ['the way down', true, false, 300, 200, true],
-    ['a report that did not move', true, false, 300, 300, true],
-    ['the end reached', true, true, 600, 300, false],
-    ['the reader scrolling up meanwhile', true, false, 250, 300, false],
-  ])('while following to the end, %s keeps following: %s', (_case, following, atBottom, offset, last, want) => {
-    expect(onWayToEnd(following, atBottom, offset, last)).toBe(want);
+    ['a report on the way down', false, 300, 200, 'on-the-way'],
+    ['the end reached', true, 600, 300, 'arrived'],
+    ['the end reached after being moved back', true, 250, 300, 'arrived'],
+    ['the list moved back by its own layout correction', false, 250, 300, 'again'],
+    ['the animation stopped short', false, 300, 300, 'again'],
+  ])('while following to the end, %s', (_case, atBottom, offset, last, want) => {
+    expect(followReport(atBottom, offset, last)).toBe(want);
   });
 
   it('shows the button only over a list with rows', () => {

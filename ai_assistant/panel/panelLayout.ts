@@ -91,11 +91,16 @@ export function isAtBottom(contentHeight: number, viewportHeight: number, offset
   return contentHeight - viewportHeight - offset <= AT_BOTTOM_SLACK;
 }
 
-/// While the list scrolls itself to its end (after a send or "To the bottom"), its own reports on
-/// the way down are not the reader leaving the end: they neither unpin it nor bring the button
-/// back. The run ends at the end, or when a report moves up (the reader took over).
-export function onWayToEnd(following: boolean, atBottom: boolean, offset: number, lastOffset: number): boolean {
-  return following && !atBottom && offset >= lastOffset;
+export type FollowStep = 'arrived' | 'on-the-way' | 'again';
+
+/// A scroll report while the list scrolls itself to its end (after a send or "To the bottom"),
+/// the reader having neither dragged, wheeled nor touched it since. At the end the run is over.
+/// Short of it, a report that moved down is the run on its way; one that did not is the list moved
+/// back by its own layout correction (on the web it writes an offset from before the run) or the
+/// animation stopping short, so it goes to the end again.
+export function followReport(atBottom: boolean, offset: number, lastOffset: number): FollowStep {
+  if (atBottom) return 'arrived';
+  return offset > lastOffset ? 'on-the-way' : 'again';
 }
 
 /// A grown list follows its end while a run streams into it and the reader has not scrolled away.
