@@ -72,7 +72,7 @@ describe('AIPanel', () => {
   it('starts on the splash with the sessions in the sidebar; a pick opens an empty conversation', async () => {
     const t = await renderPanel();
     expect(screen.getByText('Choose your agent')).toBeTruthy();
-    expect(screen.queryByTestId('ai-header-menu')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
     expect(screen.getByTestId('ai-sidebar-row-a')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ai-card-OpenCode'));
     await settle();
@@ -96,7 +96,7 @@ describe('AIPanel', () => {
     expect(t.sent('deleteSession')).toEqual([{ id: 'a', backend: 'opencode' }]);
     expect(screen.queryByTestId('ai-sidebar-row-a')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('ai-header-menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     fireEvent.press(screen.getByText('Delete session'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(alerts.at(-1)).toMatchObject({ title: 'Delete session?', message: 'Delete "T b" permanently?' });
@@ -110,7 +110,10 @@ describe('AIPanel', () => {
     const t = await renderPanel();
     openSession('a');
     await settle();
-    fireEvent.press(screen.getByTestId('ai-header-menu'));
+    // The header's menu button is one named button, with no button inside it.
+    const more = screen.getByRole('button', { name: 'More options' });
+    expect(within(more).queryAllByRole('button').filter((b) => b !== more)).toEqual([]);
+    fireEvent.press(more);
     fireEvent.press(screen.getAllByText('Change Provider').at(-1)!);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     fireEvent.press(screen.getByTestId('ai-pick-codex'));
@@ -135,7 +138,7 @@ describe('AIPanel', () => {
     await renderPanel();
     openSession('a');
     await settle();
-    fireEvent.press(screen.getByTestId('ai-header-menu'));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     fireEvent.press(screen.getByText('Toggle detailed view'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(await keyValueStore.getItem('ai-detailed-view-enabled')).toBe('true');

@@ -310,8 +310,8 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
         }
         rightAccessory={
           tab !== undefined ? (
-            <MenuView actions={menuActions} onPressAction={onMenu}>
-              <View testID="ai-header-menu" accessibilityRole="button" accessibilityLabel="Session actions" style={styles.headerButton}>
+            <MenuView actions={menuActions} onPressAction={onMenu} accessibilityLabel="More options">
+              <View testID="ai-header-menu" style={styles.headerButton}>
                 <EllipsisVertical size={20} color={colors.fg.default} />
               </View>
             </MenuView>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { MenuView, type MenuAction } from './MenuView';
@@ -74,6 +74,24 @@ describe('MenuView', () => {
       </MenuView>,
     );
     fireEvent.press(screen.getByText('Dots'));
+    expect(onPressAction).toHaveBeenCalledWith({ nativeEvent: { event: 'more' } });
+  });
+
+  it.each([
+    ['a label of its own', 'More options', 'More options'],
+    ['no label: its content names it', undefined, 'Dots'],
+  ])('a trigger with %s is one button for assistive technology', async (_case, label, name) => {
+    const onPressAction = jest.fn();
+    await show(
+      <MenuView actions={[{ id: 'more', title: 'More' }]} onPressAction={onPressAction} accessibilityLabel={label}>
+        <Text>Dots</Text>
+        <View accessibilityRole="button" accessibilityLabel="Inner" />
+      </MenuView>,
+    );
+    const trigger = screen.getByRole('button', { name });
+    expect(trigger.props.testID).toBe('menu-trigger');
+    if (label !== undefined) expect(screen.queryByRole('button', { name: 'Inner' })).toBeNull();
+    fireEvent.press(trigger);
     expect(onPressAction).toHaveBeenCalledWith({ nativeEvent: { event: 'more' } });
   });
 

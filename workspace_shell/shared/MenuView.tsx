@@ -21,6 +21,9 @@ export interface MenuViewProps {
   actions?: readonly MenuAction[];
   onPressAction?: (event: MenuPressEvent) => void;
   title?: string;
+  /// Names the trigger for assistive technology. The trigger is then one button of this name and
+  /// what it draws is hidden from assistive technology, so a drawn button is not nested in it.
+  accessibilityLabel?: string;
   /// Ignored: the menu opens on a plain press.
   shouldOpenOnLongPress?: boolean;
   /// Ignored: the sheet always rises from the bottom.
@@ -39,7 +42,7 @@ function report(onPressAction: MenuViewProps['onPressAction'], id: string) {
 
 /// The app's action menu: a press on the trigger reports its only action at once, or opens a
 /// bottom sheet of the actions; a choice is reported 100 ms after the sheet starts to close.
-export function MenuView({ children, actions = NO_ACTIONS, onPressAction, title }: MenuViewProps) {
+export function MenuView({ children, actions = NO_ACTIONS, onPressAction, title, accessibilityLabel }: MenuViewProps) {
   const [open, setOpen] = useState(false);
 
   const onTriggerPress = () => {
@@ -62,11 +65,14 @@ export function MenuView({ children, actions = NO_ACTIONS, onPressAction, title 
       <Pressable
         testID="menu-trigger"
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         onPress={onTriggerPress}
         style={({ pressed }) => pressed && styles.pressed}
       >
         {/* The whole trigger is one target, also when it draws a button of its own. */}
-        <View style={styles.passThrough}>{children}</View>
+        <View style={styles.passThrough} aria-hidden={accessibilityLabel !== undefined}>
+          {children}
+        </View>
       </Pressable>
       <MenuSheet open={open} title={title || DEFAULT_TITLE} actions={actions} onChoose={choose} onDismiss={() => setOpen(false)} />
     </>
