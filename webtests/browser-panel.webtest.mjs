@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { seedProject, startCompanion } from './companion.mjs';
+import { baseUrl } from './browser.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const SEARCH_ENGINE = readFileSync(`${ROOT}app_core/config/settings.ts`, 'utf8').match(/EXPO_PUBLIC_SEARCH_ENGINE_URL,\s*'([^']+)'/)[1];
@@ -27,38 +27,21 @@ function startDevServer() {
     if (!Object.hasOwn(pages, path)) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(pages[path]);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ port: server.address().port, hits, close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))) }),
-    ),
-  );
+  return listen(server).then((dev) => ({ ...dev, hits }));
 }
 
 describe('browser panel against the real companion', () => {
-  let browser;
-  let companion;
-  let project;
+  let web;
   let dev;
   let page;
   let local;
 
-  const panel = () => page.getByTestId('panel-frame-browser');
+  const panel = () => browserPanel(page);
   const header = () => panel().getByTestId('plugin-header');
   const address = () => panel().getByTestId('browser-address');
-  // Hidden tabs stay in the page, undisplayed.
-  const activeTab = () => panel().locator('[data-testid^="browser-tab-"]:visible');
-  const frame = () => activeTab().locator('iframe').contentFrame();
+  const frame = () => activeFrame(page);
   const workspacePath = () => new URL(page.url()).pathname;
 
-  async function until(check, what, timeoutMs = 10000) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await check().catch(() => false);
-      if (value) return value;
-      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-      await page.waitForTimeout(50);
-    }
-  }
   const titled = (title) => until(async () => (await header().innerText()).includes(title), `the header to show "${title}"`);
   const barShows = (text) => until(async () => (await address().inputValue()) === text, `the bar to show ${text}`);
 
@@ -76,29 +59,20 @@ describe('browser panel against the real companion', () => {
   }
 
   before(async () => {
-    project = seedProject({ files: { 'app/about/page.tsx': 'export default function About() {}\n', 'README.md': '# site\n' } });
-    companion = await startCompanion({ project: project.dir });
-    dev = await startDevServer();
+    web = await openBrowserWorkspace({
+      project: { files: { 'app/about/page.tsx': 'export default function About() {}\n', 'README.md': '# site\n' } },
+      serve: startDevServer,
+      // The search engine is the home page of a new tab; it stands for any outside site.
+      beforePairing: (fresh) => fresh.context().route(`${SEARCH_ENGINE}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: pageHtml('Search Home', '<p>search</p>') })),
+    });
+    ({ page, dev } = web);
     local = `http://localhost:${dev.port}`;
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    // The search engine is the home page of a new tab; it stands for any outside site.
-    await page.context().route(`${SEARCH_ENGINE}/**`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: pageHtml('Search Home', '<p>search</p>') }));
-    await pairIntoWorkspace(page, companion);
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await dev?.close();
-    await companion?.stop();
-    project?.remove();
-  });
+  after(() => web?.close());
 
   it('opens an address sent through the bus before the panel was ever shown, with the agents in before the page', { timeout: 60000 }, async () => {
-    await page.evaluate((url) => globalThis.app.innerApi.navigateBrowser(url), `${local}/about`);
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser', selected: true }).waitFor({ timeout: 10000 });
-    await titled('About Page');
+    await openInBrowserPanel(page, `${local}/about`, 'About Page');
     await barShows(`${local}/about`);
     await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_CONSOLE__ === true), 'the agents in the page');
     assert.equal(await frame().locator('body').evaluate(() => window.agentsBeforePage), 'boolean', 'the page script ran before the page');
@@ -145,8 +119,7 @@ describe('browser panel against the real companion', () => {
   });
 
   it('keeps a second tab from the drawer apart, with its own drawer, and says an outside site is out of reach', { timeout: 90000 }, async () => {
-    await panel().getByTestId('browser-inspector-toggle').click();
-    await panel().getByTestId('console-section').waitFor({ timeout: 5000 });
+    await showInspector(page);
     const halfHeight = (await panel().getByTestId('vexalon-drawer').boundingBox()).height;
     await panel().getByTestId('vexalon-expand').click();
     await until(async () => (await panel().getByTestId('vexalon-drawer').boundingBox()).height > halfHeight + 100, 'the full height');

@@ -5,8 +5,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { seedProject, startCompanion } from './companion.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Elements Fixture</title></head><body>
 <h1>Elements</h1>
@@ -18,58 +17,30 @@ function startDevServer() {
     if (req.url.split('?')[0] !== '/') return void res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ port: server.address().port, close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))) }),
-    ),
-  );
+  return listen(server);
 }
 
 describe('Elements section against the real companion', () => {
-  let browser;
-  let companion;
-  let project;
-  let dev;
+  let web;
   let page;
 
-  const panel = () => page.getByTestId('panel-frame-browser');
-  const frame = () => panel().locator('[data-testid^="browser-tab-"]:visible').locator('iframe').contentFrame();
+  const panel = () => browserPanel(page);
+  const frame = () => activeFrame(page);
   const sheet = () => page.getByTestId('element-detail');
   const target = () => frame().locator('#target');
 
-  async function until(check, what, timeoutMs = 10000) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await check().catch(() => false);
-      if (value) return value;
-      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-      await page.waitForTimeout(50);
-    }
-  }
-
   before(async () => {
-    project = seedProject();
-    companion = await startCompanion({ project: project.dir });
-    dev = await startDevServer();
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ serve: startDevServer });
+    page = web.page;
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await dev?.close();
-    await companion?.stop();
-    project?.remove();
-  });
+  after(() => web?.close());
 
   it('picks an element on the page, opens the tree at it, and edits its text and an attribute from the sheet', { timeout: 90000 }, async () => {
-    await page.evaluate((url) => globalThis.app.innerApi.navigateBrowser(url), `http://localhost:${dev.port}/`);
-    await until(async () => (await panel().getByTestId('plugin-header').innerText()).includes('Elements Fixture'), 'the fixture page');
+    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Elements Fixture');
     await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_ELEMENTS__ !== undefined), 'the elements agent in the page');
 
-    await panel().getByTestId('browser-inspector-toggle').click();
+    await showInspector(page);
     await panel().getByTestId('vexalon-tab-elements').click();
     await panel().getByTestId('elements-row-root').waitFor({ timeout: 10000 });
 

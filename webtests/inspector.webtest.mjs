@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { freePort, seedProject, startCompanion } from './companion.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { freePort } from './companion.mjs';
 
 const DATA = JSON.stringify({ items: Array.from({ length: 30 }, (_, i) => ({ id: i, name: `item-${i}` })) });
 
@@ -30,63 +30,28 @@ function startDevServer() {
     if (path === '/api/data') return void res.writeHead(200, { 'content-type': 'application/json' }).end(DATA);
     res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
   });
-  return listen(server, 0);
-}
-
-function listen(server, port) {
-  return new Promise((resolve) =>
-    server.listen(port, '127.0.0.1', () =>
-      resolve({ port: server.address().port, close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))) }),
-    ),
-  );
+  return listen(server);
 }
 
 describe('inspector drawer against the real companion', () => {
-  let browser;
-  let companion;
-  let project;
-  let dev;
+  let web;
   let page;
 
-  const panel = () => page.getByTestId('panel-frame-browser');
-  const activeTab = () => panel().locator('[data-testid^="browser-tab-"]:visible');
-  const frame = () => activeTab().locator('iframe').contentFrame();
+  const panel = () => browserPanel(page);
+  const frame = () => activeFrame(page);
   // Runs in the page itself (the function gets the page's body).
   const inFrame = (fn) => frame().locator('body').evaluate(fn);
   const drawer = () => panel().getByTestId('vexalon-drawer');
   const section = (id) => drawer().getByTestId(`vexalon-tab-${id}`).click();
 
-  async function until(check, what, timeoutMs = 10000) {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const value = await check().catch(() => false);
-      if (value) return value;
-      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-      await page.waitForTimeout(50);
-    }
-  }
-
   before(async () => {
-    project = seedProject();
-    companion = await startCompanion({ project: project.dir });
-    dev = await startDevServer();
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 }, permissions: ['clipboard-read', 'clipboard-write'] }, { companion });
-    await pairIntoWorkspace(page, companion);
-    await page.evaluate((url) => globalThis.app.innerApi.navigateBrowser(url), `http://localhost:${dev.port}/`);
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser', selected: true }).waitFor({ timeout: 10000 });
-    await until(async () => (await panel().getByTestId('plugin-header').innerText()).includes('Inspector Fixture'), 'the fixture page');
-    await panel().getByTestId('browser-inspector-toggle').click();
-    await drawer().getByTestId('console-section').waitFor({ timeout: 5000 });
+    web = await openBrowserWorkspace({ serve: startDevServer, pageOptions: { permissions: ['clipboard-read', 'clipboard-write'] } });
+    page = web.page;
+    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Inspector Fixture');
+    await showInspector(page);
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await dev?.close();
-    await companion?.stop();
-    project?.remove();
-  });
+  after(() => web?.close());
 
   const consoleRows = () => drawer().locator('[data-testid^="console-row-"]:not([data-testid^="console-row-body-"])');
 

@@ -1,0 +1,76 @@
+// The browser panel against the real companion: a project, its companion, a development server on
+// 127.0.0.1 whose pages the app opens through the companion's preview proxy, and a paired page.
+import assert from 'node:assert/strict';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
+
+/// Polls `check` until it gives a truthy value, which it returns; a throw counts as not yet.
+export async function until(check, what, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check().catch(() => false);
+    if (value) return value;
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+/// `server` listening on 127.0.0.1 (`port` 0 for a free one); `close` drops kept-alive connections
+/// too, so it does not wait for the browser to let go of them.
+export function listen(server, port = 0) {
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ port: server.address().port, close: () => new Promise((done) => (server.closeAllConnections(), server.close(() => done()))) }),
+    ),
+  );
+}
+
+export const browserPanel = (page) => page.getByTestId('panel-frame-browser');
+// Hidden tabs stay in the page, undisplayed.
+export const activeTab = (page) => browserPanel(page).locator('[data-testid^="browser-tab-"]:visible');
+export const activeFrame = (page) => activeTab(page).locator('iframe').contentFrame();
+
+/// A seeded project (`project` as `seedProject` takes it), its companion, the development server
+/// `serve()` starts, and a phone-sized page (`pageOptions` added) paired into the workspace;
+/// `beforePairing(page, dev)` runs on the page first. `close()` stops them all. A failure on the way
+/// stops what was started before it is thrown.
+export async function openBrowserWorkspace({ project, serve, pageOptions = {}, beforePairing } = {}) {
+  const run = {
+    async close() {
+      await run.page?.close();
+      await run.browser?.close();
+      await run.dev?.close();
+      await run.companion?.stop();
+      run.project?.remove();
+    },
+  };
+  try {
+    run.project = seedProject(project);
+    run.companion = await startCompanion({ project: run.project.dir });
+    run.dev = await serve();
+    run.browser = await launchBrowser();
+    run.page = await newPage(run.browser, { viewport: { width: 420, height: 860 }, ...pageOptions }, { companion: run.companion });
+    await beforePairing?.(run.page, run.dev);
+    await pairIntoWorkspace(run.page, run.companion);
+  } catch (error) {
+    await run.close().catch(() => {});
+    throw error;
+  }
+  return run;
+}
+
+/// Sends `url` to the browser through the app's bus and waits for the panel in front with `title`
+/// in its header.
+export async function openInBrowserPanel(page, url, title) {
+  await page.evaluate((address) => globalThis.app.innerApi.navigateBrowser(address), url);
+  await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser', selected: true }).waitFor({ timeout: 10000 });
+  await until(async () => (await browserPanel(page).getByTestId('plugin-header').innerText()).includes(title), `the header to show "${title}"`);
+}
+
+/// Opens the inspector drawer of the tab in front, at its console.
+export async function showInspector(page) {
+  await browserPanel(page).getByTestId('browser-inspector-toggle').click();
+  await browserPanel(page).getByTestId('vexalon-drawer').getByTestId('console-section').waitFor({ timeout: 5000 });
+}
