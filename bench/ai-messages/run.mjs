@@ -110,7 +110,8 @@ function scenario(text) {
 
 async function redrawBench(webUrl, text) {
   const { launchBrowser, newPage } = await import('../../webtests/browser.mjs');
-  const { pairingUri, startCompanion } = await import('../../webtests/companion.mjs');
+  const { startCompanion } = await import('../../webtests/companion.mjs');
+  const { pairAndOpenAiTab } = await import('../aiTab.mjs');
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-md-'));
   const file = path.join(scratch, 'scenario.json');
   writeFileSync(file, JSON.stringify(scenario(text)));
@@ -131,13 +132,7 @@ async function redrawBench(webUrl, text) {
         }
       };
     });
-    await page.goto(`${webUrl}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 30000 });
-    const bar = page.getByTestId('bottom-bar');
-    await bar.getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 15000 });
-    await bar.getByRole('tab', { name: 'AI' }).click();
+    await pairAndOpenAiTab(page, webUrl, companion);
     await page.getByTestId('panel-frame-ai').getByTestId('plugin-header-menu').click();
     await page.getByTestId('drawer-session-ses_bench_md').click();
     await page.getByTestId('ai-messages').getByText('Step 0: check the module').waitFor({ timeout: 20000 });

@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/staticServer.mjs';
 import { offlineEnv, root, runStep } from '../../scripts/steps.mjs';
 import { launchBrowser, newPage } from '../../webtests/browser.mjs';
-import { pairingUri, startCompanion } from '../../webtests/companion.mjs';
+import { startCompanion } from '../../webtests/companion.mjs';
+import { pairAndOpenAiTab } from '../aiTab.mjs';
 
 const RUNS = 5;
 const SIZES = [10, 1000];
@@ -187,13 +188,7 @@ export async function runAiPanelBench({ webUrl } = {}) {
         }
       };
     });
-    await page.goto(`${url}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 30000 });
-    const bar = page.getByTestId('bottom-bar');
-    await bar.getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 15000 });
-    await bar.getByRole('tab', { name: 'AI' }).click();
+    await pairAndOpenAiTab(page, url, companion);
     await page.getByTestId('panel-frame-ai').getByText('Choose your agent').waitFor({ timeout: 20000 });
 
     const opening = Object.fromEntries(SIZES.map((size) => [size, []]));
