@@ -40,8 +40,8 @@ export function ExplorerHeaderButtons({ searchShown, isFiltered, colors, onToggl
         <SlidersHorizontal {...icon} />
         {isFiltered ? <View testID="explorer-filter-dot" style={[styles.dot, { backgroundColor: colors.accent.default }]} /> : null}
       </Pressable>
-      <MenuView actions={MENU} onPressAction={(event: MenuPressEvent) => onMenu(event.nativeEvent.event as ExplorerMenuId)}>
-        <View testID="explorer-menu" accessibilityRole="button" accessibilityLabel="More" style={styles.button}>
+      <MenuView accessibilityLabel="More" actions={MENU} onPressAction={(event: MenuPressEvent) => onMenu(event.nativeEvent.event as ExplorerMenuId)}>
+        <View testID="explorer-menu" style={styles.button}>
           <EllipsisVertical {...icon} />
         </View>
       </MenuView>
