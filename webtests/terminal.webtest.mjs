@@ -251,11 +251,17 @@ describe('terminal against the real companion', () => {
     await waitScreen((t) => lines(t).includes('2000') && backAtPrompt(t), 'the live screen after a key');
   });
 
-  it('runs a command from the quick input', { timeout: 30000 }, async () => {
+  it('runs commands from the quick input, which keeps the focus across a send', { timeout: 30000 }, async () => {
     await panel().getByTestId('toolbar-quick-input').click();
     await panel().getByTestId('quick-input').fill('echo quick-$((40+2))');
     await panel().getByTestId('quick-input-send').click();
     await waitScreen((t) => t.includes('quick-42'), 'the quick command output');
+    assert.equal(await panel().getByTestId('quick-input').inputValue(), '');
+    // The next command is typed straight on after the click.
+    await typeOn('echo quick-$((50+3))');
+    assert.equal(await panel().getByTestId('quick-input').inputValue(), 'echo quick-$((50+3))');
+    await panel().getByTestId('quick-input-send').click();
+    await waitScreen((t) => lines(t).includes('quick-53') && backAtPrompt(t), 'the second quick command output');
     await panel().getByTestId('quick-input-close').click();
   });
 

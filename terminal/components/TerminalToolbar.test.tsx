@@ -9,12 +9,16 @@ import { TerminalToolbar, type TerminalToolbarProps } from './TerminalToolbar';
 // The buttons as a browser builds them.
 jest.mock('../../app_core/platform/fieldButton', () => jest.requireActual('../../app_core/platform/fieldButton.web'));
 
-function mountToolbar() {
+function mountToolbar(shown: Partial<Pick<TerminalToolbarProps, 'quickInputOpen' | 'micInputOpen' | 'keyboardVisible'>> = {}) {
   const handlers = {
     onKeyPress: jest.fn(),
     onToggleKeyboard: jest.fn(),
     onToggleMicInput: jest.fn(),
     onToggleQuickInput: jest.fn(),
+    onCancelMicInput: jest.fn(),
+    onSendMicInput: jest.fn(),
+    onSendQuickInput: jest.fn(),
+    quickFieldBlur: jest.fn(),
   };
   const props: TerminalToolbarProps = {
     colors: FALLBACK_THEME.colors,
@@ -24,18 +28,17 @@ function mountToolbar() {
     keyboardVisible: true,
     micInputOpen: false,
     micWave: [],
-    onCancelMicInput: () => {},
-    onSendMicInput: () => {},
     micInputLoading: false,
     micDurationMs: 0,
     quickInputOpen: false,
-    quickInputText: '',
+    quickInputText: 'ls -la',
     onQuickInputTextChange: () => {},
-    onSendQuickInput: () => {},
     quickInputRef: createRef<TextInput>(),
     ...handlers,
+    ...shown,
   };
   render(<TerminalToolbar {...props} />);
+  if (props.quickInputRef.current) jest.spyOn(props.quickInputRef.current, 'blur').mockImplementation(handlers.quickFieldBlur);
   return handlers;
 }
 
@@ -63,5 +66,21 @@ describe('TerminalToolbar in a browser', () => {
     expect(focus.on).toBe('terminal-hidden-input');
     expect(handlers[handler]).toHaveBeenCalledTimes(1);
     if (key !== undefined) expect(handlers.onKeyPress).toHaveBeenCalledWith(key);
+  });
+
+  // The field the user is typing in when each bar shows: the quick input's own, or the hidden one
+  // while the voice panel records.
+  it.each([
+    ['quick-input-send', 'onSendQuickInput', { quickInputOpen: true }, 'quick-input'],
+    ['quick-input-close', 'onToggleQuickInput', { quickInputOpen: true }, 'quick-input'],
+    ['quick-input-lower-keyboard', 'quickFieldBlur', { quickInputOpen: true, keyboardVisible: true }, 'quick-input'],
+    ['voice-cancel', 'onCancelMicInput', { micInputOpen: true }, 'terminal-hidden-input'],
+    ['voice-send', 'onSendMicInput', { micInputOpen: true }, 'terminal-hidden-input'],
+  ] as const)('%s runs its action without taking the focus from the field being typed in', (testID, handler, shown, field) => {
+    const handlers = mountToolbar(shown);
+    const focus = { on: field as string };
+    click(testID, focus);
+    expect(focus.on).toBe(field);
+    expect(handlers[handler]).toHaveBeenCalledTimes(1);
   });
 });

@@ -49,12 +49,14 @@ export interface TerminalToolbarProps {
 export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ...props }: TerminalToolbarProps) {
   const { colors } = props;
   const tint = `${colors.accent.default.slice(0, 7)}22`;
+  // No button of the bar takes the focus: the quick input's field, or the hidden one, keeps it
+  // until a handler moves it.
   if (props.quickInputOpen) {
     const hasText = props.quickInputText.trim() !== '';
     return (
       <View style={[styles.bar, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
         {props.keyboardVisible && (
-          <Pressable testID="quick-input-lower-keyboard" accessibilityLabel="Hide keyboard" style={[styles.floating, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]} onPress={() => quickInputRef.current?.blur()}>
+          <Pressable {...fieldButtonProps} testID="quick-input-lower-keyboard" accessibilityLabel="Hide keyboard" style={[styles.floating, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]} onPress={() => quickInputRef.current?.blur()}>
             <Keyboard size={18} color={colors.fg.default} />
           </Pressable>
         )}
@@ -75,10 +77,11 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
             autoComplete="off"
             spellCheck={false}
           />
-          <Pressable testID="quick-input-close" accessibilityLabel="Close" style={styles.iconButton} onPress={props.onToggleQuickInput}>
+          <Pressable {...fieldButtonProps} testID="quick-input-close" accessibilityLabel="Close" style={styles.iconButton} onPress={props.onToggleQuickInput}>
             <X size={18} color={colors.fg.muted} />
           </Pressable>
           <Pressable
+            {...fieldButtonProps}
             testID="quick-input-send"
             accessibilityLabel="Send"
             style={[styles.iconButton, hasText && { backgroundColor: colors.accent.default }]}
@@ -93,7 +96,7 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
   if (props.micInputOpen) {
     return (
       <View testID="voice-panel" style={[styles.bar, styles.voiceRow, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
-        <Pressable testID="voice-cancel" accessibilityLabel="Cancel" style={styles.iconButton} onPress={props.onCancelMicInput}>
+        <Pressable {...fieldButtonProps} testID="voice-cancel" accessibilityLabel="Cancel" style={styles.iconButton} onPress={props.onCancelMicInput}>
           <X size={18} color={colors.fg.muted} />
         </Pressable>
         <View style={styles.wave}>
@@ -105,6 +108,7 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
           {formatMicDuration(props.micDurationMs)}
         </Text>
         <Pressable
+          {...fieldButtonProps}
           testID="voice-send"
           accessibilityLabel="Send"
           disabled={props.micInputLoading}
@@ -116,7 +120,6 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
       </View>
     );
   }
-  // Every button of the row leaves the focus in the hidden field, so typing goes on after a tap.
   const toggle = (testID: string, label: string, on: boolean, onPress: () => void, Icon: typeof Mic) => (
     <Pressable {...fieldButtonProps} testID={testID} accessibilityLabel={label} style={[styles.iconButton, on && { backgroundColor: tint }]} onPress={onPress}>
       <Icon size={18} color={on ? colors.accent.default : colors.fg.default} />
