@@ -118,7 +118,7 @@ export default function BrowserPanel(_props: PanelProps) {
             tabId={activeTab.id}
             address={activeTab.url}
             state={drawer}
-            data={state.inspector[activeTab.id] ?? INITIAL_INSPECTOR_DATA}
+            data={state.inspector.get(activeTab.id) ?? INITIAL_INSPECTOR_DATA}
             reachesPage={reachesPage(activeTab.url, preview)}
             height={height}
             colors={colors}

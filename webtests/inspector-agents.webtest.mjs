@@ -200,7 +200,7 @@ describe('inspector page agents in Chromium', () => {
     page.once('close', () => void context.close());
     await page.goto(`${site.url}${path}`);
     await page.evaluate(m.loadEndBootstrapsScript);
-    const data = (id = tab) => store.getState().inspector[id];
+    const data = (id = tab) => store.getState().inspector.get(id);
     return { page, context, store, tab, frameTab, posted, framePosted, data };
   }
 

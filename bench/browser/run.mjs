@@ -42,7 +42,8 @@ function routingBench() {
     for (const text of texts) JSON.parse(text);
     parse.push(performance.now() - t);
 
-    const store = new BrowserStore({ now: () => 1, log: () => {}, searchEngineUrl: 'https://search.test' });
+    // The clock's time, as the store makes tab ids from it: small ids would take faster paths in V8.
+    const store = new BrowserStore({ now: () => Date.now(), log: () => {}, searchEngineUrl: 'https://search.test' });
     const tabs = [0, 1, 2, 3].map(() => store.createNewTab());
     t = performance.now();
     for (let i = 0; i < texts.length; i++) store.routePageMessage(tabs[i % 4], texts[i]);

@@ -29,7 +29,7 @@ describe('opening tabs', () => {
       activeTabId: id,
       barText: ENGINE,
       lastKnownUrl: { [id]: ENGINE },
-      inspector: { [id]: INITIAL_INSPECTOR_DATA },
+      inspector: new Map([[id, INITIAL_INSPECTOR_DATA]]),
       vexalon: { [id]: { open: false, section: 'console', expanded: false } },
     });
     expect(state().tabs[0].canGoBack).toBeUndefined();
@@ -79,7 +79,7 @@ describe('closing tabs', () => {
     store.closeBrowserTab(ids[closed]);
     expect(state().activeTabId).toBe(ids[nextActive]);
     expect(state().barText).toBe(bar);
-    expect(Object.keys(state().inspector)).not.toContain(ids[closed]);
+    expect([...state().inspector.keys()]).not.toContain(ids[closed]);
     expect(Object.keys(state().vexalon)).not.toContain(ids[closed]);
     expect(Object.keys(state().lastKnownUrl)).not.toContain(ids[closed]);
     expect(lines).toEqual([['closed browser tab', { tabId: ids[closed], wasActiveTab: closed === active, url: `http://localhost:${closed + 1}`, ...local }]]);
@@ -146,7 +146,7 @@ describe('navigation reports', () => {
     store.toggleVexalon(id);
     store.handleNavigation(id, report('http://localhost:3000/', { title: 'Home', canGoBack: false, canGoForward: true }));
     expect(lines).toEqual([['browser page changed', { tabId: id, previousUrl: 'http://localhost:3000', nextUrl: 'http://localhost:3000/', ...local }]]);
-    expect(state().inspector[id]).toBe(INITIAL_INSPECTOR_DATA);
+    expect(state().inspector.get(id)).toBe(INITIAL_INSPECTOR_DATA);
     expect(state().vexalon[id].open).toBe(true);
     expect(state().tabs[0]).toMatchObject({ url: 'http://localhost:3000/', title: 'Home', canGoBack: false, canGoForward: true, loading: false });
     expect(state().barText).toBe('http://localhost:3000');
@@ -159,7 +159,7 @@ describe('navigation reports', () => {
     store.routePageMessage(id, JSON.stringify({ type: 'vexalon-console', payload: { id: 'c1' } }));
     store.handleNavigation(id, report(ENGINE));
     expect(lines.map(([m]) => m)).toEqual(['created browser tab']);
-    expect(state().inspector[id].console.map((e) => e.id)).toEqual(['c1']);
+    expect(state().inspector.get(id)?.console.map((e) => e.id)).toEqual(['c1']);
     expect(state().tabs[0].title).toBe('New Tab');
   });
 
@@ -218,7 +218,7 @@ describe('page messages', () => {
     send(store, id, { type: 'vexalon-elements', payload: { snapshot: { path: '', label: '<html>' }, error: null } });
     send(store, id, { type: 'vexalon-resources', payload: { snapshot: { url: 'x' } } });
     send(store, id, { type: 'vexalon-info', payload: { snapshot: { fields: [{ section: 'Page', label: 'URL', value: 'x' }] } } });
-    expect(state().inspector[id]).toMatchObject({
+    expect(state().inspector.get(id)).toMatchObject({
       console: [{ id: 'c1', level: 'warn' }],
       network: [{ id: 'r1', status: 200 }, { id: 'r2', status: null }],
       elements: { path: '', label: '<html>' },
@@ -230,7 +230,7 @@ describe('page messages', () => {
     });
     send(store, id, { type: 'vexalon-info', payload: { snapshot: null, error: 'failed' } });
     send(store, id, { type: 'vexalon-elements', payload: { error: 'Node not found' } });
-    expect(state().inspector[id]).toMatchObject({ info: null, elements: null });
+    expect(state().inspector.get(id)).toMatchObject({ info: null, elements: null });
   });
 
   it("lands a hidden tab's message in that tab's data only", () => {
@@ -238,9 +238,26 @@ describe('page messages', () => {
     const hidden = store.createNewTab();
     const shown = store.createNewTab();
     send(store, hidden, { type: 'vexalon-console', payload: { id: 'c1' } });
-    expect(state().inspector[hidden].console).toHaveLength(1);
-    expect(state().inspector[shown].console).toHaveLength(0);
+    expect(state().inspector.get(hidden)?.console).toHaveLength(1);
+    expect(state().inspector.get(shown)?.console).toHaveLength(0);
     expect(send(store, 'gone', { type: 'vexalon-console', payload: { id: 'c1' } })).toBeNull();
+  });
+
+  it("gives the sending tab a new record and keeps the other tab's, leaving an earlier state as it was", () => {
+    const { store, state } = setup();
+    const a = store.createNewTab();
+    const b = store.createNewTab();
+    send(store, b, { type: 'vexalon-console', payload: { id: 'c0' } });
+    const before = state();
+    const [recordA, recordB] = [before.inspector.get(a), before.inspector.get(b)];
+    send(store, a, { type: 'vexalon-console', payload: { id: 'c1' } });
+    expect(state().inspector).not.toBe(before.inspector);
+    expect(state().inspector.get(a)).not.toBe(recordA);
+    expect(state().inspector.get(b)).toBe(recordB);
+    expect(before.inspector.get(a)).toBe(recordA);
+    expect(recordA?.console).toEqual([]);
+    store.closeBrowserTab(b);
+    expect(before.inspector.get(b)).toBe(recordB);
   });
 
   it('a pick clears the pick flag, stamps the focus with the time and opens the drawer on "elements" at its height', () => {
@@ -248,11 +265,11 @@ describe('page messages', () => {
     const id = store.createNewTab();
     store.toggleVexalonExpanded(id);
     store.startPick(id);
-    expect(state().inspector[id].isPicking).toBe(true);
+    expect(state().inspector.get(id)?.isPicking).toBe(true);
     expect(state().vexalon[id]).toEqual({ open: false, section: 'elements', expanded: true });
     tick(500);
     expect(send(store, id, { type: 'vexalon-elements-picked', payload: { path: '1.0' } })).toEqual({ type: 'vexalon-elements-picked', path: '1.0' });
-    expect(state().inspector[id]).toMatchObject({ isPicking: false, pickedFocus: { path: '1.0', token: 1500 } });
+    expect(state().inspector.get(id)).toMatchObject({ isPicking: false, pickedFocus: { path: '1.0', token: 1500 } });
     expect(state().vexalon[id]).toEqual({ open: true, section: 'elements', expanded: true });
   });
 });
@@ -275,9 +292,9 @@ describe('drawer state', () => {
     }
     store.clearConsole(a);
     store.clearNetwork(a);
-    expect(state().inspector[a]).toMatchObject({ console: [], network: [] });
-    expect(state().inspector[b].console).toHaveLength(1);
-    expect(state().inspector[b].network).toHaveLength(1);
+    expect(state().inspector.get(a)).toMatchObject({ console: [], network: [] });
+    expect(state().inspector.get(b)?.console).toHaveLength(1);
+    expect(state().inspector.get(b)?.network).toHaveLength(1);
   });
 });
 

@@ -40,7 +40,10 @@ export interface BrowserState {
   isEditing: boolean;
   /// Per tab: its address at creation, then that of its last navigation report.
   lastKnownUrl: Readonly<Record<string, string>>;
-  inspector: Readonly<Record<string, TabInspectorData>>;
+  /// A new map whenever a tab's data changes; the records of the other tabs are carried over as
+  /// they are. A map rather than an object: tab ids are integer-like strings, and an object keyed by
+  /// them is copied and read on V8's slow paths, once per page message.
+  inspector: ReadonlyMap<string, TabInspectorData>;
   vexalon: Readonly<Record<string, VexalonState>>;
 }
 
@@ -50,7 +53,7 @@ export const EMPTY_BROWSER_STATE: BrowserState = Object.freeze({
   barText: '',
   isEditing: false,
   lastKnownUrl: Object.freeze({}),
-  inspector: Object.freeze({}),
+  inspector: new Map(),
   vexalon: Object.freeze({}),
 });
 
@@ -67,6 +70,21 @@ const without = <T>(record: Readonly<Record<string, T>>, key: string): Readonly<
   if (!Object.hasOwn(record, key)) return record;
   const next = { ...record };
   delete next[key];
+  return next;
+};
+
+// Copied by hand: the Map constructor's iterator path took twice as long for a few tabs, and this
+// runs once per page message.
+const withEntry = <T>(map: ReadonlyMap<string, T>, key: string, value: T): ReadonlyMap<string, T> => {
+  const next = new Map<string, T>();
+  map.forEach((v, k) => next.set(k, v));
+  return next.set(key, value);
+};
+
+const withoutKey = <T>(map: ReadonlyMap<string, T>, key: string): ReadonlyMap<string, T> => {
+  if (!map.has(key)) return map;
+  const next = new Map(map);
+  next.delete(key);
   return next;
 };
 
@@ -130,7 +148,7 @@ export class BrowserStore {
       activeTabId: id,
       barText: barText(tab.url),
       lastKnownUrl: { ...s.lastKnownUrl, [id]: tab.url },
-      inspector: { ...s.inspector, [id]: INITIAL_INSPECTOR_DATA },
+      inspector: withEntry(s.inspector, id, INITIAL_INSPECTOR_DATA),
       vexalon: { ...s.vexalon, [id]: getDefaultVexalonState() },
     });
     return id;
@@ -171,7 +189,7 @@ export class BrowserStore {
       activeTabId,
       barText,
       lastKnownUrl: without(s.lastKnownUrl, id),
-      inspector: without(s.inspector, id),
+      inspector: withoutKey(s.inspector, id),
       vexalon: without(s.vexalon, id),
     });
   }
@@ -206,11 +224,11 @@ export class BrowserStore {
     const previous = Object.hasOwn(s.lastKnownUrl, id) ? s.lastKnownUrl[id] : undefined;
     if (previous === url) return;
     this.log('browser page changed', { tabId: id, previousUrl: previous === undefined ? null : redactForLog(previous), nextUrl: redactForLog(url) }, url);
-    const reset = previous !== undefined && previous !== '' && Object.hasOwn(s.inspector, id);
+    const reset = previous !== undefined && previous !== '' && s.inspector.has(id);
     this.set({
       ...s,
       lastKnownUrl: { ...s.lastKnownUrl, [id]: url },
-      inspector: reset ? { ...s.inspector, [id]: INITIAL_INSPECTOR_DATA } : s.inspector,
+      inspector: reset ? withEntry(s.inspector, id, INITIAL_INSPECTOR_DATA) : s.inspector,
     });
   }
 
@@ -252,8 +270,8 @@ export class BrowserStore {
 
   private setInspector(id: string, change: (data: TabInspectorData) => TabInspectorData): void {
     const s = this.state;
-    if (!Object.hasOwn(s.inspector, id)) return;
-    const current = s.inspector[id];
+    const current = s.inspector.get(id);
+    if (current === undefined) return;
     const next = change(current);
     if (next === current) return;
     // Spelt out rather than spread: this runs once per page message, and spreading the state was
@@ -264,7 +282,7 @@ export class BrowserStore {
       barText: s.barText,
       isEditing: s.isEditing,
       lastKnownUrl: s.lastKnownUrl,
-      inspector: { ...s.inspector, [id]: next },
+      inspector: withEntry(s.inspector, id, next),
       vexalon: s.vexalon,
     });
   }
@@ -284,7 +302,7 @@ export class BrowserStore {
   /// Hands a message of the tab's page to its data; gives what it was, or null for a message
   /// that changed nothing. A pick also opens the tab's drawer on "elements".
   routePageMessage(id: string, text: string): PageMessage | null {
-    if (!Object.hasOwn(this.state.inspector, id)) return null;
+    if (!this.state.inspector.has(id)) return null;
     const message = parsePageMessage(text);
     if (message === null) return null;
     this.setInspector(id, (data) => applyPageMessage(data, message, this.deps.now()));
