@@ -265,6 +265,27 @@ describe('terminal against the real companion', () => {
     await panel().getByTestId('quick-input-close').click();
   });
 
+  it('runs a quick command on Enter and keeps the field focused, while Shift+Enter only breaks the line', { timeout: 30000 }, async () => {
+    await panel().getByTestId('toolbar-quick-input').click();
+    const field = panel().getByTestId('quick-input');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'quick-input', null, { timeout: 5000 });
+    await typeOn('echo enter-$((60+1))');
+    await page.keyboard.press('Shift+Enter');
+    await typeOn('echo enter-$((60+2))');
+    assert.equal(await field.inputValue(), 'echo enter-$((60+1))\necho enter-$((60+2))');
+    await enter();
+    // The shell echoes the second line while it runs the first, so its output follows a prompt.
+    await waitScreen((t) => lines(t).includes('enter-61') && lines(t).some((l) => l.endsWith('enter-62')) && backAtPrompt(t), 'both quick lines run');
+    assert.equal(await field.inputValue(), '');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'quick-input');
+    // Typing goes on in the same field and Enter sends again.
+    await typeOn('echo enter-$((60+3))');
+    await enter();
+    await waitScreen((t) => lines(t).includes('enter-63') && backAtPrompt(t), 'the next quick command run');
+    assert.equal(await field.inputValue(), '');
+    await panel().getByTestId('quick-input-close').click();
+  });
+
   it('puts what is dictated to the fake microphone into the quick input, and runs it once sent', { timeout: 60000 }, async () => {
     await panel().getByTestId('toolbar-mic').click();
     await panel().getByTestId('voice-panel').waitFor({ timeout: 10000 });

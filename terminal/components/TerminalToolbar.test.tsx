@@ -8,6 +8,8 @@ import { TerminalToolbar, type TerminalToolbarProps } from './TerminalToolbar';
 
 // The buttons as a browser builds them.
 jest.mock('../../app_core/platform/fieldButton', () => jest.requireActual('../../app_core/platform/fieldButton.web'));
+// And the quick input's keys as a browser reports them.
+jest.mock('./enterToSend', () => jest.requireActual('./enterToSend.web'));
 
 function mountToolbar(shown: Partial<Pick<TerminalToolbarProps, 'quickInputOpen' | 'micInputOpen' | 'keyboardVisible'>> = {}) {
   const handlers = {
@@ -82,5 +84,20 @@ describe('TerminalToolbar in a browser', () => {
     click(testID, focus);
     expect(focus.on).toBe(field);
     expect(handlers[handler]).toHaveBeenCalledTimes(1);
+  });
+
+  // A browser's keydown in the quick input: whether the field still got its default action (the
+  // line break) and whether the text was sent.
+  it.each([
+    ['Enter sends and inserts no line break', { key: 'Enter' }, true],
+    ['Shift+Enter breaks the line and sends nothing', { key: 'Enter', shiftKey: true }, false],
+    ['an Enter that ends an IME composition is left to the IME', { key: 'Enter', isComposing: true, keyCode: 229 }, false],
+    ['another key only types', { key: 'a' }, false],
+  ])('%s', (_name, key, sends) => {
+    const handlers = mountToolbar({ quickInputOpen: true });
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('quick-input'), 'keyPress', { nativeEvent: key, preventDefault });
+    expect(handlers.onSendQuickInput).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 });
