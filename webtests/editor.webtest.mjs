@@ -32,12 +32,13 @@ describe('editor against the real companion', () => {
   const pageText = () => frame().locator('.cm-content').evaluate((el) => [...el.querySelectorAll('.cm-line')].map((l) => l.textContent).join('\n'));
   const dialog = () => page.getByTestId('alert-dialog');
 
-  async function until(check, what, timeoutMs = 5000) {
+  /// `found` tells what there was instead, for the failure message.
+  async function until(check, what, timeoutMs = 5000, found = null) {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const value = await check();
       if (value) return value;
-      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+      if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}${found ? `; found ${await found()}` : ''}`);
       await page.waitForTimeout(50);
     }
   }
@@ -115,12 +116,21 @@ describe('editor against the real companion', () => {
   it('saves a replace all', { timeout: 60000 }, async () => {
     await open('find.txt');
     await editor().getByTestId('editor-search-toggle').click();
-    await editor().getByTestId('editor-search-field').fill('foo');
+    // The bar moves the focus into its search field a moment after it opens, as a user sees it
+    // land; a field typed into before then loses the rest of its text to the search field.
+    const searchField = editor().getByTestId('editor-search-field');
+    await until(() => searchField.evaluate((el) => el === document.activeElement), 'the search field taking the focus');
+    await page.keyboard.type('foo');
     await editor().getByTestId('editor-search-count').getByText('0 of 2').waitFor({ timeout: 5000 });
     await editor().getByTestId('editor-search-replace-toggle').click();
     await editor().getByTestId('editor-replace-field').fill('baz');
     await editor().getByTestId('editor-replace-all').click();
-    await until(() => disk('find.txt') === 'baz bar baz\n', 'the replaced text on disk');
+    await until(
+      () => disk('find.txt') === 'baz bar baz\n',
+      'the replaced text on disk',
+      5000,
+      async () => `${JSON.stringify(disk('find.txt'))} on disk and ${JSON.stringify(await pageText())} in the page`,
+    );
     await editor().getByTestId('editor-search-toggle').click();
   });
 
