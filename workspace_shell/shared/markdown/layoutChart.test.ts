@@ -95,7 +95,7 @@ describe('layoutChart', () => {
     expect(series.points.map((p) => p.x)).toEqual([40, 480]);
   });
 
-  it('never throws and draws finite numbers, whatever the spec', () => {
+  it('never throws and draws finite numbers, whatever chart it is given', () => {
     const anyValue = fc.anything({ maxDepth: 3, withNullPrototype: true, withBigInt: false });
     const number = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(1e308, -1e308, Number.MAX_VALUE));
     const entry = fc.oneof(number, fc.string(), anyValue);
