@@ -4,26 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
+import { SCENARIOS, waitForRequest } from './scriptedAgent.mjs';
 
-const SCENARIOS = join(new URL('..', import.meta.url).pathname, 'companion/src/handlers/ai/scenarios');
 const SCENARIO = join(SCENARIOS, 'panel-road.json');
-
-// The companion's scripted agent prints each request it gets as one line.
-const aiRequests = (companion) =>
-  companion
-    .output()
-    .split('\n')
-    .filter((line) => line.startsWith('QAVIO_AI_REQUEST '))
-    .map((line) => JSON.parse(line.slice('QAVIO_AI_REQUEST '.length)));
-
-async function waitForRequest(page, companion, method, count = 1) {
-  for (let i = 0; i < 100; i++) {
-    const found = aiRequests(companion).filter((r) => r.method === method);
-    if (found.length >= count) return found;
-    await page.waitForTimeout(100);
-  }
-  return [];
-}
 
 describe('The AI panel against the real companion (scripted agent)', () => {
   let browser;

@@ -4,16 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
+import { aiRequests, SCENARIOS } from './scriptedAgent.mjs';
 
-const SCENARIO = join(new URL('..', import.meta.url).pathname, 'companion/src/handlers/ai/scenarios/paging.json');
-
-// The companion's scripted agent prints each request it gets as one line.
-const aiRequests = (companion) =>
-  companion
-    .output()
-    .split('\n')
-    .filter((line) => line.startsWith('QAVIO_AI_REQUEST '))
-    .map((line) => JSON.parse(line.slice('QAVIO_AI_REQUEST '.length)));
+const SCENARIO = join(SCENARIOS, 'paging.json');
 
 describe('AI sessions in the drawer against the real companion (scripted)', () => {
   let browser;
