@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, Text, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
 import { useKeyboardAnimation } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useConnection } from '../app_core/connection/ConnectionProvider';
 import { QrScannerView, useCameraPermission } from '../app_core/platform/camera';
+import { keyboard } from '../app_core/platform/keyboard';
 import { setNavigationBarButtons } from '../app_core/platform/navigationBar';
 import { innerApi } from '../app_core/plugins/innerApi';
 import { useTheme } from '../app_core/theme/ThemeProvider';
@@ -63,7 +64,7 @@ export function QavioConnect() {
   const granted = permission === 'granted';
   const onScan = connecting ? undefined : onScanRead;
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={keyboard.dismissOnBackgroundPress} accessible={false}>
       <View testID="qavio-connect-screen" style={styles.root}>
         <View style={[styles.cameraArea, { bottom: CODE_BAR_HEIGHT }]}>
           {granted ? <QrScannerView style={StyleSheet.absoluteFill} onScan={onScan} /> : null}

@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { pairingUri } from './companion.mjs';
+import { press, typeInto } from './person.mjs';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -186,8 +187,8 @@ export async function newPage(browser, options = {}, setup = {}) {
 /// Terminal tab in front as it is after every connect.
 export async function pairIntoWorkspace(page, companion, { timeout = 20000 } = {}) {
   await page.goto(`${baseUrl()}/qavio-connect`);
-  await page.getByTestId('code-input').fill(pairingUri(companion));
-  await page.getByTestId('send-code').click();
+  await typeInto(page.getByTestId('code-input'), pairingUri(companion));
+  await press(page.getByTestId('send-code'));
   await page.waitForURL('**/workspace', { timeout });
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
 }

@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 
 import { baseUrl, launchBrowser, newContext } from './browser.mjs';
 import { pairingUri, protocolPairing, startCompanion } from './companion.mjs';
+import { press, typeInto } from './person.mjs';
 
 const require = createRequire(import.meta.url);
 const { formatCode } = protocolPairing();
@@ -84,8 +85,8 @@ describe('pairing with the companion', () => {
     await page.getByText('Scan with qavio Connect').click({ timeout: TIMEOUT });
     await page.waitForURL('**/qavio-connect', { timeout: TIMEOUT });
     const field = page.getByTestId('code-input');
-    await field.fill(`  ${formatCode(code)} `);
-    await field.press('Enter');
+    await typeInto(field, `  ${formatCode(code)} `);
+    await page.keyboard.press('Enter');
     await page.waitForURL('**/workspace', { timeout: TIMEOUT });
     assert.ok(sentFrames.some((f) => f.includes('"mode":"pair"')), 'the app paired through the companion');
   });
@@ -179,4 +180,38 @@ describe('scanning the QR code with the fake camera', () => {
     assert.deepEqual([...new Set(decoderRequests)], [new URL(baseUrl()).origin]);
     await context.close();
   });
+});
+
+describe('the code field as a person meets it', () => {
+  let companion;
+  let browser;
+  before(async () => {
+    companion = await startCompanion();
+    browser = await launchBrowser(FAKE_CAMERA);
+  });
+  after(async () => {
+    await browser?.close();
+    await companion?.stop();
+  });
+
+  const ways = [
+    { name: 'a click, then the printed pairing link typed', device: {}, text: () => pairingUri(companion) },
+    { name: 'a tap on a touch screen, then the short code typed', device: { hasTouch: true, isMobile: true }, text: async () => formatCode(await companion.nextCode()) },
+  ];
+  for (const way of ways) {
+    it(`pairs by ${way.name}`, async () => {
+      const context = await newContext(browser, { viewport: { width: 390, height: 844 }, ...way.device }, { companion });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${baseUrl()}/qavio-connect`);
+        const text = await way.text();
+        // typeInto fails when the press that focused the field also took the focus away again.
+        await typeInto(page.getByTestId('code-input'), text);
+        await press(page.getByTestId('send-code'));
+        await page.waitForURL('**/workspace', { timeout: TIMEOUT });
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -38,6 +38,9 @@ export function createFakeKeyboard() {
       fake.dismissed++;
       fake.move(0);
     },
+    dismissOnBackgroundPress() {
+      fake.dismissKeyboard();
+    },
     // As on a phone: the focus leaves and comes back later.
     focusWithKeyboard(field: FieldRef, refocusMs: number) {
       field.current?.blur();

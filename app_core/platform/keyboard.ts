@@ -39,10 +39,14 @@ export function dismissKeyboard(): void {
   void KeyboardController.dismiss();
 }
 
+export function dismissOnBackgroundPress(): void {
+  void KeyboardController.dismiss();
+}
+
 // A focus given to a field that has it already brings no keyboard up: the focus leaves first.
 export function focusWithKeyboard(field: FieldRef, refocusMs: number): void {
   field.current?.blur();
   setTimeout(() => field.current?.focus(), refocusMs);
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, focusWithKeyboard } satisfies KeyboardAdapter;
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard } satisfies KeyboardAdapter;

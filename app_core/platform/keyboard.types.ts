@@ -18,6 +18,9 @@ export interface KeyboardAdapter {
   /// Subscribes to keyboard movements while the view is mounted; the newest handlers are called.
   useKeyboardMotion(handlers: KeyboardMotionHandlers): void;
   dismissKeyboard(): void;
+  /// For a press on a screen's background: puts the keyboard away on a phone. In a browser it does
+  /// nothing, since the press that reaches the background may be the one that focused a field.
+  dismissOnBackgroundPress(): void;
   /// Gives the field the focus with the keyboard up, also when it had the focus already. On a
   /// phone the keyboard goes down first and is asked up again `refocusMs` later.
   focusWithKeyboard(field: FieldRef, refocusMs: number): void;

@@ -46,6 +46,10 @@ export function dismissKeyboard(): void {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+// The browser moves the focus itself on a press elsewhere; blurring here took the focus from the
+// field that the same click had just given it.
+export function dismissOnBackgroundPress(): void {}
+
 // The focus leaves and comes back in the same turn: with a pause between, keys typed in it went to
 // the page and were lost, as they were when a new terminal took the focus under its first prompt.
 export function focusWithKeyboard(field: FieldRef): void {
@@ -53,4 +57,4 @@ export function focusWithKeyboard(field: FieldRef): void {
   field.current?.focus();
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, focusWithKeyboard } satisfies KeyboardAdapter;
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard } satisfies KeyboardAdapter;
