@@ -65,7 +65,7 @@ describe('page scripts in Chromium', () => {
     });
     await context.addInitScript({ content: agents.buildBeforeContentScript(isDark) });
     const page = await context.newPage();
-    page.once('close', () => void context.close());
+    page.once('close', () => context.close().catch(() => {}));
     return { page, posted };
   }
 

@@ -179,7 +179,8 @@ export async function newPage(browser, options = {}, setup = {}) {
   const page = await context.newPage();
   page.services = context.services;
   page.sentFrames = context.sentFrames;
-  page.once('close', () => void context.close());
+  // The browser may be closing too; a context it already closed is no fault of the test.
+  page.once('close', () => context.close().catch(() => {}));
   return page;
 }
 

@@ -197,7 +197,7 @@ describe('inspector page agents in Chromium', () => {
     });
     await context.addInitScript({ content: m.buildBeforeContentScript(false) });
     const page = await context.newPage();
-    page.once('close', () => void context.close());
+    page.once('close', () => context.close().catch(() => {}));
     await page.goto(`${site.url}${path}`);
     await page.evaluate(m.loadEndBootstrapsScript);
     const data = (id = tab) => store.getState().inspector.get(id);
