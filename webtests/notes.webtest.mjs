@@ -188,7 +188,6 @@ describe('Notes in the browser', () => {
   it('leaves editing for reading on Escape and on a press elsewhere, and edits again on a press on the text', { timeout: 60000 }, async () => {
     await backToList();
     await press(panel().getByTestId('new-note'));
-    await typeInto(panel().getByTestId('note-title'), 'Modes');
     await typeInto(body(), 'Reading is where **this** ends up');
     // A format button acts on the field and keeps the editing going.
     await press(panel().getByTestId('format-bold'));

@@ -107,6 +107,23 @@ describe('settings, part two, in a browser', () => {
     assert.deepEqual(await stored(page, '@qavio_skills_providers'), ['claudecode']);
   });
 
+  it("flips a skill's switch without opening its row, while a press on the row opens and closes it", { timeout: 60000 }, async () => {
+    const skills = page.getByTestId('ai-skills-page');
+    const row = skills.getByTestId('skill-review');
+    const instructions = skills.getByTestId('skill-instructions-review');
+    await press(row.getByRole('switch'));
+    await skills.getByTestId('skills-active').getByText('2 ACTIVE').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    assert.equal(await instructions.count(), 0);
+    await press(row.getByText('Review', { exact: true }));
+    await instructions.getByText('Read the whole diff first.').waitFor({ timeout: 5000 });
+    await press(row.getByRole('switch'));
+    await skills.getByTestId('skills-active').getByText('1 ACTIVE').waitFor({ timeout: 5000 });
+    assert.equal(await instructions.count(), 1);
+    await press(row.getByText('Review', { exact: true }));
+    await instructions.waitFor({ state: 'detached', timeout: 5000 });
+  });
+
   it('connects a GitHub token, shows the account and repositories, searches them and disconnects', { timeout: 60000 }, async () => {
     await page.goto(`${baseUrl()}/settings/github`);
     const github = page.getByTestId('github-page');
@@ -165,23 +182,6 @@ describe('settings, part two, in a browser', () => {
     await index.getByRole('button', { name: 'Normal Font' }).getByText('Inter').waitFor({ timeout: TIMEOUT });
     const rowFont = await index.getByRole('button', { name: 'Code Font' }).getByText('Code Font').evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(rowFont, /Inter_400Regular/);
-  });
-
-  it("flips a skill's switch without opening its row, while a press on the row opens and closes it", { timeout: 60000 }, async () => {
-    const skills = page.getByTestId('ai-skills-page');
-    const row = skills.getByTestId('skill-review');
-    const instructions = skills.getByTestId('skill-instructions-review');
-    await press(row.getByRole('switch'));
-    await skills.getByTestId('skills-active').getByText('2 ACTIVE').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
-    assert.equal(await instructions.count(), 0);
-    await press(row.getByText('Review', { exact: true }));
-    await instructions.getByText('Read the whole diff first.').waitFor({ timeout: 5000 });
-    await press(row.getByRole('switch'));
-    await skills.getByTestId('skills-active').getByText('1 ACTIVE').waitFor({ timeout: 5000 });
-    assert.equal(await instructions.count(), 1);
-    await press(row.getByText('Review', { exact: true }));
-    await instructions.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('fills slot 5 and a quick-access slot, never offering one plugin twice', { timeout: 60000 }, async () => {
