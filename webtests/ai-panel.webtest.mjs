@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 import { SCENARIOS, waitForRequest } from './scriptedAgent.mjs';
 
 const SCENARIO = join(SCENARIOS, 'panel-road.json');
@@ -67,6 +68,23 @@ describe('The AI panel against the real companion (scripted agent)', () => {
 
     // The run's end takes the stop button away again.
     await panel.getByTestId('ai-send').waitFor({ timeout: 10000 });
+  });
+
+  it('sends on Enter and keeps the focus in the composer, while Shift+Enter breaks the line', { timeout: 60000 }, async () => {
+    const panel = page.getByTestId('panel-frame-ai');
+    const input = panel.getByTestId('ai-composer-input');
+    await typeInto(input, 'two lines');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('of text');
+    assert.equal(await input.inputValue(), 'two lines\nof text');
+    await page.keyboard.press('Enter');
+    await panel.getByTestId('user-bubble').getByText('of text').waitFor({ timeout: 5000 });
+    assert.equal(await input.inputValue(), '');
+    const prompts = await waitForRequest(page, companion, 'prompt');
+    assert.equal(prompts[prompts.length - 1].params.text, 'two lines\nof text');
+    // The next words go straight into the same field.
+    await page.keyboard.type('more');
+    assert.equal(await input.inputValue(), 'more');
   });
 });
 

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { baseUrl } from './browser.mjs';
+import { press, waitForFocus } from './person.mjs';
 import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -116,6 +117,24 @@ describe('browser panel against the real companion', () => {
     await until(async () => dev.hits['/about'] > before, 'the page to load again');
     await titled('About Page');
     assert.equal(workspacePath(), '/workspace');
+  });
+
+  it('puts the caret at the end of the address on a press, and ends the editing with Back keeping the page and the typed text', { timeout: 60000 }, async () => {
+    await titled('About Page');
+    await barShows(`${local}/about`);
+    // Pressed at its left edge, where a browser puts the caret before the first character.
+    await press(address(), { position: { x: 3, y: 10 } });
+    await waitForFocus(address());
+    await page.keyboard.type('-draft');
+    assert.equal(await address().inputValue(), `${local}/about-draft`);
+
+    await press(panel().getByTestId('browser-back'));
+    await panel().getByTestId('browser-forward').waitFor({ timeout: 5000 });
+    assert.equal(await address().inputValue(), `${local}/about-draft`);
+    assert.equal(await address().evaluate((el) => document.activeElement === el), false);
+    await page.waitForTimeout(500);
+    assert.match(await header().innerText(), /About Page/);
+    assert.equal(await frame().locator('body').evaluate(() => location.pathname), '/about');
   });
 
   it('keeps a second tab from the drawer apart, with its own drawer, and says an outside site is out of reach', { timeout: 90000 }, async () => {

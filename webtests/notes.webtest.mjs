@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage } from './browser.mjs';
 import { pairingUri, startCompanion } from './companion.mjs';
+import { press, typeInto, waitForFocus } from './person.mjs';
 
 const DICTATED = 'spoken from the fake microphone';
 
@@ -182,5 +183,25 @@ describe('Notes in the browser', () => {
     const call = page.services.requests.find((r) => r.path === '/api/transcribe');
     assert.ok(call, 'the recording went to the transcription service');
     assert.ok(JSON.parse(call.body).audio.length > 100, 'the request carries the recording as Base64');
+  });
+
+  it('leaves editing for reading on Escape and on a press elsewhere, and edits again on a press on the text', { timeout: 60000 }, async () => {
+    await backToList();
+    await press(panel().getByTestId('new-note'));
+    await typeInto(body(), 'Reading is where **this** ends up');
+    // A format button acts on the field and keeps the editing going.
+    await press(panel().getByTestId('format-bold'));
+    await waitForFocus(body());
+    const reading = panel().getByTestId('reading-view');
+    for (const leave of [() => page.keyboard.press('Escape'), () => press(panel().getByTestId('status-bar'))]) {
+      await leave();
+      await reading.waitFor({ timeout: 5000 });
+      await panel().getByText('Reading mode · tap to edit').waitFor({ timeout: 5000 });
+      assert.equal(await panel().getByTestId('format-toolbar').count(), 0);
+      await press(reading.getByText('Reading is where', { exact: false }));
+      await waitForFocus(body());
+    }
+    await waitSaved();
+    await backToList();
   });
 });

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { BUILD_ADDRESSES, baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { press } from './person.mjs';
 
 const TIMEOUT = 20000;
 const USER_RULES = '# Project rules\n\nKeep answers short.\n';
@@ -104,6 +105,23 @@ describe('settings, part two, in a browser', () => {
     }, 'the enabled record being written');
     assert.deepEqual(record, { enabled: ['deploy'] });
     assert.deepEqual(await stored(page, '@qavio_skills_providers'), ['claudecode']);
+  });
+
+  it("flips a skill's switch without opening its row, while a press on the row opens and closes it", { timeout: 60000 }, async () => {
+    const skills = page.getByTestId('ai-skills-page');
+    const row = skills.getByTestId('skill-review');
+    const instructions = skills.getByTestId('skill-instructions-review');
+    await press(row.getByRole('switch'));
+    await skills.getByTestId('skills-active').getByText('2 ACTIVE').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    assert.equal(await instructions.count(), 0);
+    await press(row.getByText('Review', { exact: true }));
+    await instructions.getByText('Read the whole diff first.').waitFor({ timeout: 5000 });
+    await press(row.getByRole('switch'));
+    await skills.getByTestId('skills-active').getByText('1 ACTIVE').waitFor({ timeout: 5000 });
+    assert.equal(await instructions.count(), 1);
+    await press(row.getByText('Review', { exact: true }));
+    await instructions.waitFor({ state: 'detached', timeout: 5000 });
   });
 
   it('connects a GitHub token, shows the account and repositories, searches them and disconnects', { timeout: 60000 }, async () => {
@@ -234,6 +252,34 @@ describe('settings, part two, in a browser', () => {
     await viewer.waitFor({ state: 'detached', timeout: 5000 });
     await storage.getByTestId('storage-file-note-n1.json').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await storage.getByTestId('storage-file-tool-history.json').count(), 1);
+  });
+
+  it('closes the slot picker and the stored file viewer with Escape, as the back key does', { timeout: 60000 }, async () => {
+    const cases = [
+      {
+        path: '/settings/bottom-bar',
+        open: () => press(page.getByTestId('bottom-bar-page').getByTestId('bottom-bar-slot-row1')),
+        shown: () => page.getByTestId('plugin-picker-sheet'),
+        stays: () => page.getByTestId('bottom-bar-page'),
+      },
+      {
+        path: '/settings/storage',
+        open: () => press(page.getByTestId('storage-page').getByTestId('storage-file-tool-history.json')),
+        shown: () => page.getByTestId('storage-viewer'),
+        stays: () => page.getByTestId('storage-page'),
+      },
+    ];
+    for (const { path, open, shown, stays } of cases) {
+      await page.goto(`${baseUrl()}${path}`);
+      await stays().waitFor({ timeout: TIMEOUT });
+      await open();
+      await shown().waitFor({ timeout: 5000 });
+      await page.keyboard.press('Escape');
+      await shown().waitFor({ state: 'detached', timeout: 5000 });
+      // Only the sheet went: the page under it stays.
+      assert.equal(new URL(page.url()).pathname, path);
+      await stays().waitFor({ timeout: 1000 });
+    }
   });
 
   it('saves API keys with "Saved!" and shows them again, masked, after a reload', { timeout: 60000 }, async () => {

@@ -244,7 +244,7 @@ describe('settings, help and feedback in a browser', () => {
     ]);
   });
 
-  it('opens a help link in a new page on its configured address', { timeout: 60000 }, async () => {
+  it('opens a help link in a new page on its configured address, a page that cannot reach back into the app', { timeout: 60000 }, async () => {
     await page.goto(`${baseUrl()}/help`);
     const help = page.getByTestId('help-page');
     await help.getByText('LINKS').waitFor({ timeout: 20000 });
@@ -255,6 +255,8 @@ describe('settings, help and feedback in a browser', () => {
       const [popup] = await Promise.all([page.waitForEvent('popup'), help.getByRole('link', { name: label }).click()]);
       await popup.waitForLoadState();
       assert.equal(popup.url(), url);
+      // A page that holds the opener could move the app's own tab elsewhere.
+      assert.equal(await popup.evaluate(() => window.opener === null), true);
       await popup.close();
     }
     assert.match(page.url(), /\/help$/);

@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeE
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { sendOnEnter } from '../../app_core/platform/enterToSend';
 import { noFocusOutline } from '../../app_core/platform/focusOutline';
 import { dismissKeyboard } from '../../app_core/platform/keyboard';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
@@ -122,6 +123,12 @@ export function Composer(props: ComposerProps) {
     propsRef.current.onSend(textRef.current, attachment, port).catch((error: unknown) => console.error(label, error));
   };
 
+  const sendFromKeyboard = () => {
+    send('Send message error:');
+    // Sending puts the keyboard away, which in a browser blurs the field: Enter goes on typing here.
+    inputRef.current?.focus();
+  };
+
   const swipe = useMemo(
     () =>
       Gesture.Pan()
@@ -161,6 +168,7 @@ export function Composer(props: ComposerProps) {
             scrollEnabled={height >= COMPOSER_MAX_HEIGHT}
             submitBehavior="submit"
             onSubmitEditing={() => send('Send message error:')}
+            onKeyPress={(event) => sendOnEnter(event, sendFromKeyboard)}
             style={[
               styles.input,
               // The box around the field is its frame; a browser's focus rectangle inside it cut across its rounded edge.

@@ -41,6 +41,9 @@ export function createFakeKeyboard() {
     dismissOnBackgroundPress() {
       fake.dismissKeyboard();
     },
+    typingEndProps() {
+      return {};
+    },
     // As on a phone: the focus leaves and comes back later.
     focusWithKeyboard(field: FieldRef, refocusMs: number) {
       field.current?.blur();

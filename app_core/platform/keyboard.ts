@@ -49,4 +49,7 @@ export function focusWithKeyboard(field: FieldRef, refocusMs: number): void {
   setTimeout(() => field.current?.focus(), refocusMs);
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard } satisfies KeyboardAdapter;
+// The keyboard's hiding ends typing here.
+export const typingEndProps: KeyboardAdapter['typingEndProps'] = () => ({});
+
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard, typingEndProps } satisfies KeyboardAdapter;

@@ -1,3 +1,4 @@
+import type { TextInputProps } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 /// A keyboard movement's moments, told on the logic thread: its start with the height it moves
@@ -24,4 +25,8 @@ export interface KeyboardAdapter {
   /// Gives the field the focus with the keyboard up, also when it had the focus already. On a
   /// phone the keyboard goes down first and is asked up again `refocusMs` later.
   focusWithKeyboard(field: FieldRef, refocusMs: number): void;
+  /// Props for a field whose typing ends with the keyboard (a note leaving editing): on a phone the
+  /// keyboard's hiding tells, through `useKeyboardMotion`; a browser has no keyboard that goes
+  /// away, so there the field losing the focus ends it.
+  typingEndProps(onEnd: () => void): Pick<TextInputProps, 'onBlur'>;
 }

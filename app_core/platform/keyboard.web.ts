@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { TextInputProps } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { FieldRef, KeyboardAdapter, KeyboardMotionHandlers } from './keyboard.types';
@@ -57,4 +58,9 @@ export function focusWithKeyboard(field: FieldRef): void {
   field.current?.focus();
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard } satisfies KeyboardAdapter;
+// Escape and a press elsewhere take the focus; that is where typing ends in a browser.
+export function typingEndProps(onEnd: () => void): Pick<TextInputProps, 'onBlur'> {
+  return { onBlur: onEnd };
+}
+
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard, typingEndProps } satisfies KeyboardAdapter;

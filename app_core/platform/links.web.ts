@@ -1,5 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
-
 import type * as Native from './links';
 
 /// Opens an address in a new browser tab. The library's web version sets the app's own
@@ -11,9 +9,10 @@ export async function openExternalUrl(url: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-/// Shows a web page in a new window.
+/// Shows a web page in a new tab, as `openExternalUrl` does: the library's popup keeps
+/// `window.opener`, through which the opened page could move the app's own tab.
 export async function openInAppBrowser(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url);
+  await openExternalUrl(url);
 }
 
 openExternalUrl satisfies typeof Native.openExternalUrl;

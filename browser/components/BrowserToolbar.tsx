@@ -7,11 +7,13 @@ import Search from 'lucide-react-native/icons/search';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { fieldButtonProps } from '../../app_core/platform/fieldButton';
 import type { ThemeColors } from '../../app_core/theme/types';
 
 /// After the field takes the focus, the caret is held at the end this long, then left to the user.
 const CARET_HOLD_MS = 50;
 const DISABLED_OPACITY = 0.3;
+const START = { start: 0, end: 0 };
 
 export interface BrowserToolbarProps {
   colors: ThemeColors;
@@ -34,14 +36,14 @@ export interface BrowserToolbarProps {
 export function BrowserToolbar(props: BrowserToolbarProps) {
   const { colors, barText, isEditing, canGoBack, canGoForward, isInspectorOpen } = props;
   const field = useRef<TextInput>(null);
-  // The caret the field is held at, or null once it is the user's.
-  const [caret, setCaret] = useState<number | null>(0);
+  // The caret the field is held at, or null once it is the user's. A new object re-applies it.
+  const [caret, setCaret] = useState<{ start: number; end: number } | null>({ start: 0, end: 0 });
   const release = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (release.current !== null && clearTimeout(release.current)), []);
 
   const backDisabled = !isEditing && !canGoBack;
   // A long address shows from its start while nobody edits it.
-  const selection = !isEditing ? { start: 0, end: 0 } : caret === null ? undefined : { start: caret, end: caret };
+  const selection = !isEditing ? START : (caret ?? undefined);
 
   const back = () => {
     if (isEditing) {
@@ -53,6 +55,8 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
   return (
     <View style={styles.row} testID="browser-toolbar">
       <Pressable
+        // The press must find the field still being edited: a browser's mousedown would blur it first.
+        {...fieldButtonProps}
         onPress={back}
         disabled={backDisabled}
         style={[styles.button, backDisabled && styles.disabled]}
@@ -90,7 +94,7 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
           onSubmitEditing={props.onSubmit}
           onFocus={() => {
             props.onEditingChange(true);
-            setCaret(barText.length);
+            setCaret({ start: barText.length, end: barText.length });
             if (release.current !== null) clearTimeout(release.current);
             release.current = setTimeout(() => {
               release.current = null;
@@ -98,6 +102,12 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
             }, CARET_HOLD_MS);
           }}
           onBlur={() => props.onEditingChange(false)}
+          // A browser puts the caret where the press landed after the focus came: while it is held,
+          // a caret moved elsewhere is put back.
+          onSelectionChange={(event) => {
+            const { start, end } = event.nativeEvent.selection;
+            if (isEditing && caret !== null && (start !== caret.start || end !== caret.end)) setCaret({ ...caret });
+          }}
           selection={selection}
           placeholder="Search or enter website name"
           placeholderTextColor={colors.fg.subtle}
@@ -110,7 +120,7 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
           testID="browser-address"
         />
         {isEditing && barText !== '' && (
-          <Pressable onPress={() => props.onBarTextChange('')} hitSlop={6} accessibilityLabel="Clear" testID="browser-address-clear">
+          <Pressable {...fieldButtonProps} onPress={() => props.onBarTextChange('')} hitSlop={6} accessibilityLabel="Clear" testID="browser-address-clear">
             <CircleX size={16} color={colors.fg.muted} />
           </Pressable>
         )}

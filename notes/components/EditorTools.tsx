@@ -17,6 +17,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
+import { fieldButtonProps } from '../../app_core/platform/fieldButton';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { formatDate, type WikilinkQuery } from '../logic/noteText';
@@ -74,6 +75,7 @@ export function MicButton({ recording, transcribing, onPress }: MicButtonProps) 
   return (
     <Animated.View style={pulse}>
       <Pressable
+        {...fieldButtonProps}
         testID="mic-button"
         accessibilityRole="button"
         accessibilityLabel={recording ? 'Stop recording' : 'Voice input'}
@@ -94,7 +96,7 @@ export function FormatToolbar({ onFormat, mic }: { onFormat: (id: string) => voi
     <View style={[styles.toolbar, { backgroundColor: colors.bg.raised, borderTopColor: colors.border.secondary }]} testID="format-toolbar">
       <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={styles.toolbarRow}>
         {FORMAT_TOOLBAR.map(({ id, icon: ToolIcon }) => (
-          <Pressable key={id} testID={`format-${id}`} accessibilityRole="button" accessibilityLabel={id} onPress={() => onFormat(id)} style={styles.tool}>
+          <Pressable {...fieldButtonProps} key={id} testID={`format-${id}`} accessibilityRole="button" accessibilityLabel={id} onPress={() => onFormat(id)} style={styles.tool}>
             <ToolIcon size={17} color={colors.fg.muted} />
           </Pressable>
         ))}
@@ -111,7 +113,7 @@ export function SlashMenu({ top, left, onChoose }: { top: number; left: number; 
     <View testID="slash-menu" style={[styles.slash, { top, left, backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
       <Text style={[styles.slashHeading, { color: colors.fg.subtle, fontFamily: fonts.sans.semibold }]}>COMMANDS</Text>
       {SLASH_COMMANDS.map(({ id, label, icon: CommandIcon }) => (
-        <Pressable key={id} accessibilityRole="button" onPress={() => onChoose(id)} style={styles.slashRow}>
+        <Pressable {...fieldButtonProps} key={id} accessibilityRole="button" onPress={() => onChoose(id)} style={styles.slashRow}>
           <CommandIcon size={15} color={colors.fg.muted} />
           <Text style={[styles.slashLabel, { color: colors.fg.default, fontFamily: fonts.sans.regular }]}>{label}</Text>
         </Pressable>
@@ -138,13 +140,13 @@ export function LinkSuggestions({ query, suggestions, bottom, onChoose, onClose 
         <Text style={[styles.linksTitle, { color: colors.fg.muted, fontFamily: fonts.sans.medium }]} numberOfLines={1}>
           {`Link → "${query.query || '...'}"`}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close suggestions" onPress={onClose} style={styles.linksClose}>
+        <Pressable {...fieldButtonProps} accessibilityRole="button" accessibilityLabel="Close suggestions" onPress={onClose} style={styles.linksClose}>
           <X size={14} color={colors.fg.subtle} />
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="always">
         {suggestions.map((note) => (
-          <Pressable key={note.id} testID={`suggestion-${note.id}`} accessibilityRole="button" onPress={() => onChoose(note.title)} style={styles.suggestion}>
+          <Pressable {...fieldButtonProps} key={note.id} testID={`suggestion-${note.id}`} accessibilityRole="button" onPress={() => onChoose(note.title)} style={styles.suggestion}>
             <FileText size={14} color={colors.fg.muted} />
             <Text numberOfLines={1} style={[styles.suggestionTitle, { color: colors.fg.default, fontFamily: fonts.sans.regular }]}>
               {note.title}

@@ -9,11 +9,12 @@ import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import ZoomIn from 'lucide-react-native/icons/zoom-in';
 import ZoomOut from 'lucide-react-native/icons/zoom-out';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { keyboard } from '../../app_core/platform/keyboard';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { wordCount } from '../logic/editing';
@@ -49,14 +50,7 @@ export function NoteEditorView({ editor, notes, pinned, onTogglePin, backlinks, 
   const { insertWikilink, setLinkQuery, openNoteBySummary, startEditing, jumpToLine } = editor;
 
   // The keyboard decides the mode while the editor shows: up is editing, down is reading.
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setReadingMode(false));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setReadingMode(true));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [setReadingMode]);
+  keyboard.useKeyboardMotion({ onEnd: (height) => setReadingMode(height === 0) });
 
   const derived = useMemo(
     () => ({
@@ -188,6 +182,7 @@ export function NoteEditorView({ editor, notes, pinned, onTogglePin, backlinks, 
               selection={forcedSelection ?? undefined}
               onChangeText={(text) => changeBody(text, Math.max(0, selection.end + text.length - body.length))}
               onSelectionChange={(event) => reportSelection(event.nativeEvent.selection)}
+              {...keyboard.typingEndProps(() => setReadingMode(true))}
               placeholder="Start writing... (/ for commands, [[ for links)"
               placeholderTextColor={colors.fg.subtle}
               style={[styles.input, { color: colors.fg.default, fontFamily: fonts.mono.regular ?? 'monospace' }]}

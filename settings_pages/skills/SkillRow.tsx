@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
+import { PressBoundary } from '../../workspace_shell/shared/PressBoundary';
 import { SectionDivider } from '../rows/SettingsRows';
 import { faceStyle } from '../theme/textFaces';
 
@@ -44,15 +45,17 @@ export function SkillRow({ skill, enabled, onToggle, isLast }: SkillRowProps) {
             </Text>
           ) : null}
         </View>
-        <Switch
-          testID={`skill-switch-${skill.id}`}
-          accessibilityLabel={`Enable ${skill.name}`}
-          value={enabled}
-          onValueChange={() => onToggle(skill.id)}
-          trackColor={{ false: colors.border.secondary, true: colors.accent.default }}
-          ios_backgroundColor={colors.border.secondary}
-          thumbColor="#ffffff"
-        />
+        <PressBoundary>
+          <Switch
+            testID={`skill-switch-${skill.id}`}
+            accessibilityLabel={`Enable ${skill.name}`}
+            value={enabled}
+            onValueChange={() => onToggle(skill.id)}
+            trackColor={{ false: colors.border.secondary, true: colors.accent.default }}
+            ios_backgroundColor={colors.border.secondary}
+            thumbColor="#ffffff"
+          />
+        </PressBoundary>
         <Animated.View style={chevronStyle}>
           <ChevronDown size={18} color={colors.fg.subtle} strokeWidth={2} />
         </Animated.View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TerminalColors } from '../../app_core/theme/types';
 import { Loading } from '../../workspace_shell/shared/Loading';
+import { PressBoundary } from '../../workspace_shell/shared/PressBoundary';
 import { MONO_FONT } from '../fonts';
 import { FONT_SIZE, LINE_HEIGHT, TERMINAL_PADDING } from '../logic/metrics';
 import type { ScreenBuffer, TerminalScreenState } from '../logic/screenMerge';
@@ -87,7 +88,7 @@ export const TerminalSessionView = memo(function TerminalSessionView({
         <Loading color={terminalColors.fg} />
       )}
       {state !== undefined && state.scrollbackLength > 0 && terminalId !== undefined && (
-        <View style={styles.scrollZone} onStartShouldSetResponder={() => true}>
+        <PressBoundary style={styles.scrollZone}>
           <VirtualScrollbar
             scrollbackLength={state.scrollbackLength}
             visibleRows={gridRows}
@@ -96,7 +97,7 @@ export const TerminalSessionView = memo(function TerminalSessionView({
             trackHeight={gridRows * LINE_HEIGHT}
             terminalColors={terminalColors}
           />
-        </View>
+        </PressBoundary>
       )}
     </Pressable>
   );

@@ -9,7 +9,7 @@ import { TerminalToolbar, type TerminalToolbarProps } from './TerminalToolbar';
 // The buttons as a browser builds them.
 jest.mock('../../app_core/platform/fieldButton', () => jest.requireActual('../../app_core/platform/fieldButton.web'));
 // And the quick input's keys as a browser reports them.
-jest.mock('./enterToSend', () => jest.requireActual('./enterToSend.web'));
+jest.mock('../../app_core/platform/enterToSend', () => jest.requireActual('../../app_core/platform/enterToSend.web'));
 
 function mountToolbar(shown: Partial<Pick<TerminalToolbarProps, 'quickInputOpen' | 'micInputOpen' | 'keyboardVisible'>> = {}) {
   const handlers = {

@@ -16,7 +16,7 @@ import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { MONO_FONT } from '../fonts';
 import { TOOLBAR_KEYS, type ToolbarKey } from '../logic/keys';
 import { formatMicDuration, micBarHeight, MIC_WAVE_DOT_SIZE } from '../logic/voice';
-import { enterToSendProps } from './enterToSend';
+import { sendOnEnter } from '../../app_core/platform/enterToSend';
 import { TerminalSendIcon } from './TerminalSendIcon';
 
 const ARROWS = { ArrowUp, ArrowDown, ArrowLeft, ArrowRight } as const;
@@ -73,7 +73,7 @@ export const TerminalToolbar = memo(function TerminalToolbar({ quickInputRef, ..
             onChangeText={props.onQuickInputTextChange}
             onSubmitEditing={props.onSendQuickInput}
             submitBehavior="submit"
-            {...enterToSendProps(props.onSendQuickInput)}
+            onKeyPress={(event) => sendOnEnter(event, props.onSendQuickInput)}
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"

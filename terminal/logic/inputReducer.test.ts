@@ -28,6 +28,9 @@ function replay(events: (InputEvent | string)[], ctx: Partial<InputContext> = {}
 const ctrl = { type: 'toolbarKeyPressed', key: key('Ctrl') } as const;
 const alt = { type: 'toolbarKeyPressed', key: key('Alt') } as const;
 const tool = (label: string) => ({ type: 'toolbarKeyPressed', key: key(label) }) as const;
+const pressed = (name: string) => ({ type: 'keyPressed', key: name }) as const;
+// The field's whole text after a change, for edits that do not append.
+const changed = (text: string) => ({ type: 'textChanged', text }) as const;
 
 describe('reduceInput', () => {
   it.each<[string, (InputEvent | string)[], string[], Partial<InputContext>?]>([
@@ -50,6 +53,13 @@ describe('reduceInput', () => {
     ['the keyboard up arrow in application mode', [{ type: 'keyPressed', key: 'ArrowUp' }], ['\x1bOA'], { appCursorKeys: true }],
     ['an unknown key name', [{ type: 'keyPressed', key: 'F13' }], []],
     ['PgDn', [tool('PgDn')], ['\x1b[6~']],
+    ['the keyboard Home and End', [pressed('Home'), pressed('End')], ['\x1b[H', '\x1b[F']],
+    ['the keyboard Home and End in application mode', [pressed('Home'), pressed('End')], ['\x1bOH', '\x1bOF'], { appCursorKeys: true }],
+    ['typing at a caret moved to the start', [changed('echo abc'), changed('Xecho abc'), changed('XYecho abc')], ['echo abc', 'X', 'Y']],
+    ['Ctrl then a letter typed at a moved caret', [changed('echo abc'), ctrl, changed('uecho abc')], ['echo abc', '\x15']],
+    ['a paste at a caret inside the text', [changed('ab'), changed('aXYZb')], ['ab', 'XYZ']],
+    ['typing after a deletion inside the text', [changed('abc'), changed('ac'), changed('aXc')], ['abc', 'X']],
+    ['a character typed beside the same character', [changed('abc'), changed('abbc')], ['abc', 'b']],
   ])('%s', (_name, events, expected, ctx = {}) => {
     expect(replay(events, ctx).out).toEqual(expected);
   });
@@ -58,14 +68,14 @@ describe('reduceInput', () => {
     const long = 'x'.repeat(101);
     const { out, state } = replay([long, 'y']);
     expect(out).toEqual([long, 'y']);
-    expect(state.seenLength).toBe(1);
+    expect(state.seenText).toBe('y');
   });
 
   it('sends nothing for a deletion but still brings the terminal back live', () => {
     let state = reduceInput(INITIAL_INPUT, { type: 'textChanged', text: 'ab' }, LIVE).state;
     const result = reduceInput(state, { type: 'textChanged', text: 'a' }, LIVE);
     state = result.state;
-    expect([result.write, result.toLive, state.seenLength]).toEqual([undefined, true, 1]);
+    expect([result.write, result.toLive, state.seenText]).toEqual([undefined, true, 'a']);
   });
 
   it('does nothing without an active terminal, modifiers included', () => {

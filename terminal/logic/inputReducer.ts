@@ -4,14 +4,14 @@ const ESC = '\x1b';
 /// Past this many characters the hidden field empties itself.
 export const HIDDEN_INPUT_MAX_CHARS = 100;
 
-/// The one-shot modifiers and how much of the hidden field has been sent. Never both armed.
+/// The one-shot modifiers and the hidden field's text as last seen (all of it sent). Never both armed.
 export interface InputState {
   ctrl: boolean;
   alt: boolean;
-  seenLength: number;
+  seenText: string;
 }
 
-export const INITIAL_INPUT: InputState = { ctrl: false, alt: false, seenLength: 0 };
+export const INITIAL_INPUT: InputState = { ctrl: false, alt: false, seenText: '' };
 
 /// What the active terminal allows: nothing at all without one.
 export interface InputContext {
@@ -39,11 +39,25 @@ export interface InputResult {
 
 const same = (state: InputState): InputResult => ({ state, toLive: false, clearField: false });
 
+/// What `text` adds to `seen`: the new end when the text grew there (the caret at its end, the
+/// usual case), else the run the two texts do not share at their starts and ends, so that a caret
+/// moved into the text (a phone's caret drag) sends what was typed there and never its neighbours.
+/// Empty for a deletion.
+export function addedText(seen: string, text: string): string {
+  if (text.length <= seen.length) return '';
+  if (text.startsWith(seen)) return text.slice(seen.length);
+  let start = 0;
+  while (start < seen.length && seen[start] === text[start]) start++;
+  let end = 0;
+  while (end < seen.length - start && seen[seen.length - 1 - end] === text[text.length - 1 - end]) end++;
+  return text.slice(start, text.length - end);
+}
+
 function textChanged(state: InputState, text: string, ctx: InputContext): InputResult {
   let next = state;
   let write: string | undefined;
   if (ctx.hasTerminal) {
-    const added = text.slice(state.seenLength);
+    const added = addedText(state.seenText, text);
     if (added !== '') {
       if (state.ctrl) {
         write = applyCtrl(added);
@@ -57,8 +71,8 @@ function textChanged(state: InputState, text: string, ctx: InputContext): InputR
     }
   }
   const overflow = text.length > HIDDEN_INPUT_MAX_CHARS;
-  const seenLength = overflow ? 0 : text.length;
-  if (seenLength !== next.seenLength) next = { ...next, seenLength };
+  const seenText = overflow ? '' : text;
+  if (seenText !== next.seenText) next = { ...next, seenText };
   return { state: next, toLive: ctx.hasTerminal, write, clearField: overflow };
 }
 

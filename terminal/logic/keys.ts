@@ -35,6 +35,9 @@ const SPECIAL: Record<string, readonly [normal: string, application: string]> = 
   ArrowDown: [`${ESC}[B`, `${ESC}OB`],
   ArrowRight: [`${ESC}[C`, `${ESC}OC`],
   ArrowLeft: [`${ESC}[D`, `${ESC}OD`],
+  // Sent rather than left to the field: its caret would move, and what is typed next with it.
+  Home: [`${ESC}[H`, `${ESC}OH`],
+  End: [`${ESC}[F`, `${ESC}OF`],
 };
 
 /// The sequence of a key the keyboard reports by name, or undefined for any other name.

@@ -1,4 +1,4 @@
-import type { EnterToSend } from './enterToSend.types';
+import type { SendOnEnter } from './enterToSend.types';
 
 // The DOM keydown that react-native-web hands to `onKeyPress`.
 interface BrowserKey {
@@ -11,11 +11,9 @@ interface BrowserKey {
 // react-native-web submits a multi-line field on Enter only with `blurOnSubmit`, which also takes
 // the focus away. So Enter sends here and its line break is cancelled; Shift+Enter still breaks
 // the line, and an Enter that ends an IME composition is left to the IME.
-export const enterToSendProps: EnterToSend = (onSend) => ({
-  onKeyPress: (event) => {
-    const key = event.nativeEvent as unknown as BrowserKey;
-    if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
-    event.preventDefault();
-    onSend();
-  },
-});
+export const sendOnEnter: SendOnEnter = (event, onSend) => {
+  const key = event.nativeEvent as unknown as BrowserKey;
+  if (key.key !== 'Enter' || key.shiftKey || key.isComposing || key.keyCode === 229) return;
+  event.preventDefault();
+  onSend();
+};
