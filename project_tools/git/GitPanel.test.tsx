@@ -197,6 +197,19 @@ describe('Changes tab', () => {
   });
 
   it.each([
+    ['its row', 'git-unstage-new.ts', ['new.ts', 'old.ts']],
+    ['"Unstage all"', 'git-unstage-all', ['x', 'new.ts', 'old.ts', 'copy.ts']],
+  ])('unstaging a rename through %s restores its old path too, a copy only its own', async (_name, testID, paths) => {
+    const renamed = { path: 'new.ts', status: 'R', origPath: 'old.ts' };
+    const copied = { path: 'copy.ts', status: 'C', origPath: 'x' };
+    connection.reply('git.status', ok(gitStatus({ staged: [change('x'), renamed, copied] })));
+    await show();
+    clearRequests();
+    await press(testID);
+    expect(connection.requests[0]).toMatchObject({ method: 'unstage', params: { paths } });
+  });
+
+  it.each([
     ['git-discard-deep/er/file.txt', 'This will permanently discard all changes to "file.txt". This cannot be undone.', { paths: ['deep/er/file.txt'] }],
     ['git-discard-all', 'This will permanently discard all unstaged changes. This cannot be undone.', { all: true }],
   ])('%s asks first, sends nothing on Cancel and %j on Discard', async (button, message, params) => {
