@@ -488,6 +488,23 @@ describe('History tab and commit details', () => {
     expect(commitRows()).toHaveLength(50);
   });
 
+  it('"Load more" spins, disabled, in its place while the next page loads', async () => {
+    connection.reply('git.log', logOf(120));
+    await show();
+    await press('git-tab-history');
+    const page = deferred<ControlResponse>();
+    connection.reply('git.log', () => page.promise);
+    await press('git-load-more');
+    const control = screen.getByTestId('git-load-more');
+    expect(control).toBeDisabled();
+    expect(within(control).getByTestId('git-spinner')).toBeTruthy();
+    expect(within(control).queryByText('Load more')).toBeNull();
+    page.resolve(ok({ commits: commits(100) }));
+    await settle();
+    expect(commitRows()).toHaveLength(100);
+    expect(within(screen.getByTestId('git-load-more')).getByText('Load more')).toBeTruthy();
+  });
+
   it('a failed "Load more" keeps the list and hides the control until a reload fills the raised limit', async () => {
     connection.reply('git.log', logOf(120));
     await show();
