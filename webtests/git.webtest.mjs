@@ -106,10 +106,11 @@ describe('git panel against the real companion', () => {
     await diff.getByText('-console.log(1);').waitFor();
     await diff.getByText('+console.log(2);').waitFor();
     // Lines far shorter than the card: their tints still reach its edge.
-    const cardWidth = (await details.getByTestId('git-details-files').boundingBox()).width;
+    // The files card is as wide as the diff's; its rows span it inside the border.
+    const inside = (await details.getByTestId('git-details-file-src/app.js').boundingBox()).width;
     for (const kind of ['hunk', 'removed', 'added']) {
       const { width } = await diff.getByTestId(`git-diff-${kind}`).first().boundingBox();
-      assert.ok(Math.abs(width - cardWidth) < 2, `${kind} tint ${width} wide in a card ${cardWidth} wide`);
+      assert.ok(Math.abs(width - inside) < 1, `${kind} tint ${width} wide in a card ${inside} wide inside`);
     }
     await details.getByTestId('plugin-header-back').click();
     await details.waitFor({ state: 'detached', timeout: 5000 });
