@@ -254,6 +254,34 @@ describe('NotesPanel editor', () => {
   });
 });
 
+describe('NotesPanel date labels', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 15) }));
+  afterEach(() => jest.useRealTimers());
+
+  const clock = /^\d\d:\d\d/;
+  const weekday = /^[A-Z][a-z]{2}$/;
+  const openLinkBox = async () => {
+    await press(screen.getByTestId('new-note'));
+    fireEvent.changeText(screen.getByTestId('note-body'), '[[');
+    fireEvent(screen.getByTestId('note-body'), 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    return screen.getByTestId('suggestion-1');
+  };
+  it.each([
+    ['a list card', async () => screen.getByTestId('note-card-1')],
+    ['a suggestion in the link box', openLinkBox],
+  ])('%s counts from now and moves on while shown', async (_name, shown) => {
+    await renderPanel();
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    await seed(['1', 'Fresh', 'body']);
+    await press(screen.getByTestId('new-note'));
+    await press(screen.getByLabelText('Back'));
+    const where = await shown();
+    expect(within(where).getByText(clock)).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(24 * 3_600_000));
+    expect(within(where).getByText(weekday)).toBeTruthy();
+  });
+});
+
 describe('NotesPanel reading view', () => {
   it('opens a note link, lists backlinks and jumps through the outline', async () => {
     await seed(['1', 'My Target', '# Top\nabc\n## Deep'], ['2', 'Source', 'go to [[My Target]] now']);
@@ -266,6 +294,22 @@ describe('NotesPanel reading view', () => {
     await press(screen.getByLabelText('Outline'));
     await press(screen.getByTestId('outline-2'));
     expect(screen.getByTestId('note-body').props.selection).toEqual({ start: 10, end: 10 });
+  });
+
+  it('stores a note when following its link or backlink only when an edit waits', async () => {
+    await seed(['1', 'My Target', 'abc'], ['2', 'Source', 'go to [[My Target]] now']);
+    const saves: string[] = [];
+    registerPlugin({ ...definition, api: () => ({ ...notesApi(), save: (id: string, title: string, body: string) => (saves.push(title), notesApi().save(id, title, body)) }) });
+    await renderPanel();
+    await press(screen.getByTestId('note-card-2'));
+    await press(screen.getByText('My Target'));
+    await press(within(screen.getByTestId('backlinks')).getByText('Source'));
+    expect(saves).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('note-title'), 'Source renamed');
+    await press(screen.getByText('My Target'));
+    expect(saves).toEqual(['Source renamed']);
+    expect(screen.getByTestId('note-title').props.value).toBe('My Target');
   });
 
   it('opens https links through the adapter and ignores other schemes', async () => {

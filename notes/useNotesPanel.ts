@@ -47,9 +47,9 @@ export function useNotesPanel(collection: NotesCollection) {
   const [focusRequest, setFocusRequest] = useState(0);
 
   // The latest texts for callbacks that outlive a render (timers, dialogs).
-  const latest = useRef({ openNote, title, body, selection, view });
+  const latest = useRef({ openNote, title, body, selection, view, saved });
   useEffect(() => {
-    latest.current = { openNote, title, body, selection, view };
+    latest.current = { openNote, title, body, selection, view, saved };
   });
 
   // A save reports the note it stored; only the note still open takes it as saved.
@@ -100,8 +100,9 @@ export function useNotesPanel(collection: NotesCollection) {
   const openNoteBySummary = useCallback(
     async (summary: NoteSummary) => {
       // Read through the ref, so the callback (every list card's) stays the same across views.
-      const { openNote: current, view: shownView } = latest.current;
-      if (current && shownView === 'edit') {
+      const { openNote: current, view: shownView, saved: isSaved } = latest.current;
+      // Only an edit still waiting is stored: storing an untouched note would renew its date.
+      if (current && shownView === 'edit' && (autosave.isPending() || !isSaved)) {
         try {
           await flushSave();
         } catch (error) {
@@ -116,7 +117,7 @@ export function useNotesPanel(collection: NotesCollection) {
       takeNote(note, true, true);
       markRecent(note.id);
     },
-    [flushSave, markRecent, takeNote],
+    [autosave, flushSave, markRecent, takeNote],
   );
 
   const newNote = useCallback(

@@ -61,8 +61,36 @@ describe('the editor page', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type('!');
     const change = await last('change');
-    assert.equal(change.value, body.replace('\r\n', '\n') + '!');
+    assert.equal(change.value, body + '!');
   });
+
+  // The page is pushed the text on "ready" and again on load end; a file's line breaks survive
+  // both pushes and an edit, and a new line takes the file's own separator.
+  const lineBreakCases = [
+    { name: 'CRLF', text: 'one\r\ntwo\r\nthree\r\n', lines: ['one', 'two', 'three', ''], newLine: '\r\n' },
+    { name: 'lone CR', text: 'one\rtwo\rthree', lines: ['one', 'two', 'three'], newLine: '\r' },
+    { name: 'mixed, mostly CRLF', text: 'a\r\nb\nc\r\nd\r\n', lines: 4, newLine: '\r\n' },
+    { name: 'LF with U+2028 inside a line', text: 'a\u2028b\nc\n', lines: 3, newLine: '\n' },
+  ];
+  for (const { name, text: body, lines, newLine } of lineBreakCases) {
+    it(`keeps the file's bytes but for the edit: ${name}`, async () => {
+      await load();
+      const full = m.buildFullPush(body, settings(colorsOf(DARK, true)));
+      await push(full);
+      await push(full);
+      const shown = await page.evaluate(() => [...document.querySelectorAll('.cm-line')].map((l) => l.textContent));
+      if (Array.isArray(lines)) assert.deepEqual(shown, lines);
+      else assert.equal(shown.length, lines, JSON.stringify(shown));
+
+      await page.locator('.cm-content').click();
+      await page.keyboard.press('Control+Home');
+      await page.keyboard.type('>');
+      assert.equal((await last('change')).value, '>' + body);
+      await page.keyboard.press('End');
+      await page.keyboard.press('Enter');
+      assert.equal((await last('change')).value, body.replace(/^([^\r\n]*)/, `>$1${newLine}`));
+    });
+  }
 
   it('refuses keys while read-only, and takes them again after the reload push', async () => {
     await load({ readOnly: true });

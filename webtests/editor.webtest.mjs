@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { press } from './person.mjs';
 
 const FILES = {
   'src/app.ts': 'export const app = 1;\n',
@@ -16,6 +17,7 @@ const FILES = {
   'gone.ts': 'soon gone\n',
   'find.txt': 'foo bar foo\n',
   'closing.ts': 'close me\n',
+  'windows.txt': 'one\r\ntwo\r\nthree\r\n',
 };
 const SHOTS = process.env.QAVIO_SCREENSHOTS;
 
@@ -102,6 +104,15 @@ describe('editor against the real companion', () => {
 
     project.write('src/app.ts', 'changed on the computer\n');
     await until(async () => (await pageText()) === 'changed on the computer\n', 'the reload');
+  });
+
+  it('shows a CRLF file line by line and saves it with its CRLFs, changed only by the edit', { timeout: 60000 }, async () => {
+    await open('windows.txt');
+    assert.equal(await pageText(), 'one\ntwo\nthree\n');
+    await press(frame().locator('.cm-content'));
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('four');
+    await until(() => disk('windows.txt') === 'one\r\ntwo\r\nthree\r\nfour', 'the save', 5000, async () => JSON.stringify(disk('windows.txt')));
   });
 
   it("keeps a dirty tab's text over a change on disk, and saves it over that change", { timeout: 60000 }, async () => {

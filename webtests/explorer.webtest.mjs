@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { press } from './person.mjs';
 
 const FILES = {
   'README.md': '# demo\n',
@@ -139,6 +140,23 @@ describe('explorer against the real companion', () => {
     assert.equal(await panel.getByTestId('explorer-error').count(), 0);
   });
 
+  it('drops an open folder deleted on the computer and stays usable, refresh after refresh', { timeout: 60000 }, async () => {
+    project.write('vanishing/inside.txt', 'soon gone\n');
+    await menu('refresh');
+    await press(row('vanishing'));
+    await row('vanishing/inside.txt').waitFor({ timeout: 5000 });
+    rmSync(join(project.dir, 'vanishing'), { recursive: true });
+    for (let i = 0; i < 2; i++) {
+      await menu('refresh');
+      await row('vanishing').waitFor({ state: 'detached', timeout: 10000 });
+      await page.waitForTimeout(300);
+      assert.equal(await panel.getByTestId('explorer-error').count(), 0);
+    }
+    await press(row('lib'));
+    await row('lib/src-map.json').waitFor({ timeout: 5000 });
+    await press(row('lib'));
+  });
+
   it('copies the full path of a file as it is on disk', { timeout: 30000 }, async () => {
     await row('src').click();
     await row('src/app.ts').click();
@@ -155,8 +173,28 @@ describe('explorer against the real companion', () => {
       await menu('upload-file');
       await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
     };
+    // What the overlay draws, frame by frame: its status line and whether its button takes a press.
+    await page.evaluate(() => {
+      window.__overlayFrames = [];
+      const sample = () => {
+        const status = document.querySelector('[data-testid="upload-status"]');
+        const cancel = document.querySelector('[data-testid="upload-cancel"]');
+        if (status) window.__overlayFrames.push({ status: status.textContent, pressable: cancel?.getAttribute('aria-disabled') !== 'true' });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await upload('hello.txt', 'hello from the phone\n');
     await dialog().getByText('"hello.txt" was added to the project.').waitFor({ timeout: 10000 });
+    await page.getByTestId('upload-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    const frames = await page.evaluate(() => window.__overlayFrames);
+    const sending = frames.findIndex((f) => f.status === 'Uploading hello.txt...');
+    assert.ok(sending >= 0, JSON.stringify(frames));
+    // Once the data is on its way, the overlay fades out as it was: never back to a fresh start.
+    assert.deepEqual(
+      frames.slice(sending).filter((f) => f.status !== 'Uploading hello.txt...' || f.pressable),
+      [],
+    );
     await dialog().getByRole('button', { name: 'OK' }).click();
     await row('hello.txt').waitFor({ timeout: 5000 });
     assert.equal(readFileSync(join(project.dir, 'hello.txt'), 'utf8'), 'hello from the phone\n');
@@ -200,5 +238,50 @@ describe('explorer against the real companion', () => {
     await row('keep').waitFor({ state: 'detached', timeout: 10000 });
     assert.equal(existsSync(join(project.dir, 'keep')), false);
     assert.equal(await editor.getByTestId('editor-page').evaluate((el) => getComputedStyle(el).opacity), '0.6');
+  });
+});
+
+describe('explorer listing a large root again', () => {
+  it('keeps the tree it has, with a small spinner, until the new listing replaces it', { timeout: 60000 }, async () => {
+    const files = { 'a-folder/inside.txt': 'x\n' };
+    for (let i = 0; i < 3000; i++) files[`file-${String(i).padStart(4, '0')}.txt`] = `${i}\n`;
+    const project = seedProject({ files });
+    const companion = await startCompanion({ project: project.dir });
+    const browser = await launchBrowser();
+    try {
+      const page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
+      await pairIntoWorkspace(page, companion);
+      await press(page.getByTestId('panel-frame-terminal').getByTestId('plugin-header-menu'));
+      await press(page.getByTestId('drawer-plugin-explorer'));
+      const panel = page.getByTestId('explorer-panel');
+      await panel.getByTestId('explorer-row-a-folder').waitFor({ timeout: 15000 });
+      await panel.getByTestId('explorer-root-loading').waitFor({ state: 'detached', timeout: 15000 });
+      // Frame by frame: how many rows the tree draws and whether the root's spinner shows.
+      await page.evaluate(() => {
+        window.__treeFrames = [];
+        const sample = () => {
+          const tree = document.querySelector('[data-testid="explorer-panel"] [data-testid="explorer-tree"]');
+          window.__treeFrames.push({
+            rows: tree ? tree.querySelectorAll('[data-testid^="explorer-row-"]').length : 0,
+            spinner: document.querySelector('[data-testid="explorer-root-loading"]') !== null,
+          });
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await press(panel.getByTestId('menu-trigger').filter({ has: page.getByTestId('explorer-menu') }));
+      await press(page.getByTestId('menu-action-refresh'));
+      // Until the listing has come and gone, or long enough to know it never showed.
+      await page
+        .waitForFunction(() => window.__treeFrames.some((f, i) => f.spinner && window.__treeFrames.slice(i).some((g) => !g.spinner)), null, { timeout: 5000 })
+        .catch(() => {});
+      const frames = await page.evaluate(() => window.__treeFrames);
+      assert.deepEqual(frames.filter((f) => f.rows === 0), [], 'the tree never goes blank');
+      assert.ok(frames.some((f) => f.spinner && f.rows > 0), 'the spinner shows over the tree');
+    } finally {
+      await browser.close();
+      await companion.stop();
+      project.remove();
+    }
   });
 });

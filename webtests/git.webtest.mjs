@@ -105,6 +105,13 @@ describe('git panel against the real companion', () => {
     const diff = details.getByTestId('git-diff');
     await diff.getByText('-console.log(1);').waitFor();
     await diff.getByText('+console.log(2);').waitFor();
+    // Lines far shorter than the card: their tints still reach its edge.
+    // The files card is as wide as the diff's; its rows span it inside the border.
+    const inside = (await details.getByTestId('git-details-file-src/app.js').boundingBox()).width;
+    for (const kind of ['hunk', 'removed', 'added']) {
+      const { width } = await diff.getByTestId(`git-diff-${kind}`).first().boundingBox();
+      assert.ok(Math.abs(width - inside) < 1, `${kind} tint ${width} wide in a card ${inside} wide inside`);
+    }
     await details.getByTestId('plugin-header-back').click();
     await details.waitFor({ state: 'detached', timeout: 5000 });
   });
@@ -215,6 +222,33 @@ describe('git panel outside a repository', () => {
       await browser.close();
       await companion.stop();
       plain.remove();
+    }
+  });
+});
+
+describe('git panel with a long list of changes', () => {
+  it('shows 150 changed files whole within two seconds, not one by one', { timeout: 60000 }, async () => {
+    const many = seedProject({ git: true });
+    const name = (i) => `f${String(i).padStart(3, '0')}.txt`;
+    for (let i = 0; i < 150; i++) many.write(name(i), `${i}\n`);
+    const companion = await startCompanion({ project: many.dir });
+    const browser = await launchBrowser();
+    // What a person sees of a row: its own opacity times that of everything around it.
+    const seen = (row) =>
+      row.evaluate((el) => {
+        let opacity = 1;
+        for (let at = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      });
+    try {
+      const { panel } = await pairAndOpenGit(browser, companion);
+      await panel.getByTestId(`git-row-untracked-${name(0)}`).waitFor({ timeout: 10000 });
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      assert.equal(await seen(panel.getByTestId(`git-row-untracked-${name(149)}`)), 1);
+    } finally {
+      await browser.close();
+      await companion.stop();
+      many.remove();
     }
   });
 });

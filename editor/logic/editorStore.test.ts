@@ -93,12 +93,14 @@ describe('EditorStore', () => {
       ['a binary by its encoding', 'data.bin', 'Binary files cannot be opened in the editor'],
       ['a failure without a message', 'empty-error', 'Failed to open file'],
       ['a missing file', 'missing.ts', 'No such file: missing.ts'],
-    ])('refuses %s and removes its tab', async (_name, path, message) => {
-      const { store } = setup({ 'a.ts': 'a', 'logo.png': 'x', 'data.bin': 'x', 'empty-error': 'x' });
+    ])('refuses %s and removes its tab; the tab active before stays active', async (_name, path, message) => {
+      const { store } = setup({ 'a.ts': 'a', 'b.ts': 'b', 'logo.png': 'x', 'data.bin': 'x', 'empty-error': 'x' });
       await store.openFile('a.ts');
+      await store.openFile('b.ts');
+      store.activate(store.getState().tabs[0].id);
       await expect(store.openFile(path)).rejects.toThrow(message);
-      expect(store.getOpenFiles()).toEqual(['a.ts']);
-      expect(store.getCurrentFile()).toBeNull();
+      expect(store.getOpenFiles()).toEqual(['a.ts', 'b.ts']);
+      expect(store.getCurrentFile()).toBe('a.ts');
     });
   });
 
@@ -214,6 +216,16 @@ describe('EditorStore', () => {
       expect([tabOf('src/a.ts').isDeleted, tabOf('src/b.ts').isDeleted, tabOf('c.ts').isDeleted]).toEqual([true, true, false]);
       type('src/a.ts', 'more');
       expect(store.getState().contents[tabOf('src/a.ts').id]).toBe('unsaved');
+    });
+
+    it('a deletion reaching a tab already deleted does not alert for it again', async () => {
+      const { store, computer, alerts } = setup({ 'src/a.ts': 'a', 'src/b.ts': 'b' });
+      for (const path of ['src/a.ts', 'src/b.ts']) await store.openFile(path);
+      store.notifyFileDeleted('src/b.ts');
+      store.notifyFileDeleted('src');
+      store.handleDataEvent({ ns: 'editor', action: 'fileDeleted', payload: { path: 'src/a.ts' } });
+      expect(alerts).toEqual(['File deleted: "b.ts" was removed and is now read-only in the editor.', 'File deleted: "a.ts" was removed and is now read-only in the editor.']);
+      expect(computer.calls.filter((c) => c.startsWith('delete'))).toEqual(['delete {"path":"src/b.ts"}', 'delete {"path":"src"}', 'delete {"path":"src/a.ts"}']);
     });
 
     it('a deletion of a path without a tab still tells the computer, with no alert', () => {

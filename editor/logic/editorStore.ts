@@ -119,6 +119,7 @@ export class EditorStore {
       return;
     }
     const tab = newTab(makeTabId(this.deps.now(), this.deps.random()), path);
+    const previousTabId = this.state.activeTabId;
     this.dispatch({ type: 'openStarted', tab });
     try {
       const stat = await this.deps.fs.stat(path);
@@ -130,7 +131,7 @@ export class EditorStore {
       this.deps.fire('open', { path: this.tab(tab.id)!.path });
       this.dispatch({ type: 'openSucceeded', tabId: tab.id, content: file.content });
     } catch (error) {
-      this.dispatch({ type: 'openFailed', tabId: tab.id });
+      this.dispatch({ type: 'openFailed', tabId: tab.id, previousTabId });
       throw new Error(messageOf(error, 'Failed to open file'));
     }
   }
@@ -201,7 +202,8 @@ export class EditorStore {
 
   notifyFileDeleted(path: string): void {
     this.deps.fire('delete', { path });
-    const matched = tabsAtOrBeneath(this.state.tabs, path);
+    // A tab already marked deleted was announced then.
+    const matched = tabsAtOrBeneath(this.state.tabs, path).filter((t) => !t.isDeleted);
     for (const tab of matched) this.cancelAutosave(tab.id);
     this.dispatch({ type: 'fileDeleted', path });
     if (matched.length > 0) this.deps.alert('File deleted', `"${matched[0].title}" was removed and is now read-only in the editor.`);

@@ -71,10 +71,16 @@ describe('tabsReducer', () => {
     }
   });
 
-  it('removes a failed open and leaves no tab active when it was the active one', () => {
-    const state = replay([...opened('t1', 'a.ts'), { type: 'openStarted', tab: newTab('t2', 'dir') }, { type: 'openFailed', tabId: 't2' }]);
-    expect(state.tabs.map((t) => t.id)).toEqual(['t1']);
-    expect(state.activeTabId).toBeNull();
+  const failing = (id: string): TabsEvent => ({ type: 'openStarted', tab: newTab(id, 'gone.ts') });
+  it.each<[string, TabsEvent[], string | null, string[], string | null]>([
+    ['the tab active before it stays active', [...opened('t1', 'a'), ...opened('t2', 'b'), { type: 'tabActivated', tabId: 't1' }, failing('t3')], 't1', ['t1', 't2'], 't1'],
+    ['with that tab closed meanwhile, the one before the failed tab takes over', [...opened('t1', 'a'), ...opened('t2', 'b'), failing('t3'), { type: 'tabClosed', tabId: 't2' }], 't2', ['t1'], 't1'],
+    ['with no tab before it, none is active', [failing('t3')], null, [], null],
+  ])('a failed open leaves the list: %s', (_name, events, previousTabId, left, active) => {
+    const state = replay([...events, { type: 'openFailed', tabId: 't3', previousTabId }]);
+    expect(state.tabs.map((t) => t.id)).toEqual(left);
+    expect(state.activeTabId).toBe(active);
+    expect(state.contents.t3).toBeUndefined();
   });
 
   it.each([

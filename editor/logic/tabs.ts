@@ -30,7 +30,8 @@ export const DELETED_MESSAGE = 'This file was deleted from the explorer.';
 export type TabsEvent =
   | { type: 'openStarted'; tab: EditorTab }
   | { type: 'openSucceeded'; tabId: string; content: string }
-  | { type: 'openFailed'; tabId: string }
+  /// `previousTabId`: the tab that was active when the open began.
+  | { type: 'openFailed'; tabId: string; previousTabId: string | null }
   | { type: 'tabActivated'; tabId: string }
   | { type: 'contentChanged'; tabId: string; text: string }
   | { type: 'saveStarted'; tabId: string }
@@ -125,10 +126,11 @@ export function tabsReducer(state: TabsState, event: TabsEvent): TabsState {
       return updateTab(next, event.tabId, (t) => ({ ...t, lastSavedContent: event.content, isLoading: false, loadError: null }));
     }
     case 'openFailed': {
-      const tabs = state.tabs.filter((t) => t.id !== event.tabId);
-      if (tabs.length === state.tabs.length) return state;
-      const { [event.tabId]: _dropped, ...contents } = state.contents;
-      return { tabs, contents, activeTabId: state.activeTabId === event.tabId ? null : state.activeTabId };
+      // The user goes back to the tab they were on, not to an empty panel beside open tabs.
+      const previous = event.previousTabId;
+      const next = removeTab(state, event.tabId);
+      if (next === state || state.activeTabId !== event.tabId || previous === null || !findTab(next, previous)) return next;
+      return { ...next, activeTabId: previous };
     }
     case 'tabActivated':
       return state.activeTabId === event.tabId || !findTab(state, event.tabId) ? state : { ...state, activeTabId: event.tabId };

@@ -13,7 +13,7 @@ import Mic from 'lucide-react-native/icons/mic';
 import Minus from 'lucide-react-native/icons/minus';
 import Quote from 'lucide-react-native/icons/quote';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
@@ -22,6 +22,7 @@ import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { formatDate, type WikilinkQuery } from '../logic/noteText';
 import type { NoteSummary } from '../notesStore';
+import { useMinuteClock } from '../useMinuteClock';
 
 type Icon = typeof Bold;
 
@@ -132,7 +133,7 @@ export interface LinkSuggestionsProps {
 
 export function LinkSuggestions({ query, suggestions, bottom, onChoose, onClose }: LinkSuggestionsProps) {
   const { colors, fonts } = useTheme();
-  const [now] = useState(Date.now);
+  const now = useMinuteClock();
   return (
     <View testID="link-suggestions" style={[styles.links, { bottom, backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
       <View style={[styles.linksHead, { borderBottomColor: colors.border.secondary }]}>

@@ -23,6 +23,7 @@ import { folderGroups, noteDisplayName, recentNotes, shownNotes, splitPinned } f
 import { formatDate, type SortMode } from '../logic/noteText';
 import { notesOps } from '../notesAccess';
 import type { NoteSummary } from '../notesStore';
+import { useMinuteClock } from '../useMinuteClock';
 import { useContentSearch, type NotesCollection } from '../useNotesCollection';
 import { NoteCard } from './NoteCard';
 
@@ -64,8 +65,7 @@ export function NotesListView({ collection, listState, bottomBarHeight, onOpen, 
   const { sortMode, setSortMode, sortBarShown, setSortBarShown, searchText, setSearchText } = listState;
   const { searchInContent, setSearchInContent, openFolders, setOpenFolders } = listState;
   const contentLoading = useContentSearch(collection, searchText, searchInContent);
-  // Date labels are worked out against the time the list was shown.
-  const [now] = useState(Date.now);
+  const now = useMinuteClock();
 
   const shown = useMemo(
     () => shownNotes({ notes, sortMode, searchText, searchInContent, contentCache }),

@@ -56,6 +56,7 @@ describe('parseFrontmatter', () => {
     ['a block of two documents', '---\na: 1\n...\nb: 2\n---\nbody'],
     ['carriage-return line ends', '---\r\ntype: daily\r\n---\r\nbody'],
     ['a custom tag', '---\nf: !!js/function "function () {}"\n---\nbody'],
+    ['a "---" right after the opening line, closed by no later line break', '---\n---\nX'],
   ])('gives null data and the whole text for %s', (_name, text) => {
     expect(parseFrontmatter(text)).toEqual({ data: null, content: text });
   });

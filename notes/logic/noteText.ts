@@ -33,7 +33,8 @@ export type Frontmatter = { data: unknown; content: string };
 /// text unless the block was empty.
 export function parseFrontmatter(text: string): Frontmatter {
   if (!text.startsWith('---\n')) return { data: null, content: text };
-  const close = text.indexOf('\n---', 3);
+  // The closing marker follows a line break after the opening one.
+  const close = text.indexOf('\n---', 4);
   if (close === -1) return { data: null, content: text };
   const block = text.slice(4, close);
   const content = text.slice(close + 4).trim();

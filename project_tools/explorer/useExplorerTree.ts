@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
+import { ApiError } from '../../app_core/api/ApiError';
 import type { Api } from '../../app_core/api/useApi';
 import { innerApi } from '../../app_core/plugins/innerApi';
 import { foldersToRelist, INITIAL_LISTING_STATE, listingReducer, type ListingState } from './logic/listings';
@@ -44,7 +45,9 @@ export function useExplorerTree(fs: Api['fs'], connected: boolean, isActive: boo
         const entries = await fs.list(path);
         dispatch({ type: 'listingSucceeded', path, seq: mine, entries: entries ?? [] });
       } catch (error) {
-        dispatch({ type: 'listingFailed', path, seq: mine, message: messageOf(error, path) });
+        // An open folder deleted on the computer leaves the open set; the tree stays usable.
+        if (path !== ROOT && error instanceof ApiError && error.code === 'ENOENT') dispatch({ type: 'pathRemoved', path });
+        else dispatch({ type: 'listingFailed', path, seq: mine, message: messageOf(error, path) });
       } finally {
         const left = (inFlight.current.get(path) ?? 1) - 1;
         if (left > 0) inFlight.current.set(path, left);

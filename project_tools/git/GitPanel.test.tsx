@@ -197,6 +197,19 @@ describe('Changes tab', () => {
   });
 
   it.each([
+    ['its row', 'git-unstage-new.ts', ['new.ts', 'old.ts']],
+    ['"Unstage all"', 'git-unstage-all', ['x', 'new.ts', 'old.ts', 'copy.ts']],
+  ])('unstaging a rename through %s restores its old path too, a copy only its own', async (_name, testID, paths) => {
+    const renamed = { path: 'new.ts', status: 'R', origPath: 'old.ts' };
+    const copied = { path: 'copy.ts', status: 'C', origPath: 'x' };
+    connection.reply('git.status', ok(gitStatus({ staged: [change('x'), renamed, copied] })));
+    await show();
+    clearRequests();
+    await press(testID);
+    expect(connection.requests[0]).toMatchObject({ method: 'unstage', params: { paths } });
+  });
+
+  it.each([
     ['git-discard-deep/er/file.txt', 'This will permanently discard all changes to "file.txt". This cannot be undone.', { paths: ['deep/er/file.txt'] }],
     ['git-discard-all', 'This will permanently discard all unstaged changes. This cannot be undone.', { all: true }],
   ])('%s asks first, sends nothing on Cancel and %j on Discard', async (button, message, params) => {
@@ -473,6 +486,23 @@ describe('History tab and commit details', () => {
     // Without the full-panel spinner: the strip stayed.
     expect(screen.getByTestId('git-tab-history')).toBeTruthy();
     expect(commitRows()).toHaveLength(50);
+  });
+
+  it('"Load more" spins, disabled, in its place while the next page loads', async () => {
+    connection.reply('git.log', logOf(120));
+    await show();
+    await press('git-tab-history');
+    const page = deferred<ControlResponse>();
+    connection.reply('git.log', () => page.promise);
+    await press('git-load-more');
+    const control = screen.getByTestId('git-load-more');
+    expect(control).toBeDisabled();
+    expect(within(control).getByTestId('git-spinner')).toBeTruthy();
+    expect(within(control).queryByText('Load more')).toBeNull();
+    page.resolve(ok({ commits: commits(100) }));
+    await settle();
+    expect(commitRows()).toHaveLength(100);
+    expect(within(screen.getByTestId('git-load-more')).getByText('Load more')).toBeTruthy();
   });
 
   it('a failed "Load more" keeps the list and hides the control until a reload fills the raised limit', async () => {

@@ -6,7 +6,7 @@ import { ApiError } from '../../app_core/api/ApiError';
 import { useApi, type Api } from '../../app_core/api/useApi';
 import { showAlert } from '../../app_core/platform/alerts';
 import type { GitTab } from './components/TabStrip';
-import { COMMIT_PAGE, fileName, isNoUpstreamError, pathsToStage } from './logic/panelLogic';
+import { COMMIT_PAGE, fileName, isNoUpstreamError, pathsToStage, pathsToUnstage } from './logic/panelLogic';
 
 export type ToastType = 'success' | 'error';
 export interface PanelToast {
@@ -159,7 +159,7 @@ export function useGitPanel(isActive: boolean) {
       setStagingPaths((set) => withPaths(set, paths, true));
       try {
         const { git } = apiRef.current;
-        await (unstage ? git.unstage(paths) : git.stage(paths));
+        await (unstage ? git.unstage(pathsToUnstage(latest.current.gitStatus.staged, paths)) : git.stage(paths));
         await loadStatus();
       } catch (error) {
         showAlert('Error', messageOf(error, unstage ? 'Failed to unstage' : 'Failed to stage'));
@@ -176,7 +176,7 @@ export function useGitPanel(isActive: boolean) {
     async (unstage: boolean) => {
       const status = latest.current.gitStatus;
       if (!status) return;
-      const paths = unstage ? status.staged.map((c) => c.path) : pathsToStage(status);
+      const paths = unstage ? pathsToUnstage(status.staged, status.staged.map((c) => c.path)) : pathsToStage(status);
       if (paths.length === 0) return;
       const setFlag = unstage ? setIsUnstagingAll : setIsStagingAll;
       setFlag(true);

@@ -22,7 +22,16 @@ import {
   setSearchQuery,
 } from '@codemirror/search';
 import { Annotation, Compartment, EditorState, type Extension } from '@codemirror/state';
-import { drawSelection, EditorView, highlightActiveLine, highlightActiveLineGutter, keymap, lineNumbers, placeholder } from '@codemirror/view';
+import {
+  drawSelection,
+  EditorView,
+  highlightActiveLine,
+  highlightActiveLineGutter,
+  highlightSpecialChars,
+  keymap,
+  lineNumbers,
+  placeholder,
+} from '@codemirror/view';
 import { tags as t, type Tag } from '@lezer/highlight';
 
 export type SyntaxColors = Record<SyntaxKey, string>;
@@ -204,6 +213,26 @@ function themeExtension(theme: EditorTheme, fonts: Pick<CreateEditorOptions, 'fo
 // Text the page was given, as opposed to text typed into it: it is not reported back.
 const fromPanel = Annotation.define<boolean>();
 
+/// The line break a text mostly uses ("\n" when it has none). The document splits lines at it alone
+/// and joins them with it, so a file's own breaks come back as they were; another kind of break
+/// stays inside its line as a character.
+export function lineSeparatorOf(text: string): string {
+  let crlf = 0;
+  let cr = 0;
+  let lf = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 13 && text.charCodeAt(i + 1) === 10) {
+      crlf++;
+      i++;
+    } else if (code === 13) cr++;
+    else if (code === 10) lf++;
+  }
+  if (crlf > lf && crlf >= cr) return '\r\n';
+  if (cr > lf) return '\r';
+  return '\n';
+}
+
 // A search panel that draws nothing: the app's own search bar drives the search.
 const emptyPanel = () => ({ dom: document.createElement('div'), top: true });
 
@@ -214,6 +243,7 @@ export function createEditor(options: CreateEditorOptions) {
   const readOnly = new Compartment();
   const theme = new Compartment();
   const highlight = new Compartment();
+  const separator = new Compartment();
   let currentTheme: EditorTheme = options;
 
   const readOnlyExtension = (on: boolean) => [EditorState.readOnly.of(on), EditorView.editable.of(!on)];
@@ -233,6 +263,8 @@ export function createEditor(options: CreateEditorOptions) {
         search({ createPanel: emptyPanel }),
         keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
         placeholder(options.placeholderText),
+        separator.of(EditorState.lineSeparator.of(lineSeparatorOf(options.value))),
+        highlightSpecialChars(),
         language.of(languageFor(options.fileName)),
         wrap.of(options.wrapLines ? EditorView.lineWrapping : []),
         readOnly.of(readOnlyExtension(options.readOnly)),
@@ -240,7 +272,7 @@ export function createEditor(options: CreateEditorOptions) {
         highlight.of(syntaxExtension(options.syntax, options.isDark)),
         EditorView.updateListener.of((update) => {
           if (!update.docChanged || update.transactions.every((tr) => tr.annotation(fromPanel))) return;
-          options.onChange(update.state.doc.toString());
+          options.onChange(update.state.sliceDoc());
         }),
       ],
     }),
@@ -265,7 +297,16 @@ export function createEditor(options: CreateEditorOptions) {
   return {
     /// Replaces the text, changing only the part that differs so the cursor stays where it was.
     setValue(text: string) {
-      const old = view.state.doc.toString();
+      const lineBreak = lineSeparatorOf(text);
+      if (lineBreak !== view.state.lineBreak) {
+        // Lines split at the old break cannot be kept: the whole text is taken anew.
+        view.dispatch({
+          effects: separator.reconfigure(EditorState.lineSeparator.of(lineBreak)),
+          changes: { from: 0, to: view.state.doc.length },
+          annotations: fromPanel.of(true),
+        });
+      }
+      const old = view.state.sliceDoc();
       if (old === text) return;
       let start = 0;
       const max = Math.min(old.length, text.length);
@@ -309,7 +350,7 @@ export function createEditor(options: CreateEditorOptions) {
     getSearchInfo,
     focus: () => view.focus(),
     blur: () => view.contentDOM.blur(),
-    getValue: () => view.state.doc.toString(),
+    getValue: () => view.state.sliceDoc(),
   };
 }
 

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { FileEntry } from '@qavio/protocol';
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
+import { LoadingIcon } from '../../../workspace_shell/shared/Loading';
 import type { ExplorerRow } from '../logic/tree';
 import { FileItem, ROW_HEIGHT } from './FileItem';
 
@@ -27,7 +28,7 @@ export interface TreeAreaProps {
 const keyOf = (row: ExplorerRow) => row.path;
 const layoutOf = (_: ArrayLike<ExplorerRow> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
-/// The tree, virtualised and keyed by path, with the empty and error views over it.
+/// The tree, virtualised and keyed by path, with the root's spinner and the empty and error views over it.
 export function TreeArea({ rows, expanded, loading, rootLoading, error, query, colors, fonts, onPressRow, onLongPressRow, onRetry }: TreeAreaProps) {
   const renderRow = useCallback<ListRenderItem<ExplorerRow>>(
     ({ item: row }) => (
@@ -51,7 +52,7 @@ export function TreeArea({ rows, expanded, loading, rootLoading, error, query, c
     <View style={styles.root}>
       <FlatList
         testID="explorer-tree"
-        data={rootLoading ? [] : rows}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderRow}
         getItemLayout={layoutOf}
@@ -60,6 +61,12 @@ export function TreeArea({ rows, expanded, loading, rootLoading, error, query, c
         windowSize={9}
         keyboardShouldPersistTaps="handled"
       />
+      {rootLoading ? (
+        // The tree as last listed stays until the new listing replaces it.
+        <View style={styles.rootSpinner} testID="explorer-root-loading" pointerEvents="none">
+          <LoadingIcon sizePx={16} color={colors.accent.default} />
+        </View>
+      ) : null}
       {showEmpty ? (
         <View style={styles.over} testID="explorer-empty" pointerEvents="none">
           <FolderOpen size={40} color={colors.fg.subtle} strokeWidth={1.5} />
@@ -83,6 +90,7 @@ export function TreeArea({ rows, expanded, loading, rootLoading, error, query, c
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  rootSpinner: { position: 'absolute', top: 8, right: 12 },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 12, fontSize: 14, textAlign: 'center' },
   error: { color: ERROR_RED },

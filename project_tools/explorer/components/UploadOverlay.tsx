@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
@@ -16,7 +17,13 @@ export interface UploadOverlayProps {
 /// once the data is on its way.
 export function UploadOverlay({ upload, onCancel }: UploadOverlayProps) {
   const { colors, fonts, radius } = useTheme();
-  const writing = upload.phase === 'writing';
+  // While it fades out, the overlay keeps what it last showed, its button disabled: the idle
+  // view it is handed then would read as a new upload.
+  const [lastShown, setLastShown] = useState(upload);
+  if (upload.overlayShown && upload !== lastShown) setLastShown(upload);
+  const leaving = !upload.overlayShown;
+  const shown = leaving ? lastShown : upload;
+  const writing = shown.phase === 'writing';
   return (
     // Only the button and the back key cancel; while writing the back key just marks the cancel.
     <ModalLayer visible={upload.overlayShown} onRequestClose={onCancel} backdropOpacity={0.22} fadeMs={FADE_MS} backdropCloses={false} testID="upload-overlay">
@@ -26,12 +33,12 @@ export function UploadOverlay({ upload, onCancel }: UploadOverlayProps) {
         </View>
         <Text style={[styles.title, { color: colors.fg.default, fontFamily: fonts.sans.semibold }]}>Uploading File</Text>
         <Text testID="upload-status" style={[styles.status, { color: colors.fg.muted, fontFamily: fonts.sans.regular }]}>
-          {upload.status || 'Preparing upload...'}
+          {shown.status || 'Preparing upload...'}
         </Text>
         <Pressable
           testID="upload-cancel"
           accessibilityRole="button"
-          disabled={writing}
+          disabled={writing || leaving}
           onPress={onCancel}
           style={[styles.button, { borderColor: colors.border.main, borderRadius: radius.md }, writing && styles.dimmed]}
         >

@@ -16,6 +16,8 @@ import { SpinnerIcon } from './SpinnerIcon';
 import { BADGE_SIZE, StatusBadge } from './StatusBadge';
 
 const ROW_STAGGER_MS = 40;
+// Rows past this many come in together, so a long list is whole within a moment.
+const MAX_STAGGERED_ROWS = 30;
 
 export interface ChangesTabProps {
   status: GitStatus | undefined;
@@ -47,7 +49,7 @@ export function ChangesTab(props: ChangesTabProps) {
     );
   }
   const row = (kind: RowKind, path: string, letter: string | undefined, index: number) => (
-    <FileRow key={`${kind}:${path}`} kind={kind} path={path} letter={letter} delayMs={index * ROW_STAGGER_MS} {...props} />
+    <FileRow key={`${kind}:${path}`} kind={kind} path={path} letter={letter} delayMs={Math.min(index, MAX_STAGGERED_ROWS) * ROW_STAGGER_MS} {...props} />
   );
   return (
     <ScrollView

@@ -170,5 +170,6 @@ const styles = StyleSheet.create({
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8 },
   filePath: { flex: 1, fontSize: 12 },
   diffName: { flexShrink: 1, fontSize: 11 },
-  diffScroll: { minWidth: '100%' },
+  // A column, so the diff's rows and their tints stretch to the card's edge when every line is shorter.
+  diffScroll: { minWidth: '100%', flexDirection: 'column' },
 });

@@ -40,7 +40,8 @@ export function HistoryTab({ commits, commitLimit, isSwitchingBranch, isLoadingM
       </View>
     );
   }
-  const more = hasMoreCommits(commits.length, commitLimit);
+  // The raised limit hides the control until the page arrives; while it loads, it spins instead.
+  const more = hasMoreCommits(commits.length, commitLimit) || isLoadingMore;
   return (
     <ScrollView testID="git-history-list" contentContainerStyle={styles.listContent}>
       {commits.map((commit, i) => (

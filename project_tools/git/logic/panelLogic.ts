@@ -1,4 +1,4 @@
-import type { GitStatus } from '@qavio/protocol';
+import type { GitFileChange, GitStatus } from '@qavio/protocol';
 
 /// The history is fetched in pages of this many commits, always from the head.
 export const COMMIT_PAGE = 50;
@@ -42,4 +42,16 @@ export function folderOf(path: string): string {
 /// What a stage-all sends: every unstaged path, then every untracked one.
 export function pathsToStage(status: GitStatus): string[] {
   return [...status.unstaged.map((c) => c.path), ...status.untracked];
+}
+
+/// What unstaging `chosen` sends: each path, and after a staged rename's path the path it came
+/// from, whose removal is staged too (a copy leaves its source as it was).
+export function pathsToUnstage(staged: readonly GitFileChange[], chosen: readonly string[]): string[] {
+  const paths: string[] = [];
+  for (const path of chosen) {
+    paths.push(path);
+    const origPath = staged.find((c) => c.path === path && c.status === 'R')?.origPath;
+    if (origPath !== undefined && !chosen.includes(origPath)) paths.push(origPath);
+  }
+  return paths;
 }

@@ -15,7 +15,8 @@ export type PushForce = (typeof PUSH_FORCES)[number];
 const date = either(num, str, 'a number or a string');
 
 /// `status` is git's one-letter code: "M", "A", "D", "R", "C" or "U"; others are shown as they come.
-export const gitFileChange = obj({ path: str, status: str });
+/// `origPath`: where a staged rename or copy came from, when that lies in the project folder.
+export const gitFileChange = obj({ path: str, status: str, origPath: optional(str) });
 export const gitStatus = obj({
   branch: str,
   ahead: num,

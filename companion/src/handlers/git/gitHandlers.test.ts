@@ -135,7 +135,9 @@ describe('git status, stage, unstage and commit', () => {
   it('fails a commit with nothing staged, keeping git text', async () => {
     await put(repo, 'a.txt', 'a\n');
     await commitAll(repo, 'first');
-    await expect(gitNs().commit({ message: 'again' }, ctx())).rejects.toMatchObject({ code: 'EGIT', message: expect.stringMatching(/nothing to commit/) });
+    await expect(gitNs().commit({ message: 'again' }, ctx())).rejects.toMatchObject({ code: 'EGIT', message: expect.stringMatching(/^nothing to commit, working tree clean\n\nOn branch main$/) });
+    await put(repo, 'new.txt', 'n\n');
+    await expect(gitNs().commit({ message: 'again' }, ctx())).rejects.toMatchObject({ message: expect.stringMatching(/^nothing added to commit but untracked files present/) });
   });
 
   it('reports paths relative to a project folder inside a larger repository', async () => {
@@ -385,11 +387,13 @@ type Status = { branch: string; ahead: number; behind: number; staged: unknown[]
 const statusOf = async (dir = repo) => (await gitNs(dir).status(undefined, { rootDir: dir })) as Status;
 
 describe('git status of real repositories', () => {
-  it('reports a staged rename by its new path', async () => {
+  it('reports a staged rename by its new path with its old one, and unstaging both leaves nothing staged', async () => {
     await put(repo, 'old name.txt', 'content long enough to be seen as the same file\n');
     await commitAll(repo, 'first');
     sh(repo, 'mv', 'old name.txt', 'new name.txt');
-    expect((await statusOf()).staged).toEqual([{ path: 'new name.txt', status: 'R' }]);
+    expect((await statusOf()).staged).toEqual([{ path: 'new name.txt', status: 'R', origPath: 'old name.txt' }]);
+    await gitNs().unstage({ paths: ['new name.txt', 'old name.txt'] }, ctx());
+    expect(await statusOf()).toMatchObject({ staged: [], unstaged: [{ path: 'old name.txt', status: 'D' }], untracked: ['new name.txt'] });
   });
 
   it('reports a detached HEAD as "HEAD"', async () => {

@@ -17,6 +17,7 @@ import {
   parseNameStatus,
   parseStatusV2,
   pullSummary,
+  reasonFirst,
   splitDiffByFile,
 } from './porcelain';
 import { createWriteQueue } from './writeQueue';
@@ -216,7 +217,11 @@ export function createGitNamespace({ resolver, maxCommitDiffBytes = MAX_COMMIT_D
     async commit({ message }) {
       if (message.trim().length === 0) throw new RpcError('EINVAL', 'message must not be empty');
       return exclusive(async () => {
-        const r = await git(['commit', '--file=-'], { input: message });
+        const r = await git(['commit', '--file=-'], { input: message, allowFailure: true });
+        if (r.code !== 0) {
+          const failure = gitFailure(r, ['commit']);
+          throw failure.code === 'EGIT' ? new RpcError('EGIT', reasonFirst(r.stderr, r.stdout) || 'git commit failed') : failure;
+        }
         const hash = (await git(['rev-parse', 'HEAD'])).stdout.trim();
         return { hash, summary: r.stdout.split('\n')[0].trim() };
       });

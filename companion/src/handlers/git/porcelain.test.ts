@@ -1,4 +1,4 @@
-import { failureReport, parseLog, parseNameStatus, parseStatusV2, splitDiffByFile, unquoteGitPath } from './porcelain';
+import { failureReport, parseLog, reasonFirst, parseNameStatus, parseStatusV2, splitDiffByFile, unquoteGitPath } from './porcelain';
 
 const z = (...records: string[]) => records.map((r) => `${r}\0`).join('');
 
@@ -26,7 +26,7 @@ describe('parseStatusV2', () => {
       staged: [
         { path: 'staged.ts', status: 'M' },
         { path: 'both.ts', status: 'M' },
-        { path: 'new name.ts', status: 'R' },
+        { path: 'new name.ts', status: 'R', origPath: 'old name.ts' },
       ],
       unstaged: [
         { path: 'changed file.ts', status: 'M' },
@@ -35,6 +35,11 @@ describe('parseStatusV2', () => {
       ],
       untracked: ['untracked dir/', 'notes.txt'],
     });
+  });
+
+  it('leaves out the origin of a rename from outside the project folder', () => {
+    const moved = z('2 R. N... 100644 100644 100644 aaa aaa R100 sub/in.ts', 'elsewhere/out.ts');
+    expect(parseStatusV2(moved, 'sub/').staged).toEqual([{ path: 'in.ts', status: 'R' }]);
   });
 
   it('reports a project folder that is untracked as a whole as "."', () => {
@@ -126,5 +131,35 @@ describe('failureReport', () => {
     ['falls back to the whole text', '  something odd  ', 'something odd'],
   ])('%s', (_name, text, report) => {
     expect(failureReport(text)).toBe(report);
+  });
+});
+
+describe('reasonFirst', () => {
+  const nothingAdded = [
+    'On branch main',
+    "Your branch is ahead of 'origin/main' by 1 commit.",
+    '  (use "git push" to publish your local commits)',
+    '',
+    'Untracked files:',
+    '  (use "git add <file>..." to include in what will be committed)',
+    '\tb.txt',
+    '',
+    'nothing added to commit but untracked files present (use "git add" to track)',
+    '',
+  ].join('\n');
+  it.each([
+    [
+      'a status report on stdout: its last line, then the rest',
+      '',
+      nothingAdded,
+      'nothing added to commit but untracked files present (use "git add" to track)\n\nOn branch main\n' +
+        "Your branch is ahead of 'origin/main' by 1 commit.\n" +
+        '  (use "git push" to publish your local commits)\n\nUntracked files:\n  (use "git add <file>..." to include in what will be committed)\n\tb.txt',
+    ],
+    ['a hook that failed: stderr wins over stdout, a hint is no reason', 'checking…\nlint: 2 errors\nhint: fix them\n', 'ignored', 'lint: 2 errors\n\nchecking…\nhint: fix them'],
+    ['one line', 'fatal: no message\n', '', 'fatal: no message'],
+    ['nothing at all', '  \n', '', ''],
+  ])('%s', (_name, stderr, stdout, message) => {
+    expect(reasonFirst(stderr, stdout)).toBe(message);
   });
 });

@@ -44,8 +44,13 @@ export function parseStatusV2(output: string, prefix = ''): GitStatus {
       const xy = parts[1] ?? '..';
       const pathStart = kind === '1' ? 8 : 9;
       const p = stripPrefix(parts.slice(pathStart).join(' '), prefix);
-      if (kind === '2') i++; // the original path of a rename or copy follows as its own field
-      if (xy[0] !== '.') status.staged.push({ path: p, status: xy[0] });
+      const staged: GitFileChange = { path: p, status: xy[0] };
+      if (kind === '2') {
+        // The original path of a rename or copy follows as its own field.
+        const orig = fields[++i] ?? '';
+        if (orig !== '' && orig.startsWith(prefix)) staged.origPath = stripPrefix(orig, prefix);
+      }
+      if (xy[0] !== '.') status.staged.push(staged);
       if (xy[1] !== '.') status.unstaged.push({ path: p, status: xy[1] });
     } else if (kind === 'u') {
       const p = stripPrefix(record.split(' ').slice(10).join(' '), prefix);
@@ -179,6 +184,22 @@ export function failureReport(text: string): string {
     }
   }
   return kept.length > 0 ? kept.join('\n') : text.trim();
+}
+
+const isMeaningful = (line: string) => line.trim() !== '' && !line.trim().startsWith('hint:');
+
+/// A failed command's text with git's reason first: the last line of stderr (of stdout when
+/// stderr is empty) that is not blank and not a hint, then a blank line and the rest as git
+/// printed it. git says why last, after a status report that would otherwise fill the first
+/// lines the phone shows.
+export function reasonFirst(stderr: string, stdout: string): string {
+  const text = stderr.trim() !== '' ? stderr : stdout;
+  const lines = text.trimEnd().split('\n');
+  let at = lines.length - 1;
+  while (at >= 0 && !isMeaningful(lines[at])) at--;
+  if (at < 0) return text.trim();
+  const rest = [...lines.slice(0, at), ...lines.slice(at + 1)].join('\n').trim();
+  return rest === '' ? lines[at].trim() : `${lines[at].trim()}\n\n${rest}`;
 }
 
 /// The "CONFLICT …" lines of git's output.
