@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
 import { createScriptedConnection, failed, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
-import { SessionRegistryProvider, useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import { useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import { PanelProviders } from '../app_core/plugins/testing/panelHarness';
 import * as transcribe from '../app_core/api/transcribeAudio';
 import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
@@ -53,15 +52,11 @@ function RegistryProbe() {
 
 function mount(conn: ScriptedConnection, extra?: ReactNode) {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-    <ConnectionProvider store={conn}>
-      <SessionRegistryProvider>
-        <TerminalPanel instanceId="terminal-1" isActive bottomBarHeight={60} />
-        <RegistryProbe />
-        {extra}
-      </SessionRegistryProvider>
-    </ConnectionProvider>
-    </SafeAreaProvider>,
+    <PanelProviders connection={conn}>
+      <TerminalPanel instanceId="terminal-1" isActive bottomBarHeight={60} />
+      <RegistryProbe />
+      {extra}
+    </PanelProviders>,
   );
 }
 
