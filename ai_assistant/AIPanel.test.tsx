@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createScriptedConnection, ok, type ReplyTable } from '../app_core/connection/testing/scriptedConnection';
 import type { AlertButton } from '../app_core/platform/alerts';
 import { keyValueStore } from '../app_core/platform/keyValueStore';
-import { PanelProviders } from '../app_core/plugins/testing/panelHarness';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import AIPanel from './AIPanel';
 
 require('react-native-reanimated').setUpTests();
@@ -45,9 +45,9 @@ function openSession(id: string) {
 async function renderPanel(replies: ReplyTable = {}) {
   const conn = createScriptedConnection({ link: { status: 'connected' }, replies: { ...BASE, ...replies } });
   render(
-    <PanelProviders connection={conn}>
+    <AppTestProviders connection={conn}>
       <AIPanel instanceId="ai-1" isActive bottomBarHeight={60} />
-    </PanelProviders>,
+    </AppTestProviders>,
   );
   await settle();
   return { conn, sent: (method: string) => conn.requests.filter((r) => r.method === method).map((r) => r.params) };

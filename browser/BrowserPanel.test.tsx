@@ -5,7 +5,7 @@ import { logger } from '../app_core/logging/logger';
 import { innerApi } from '../app_core/plugins/innerApi';
 import { pluginRegistry } from '../app_core/plugins/registry';
 import { useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
-import { PanelProviders } from '../app_core/plugins/testing/panelHarness';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import type { SessionRegistry } from '../app_core/plugins/sessionRegistry';
 import { mountedWebViews, type FakeWebView, type WebNavigation } from '../app_core/platform/webView.fake';
 import { SEARCH_ENGINE_URL } from '../app_core/config/settings';
@@ -24,10 +24,10 @@ function RegistryProbe() {
 }
 
 const tree = (withPanel: boolean) => (
-  <PanelProviders connection={connection}>
+  <AppTestProviders connection={connection}>
     {withPanel && <BrowserPanel instanceId="browser-1" isActive bottomBarHeight={0} />}
     <RegistryProbe />
-  </PanelProviders>
+  </AppTestProviders>
 );
 
 async function show() {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Keyboard } from 'react-native';
 
 import { createScriptedConnection, ok, type ScriptedRequest } from '../app_core/connection/testing/scriptedConnection';
-import { PanelProviders } from '../app_core/plugins/testing/panelHarness';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import { mountedWebViews } from '../app_core/platform/webView.fake';
 import { getEditorController } from './editorControllerRegistry';
 import EditorPanel from './EditorPanel';
@@ -27,9 +27,9 @@ const settle = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeA
 
 async function show() {
   render(
-    <PanelProviders connection={connection}>
+    <AppTestProviders connection={connection}>
       <EditorPanel instanceId="editor-1" isActive bottomBarHeight={0} />
-    </PanelProviders>,
+    </AppTestProviders>,
   );
   await settle();
 }

@@ -14,15 +14,18 @@ interface Expectation {
 }
 
 interface GuardState {
-  inTest: boolean;
+  /// Where a message goes: the running test, the file's set-up (imports, beforeAll), or, once the
+  /// file's checks are done, straight to the console.
+  phase: 'setup' | 'test' | 'done';
   expected: Expectation[];
   unexpected: string[];
+  outsideTests: string[];
 }
 
 // Kept on the global object: a test that resets its modules must still reach the one guard.
 const STATE = Symbol.for('qavio.consoleGuard');
 const holder = globalThis as unknown as { [STATE]?: GuardState };
-const state = (): GuardState => (holder[STATE] ??= { inTest: false, expected: [], unexpected: [] });
+const state = (): GuardState => (holder[STATE] ??= { phase: 'setup', expected: [], unexpected: [], outsideTests: [] });
 
 const matches = (pattern: RegExp | string, text: string) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
@@ -36,14 +39,16 @@ export function expectConsole(level: ConsoleLevel, pattern: RegExp | string): { 
   return { messages: expectation.messages };
 }
 
-// Where the message was written from: the first frame outside this file and Node's console.
+// Where the message was written from: the nearest frames, then the nearest of our own code.
 function origin(): string {
-  const frames = (new Error().stack ?? '').split('\n').slice(1);
-  return frames.filter((f) => !f.includes('jest/console') && !f.includes('node:internal')).slice(0, 4).join('\n');
+  const frames = (new Error().stack ?? '').split('\n').slice(1).filter((f) => !f.includes('jest/console') && !f.includes('node:internal'));
+  const ours = frames.slice(3).filter((f) => !f.includes('node_modules')).slice(0, 4);
+  return [...frames.slice(0, 3), ...ours].join('\n');
 }
 
 /// Replaces the console's error and warn with recorders; `afterEach` fails the test on what it
-/// did not expect. Messages outside a test (a file's set-up or a late timer) are printed as before.
+/// did not expect, and `afterAll` the file on what came outside its tests (imports, `beforeAll`,
+/// a timer between tests). Anything later still reaches the console.
 export function installConsoleGuard(): void {
   for (const level of LEVELS) {
     const original = console[level].bind(console);
@@ -51,8 +56,12 @@ export function installConsoleGuard(): void {
       const text = format(...args);
       if (isKnownNoise(level, text)) return;
       const s = state();
-      if (!s.inTest) {
+      if (s.phase === 'done') {
         original(...args);
+        return;
+      }
+      if (s.phase === 'setup') {
+        s.outsideTests.push(`console.${level}: ${text}\n${origin()}`);
         return;
       }
       const expectation = s.expected.find((e) => e.level === level && matches(e.pattern, text));
@@ -63,14 +72,14 @@ export function installConsoleGuard(): void {
 
   beforeEach(() => {
     const s = state();
-    s.inTest = true;
+    s.phase = 'test';
     s.expected = [];
     s.unexpected = [];
   });
 
   afterEach(() => {
     const s = state();
-    s.inTest = false;
+    s.phase = 'setup';
     const missing = s.expected.filter((e) => e.messages.length === 0).map((e) => `console.${e.level} matching ${String(e.pattern)}`);
     const unexpected = s.unexpected;
     s.expected = [];
@@ -80,5 +89,13 @@ export function installConsoleGuard(): void {
       ...missing.map((m) => `Expected ${m}, but none was written`),
     ];
     if (problems.length > 0) throw new Error(problems.join('\n\n'));
+  });
+
+  afterAll(() => {
+    const s = state();
+    s.phase = 'done';
+    const outside = s.outsideTests;
+    s.outsideTests = [];
+    if (outside.length > 0) throw new Error(outside.map((o) => `Unexpected, outside any test: ${o}`).join('\n\n'));
   });
 }

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import { createScriptedConnection, failed, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
-import { PanelProviders } from '../app_core/plugins/testing/panelHarness';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import * as transcribe from '../app_core/api/transcribeAudio';
 import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
@@ -52,11 +52,11 @@ function RegistryProbe() {
 
 function mount(conn: ScriptedConnection, extra?: ReactNode) {
   return render(
-    <PanelProviders connection={conn}>
+    <AppTestProviders connection={conn}>
       <TerminalPanel instanceId="terminal-1" isActive bottomBarHeight={60} />
       <RegistryProbe />
       {extra}
-    </PanelProviders>,
+    </AppTestProviders>,
   );
 }
 

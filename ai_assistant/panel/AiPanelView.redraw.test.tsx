@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createScriptedConnection, ok } from '../../app_core/connection/testing/scriptedConnection';
-import { PanelProviders } from '../../app_core/plugins/testing/panelHarness';
+import { AppTestProviders } from '../../app_core/startup/testing/AppTestProviders';
 import AIPanel from '../AIPanel';
 
 require('react-native-reanimated').setUpTests();
@@ -44,9 +44,9 @@ it('redraws the list alone as an answer streams in, not the panel around it', as
     },
   });
   render(
-    <PanelProviders connection={conn}>
+    <AppTestProviders connection={conn}>
       <AIPanel instanceId="ai-1" isActive bottomBarHeight={60} />
-    </PanelProviders>,
+    </AppTestProviders>,
   );
   await settle();
   fireEvent.press(screen.getByTestId('ai-sidebar-toggle'));

@@ -314,7 +314,6 @@ describe('PluginProvider plugin navigation', () => {
 });
 
 it('usePlugins fails outside its provider', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => usePlugins())).toThrow('usePlugins must be used within a PluginProvider');
 });
 
