@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
 
+import { expectConsole } from '../jest/console';
 import { createScriptedConnection, failed, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
 import { useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
 import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
@@ -272,7 +273,8 @@ describe('TerminalPanel', () => {
     });
 
     it('drops a session whose spawn failed, logging it, and shows the one before it', async () => {
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expectConsole('error', 'Failed to spawn terminal:');
+      const error = jest.spyOn(console, 'error');
       await openTerminals(2);
       conn.reply('terminal.spawn', failed('ESPAWN', 'no shell'));
       act(() => entry().onCreateSession());
@@ -405,7 +407,8 @@ describe('TerminalPanel', () => {
       ['a recording that cannot start', () => void (mockRecorder.state.startError = new Error('busy')), ['Mic Input', 'Failed to start recording.'], 'Mic recording start error:'],
     ])('closes the panel after %s, back to the key row', async (_name, arrange, alert, logged) => {
       const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      if (logged !== null) expectConsole('error', logged);
+      const error = jest.spyOn(console, 'error');
       mount(conn);
       await flush();
       await flush();
@@ -421,7 +424,8 @@ describe('TerminalPanel', () => {
 
     it('stays open and idle after the service fails, so a further send asks nothing, and tells the user nothing', async () => {
       const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expectConsole('error', 'Terminal voice transcription error:');
+      const error = jest.spyOn(console, 'error');
       const asked = jest.spyOn(transcribe, 'transcribeAudio').mockRejectedValue(new Error('Transcription failed (500)'));
       mount(conn);
       await flush();
@@ -439,7 +443,8 @@ describe('TerminalPanel', () => {
     });
 
     it('loses the recording quietly when stopping it fails', async () => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expectConsole('warn', '[terminal] failed to stop mic recording');
+      const warn = jest.spyOn(console, 'warn');
       const asked = jest.spyOn(transcribe, 'transcribeAudio');
       jest.spyOn(mockRecorder, 'start').mockResolvedValueOnce({ stop: () => Promise.reject(new Error('stuck')), release: () => {} });
       mount(conn);

@@ -157,7 +157,10 @@ describe('PluginRenderer without a panel to show', () => {
 
 describe('PluginRenderer crash isolation', () => {
   it('shows the crash screen in place of a failing panel; Retry builds it anew while the others keep their state', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports each caught throw, then the boundary logs it.
+    expectConsole('error', /^Error: ai exploded/);
+    expectConsole('error', '[PluginRenderer] Plugin "ai" crashed:');
+    const errors = jest.spyOn(console, 'error');
     await renderHost();
     await screen.findByTestId('probe-editor');
     fireEvent.press(screen.getByLabelText('bump editor'));
