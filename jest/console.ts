@@ -64,7 +64,9 @@ export function installConsoleGuard(): void {
         s.outsideTests.push(`console.${level}: ${text}\n${origin()}`);
         return;
       }
-      const expectation = s.expected.find((e) => e.level === level && matches(e.pattern, text));
+      // An expectation not yet met goes first, so a broad pattern does not take a narrower one's message.
+      const fitting = s.expected.filter((e) => e.level === level && matches(e.pattern, text));
+      const expectation = fitting.find((e) => e.messages.length === 0) ?? fitting[0];
       if (expectation) expectation.messages.push(text);
       else s.unexpected.push(`console.${level}: ${text}\n${origin()}`);
     };
