@@ -13,7 +13,7 @@ module.exports = {
       rootDir: __dirname,
       testMatch: appFolders.map((f) => `<rootDir>/${f}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/timeLimits.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/timeLimits.ts', '<rootDir>/jest/consoleGuard.ts'],
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
@@ -29,6 +29,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       testMatch: ['<rootDir>/protocol/**/*.test.ts', '<rootDir>/companion/**/*.test.ts', '<rootDir>/e2e/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
       moduleNameMapper: { '^@qavio/protocol$': '<rootDir>/protocol/src/index.ts' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,14 +1,11 @@
 import type { AiMessage, AiSession } from '@qavio/protocol';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
 import { createScriptedConnection, ok, type ReplyTable } from '../app_core/connection/testing/scriptedConnection';
 import type { AlertButton } from '../app_core/platform/alerts';
 import { keyValueStore } from '../app_core/platform/keyValueStore';
-import { SessionRegistryProvider } from '../app_core/plugins/SessionRegistryProvider';
-import { ThemeProvider } from '../app_core/theme/ThemeProvider';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import AIPanel from './AIPanel';
 
 require('react-native-reanimated').setUpTests();
@@ -34,7 +31,6 @@ const BASE: ReplyTable = {
   'ai.deleteSession': ok({ deleted: true }),
   'ai.prompt': ok({}),
 };
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 const settle = () =>
   act(async () => {
@@ -49,15 +45,9 @@ function openSession(id: string) {
 async function renderPanel(replies: ReplyTable = {}) {
   const conn = createScriptedConnection({ link: { status: 'connected' }, replies: { ...BASE, ...replies } });
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ConnectionProvider store={conn}>
-        <ThemeProvider>
-          <SessionRegistryProvider>
-            <AIPanel instanceId="ai-1" isActive bottomBarHeight={60} />
-          </SessionRegistryProvider>
-        </ThemeProvider>
-      </ConnectionProvider>
-    </SafeAreaProvider>,
+    <AppTestProviders connection={conn}>
+      <AIPanel instanceId="ai-1" isActive bottomBarHeight={60} />
+    </AppTestProviders>,
   );
   await settle();
   return { conn, sent: (method: string) => conn.requests.filter((r) => r.method === method).map((r) => r.params) };
@@ -100,7 +90,7 @@ describe('AIPanel', () => {
     fireEvent.press(screen.getByText('Delete session'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(alerts.at(-1)).toMatchObject({ title: 'Delete session?', message: 'Delete "T b" permanently?' });
-    alerts.at(-1)?.buttons?.find((b) => b.text === 'Delete')?.onPress?.();
+    act(() => alerts.at(-1)?.buttons?.find((b) => b.text === 'Delete')?.onPress?.());
     await settle();
     expect(t.sent('deleteSession')).toHaveLength(2);
     expect(screen.getByText('Choose your agent')).toBeTruthy();
@@ -125,12 +115,16 @@ describe('AIPanel', () => {
   it('opens each conversation at its last message, also one whose messages are held already', async () => {
     const said = (id: string, count: number): AiMessage[] =>
       Array.from({ length: count }, (_, i) => ({ id: `${id}${i}`, role: 'user', parts: [{ id: `${id}p${i}`, type: 'text', text: `${id} says ${i}` }] }));
-    await renderPanel({ 'ai.getMessages': (r) => ok({ messages: (r.params as { id: string }).id === 'a' ? said('a', 3) : said('b', 40) }) });
+    const held = { a: said('a', 3), b: said('b', 40) };
+    await renderPanel({ 'ai.getMessages': (r) => ok({ messages: held[(r.params as { id: 'a' | 'b' }).id] }) });
     const startsAt = () => screen.UNSAFE_getByType(FlashList).props.initialScrollIndex;
+    const drawn = () => new Set(screen.queryAllByText(/ says /).map((node) => node.props.children));
     for (const [id, last] of [['a', 2], ['b', 39], ['a', 2]] as const) {
       openSession(id);
       await settle();
       expect([id, startsAt()]).toEqual([id, last]);
+      // What a person reads: this conversation's messages, each drawn as text, and no other's.
+      expect(drawn()).toEqual(new Set(held[id].map((_, i) => `${id} says ${i}`)));
     }
   });
 
@@ -144,10 +138,15 @@ describe('AIPanel', () => {
     expect(await keyValueStore.getItem('ai-detailed-view-enabled')).toBe('true');
     screen.unmount();
 
-    const read = jest.spyOn(keyValueStore, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    // Only the flag's read fails: the app's own settings are read from the same store first.
+    const getItem = keyValueStore.getItem.bind(keyValueStore);
+    const read = jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation((key) => (key === 'ai-detailed-view-enabled' ? Promise.reject(new Error('disk')) : getItem(key)));
     await renderPanel();
     expect(read).toHaveBeenCalledWith('ai-detailed-view-enabled');
     expect(screen.getByText('Choose your agent')).toBeTruthy();
+    read.mockRestore();
   });
 
   it('shows the permission sheet and sends the answer to the session that asked', async () => {

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
-import { withConnection } from '../app_core/connection/testing/withConnection';
 import { logger } from '../app_core/logging/logger';
 import { innerApi } from '../app_core/plugins/innerApi';
 import { pluginRegistry } from '../app_core/plugins/registry';
-import { SessionRegistryProvider, useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import { useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import type { SessionRegistry } from '../app_core/plugins/sessionRegistry';
 import { mountedWebViews, type FakeWebView, type WebNavigation } from '../app_core/platform/webView.fake';
 import { SEARCH_ENGINE_URL } from '../app_core/config/settings';
@@ -16,7 +15,6 @@ import { AGENT_GLOBALS } from './page/pageAgents';
 jest.mock('../workspace_shell/drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
 
 const connection = createScriptedConnection({ link: { status: 'connected' } });
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 let registry: SessionRegistry = new Map();
@@ -26,16 +24,16 @@ function RegistryProbe() {
 }
 
 const tree = (withPanel: boolean) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <SessionRegistryProvider>
-      {withPanel && withConnection(connection, <BrowserPanel instanceId="browser-1" isActive bottomBarHeight={0} />)}
-      <RegistryProbe />
-    </SessionRegistryProvider>
-  </SafeAreaProvider>
+  <AppTestProviders connection={connection}>
+    {withPanel && <BrowserPanel instanceId="browser-1" isActive bottomBarHeight={0} />}
+    <RegistryProbe />
+  </AppTestProviders>
 );
 
 async function show() {
   const view = render(tree(true));
+  // The providers read their records first; the panel mounts and settles after that.
+  await settle();
   await settle();
   return view;
 }

@@ -22,15 +22,6 @@ jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 jest.setTimeout(60_000);
 
-// react-test-renderer warns that it is deprecated; it is still the way to run hooks in plain Node.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('react-test-renderer is deprecated')) return;
-    consoleError(...args);
-  });
-});
-
 describe('the app drives a real companion', () => {
   let cli: string;
   let project: string;

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Keyboard } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createScriptedConnection, ok, type ScriptedRequest } from '../app_core/connection/testing/scriptedConnection';
-import { withConnection } from '../app_core/connection/testing/withConnection';
-import { SessionRegistryProvider } from '../app_core/plugins/SessionRegistryProvider';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import { mountedWebViews } from '../app_core/platform/webView.fake';
-import { AppSettingsProvider } from '../app_core/settings/AppSettingsProvider';
-import { EditorProvider } from '../app_core/settings/EditorProvider';
 import { getEditorController } from './editorControllerRegistry';
 import EditorPanel from './EditorPanel';
 import { BLUR_PUSH } from './page/pushes';
@@ -27,18 +23,13 @@ const connection = createScriptedConnection({
   },
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const settle = (ms = 0) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 async function show() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppSettingsProvider>
-        <EditorProvider>
-          <SessionRegistryProvider>{withConnection(connection, <EditorPanel instanceId="editor-1" isActive bottomBarHeight={0} />)}</SessionRegistryProvider>
-        </EditorProvider>
-      </AppSettingsProvider>
-    </SafeAreaProvider>,
+    <AppTestProviders connection={connection}>
+      <EditorPanel instanceId="editor-1" isActive bottomBarHeight={0} />
+    </AppTestProviders>,
   );
   await settle();
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { expectConsole } from '../jest/console';
 import { createJsonStorage } from '../app_core/storage/jsonStorage.shared';
 import type { JsonFileSystem } from '../app_core/storage/types';
 import {
@@ -57,13 +58,7 @@ function setUp() {
   return { ...memory, store, index };
 }
 
-let consoleErrors: jest.SpyInstance;
-beforeEach(() => {
-  // The JSON store logs each failure it absorbs; the tests below cause some on purpose.
-  consoleErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => consoleErrors.mockRestore());
-
+// The JSON store logs each failure it absorbs; the tests that cause one say which.
 describe('notes in the JSON store', () => {
   it('lists nothing before the first save, and creates no file', async () => {
     const { store, files, calls } = setUp();
@@ -116,6 +111,7 @@ describe('notes in the JSON store', () => {
   });
 
   it('gives null for a note that is not stored or cannot be read', async () => {
+    expectConsole('error', 'Failed to read note-7:');
     const { store, files } = setUp();
     files.set('note-7.json', '{"id": "7", "tit');
     expect(await store.read('6')).toBeNull();
@@ -144,6 +140,7 @@ describe('notes in the JSON store', () => {
 
   describe('when a write fails', () => {
     it('rejects a save whose note could not be written and leaves the index as it was', async () => {
+      expectConsole('error', 'Failed to write note-2:');
       const { store, failing, index } = setUp();
       await store.save('1', 'A', '');
       failing.add('note-2.json');
@@ -152,6 +149,7 @@ describe('notes in the JSON store', () => {
     });
 
     it('rejects a save whose index could not be written, with the note itself stored', async () => {
+      expectConsole('error', 'Failed to write notes-index:');
       const { store, failing } = setUp();
       failing.add('notes-index.json');
       await expect(store.save('1', 'A', 'kept')).rejects.toThrow('The notes list could not be saved');
@@ -159,6 +157,7 @@ describe('notes in the JSON store', () => {
     });
 
     it('rejects a delete that could not remove the note and keeps its entry', async () => {
+      expectConsole('error', 'Failed to delete note-1:');
       const { store, failing } = setUp();
       await store.save('1', 'A', '');
       failing.add('note-1.json');
@@ -167,6 +166,7 @@ describe('notes in the JSON store', () => {
     });
 
     it('rejects a save for an id the store cannot name a file after', async () => {
+      expectConsole('error', 'Failed to write note-../escape: Error: Invalid storage key');
       const { store, files } = setUp();
       await expect(store.save('../escape', 'A', '')).rejects.toThrow('The note could not be saved');
       expect(files.size).toBe(0);
@@ -179,6 +179,8 @@ describe('notes in the JSON store', () => {
       ['holding no list', '{"id": "2"}'],
       ['holding null', 'null'],
     ])('lists the notes from their own records when the index is %s, newest first', async (_name, text) => {
+      // The broken note is passed over; an index that is not JSON is logged as well.
+      expectConsole('error', /^Failed to read (note-11\.json|notes-index):/);
       const { store, files } = setUp();
       await store.save('10', 'Ten', '');
       await store.save('2', 'Two', '');
@@ -195,6 +197,7 @@ describe('notes in the JSON store', () => {
     });
 
     it('keeps every other note listed after the next save', async () => {
+      expectConsole('error', 'Failed to read notes-index:');
       const { store, files, index } = setUp();
       await store.save('1', 'A', '');
       await store.save('2', 'B', '');
@@ -225,6 +228,7 @@ describe('notes in the JSON store', () => {
   });
 
   it('goes on with later saves after one failed', async () => {
+    expectConsole('error', 'Failed to write note-1:');
     const { store, failing } = setUp();
     failing.add('note-1.json');
     await expect(store.save('1', 'A', '')).rejects.toThrow();

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, BackHandler, Dimensions, StyleSheet, type AlertButton } from 'react-native';
 
+import { expectConsole } from '../jest/console';
 import { createScriptedConnection, pairedSession } from '../app_core/connection/testing/scriptedConnection';
-import { withConnection } from '../app_core/connection/testing/withConnection';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import { openExternalUrl } from '../app_core/platform/links';
 import { getPlatformKind } from '../app_core/platform/device';
 import { Auth } from './AuthScreen';
@@ -25,7 +26,6 @@ beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   fetchMock = jest.fn(async () => ({ status: 204, json: async () => ({}) }));
   globalThis.fetch = fetchMock as never;
 });
@@ -35,7 +35,11 @@ afterEach(() => {
 });
 
 async function show() {
-  render(withConnection(connection, <Auth />));
+  render(
+    <AppTestProviders connection={connection}>
+      <Auth />
+    </AppTestProviders>,
+  );
   await act(async () => {
     await jest.advanceTimersByTimeAsync(150);
   });
@@ -91,6 +95,7 @@ describe('saved pairings', () => {
     ['resume failed 404', false],
     ['connect ECONNREFUSED', false],
   ])('a resume failing with %j is gone: %s', async (message, gone) => {
+    expectConsole('error', `[auth] resume paired session failed {"error":${JSON.stringify(message)}`);
     const saved = pairedSession();
     connection.sessions = [saved];
     connection.resumeSession.mockRejectedValueOnce(new Error(message));
@@ -258,7 +263,8 @@ describe('entering the workspace', () => {
     // A reconnect hands over new capabilities; the covered start screen must not swap the workspace out.
     act(() => connection.setLink({ capabilities: { hostname: 'laptop', rootDir: '/src' } }));
     expect(router.replace).not.toHaveBeenCalled();
-    act(() => setScreenFocused(true));
+    // Shown again, the screen also reloads its saved pairings: let that read end inside act.
+    await act(async () => setScreenFocused(true));
     expect(router.replace).toHaveBeenCalledTimes(1);
   });
 });

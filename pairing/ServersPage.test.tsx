@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { expectConsole } from '../jest/console';
 import { createScriptedConnection, pairedSession } from '../app_core/connection/testing/scriptedConnection';
-import { withConnection } from '../app_core/connection/testing/withConnection';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import { SSH_FORM_ERRORS } from './logic/sshForm';
 import { ServersPage } from './ServersPage';
 import { resetRouter, router } from './testing/routerMock';
@@ -19,7 +20,7 @@ beforeEach(() => {
   connection.reset();
   resetRouter();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleError = jest.spyOn(console, 'error');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -33,7 +34,7 @@ const settle = (ms = 0) =>
   });
 
 async function show() {
-  render(withSafeArea(withConnection(connection, <ServersPage />)));
+  render(<AppTestProviders connection={connection}>{withSafeArea(<ServersPage />)}</AppTestProviders>);
   await settle();
 }
 
@@ -45,6 +46,7 @@ async function openSshForm(fields: Record<string, string>) {
 
 describe('list', () => {
   it('shows the empty view after a first load that failed, and logs the failure', async () => {
+    expectConsole('error', 'Failed to load paired servers');
     connection.getPairedSessions.mockRejectedValueOnce(new Error('store unreadable'));
     await show();
     expect(screen.getByText('No Servers Found')).toBeTruthy();

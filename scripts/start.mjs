@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import { startStaticServer } from './staticServer.mjs';
-import { offlineEnv, root, runStep } from './steps.mjs';
+import { offlineEnv, root, runStep, runStepFiltered, withoutExportListings } from './steps.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -58,7 +58,10 @@ function buildHasGateway() {
 }
 
 if (build || !existsSync(join(webDir, 'index.html'))) {
-  runStep('npm', ['run', 'build:web', ...(webDir === join(root, 'dist') ? [] : ['--', '--output-dir', webDir])], env);
+  // Metro says nothing while it bundles, and a cold build takes about half a minute.
+  console.log(`Building the web app into ${webDir} with Metro (about half a minute; less when little changed)...`);
+  const outDir = webDir === join(root, 'dist') ? [] : ['--', '--output-dir', webDir];
+  await runStepFiltered('npm', ['run', '--silent', 'build:web', ...outDir], env, withoutExportListings());
 } else if (!buildHasGateway()) {
   console.warn(`npm start: the web build in ${webDir} was made for another address, so a typed code will not reach ${gateway}; start without --no-build to rebuild it.`);
 }

@@ -205,7 +205,7 @@ describe('AppSettingsPage activity report', () => {
   });
 
   it('keeps the report through a failed request and clears it for a JSON null', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'warn');
     await show();
     fetchMock.mockImplementation(answer(null, 503));
     await act(async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectionProvider } from '../app_core/connection/ConnectionProvider';
+import { expectConsole } from '../jest/console';
 import { createScriptedConnection, failed, ok, pairedSession, type ScriptedConnection } from '../app_core/connection/testing/scriptedConnection';
-import { SessionRegistryProvider, useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import { useSessionRegistry } from '../app_core/plugins/SessionRegistryProvider';
+import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import * as transcribe from '../app_core/api/transcribeAudio';
 import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
@@ -53,15 +53,11 @@ function RegistryProbe() {
 
 function mount(conn: ScriptedConnection, extra?: ReactNode) {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-    <ConnectionProvider store={conn}>
-      <SessionRegistryProvider>
-        <TerminalPanel instanceId="terminal-1" isActive bottomBarHeight={60} />
-        <RegistryProbe />
-        {extra}
-      </SessionRegistryProvider>
-    </ConnectionProvider>
-    </SafeAreaProvider>,
+    <AppTestProviders connection={conn}>
+      <TerminalPanel instanceId="terminal-1" isActive bottomBarHeight={60} />
+      <RegistryProbe />
+      {extra}
+    </AppTestProviders>,
   );
 }
 
@@ -277,7 +273,8 @@ describe('TerminalPanel', () => {
     });
 
     it('drops a session whose spawn failed, logging it, and shows the one before it', async () => {
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expectConsole('error', 'Failed to spawn terminal:');
+      const error = jest.spyOn(console, 'error');
       await openTerminals(2);
       conn.reply('terminal.spawn', failed('ESPAWN', 'no shell'));
       act(() => entry().onCreateSession());
@@ -410,7 +407,8 @@ describe('TerminalPanel', () => {
       ['a recording that cannot start', () => void (mockRecorder.state.startError = new Error('busy')), ['Mic Input', 'Failed to start recording.'], 'Mic recording start error:'],
     ])('closes the panel after %s, back to the key row', async (_name, arrange, alert, logged) => {
       const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      if (logged !== null) expectConsole('error', logged);
+      const error = jest.spyOn(console, 'error');
       mount(conn);
       await flush();
       await flush();
@@ -426,7 +424,8 @@ describe('TerminalPanel', () => {
 
     it('stays open and idle after the service fails, so a further send asks nothing, and tells the user nothing', async () => {
       const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expectConsole('error', 'Terminal voice transcription error:');
+      const error = jest.spyOn(console, 'error');
       const asked = jest.spyOn(transcribe, 'transcribeAudio').mockRejectedValue(new Error('Transcription failed (500)'));
       mount(conn);
       await flush();
@@ -444,7 +443,8 @@ describe('TerminalPanel', () => {
     });
 
     it('loses the recording quietly when stopping it fails', async () => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expectConsole('warn', '[terminal] failed to stop mic recording');
+      const warn = jest.spyOn(console, 'warn');
       const asked = jest.spyOn(transcribe, 'transcribeAudio');
       jest.spyOn(mockRecorder, 'start').mockResolvedValueOnce({ stop: () => Promise.reject(new Error('stuck')), release: () => {} });
       mount(conn);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { useState } from 'react';
 
+import { expectConsole } from '../../jest/console';
 import { clipboard } from '../../app_core/platform/clipboard.fake';
 import type { Theme } from '../../app_core/theme/types';
 import { MessageBubble } from './MessageBubble';
@@ -132,7 +133,7 @@ describe('MessageBubble', () => {
   });
 
   it('draws parts of any shape, opened too, without a view failing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn');
     const anything = fc.anything({ maxDepth: 2, withBigInt: false });
     const diffish = fc.constantFrom('diff --git a/x b/x\n@@ -1 +1 @@\n-a\n+b', 'Path: a\n```diff\n+x\n```', '```chart\n{"data":[1,"x",null]}\n```');
     const part = fc.record(
@@ -171,15 +172,13 @@ describe('MessageBubble', () => {
   });
 
   it('draws nothing for a part whose view fails, and the rest as usual', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // React reports the caught throw; the part's boundary says which part it left out.
+    expectConsole('error', /^Error: bad getter/);
+    expectConsole('warn', 'could not be drawn');
     const poisoned = { type: 'text', get text(): string {
       throw new Error('bad getter');
     } } as unknown as MessagePart;
     await renderChat((theme) => bubble(assistant('m', [{ id: 'a', type: 'text', text: 'fine' }, poisoned]), theme));
     expect(screen.getByText('fine')).toBeTruthy();
-    expect(warn.mock.calls.some((c) => String(c[0]).includes('could not be drawn'))).toBe(true);
-    error.mockRestore();
-    warn.mockRestore();
   });
 });

@@ -1,13 +1,9 @@
 import type { AiMessage, AiSession } from '@qavio/protocol';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ConnectionProvider } from '../../app_core/connection/ConnectionProvider';
 import { createScriptedConnection, ok } from '../../app_core/connection/testing/scriptedConnection';
-import { SessionRegistryProvider } from '../../app_core/plugins/SessionRegistryProvider';
-import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
+import { AppTestProviders } from '../../app_core/startup/testing/AppTestProviders';
 import AIPanel from '../AIPanel';
 
 require('react-native-reanimated').setUpTests();
@@ -47,24 +43,16 @@ it('redraws the list alone as an answer streams in, not the panel around it', as
       'ai.getMessages': ok({ messages: held }),
     },
   });
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   render(
-    createElement(
-      SafeAreaProvider,
-      { initialMetrics: metrics },
-      <ConnectionProvider store={conn}>
-        <ThemeProvider>
-          <SessionRegistryProvider>
-            <AIPanel instanceId="ai-1" isActive bottomBarHeight={60} />
-          </SessionRegistryProvider>
-        </ThemeProvider>
-      </ConnectionProvider>,
-    ),
+    <AppTestProviders connection={conn}>
+      <AIPanel instanceId="ai-1" isActive bottomBarHeight={60} />
+    </AppTestProviders>,
   );
   await settle();
   fireEvent.press(screen.getByTestId('ai-sidebar-toggle'));
   fireEvent.press(screen.getByTestId('ai-sidebar-row-a'));
   await settle();
+  for (const said of ['message 0', 'message 1', 'message 2']) expect(screen.getByText(said)).toBeTruthy();
   const before = mockComposerDraws.count;
   expect(before).toBeGreaterThan(0);
 
@@ -77,5 +65,8 @@ it('redraws the list alone as an answer streams in, not the panel around it', as
   await settle();
   const items = screen.UNSAFE_getByType(FlashList).props.data as { data?: AiMessage }[];
   expect(items.at(-1)?.data?.parts?.[0]).toMatchObject({ id: 'p2', text });
+  // A person reads the grown answer in place of the old one.
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText('message 2')).toBeNull();
   expect(mockComposerDraws.count).toBe(before);
 });

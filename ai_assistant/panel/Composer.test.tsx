@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
 import type { AlertButton } from '../../app_core/platform/alerts';
 import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { initialBackendState } from '../engine/backends';
@@ -150,10 +151,10 @@ describe('image attachment', () => {
   });
 
   it.each([
-    ['refused permission', () => (photoPicker.state.permission = false), { title: 'Photos Permission', message: 'Photo library permission is required to upload images.' }],
-    ['a failing picker', () => (photoPicker.state.error = new Error('boom')), { title: 'Error', message: 'Failed to pick image' }],
-  ])('alerts on %s and attaches nothing', async (_name, arrange, alert) => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['refused permission', () => (photoPicker.state.permission = false), { title: 'Photos Permission', message: 'Photo library permission is required to upload images.' }, null],
+    ['a failing picker', () => (photoPicker.state.error = new Error('boom')), { title: 'Error', message: 'Failed to pick image' }, 'Image pick error: Error: boom'],
+  ])('alerts on %s and attaches nothing', async (_name, arrange, alert, logged) => {
+    if (logged !== null) expectConsole('error', logged);
     arrange();
     await renderComposer();
     fireEvent.press(screen.getByTestId('ai-attach'));
@@ -164,8 +165,6 @@ describe('image attachment', () => {
 });
 
 describe('voice input', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   async function startWith(text: string) {
     const rendered = await renderComposer();
     fireEvent.changeText(screen.getByTestId('ai-composer-input'), text);
@@ -205,15 +204,16 @@ describe('voice input', () => {
   });
 
   it.each([
-    ['a refused microphone', () => (recorder.state.permission = false), null, { title: 'Permission Required', message: 'Microphone access is needed for voice commands.' }],
-    ['a failed start', () => (recorder.state.startError = new Error('busy')), null, { title: 'Voice Input', message: 'Failed to start recording.' }],
-    ['no recording file', () => (recorder.state.address = null), 'accept', { title: 'Voice Input', message: 'No audio recording found.' }],
-    ['blank speech', () => transcribeAudio.mockResolvedValue(''), 'accept', { title: 'Voice Input', message: 'No speech detected.' }],
-    ['a 404', () => transcribeAudio.mockRejectedValue(new Error('Transcription failed (404)')), 'accept', { title: 'Voice Input', message: 'Transcription failed (404)' }],
-    ['a timeout', () => transcribeAudio.mockRejectedValue(new Error('Transcription timed out')), 'accept', { title: 'Voice Input', message: 'Transcription timed out' }],
-    ['a failure without a message', () => transcribeAudio.mockRejectedValue(new Error('')), 'accept', { title: 'Voice Input', message: 'Failed to transcribe audio.' }],
-    ['a cancel', () => undefined, 'cancel', null],
-  ])('puts the typed text back after %s', async (_name, arrange, press, alert) => {
+    ['a refused microphone', () => (recorder.state.permission = false), null, { title: 'Permission Required', message: 'Microphone access is needed for voice commands.' }, null],
+    ['a failed start', () => (recorder.state.startError = new Error('busy')), null, { title: 'Voice Input', message: 'Failed to start recording.' }, 'Voice recording start error: Error: busy'],
+    ['no recording file', () => (recorder.state.address = null), 'accept', { title: 'Voice Input', message: 'No audio recording found.' }, null],
+    ['blank speech', () => transcribeAudio.mockResolvedValue(''), 'accept', { title: 'Voice Input', message: 'No speech detected.' }, null],
+    ['a 404', () => transcribeAudio.mockRejectedValue(new Error('Transcription failed (404)')), 'accept', { title: 'Voice Input', message: 'Transcription failed (404)' }, 'Voice transcription error: Error: Transcription failed (404)'],
+    ['a timeout', () => transcribeAudio.mockRejectedValue(new Error('Transcription timed out')), 'accept', { title: 'Voice Input', message: 'Transcription timed out' }, 'Voice transcription error: Error: Transcription timed out'],
+    ['a failure without a message', () => transcribeAudio.mockRejectedValue(new Error('')), 'accept', { title: 'Voice Input', message: 'Failed to transcribe audio.' }, 'Voice transcription error: Error'],
+    ['a cancel', () => undefined, 'cancel', null, null],
+  ])('puts the typed text back after %s', async (_name, arrange, press, alert, logged) => {
+    if (logged !== null) expectConsole('error', logged);
     arrange();
     await startWith('keep me');
     if (press !== null) {

@@ -1,3 +1,4 @@
+import { expectConsole } from '../../jest/console';
 import type { ControlResponse } from '../connection/types';
 import { ApiError, BadReplyError } from './ApiError';
 import { createApiGroups, type ApiGroups } from './createApi';
@@ -124,7 +125,8 @@ describe('malformed replies', () => {
     ['monitor.system', (api) => api.monitor.system(), snapshot, 'disk[0].free is missing'],
     ['http.request', (api) => api.http.get('http://x'), { status: 200, statusText: '', headers: { a: 1 }, body: '', timing: 1 }, 'headers.a must be a string'],
   ])('%s: fails that call alone, naming the bad member (%s)', async (name, call, payload, problem) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectConsole('warn', `Malformed reply to ${name}`);
+    const warn = jest.spyOn(console, 'warn');
     // Every other call in flight gets a good reply, after the bad one.
     const branches = { current: 'main', branches: ['main'] };
     const answer = (ns: string, method: string): Promise<ControlResponse> =>

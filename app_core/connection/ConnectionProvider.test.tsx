@@ -81,7 +81,6 @@ describe('ConnectionProvider', () => {
     ['useConnectionState', () => useConnectionState(selectStatus)],
     ['useConnectionOps', () => useConnectionOps()],
   ])('%s fails loudly outside the provider', (name, hook) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(hook)).toThrow(`${name} must be used within a ConnectionProvider`);
   });
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
 import { createScriptedConnection } from '../connection/testing/scriptedConnection';
 import { withConnection } from '../connection/testing/withConnection';
 import { fakeNotifications } from '../platform/localNotifications.fake';
@@ -41,8 +42,8 @@ async function pushNotification(payload: unknown, ns = 'system', action = 'notif
 
 const consoleSpies = () => ({
   log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-  warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
-  error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+  warn: jest.spyOn(console, 'warn'),
+  error: jest.spyOn(console, 'error'),
 });
 let consoleOut: ReturnType<typeof consoleSpies>;
 
@@ -110,6 +111,7 @@ describe('NotificationManager', () => {
   });
 
   it('logs a failed schedule as a warning and keeps handling events', async () => {
+    expectConsole('warn', 'Failed to schedule local notification:');
     await renderManager({ pushNotificationsEnabled: true });
     fakeNotifications.scheduleError = new Error('no slot');
     await pushNotification({ title: 'first' });
@@ -148,6 +150,7 @@ describe('notification set-up', () => {
   });
 
   it('warns once per set-up when permission is refused, and still schedules later', async () => {
+    expectConsole('warn', 'Notification permissions not granted!');
     fakeNotifications.answer = 'denied';
     await renderManager({ pushNotificationsEnabled: true });
     expect(consoleOut.warn).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
 import { innerApi } from './innerApi';
 import { keyValueStore } from '../platform/keyValueStore';
 import { markPluginsSettled } from './pluginLoading';
@@ -29,12 +30,15 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   logLines = [];
-  const record = (channel: string) => (line?: unknown) => {
-    logLines.push(`${channel} ${String(line)}`);
-  };
-  jest.spyOn(console, 'log').mockImplementation(record('log'));
-  jest.spyOn(console, 'warn').mockImplementation(record('warn'));
-  jest.spyOn(console, 'error').mockImplementation(record('error'));
+  // Every line is kept for `logged`; warnings and errors also reach the console check, so a test
+  // that causes one names it with expectConsole.
+  for (const channel of ['log', 'warn', 'error'] as const) {
+    const write = console[channel];
+    jest.spyOn(console, channel).mockImplementation((...args: unknown[]) => {
+      logLines.push(`${channel} ${String(args[0])}`);
+      if (channel !== 'log') write(...args);
+    });
+  }
 });
 
 afterEach(() => {
@@ -105,6 +109,7 @@ describe('PluginProvider restore', () => {
   });
 
   it('gives the default tabs for a workspace record that does not parse, while the bar record applies', async () => {
+    expectConsole('warn', '[plugins] failed to parse saved workspace');
     await AsyncStorage.setItem(BOTTOM_BAR_KEY, JSON.stringify({ row1Slot5: 'tools', row2: ['git'] }));
     await AsyncStorage.setItem(WORKSPACE_KEY, '{"openTabs": [');
     const { result } = await renderRestored();
@@ -116,6 +121,7 @@ describe('PluginProvider restore', () => {
   });
 
   it('keeps the default bar for a bar record that does not parse', async () => {
+    expectConsole('warn', '[plugins] failed to parse saved bottom bar config');
     await AsyncStorage.setItem(BOTTOM_BAR_KEY, 'not json');
     const { result } = await renderRestored();
     expect(result.current.bottomBarConfig).toEqual(DEFAULT_BOTTOM_BAR_CONFIG);
@@ -123,6 +129,7 @@ describe('PluginProvider restore', () => {
   });
 
   it('gives the default tabs when the store cannot be read, keeping a bar read before the failure', async () => {
+    expectConsole('error', '[plugins] failed to load plugin state');
     await AsyncStorage.setItem(BOTTOM_BAR_KEY, JSON.stringify({ row1Slot5: 'http' }));
     const read = keyValueStore.getItem;
     jest
@@ -165,6 +172,7 @@ describe('PluginProvider tabs', () => {
   });
 
   it('gives "" for an unknown plugin and changes nothing', async () => {
+    expectConsole('warn', '[plugins] openTab called for unknown plugin');
     const { result } = await renderRestored();
     const before = result.current.openTabs;
     let id = 'unset';
@@ -177,6 +185,7 @@ describe('PluginProvider tabs', () => {
   });
 
   it('closes extra tabs only, moving the active tab to the one before', async () => {
+    expectConsole('warn', '[plugins] attempted to close core tab');
     const { result } = await renderRestored();
     let gitId = '';
     let notesId = '';
@@ -314,7 +323,6 @@ describe('PluginProvider plugin navigation', () => {
 });
 
 it('usePlugins fails outside its provider', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderHook(() => usePlugins())).toThrow('usePlugins must be used within a PluginProvider');
 });
 

@@ -105,7 +105,6 @@ describe('session registry', () => {
       'useSessionRegistryActions must be used within SessionRegistryProvider',
     ],
   ])('%s fails outside its provider', (_name, hook, message) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => hook())).toThrow(message);
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
 import { markPluginsSettled } from './pluginLoading';
 import { PluginProvider, usePlugins, type WorkspaceSnapshot } from './PluginProvider';
 import { pluginRegistry } from './registry';
@@ -28,10 +29,10 @@ async function stored(key: string): Promise<unknown> {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 it('waits for the loader, then keeps the saved places of a plugin that failed to load', async () => {
+  expectConsole('warn', '[plugins] kept saved tabs of plugins that failed to load {"pluginIds":["git"]}');
   await AsyncStorage.setItem('@qavio_workspace', JSON.stringify(SAVED));
   await AsyncStorage.setItem('@qavio_bottom_bar', JSON.stringify(SAVED.bottomBar));
 

@@ -133,7 +133,6 @@ describe('ReviewPromptProvider', () => {
   });
 
   it('fails loudly outside its provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow('useReviewPrompt must be used within a ReviewPromptProvider');
   });
 });

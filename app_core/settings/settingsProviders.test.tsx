@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
 import { AppSettingsProvider, DEFAULT_APP_SETTINGS, useAppSettings, type AppSettingsValue } from './AppSettingsProvider';
 import { DEFAULT_EDITOR_CONFIG, EditorProvider, useEditorConfig, type EditorConfigValue } from './EditorProvider';
 
@@ -39,7 +40,7 @@ let errorSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  errorSpy = jest.spyOn(console, 'error');
 });
 
 afterEach(() => {
@@ -84,6 +85,7 @@ describe('AppSettingsProvider', () => {
   });
 
   it('logs unparsable stored text and starts with the defaults', async () => {
+    expectConsole('error', 'Failed to load app settings:');
     await AsyncStorage.setItem(APP_KEY, 'not json');
     await renderApp();
     expect(app.settings).toEqual(DEFAULT_APP_SETTINGS);
@@ -91,6 +93,7 @@ describe('AppSettingsProvider', () => {
   });
 
   it('logs a failed read and still draws its children', async () => {
+    expectConsole('error', 'Failed to load app settings:');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
     await renderApp();
     expect(app.settings).toEqual(DEFAULT_APP_SETTINGS);
@@ -98,6 +101,7 @@ describe('AppSettingsProvider', () => {
   });
 
   it('keeps a change in memory when its write fails, and does not reject', async () => {
+    expectConsole('error', 'Failed to save app settings:');
     await renderApp();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await act(() => app.updateSetting('pushNotificationsEnabled', true));
@@ -142,6 +146,8 @@ describe('EditorProvider', () => {
   });
 
   it('logs with its own messages', async () => {
+    expectConsole('error', 'Failed to load editor config:');
+    expectConsole('error', 'Failed to save editor config:');
     await AsyncStorage.setItem(EDITOR_KEY, '{');
     await renderEditor();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));

@@ -1,3 +1,4 @@
+import { expectConsole } from '../../jest/console';
 import type { PluginDefinition } from '../plugins/types';
 
 function definition(id: string): PluginDefinition {
@@ -18,7 +19,8 @@ describe('plugin module loading', () => {
   });
 
   it('keeps loading after a module that throws, in order, logs the failure and settles', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', '[plugins] plugin module failed to load {"pluginId":"b"');
+    const errors = jest.spyOn(console, 'error');
     const { loadPluginModules } = require('./loadPlugins') as typeof import('./loadPlugins');
     const { arePluginsSettled } = require('../plugins/pluginLoading') as typeof import('../plugins/pluginLoading');
     const { pluginRegistry: registry, registerPlugin: register } =
@@ -62,7 +64,8 @@ describe('plugin module loading', () => {
 describe('font faces', () => {
   it('treats a failed font request as settled and logs it', async () => {
     jest.resetModules();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', 'font faces failed to load');
+    const errors = jest.spyOn(console, 'error');
     const { loadFontFaces } = require('./useStartupReadiness') as typeof import('./useStartupReadiness');
     await expect(loadFontFaces(() => Promise.reject(new Error('timeout loading Inter')))).resolves.toBeUndefined();
     expect(errors.mock.calls[0][0]).toContain('font faces failed to load');

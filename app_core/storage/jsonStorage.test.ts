@@ -1,3 +1,4 @@
+import { expectConsole } from '../../jest/console';
 import { fakeFileSystem } from './expoFileSystem.fake';
 import { getStorageDir, qavioStore } from './jsonStorage';
 import { describeJsonStorageContract } from './jsonStorageContract';
@@ -47,7 +48,8 @@ describe('JSON store on native (document folder)', () => {
     });
 
     it('logs a write that fails because a folder holds the file name', async () => {
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      expectConsole('error', 'Failed to write tool-history:');
+      const errors = jest.spyOn(console, 'error');
       fakeFileSystem.putDir(FOLDER_URI);
       fakeFileSystem.putDir(`${FOLDER_URI}/tool-history.json`);
 

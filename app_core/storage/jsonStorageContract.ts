@@ -1,5 +1,6 @@
 // The behaviour every JsonStorage must share, run once per platform against its own backing
 // (a fake document folder on native, an in-memory IndexedDB on web).
+import { expectConsole } from '../../jest/console';
 import type { JsonStorage } from './types';
 
 export interface JsonStorageHarness {
@@ -24,7 +25,7 @@ export function describeJsonStorageContract(makeHarness: () => Promise<JsonStora
 
   beforeEach(async () => {
     h = await makeHarness();
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    errors = jest.spyOn(console, 'error');
   });
   afterEach(() => errors.mockRestore());
 
@@ -113,6 +114,7 @@ export function describeJsonStorageContract(makeHarness: () => Promise<JsonStora
     it.each(['notes-index', 'notes-index.json'])(
       'gives null for a file that holds no JSON and logs the key as passed (%s)',
       async (key) => {
+        expectConsole('error', 'Failed to read');
         await h.plantFile('notes-index.json', '{"id": "1", ');
 
         expect(await h.storage.read(key)).toBeNull();
@@ -128,6 +130,7 @@ export function describeJsonStorageContract(makeHarness: () => Promise<JsonStora
       ['undefined', undefined],
       ['a function', () => 1],
     ])('refuses a value with no JSON form (%s) and keeps the earlier file', async (_, value) => {
+      expectConsole('error', 'Failed to write http-history:');
       await h.storage.write('http-history', ['kept']);
 
       expect(await h.storage.write('http-history', value)).toBe(false);
@@ -136,6 +139,7 @@ export function describeJsonStorageContract(makeHarness: () => Promise<JsonStora
     });
 
     it('never rejects when the backing fails, logging one line per call', async () => {
+      expectConsole('error', /^Failed to \w+ (notes-index|storage files):/);
       await h.storage.write('notes-index', []);
       const failure = new Error('storage unavailable');
       h.breakBacking(failure);
@@ -184,6 +188,7 @@ export function describeJsonStorageContract(makeHarness: () => Promise<JsonStora
       ['a DEL', 'note-1\x7f'],
       ['a hidden file', '.notes-index'],
     ])('refuses %s as a key, logging each operation and storing nothing anywhere', async (_, key) => {
+      expectConsole('error', /^Failed to (write|read|check|delete) /);
       expect(await h.storage.write(key, { leaked: true })).toBe(false);
       expect(await h.storage.read(key)).toBeNull();
       expect(await h.storage.exists(key)).toBe(false);

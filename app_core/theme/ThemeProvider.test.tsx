@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
 import { ThemeProvider, useTheme, type Theme } from './ThemeProvider';
 import { themes } from './themes';
 
@@ -39,8 +40,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   mockScheme = 'light';
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  errorSpy = jest.spyOn(console, 'error');
+  warnSpy = jest.spyOn(console, 'warn');
 });
 
 afterEach(() => {
@@ -124,6 +125,7 @@ describe('start-up', () => {
   });
 
   it('keeps the defaults and the record for stored fonts that are not JSON, with one warning', async () => {
+    expectConsole('warn', 'Failed to parse saved fonts:');
     await AsyncStorage.setItem(THEME_KEY, 'paper');
     await AsyncStorage.setItem(FONTS_KEY, '{');
     await mount();
@@ -135,6 +137,7 @@ describe('start-up', () => {
   });
 
   it('keeps a repaired selection when the write-back fails', async () => {
+    expectConsole('warn', 'Failed to parse saved fonts:');
     await AsyncStorage.setItem(FONTS_KEY, '{"normal":"inter","mono":"lora","display":"orbitron"}');
     storage.setItem.mockRejectedValueOnce(new Error('disk full'));
     await mount();
@@ -143,6 +146,7 @@ describe('start-up', () => {
   });
 
   it('skips the fonts when removing a bad theme record fails', async () => {
+    expectConsole('error', 'Failed to load settings:');
     await AsyncStorage.setItem(THEME_KEY, 'neon');
     await AsyncStorage.setItem(FONTS_KEY, '{"normal":"lora","mono":"fira-code","display":"khand"}');
     storage.removeItem.mockRejectedValueOnce(new Error('locked'));
@@ -153,6 +157,7 @@ describe('start-up', () => {
   });
 
   it('starts with the defaults when the read fails, and logs it', async () => {
+    expectConsole('error', 'Failed to load settings:');
     await AsyncStorage.setItem(THEME_KEY, 'paper');
     storage.getItem.mockRejectedValueOnce(new Error('locked'));
     await mount();
@@ -194,6 +199,7 @@ describe('setters', () => {
   });
 
   it('setTheme keeps the choice for the run when the write fails', async () => {
+    expectConsole('error', 'Failed to save theme:');
     await mount();
     storage.setItem.mockRejectedValueOnce(new Error('disk full'));
     await act(() => current.setTheme('vesper'));
@@ -202,11 +208,13 @@ describe('setters', () => {
   });
 
   it('setTheme ignores an id that has no palette instead of leaving readers without colours', async () => {
+    const ignored = expectConsole('warn', 'Ignoring unknown theme:');
     await mount();
     await act(() => current.setTheme('neon'));
     expect(current.themeId).toBe('github-light');
     expect(current.colors).toBe(themes['github-light']);
     expect(await AsyncStorage.getItem(THEME_KEY)).toBeNull();
+    expect(ignored.messages).toEqual(['Ignoring unknown theme: neon']);
   });
 
   it('a font setter replaces one slot and stores compact JSON in slot order', async () => {
@@ -235,6 +243,7 @@ describe('setters', () => {
   });
 
   it('a failed fonts write is logged and the selection stays', async () => {
+    expectConsole('error', 'Failed to save fonts:');
     await mount();
     storage.setItem.mockRejectedValueOnce(new Error('disk full'));
     await act(() => current.setDisplayFont('space-grotesk'));
@@ -245,6 +254,7 @@ describe('setters', () => {
 
 describe('useTheme outside a provider', () => {
   it('gives the light fallback every time and logs exactly once', async () => {
+    expectConsole('error', 'useTheme called outside ThemeProvider');
     const seen: Theme[] = [];
     function Outside() {
       seen.push(useTheme());

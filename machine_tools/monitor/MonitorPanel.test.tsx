@@ -22,7 +22,6 @@ const connection = createScriptedConnection({ link: { status: 'connected' }, rep
 beforeEach(() => {
   jest.useFakeTimers();
   connection.reset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

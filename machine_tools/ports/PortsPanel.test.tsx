@@ -18,7 +18,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   connection.reset();
   alerts = spyAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -35,7 +35,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   connection.reset();
   alerts = spyAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -29,7 +29,6 @@ const connection = createScriptedConnection({
 beforeEach(() => {
   jest.useFakeTimers();
   connection.reset();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { CommitDetails, CommitSummary, GitStatus } from '@qavio/protocol';
+import { expectConsole } from '../../jest/console';
 import { createScriptedConnection, failed, ok, type ScriptedRequest } from '../../app_core/connection/testing/scriptedConnection';
 import type { ControlResponse } from '../../app_core/connection/types';
 import GitPanel from './GitPanel';
@@ -35,7 +36,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   connection.reset();
   alerts = spyAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -111,11 +111,11 @@ describe('loading', () => {
   });
 
   it('logs a failed history read and keeps the list', async () => {
+    expectConsole('error', '[git] loadCommits failed: ApiError: boom');
     await show();
     await press('git-tab-history');
     connection.reply('git.log', failed('EGIT', 'boom'));
     await press('git-refresh');
-    expect(console.error).toHaveBeenCalledWith('[git] loadCommits failed:', expect.objectContaining({ message: 'boom' }));
     expect(commitRows()).toHaveLength(3);
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { expectConsole } from '../../jest/console';
 import { secureStore } from '../../app_core/platform/secureStore';
 import type { createFakeSecureStore } from '../../app_core/platform/secureStore.fake';
 import { ApiKeysPage } from '../ApiKeysPage';
@@ -67,7 +68,8 @@ describe('ApiKeysPage', () => {
   });
 
   it('logs a record it cannot parse as a fixed text without the key, and keeps the fields empty', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole('error', 'Failed to load API keys');
+    const log = jest.spyOn(console, 'error');
     fake.entries.set(API_KEYS_STORAGE_KEY, `{"anthropic":"${SECRET}"`);
     await renderPage(<ApiKeysPage />);
     await settle();
@@ -76,7 +78,8 @@ describe('ApiKeysPage', () => {
   });
 
   it('keeps "Save Keys" when the write fails, logging no key', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole('error', 'Failed to save API keys');
+    const log = jest.spyOn(console, 'error');
     jest.spyOn(fake, 'setItem').mockRejectedValue(new Error(`refused ${SECRET}`));
     await renderPage(<ApiKeysPage />);
     await settle();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
 import { fakeFileSystem } from '../../app_core/storage/expoFileSystem.fake';
 import { qavioApi } from '../../app_core/storage/qavioApi';
 import { StorageExplorerPage } from '../StorageExplorerPage';
@@ -78,8 +79,8 @@ describe('StorageExplorerPage', () => {
   });
 
   it('opens a note pretty-printed, and a file that does not parse as null', async () => {
+    expectConsole('error', 'Failed to read broken: SyntaxError');
     plant({ 'note-n1.json': JSON.stringify(NOTE), 'broken.json': '{' });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await show();
     fireEvent.press(screen.getByTestId('storage-file-note-n1.json'));
     await settle();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { lazy } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
 import { markPluginsSettled } from '../../app_core/plugins/pluginLoading';
 import { PluginProvider, usePlugins, type PluginProviderValue } from '../../app_core/plugins/PluginProvider';
 import { pluginRegistry } from '../../app_core/plugins/registry';
@@ -156,7 +157,10 @@ describe('PluginRenderer without a panel to show', () => {
 
 describe('PluginRenderer crash isolation', () => {
   it('shows the crash screen in place of a failing panel; Retry builds it anew while the others keep their state', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports each caught throw, then the boundary logs it.
+    expectConsole('error', /^Error: ai exploded/);
+    expectConsole('error', '[PluginRenderer] Plugin "ai" crashed:');
+    const errors = jest.spyOn(console, 'error');
     await renderHost();
     await screen.findByTestId('probe-editor');
     fireEvent.press(screen.getByLabelText('bump editor'));
@@ -186,7 +190,9 @@ describe('PluginRenderer crash isolation', () => {
   });
 
   it('shows the crash screen for a panel that throws something other than an Error', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the caught throw, then the boundary logs it.
+    expectConsole('error', "'quota exceeded'");
+    expectConsole('error', '[PluginRenderer] Plugin "monitor" crashed: quota exceeded');
     const ThrowsText = () => {
       throw 'quota exceeded';
     };
@@ -200,7 +206,8 @@ describe('PluginRenderer crash isolation', () => {
   });
 
   it('catches a panel whose module fails to load', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole('error', /^Error: chunk failed to load/);
+    expectConsole('error', '[PluginRenderer] Plugin "tools" crashed: Error: chunk failed to load');
     pluginRegistry.register(
       fakePlugin('tools', { component: lazy(() => Promise.reject(new Error('chunk failed to load'))) }),
     );

@@ -1,25 +1,17 @@
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ComponentType } from 'react';
 
 import type { ScriptedConnection } from '../../connection/testing/scriptedConnection';
-import { withConnection } from '../../connection/testing/withConnection';
+import { AppTestProviders } from '../../startup/testing/AppTestProviders';
 import type { PanelProps } from '../types';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/// Renders a plugin panel beneath the scripted connection, inside `wrap` (providers the panel
-/// needs beyond the connection); `setActive` flips its tab.
-export function renderPanel(
-  connection: ScriptedConnection,
-  Panel: ComponentType<PanelProps>,
-  isActive = true,
-  wrap: (panel: ReactElement) => ReactElement = (panel) => panel,
-) {
+/// Renders a plugin panel beneath the app's providers over the scripted connection; `setActive`
+/// flips its tab. It appears once the providers' reads have settled (`settle`).
+export function renderPanel(connection: ScriptedConnection, Panel: ComponentType<PanelProps>, isActive = true) {
   const ui = (active: boolean) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      {wrap(withConnection(connection, <Panel instanceId="p-1" isActive={active} bottomBarHeight={0} />))}
-    </SafeAreaProvider>
+    <AppTestProviders connection={connection}>
+      <Panel instanceId="p-1" isActive={active} bottomBarHeight={0} />
+    </AppTestProviders>
   );
   const view = render(ui(isActive));
   return { ...view, setActive: (active: boolean) => view.rerender(ui(active)) };

@@ -5,14 +5,13 @@ import { Alert, type AlertButton } from 'react-native';
 import type { ScriptedConnection } from '../../../app_core/connection/testing/scriptedConnection';
 import type { PanelProps } from '../../../app_core/plugins/types';
 import { renderPanel } from '../../../app_core/plugins/testing/panelHarness';
-import { AppSettingsProvider } from '../../../app_core/settings/AppSettingsProvider';
 
 export { deferred, settle } from '../../../app_core/plugins/testing/panelHarness';
 
-/// Renders a project-tool panel beneath the scripted connection and the app settings (file icons
-/// read them; they load on the first `settle`); `setActive` flips its tab.
+/// Renders a project-tool panel beneath the app's providers (file icons read the app settings;
+/// they load on the first `settle`); `setActive` flips its tab.
 export const renderToolPanel = (connection: ScriptedConnection, Panel: ComponentType<PanelProps>, isActive = true) =>
-  renderPanel(connection, Panel, isActive, (panel) => <AppSettingsProvider>{panel}</AppSettingsProvider>);
+  renderPanel(connection, Panel, isActive);
 
 /// The requests of "ns.method" the panel has sent, as their parameters.
 export const sentParams = (connection: ScriptedConnection, key: string) =>
