@@ -41,6 +41,7 @@ export function createFakeKeyboard() {
     dismissOnBackgroundPress() {
       fake.dismissKeyboard();
     },
+    scrollDismissMode: 'on-drag' as const,
     // As on a phone: the focus leaves and comes back later.
     focusWithKeyboard(field: FieldRef, refocusMs: number) {
       field.current?.blur();

@@ -49,4 +49,11 @@ export function focusWithKeyboard(field: FieldRef, refocusMs: number): void {
   setTimeout(() => field.current?.focus(), refocusMs);
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard } satisfies KeyboardAdapter;
+export const keyboard = {
+  useKeyboardHeight,
+  useKeyboardMotion,
+  dismissKeyboard,
+  dismissOnBackgroundPress,
+  focusWithKeyboard,
+  scrollDismissMode: 'on-drag',
+} satisfies KeyboardAdapter;

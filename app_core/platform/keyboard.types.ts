@@ -24,4 +24,8 @@ export interface KeyboardAdapter {
   /// Gives the field the focus with the keyboard up, also when it had the focus already. On a
   /// phone the keyboard goes down first and is asked up again `refocusMs` later.
   focusWithKeyboard(field: FieldRef, refocusMs: number): void;
+  /// A scroll view's `keyboardDismissMode`: a drag puts the keyboard away on a phone. A browser
+  /// scroll view takes every scroll for a drag, also the one that brings a field just pressed into
+  /// view, and would take the focus from it.
+  readonly scrollDismissMode: 'none' | 'on-drag';
 }

@@ -57,4 +57,11 @@ export function focusWithKeyboard(field: FieldRef): void {
   field.current?.focus();
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard } satisfies KeyboardAdapter;
+export const keyboard = {
+  useKeyboardHeight,
+  useKeyboardMotion,
+  dismissKeyboard,
+  dismissOnBackgroundPress,
+  focusWithKeyboard,
+  scrollDismissMode: 'none',
+} satisfies KeyboardAdapter;
