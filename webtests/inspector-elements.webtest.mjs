@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, showInspector, until, visitInBrowserPanel } from './browserHarness.mjs';
 import { typeInto } from './person.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Elements Fixture</title></head><body>
@@ -38,7 +38,7 @@ describe('Elements section against the real companion', () => {
   after(() => web?.close());
 
   it('picks an element on the page, opens the tree at it, and edits its text and an attribute from the sheet', { timeout: 90000 }, async () => {
-    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Elements Fixture');
+    await visitInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Elements Fixture');
     await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_ELEMENTS__ !== undefined), 'the elements agent in the page');
 
     await showInspector(page);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, showInspector, until, visitInBrowserPanel } from './browserHarness.mjs';
 import { freePort } from './companion.mjs';
 import { typeInto } from './person.mjs';
 
@@ -48,7 +48,7 @@ describe('inspector drawer against the real companion', () => {
   before(async () => {
     web = await openBrowserWorkspace({ serve: startDevServer, pageOptions: { permissions: ['clipboard-read', 'clipboard-write'] } });
     page = web.page;
-    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Inspector Fixture');
+    await visitInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Inspector Fixture');
     await showInspector(page);
   });
 
