@@ -1,4 +1,4 @@
-// The main road as a new user walks it on a phone: the start screen, the pairing screen with the
+// The main road as a new user walks it on a touch phone: the start screen, the pairing screen with the
 // printed code typed, the workspace, and then every panel once from the bottom bar and once from the
 // side drawer, each drawing its own content with no error on the page or in the console.
 import assert from 'node:assert/strict';
@@ -8,7 +8,7 @@ import { baseUrl, launchBrowser, newContext } from './browser.mjs';
 import { protocolPairing, seedProject, startCompanion } from './companion.mjs';
 import { press, typeInto } from './person.mjs';
 
-const PHONE = { viewport: { width: 390, height: 844 } };
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const TIMEOUT = 20000;
 const PROMPT = 'qv$';
 const { formatCode } = protocolPairing();
