@@ -38,13 +38,31 @@ describe('fields scrolled into view by their press', () => {
     await dev?.close();
   });
 
-  for (const { name, viewport, open } of [
+  for (const { name, viewport, services, open } of [
     {
       name: 'the last key of the API keys page',
       viewport: SIDEWAYS,
       open: async (page) => {
         await page.goto(`${baseUrl()}/settings/ai/api-keys`);
         return page.getByTestId('api-keys-page').getByTestId('api-key-gemini');
+      },
+    },
+    {
+      name: 'the repository search of a connected GitHub account',
+      viewport: SIDEWAYS,
+      services: {
+        github: {
+          'GET /user': { status: 200, body: { login: 'octo', name: 'Octo Cat' } },
+          'GET /user/repos': { status: 200, body: [{ id: 1, name: 'qavio-app', description: null, private: false, html_url: 'https://github.com/octo/qavio-app', language: null, stargazers_count: 0, updated_at: '2025-05-06T10:00:00Z' }] },
+        },
+      },
+      open: async (page) => {
+        await page.goto(`${baseUrl()}/settings/github`);
+        const github = page.getByTestId('github-page');
+        await typeInto(github.getByTestId('github-token-field'), 'ghp_good');
+        await github.getByRole('button', { name: 'Connect' }).click();
+        await github.getByText('qavio-app').waitFor({ timeout: 10000 });
+        return github.getByTestId('github-repo-search');
       },
     },
     {
@@ -80,7 +98,7 @@ describe('fields scrolled into view by their press', () => {
     },
   ]) {
     it(`${name} keeps the focus its press gave it`, { timeout: 60000 }, async () => {
-      const page = await newPage(browser, { viewport }, { companion });
+      const page = await newPage(browser, { viewport }, { companion, services });
       try {
         await typeInto(await open(page), 'typed-value');
       } finally {
