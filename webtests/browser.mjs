@@ -179,7 +179,8 @@ export async function newPage(browser, options = {}, setup = {}) {
   const page = await context.newPage();
   page.services = context.services;
   page.sentFrames = context.sentFrames;
-  page.once('close', () => void context.close());
+  // The browser may be closing too, and then the context is gone before its own close answers.
+  page.once('close', () => void context.close().catch(() => {}));
   return page;
 }
 
