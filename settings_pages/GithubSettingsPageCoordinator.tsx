@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useConnection } from '../app_core/connection/ConnectionProvider';
+import { keyboard } from '../app_core/platform/keyboard';
 import { useTheme } from '../app_core/theme/ThemeProvider';
 import { tint } from '../app_core/theme/tint';
 import { CloudSyncCard } from './github/CloudSyncCard';
@@ -74,7 +75,7 @@ export function GithubSettingsPageCoordinator() {
       <ScrollView
         testID="github-page-scroll"
         showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboard.scrollDismissMode}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: spacing[4], gap: spacing[4], paddingBottom: spacing[8] }}
         refreshControl={

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { keyboard } from '../app_core/platform/keyboard';
 import { useTheme } from '../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../workspace_shell/shared/PluginHeader';
 
@@ -34,7 +35,7 @@ export function SettingsPageFrame({ title, testID, children, scroll = true, endS
             testID={`${testID}-scroll`}
             style={styles.root}
             showsVerticalScrollIndicator={false}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={keyboard.scrollDismissMode}
             keyboardShouldPersistTaps="handled"
           >
             {children}

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const AI = join(ROOT, 'companion/dist/companion/src/handlers/ai');
@@ -39,7 +40,7 @@ describe('The AI panel over the OpenCode bridge', { skip: binary === null ? 'ope
 
   const messages = () => panel.getByTestId('ai-messages');
   const send = async (text) => {
-    await panel.getByTestId('ai-composer-input').fill(text);
+    await typeInto(panel.getByTestId('ai-composer-input'), text);
     await panel.getByTestId('ai-send').click();
   };
   // The panel as it stands, in the dark theme and then the light one.

@@ -45,7 +45,7 @@ describe('The AI panel against the real companion (scripted agent)', () => {
     await page.getByTestId('ai-model-anthropic:claude-fast').waitFor({ state: 'detached', timeout: 5000 });
     await panel.getByTestId('ai-configure').getByText('Plan · Claude Fast').waitFor({ timeout: 5000 });
 
-    await panel.getByTestId('ai-composer-input').fill('hello from the phone');
+    await typeInto(panel.getByTestId('ai-composer-input'), 'hello from the phone');
     await panel.getByTestId('ai-send').click();
     await panel.getByTestId('user-bubble').getByText('hello from the phone').waitFor({ timeout: 5000 });
     assert.equal(await panel.getByTestId('ai-composer-input').inputValue(), '');
@@ -96,7 +96,7 @@ describe('The AI panel answering what the agent asks (scripted agent)', () => {
   let sessionId;
 
   const send = async (text) => {
-    await panel.getByTestId('ai-composer-input').fill(text);
+    await typeInto(panel.getByTestId('ai-composer-input'), text);
     await panel.getByTestId('ai-send').click();
     await panel.getByTestId('user-bubble').getByText(text).waitFor({ timeout: 5000 });
   };
@@ -137,7 +137,7 @@ describe('The AI panel answering what the agent asks (scripted agent)', () => {
         prompt: 'in your words',
         answer: async (dialog) => {
           assert.equal(await dialog.getByTestId('question-submit').getAttribute('aria-disabled'), 'true');
-          await dialog.getByTestId('question-answer').fill('  MariaDB on port 3307 ');
+          await typeInto(dialog.getByTestId('question-answer'), '  MariaDB on port 3307 ');
         },
         answers: [['MariaDB on port 3307']],
       },

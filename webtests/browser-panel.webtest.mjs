@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { baseUrl } from './browser.mjs';
 import { press, waitForFocus } from './person.mjs';
 import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { typeInto } from './person.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const SEARCH_ENGINE = readFileSync(`${ROOT}app_core/config/settings.ts`, 'utf8').match(/EXPO_PUBLIC_SEARCH_ENGINE_URL,\s*'([^']+)'/)[1];
@@ -54,8 +55,7 @@ describe('browser panel against the real companion', () => {
   const sessionRows = () => page.locator('[data-testid^="drawer-session-"]:not([data-testid^="drawer-session-close-"])');
 
   async function typeAddress(text) {
-    await address().click();
-    await address().fill(text);
+    await typeInto(address(), text, { clear: true });
     await address().press('Enter');
   }
 

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { press, typeInto } from './person.mjs';
 
 /// Polls `check` until it gives a truthy value, which it returns; a throw counts as not yet.
 export async function until(check, what, timeoutMs = 10000) {
@@ -66,6 +67,19 @@ export async function openBrowserWorkspace({ project, serve, pageOptions = {}, b
 export async function openInBrowserPanel(page, url, title) {
   await page.evaluate((address) => globalThis.app.innerApi.navigateBrowser(address), url);
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser', selected: true }).waitFor({ timeout: 10000 });
+  await until(async () => (await browserPanel(page).getByTestId('plugin-header').innerText()).includes(title), `the header to show "${title}"`);
+}
+
+/// Opens `url` as a person does: the Browser tab, a new tab when none is open, the address typed
+/// and Enter; then waits for `title` in the panel's header.
+export async function visitInBrowserPanel(page, url, title) {
+  await press(page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser' }));
+  const newTab = browserPanel(page).getByText('Open New Tab');
+  const address = browserPanel(page).getByTestId('browser-address');
+  await address.or(newTab).first().waitFor({ timeout: 10000 });
+  if (await newTab.isVisible()) await press(newTab);
+  await typeInto(address, url, { clear: true });
+  await page.keyboard.press('Enter');
   await until(async () => (await browserPanel(page).getByTestId('plugin-header').innerText()).includes(title), `the header to show "${title}"`);
 }
 

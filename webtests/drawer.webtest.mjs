@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 describe('workspace drawer in a browser', () => {
   let browser;
@@ -42,8 +43,7 @@ describe('workspace drawer in a browser', () => {
       await page.getByTestId(`panel-frame-${pluginId}`).getByTestId('plugin-header-menu').click();
 
       const search = page.getByTestId('drawer-search');
-      await search.click();
-      await search.fill('zzz');
+      await typeInto(search, 'zzz');
       await page.getByTestId('drawer-search-clear')[press]();
 
       assert.equal(await search.inputValue(), '');

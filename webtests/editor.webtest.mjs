@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
-import { press } from './person.mjs';
+import { press, typeInto } from './person.mjs';
 
 const FILES = {
   'src/app.ts': 'export const app = 1;\n',
@@ -134,7 +134,7 @@ describe('editor against the real companion', () => {
     await page.keyboard.type('foo');
     await editor().getByTestId('editor-search-count').getByText('0 of 2').waitFor({ timeout: 5000 });
     await editor().getByTestId('editor-search-replace-toggle').click();
-    await editor().getByTestId('editor-replace-field').fill('baz');
+    await typeInto(editor().getByTestId('editor-replace-field'), 'baz');
     await editor().getByTestId('editor-replace-all').click();
     await until(
       () => disk('find.txt') === 'baz bar baz\n',
@@ -162,7 +162,7 @@ describe('editor against the real companion', () => {
     await page.waitForTimeout(800);
     await page.mouse.up();
     await page.getByTestId('file-action-rename').click();
-    await page.getByTestId('rename-dialog-input').fill('tools');
+    await typeInto(page.getByTestId('rename-dialog-input'), 'tools', { clear: true });
     await page.getByTestId('rename-dialog-confirm').click();
     await row('src/tools').waitFor({ timeout: 10000 });
     await show('editor');

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
-import { press } from './person.mjs';
+import { press, typeInto } from './person.mjs';
 
 const FILES = {
   'README.md': '# demo\n',
@@ -90,16 +90,16 @@ describe('explorer against the real companion', () => {
     await menu('toggle-hidden-files');
 
     await panel.getByTestId('explorer-search-toggle').click();
-    await panel.getByTestId('explorer-search').fill('SRC');
+    await typeInto(panel.getByTestId('explorer-search'), 'SRC');
     await waitRows(['src', 'src/srcmap.json']);
-    await panel.getByTestId('explorer-search').fill('');
+    await typeInto(panel.getByTestId('explorer-search'), '', { clear: true });
     await panel.getByTestId('explorer-search-toggle').click();
     await row('src').click();
   });
 
   it('makes docs/todo.md from "New File", and refuses ../outside.txt with the companion\'s message', { timeout: 60000 }, async () => {
     await menu('new-file');
-    await page.getByTestId('create-dialog-input').fill('docs/todo.md');
+    await typeInto(page.getByTestId('create-dialog-input'), 'docs/todo.md');
     await page.getByTestId('create-dialog-confirm').click();
     await row('docs').waitFor({ timeout: 10000 });
     await row('docs').click();
@@ -107,7 +107,7 @@ describe('explorer against the real companion', () => {
     assert.equal(readFileSync(join(project.dir, 'docs/todo.md'), 'utf8'), '');
 
     await menu('new-file');
-    await page.getByTestId('create-dialog-input').fill('../outside.txt');
+    await typeInto(page.getByTestId('create-dialog-input'), '../outside.txt', { clear: true });
     await page.getByTestId('create-dialog-confirm').click();
     await dialog().getByText('Path leads outside the project: ../outside.txt').waitFor({ timeout: 5000 });
     await dialog().getByRole('button', { name: 'OK' }).click();
@@ -121,7 +121,7 @@ describe('explorer against the real companion', () => {
     await row('old/notes.md').waitFor({ timeout: 5000 });
     await longPress('old');
     await page.getByTestId('file-action-rename').click();
-    await page.getByTestId('rename-dialog-input').fill('archive');
+    await typeInto(page.getByTestId('rename-dialog-input'), 'archive', { clear: true });
     await page.getByTestId('rename-dialog-confirm').click();
     await row('archive').waitFor({ timeout: 10000 });
     assert.equal(await row('old').count(), 0);

@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, BUILD_ADDRESSES, launchBrowser, newContext } from './browser.mjs';
 import { freePort, protocolPairing, seedProject, startCompanion } from './companion.mjs';
+import { press, typeInto, waitForFocus } from './person.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const CLI = join(ROOT, 'companion/bin/qavio-cli.js');
@@ -141,7 +142,7 @@ describe('npm start in another folder, on another port', () => {
     await page.goto(`${webUrl}/`);
     await page.getByText('Scan with qavio Connect').click({ timeout: TIMEOUT });
     await page.waitForURL('**/qavio-connect', { timeout: TIMEOUT });
-    await page.getByTestId('code-input').fill(formatCode(pairing.code));
+    await typeInto(page.getByTestId('code-input'), formatCode(pairing.code));
     await page.getByTestId('code-input').press('Enter');
     await page.waitForURL('**/workspace', { timeout: TIMEOUT });
     assert.ok(logs.some((l) => l.includes('[connection] paired')), 'the app paired');
@@ -221,7 +222,8 @@ describe('first screens at 390×844', () => {
     const page = await context.newPage();
     await page.goto(`${baseUrl()}/qavio-connect`);
     const input = page.getByTestId('code-input');
-    await input.focus({ timeout: TIMEOUT });
+    await press(input, { timeout: TIMEOUT });
+    await waitForFocus(input);
     const field = page.getByTestId('code-field');
     // #4F46E5, and none of the browser's own rectangle inside it.
     assert.equal(await field.evaluate((el) => getComputedStyle(el).borderTopColor), 'rgb(79, 70, 229)');
@@ -229,7 +231,7 @@ describe('first screens at 390×844', () => {
     await shot(page, 'code-field-focused', { clip: await box(field) });
 
     // Nothing answers at the default gateway in this context.
-    await input.fill('K7P-X2M');
+    await typeInto(input, 'K7P-X2M');
     await input.press('Enter');
     const message = `No computer answered at ${BUILD_ADDRESSES.defaultGateway}.`;
     const toast = page.getByTestId('toast-box');
@@ -255,7 +257,7 @@ describe('first screens at 390×844', () => {
       await shot(page, 'settings-header');
 
       await page.goto(`${baseUrl()}/qavio-connect`);
-      await page.getByTestId('code-input').fill(formatCode(companion.code));
+      await typeInto(page.getByTestId('code-input'), formatCode(companion.code));
       await page.getByTestId('code-input').press('Enter');
       await page.waitForURL('**/workspace', { timeout: TIMEOUT });
 

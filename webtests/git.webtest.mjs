@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 const git = (cwd, ...args) => execFileSync('git', args, { cwd, stdio: 'pipe', encoding: 'utf8' });
 
@@ -69,7 +70,7 @@ describe('git panel against the real companion', () => {
   const commitInApp = async (message) => {
     await panel.getByTestId('git-tab-changes').click();
     await panel.getByTestId('git-commit-open').click();
-    await panel.getByTestId('git-commit-input').fill(message);
+    await typeInto(panel.getByTestId('git-commit-input'), message);
     await panel.getByTestId('git-commit-send').click();
     await toast('Committed successfully');
   };
@@ -119,7 +120,7 @@ describe('git panel against the real companion', () => {
   it('creates feature/x, commits on it, and pushes it after setting the upstream', { timeout: 60000 }, async () => {
     await panel.getByTestId('git-tab-branches').click();
     await panel.getByTestId('git-new-branch').click();
-    await panel.getByTestId('git-branch-input').fill('feature/x');
+    await typeInto(panel.getByTestId('git-branch-input'), 'feature/x');
     await panel.getByTestId('git-branch-send').click();
     await panel.getByTestId('git-branch-feature/x').getByText('feature/x').waitFor({ timeout: 10000 });
     await panel.getByText('CURRENT').waitFor();

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage } from './browser.mjs';
 import { freePort, pairingUri, startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 // The sample host as the bundle holds it, read from the settings module so the route cannot drift.
 const settings = readFileSync(new URL('../app_core/config/settings.ts', import.meta.url), 'utf8');
@@ -44,7 +45,7 @@ describe('API client and tools against the real companion', () => {
 
   async function pair(code) {
     await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri({ gateway: companion.gateway, code }));
+    await typeInto(page.getByTestId('code-input'), pairingUri({ gateway: companion.gateway, code }));
     await page.getByTestId('send-code').click();
     await page.waitForURL('**/workspace', { timeout: 20000 });
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
@@ -111,15 +112,15 @@ describe('API client and tools against the real companion', () => {
   it('POSTs through the computer and shows the echo, its status, time and headers, then keeps it in History', { timeout: 90000 }, async () => {
     const panel = await openFromDrawer('http');
     await pickMethod(panel, 'POST');
-    await panel.getByTestId('http-url').fill(`http://127.0.0.1:${echo.port}/echo?q=a%20b`);
+    await typeInto(panel.getByTestId('http-url'), `http://127.0.0.1:${echo.port}/echo?q=a%20b`, { clear: true });
     await panel.getByTestId('http-tab-params').click();
     assert.equal(await panel.getByTestId('http-param-value-0').inputValue(), 'a b');
     await panel.getByTestId('http-tab-headers').click();
     await panel.getByTestId('http-header-add').click();
-    await panel.getByTestId('http-header-key-1').fill('X-Test');
-    await panel.getByTestId('http-header-value-1').fill('abc');
+    await typeInto(panel.getByTestId('http-header-key-1'), 'X-Test');
+    await typeInto(panel.getByTestId('http-header-value-1'), 'abc');
     await panel.getByTestId('http-tab-body').click();
-    await panel.getByTestId('http-body').fill(BODY);
+    await typeInto(panel.getByTestId('http-body'), BODY, { clear: true });
 
     const { status, body } = await sendAndRead(panel);
     assert.equal(status, '200 OK');
@@ -168,14 +169,14 @@ describe('API client and tools against the real companion', () => {
     await setRoute(panel, false);
     const seenBefore = echo.seen.length;
 
-    await panel.getByTestId('http-url').fill(`http://127.0.0.1:${echo.port}/cors/echo`);
+    await typeInto(panel.getByTestId('http-url'), `http://127.0.0.1:${echo.port}/cors/echo`, { clear: true });
     let reply = await sendAndRead(panel);
     assert.equal(reply.status, '200 OK');
     assert.equal(JSON.parse(reply.body).body, BODY);
     assert.equal(echo.seen.at(-1).headers['x-test'], 'abc');
     assert.match(echo.seen.at(-1).headers['user-agent'], /Chrome/, 'the browser sent it, not the companion');
 
-    await panel.getByTestId('http-url').fill(`http://127.0.0.1:${echo.port}/plain/echo`);
+    await typeInto(panel.getByTestId('http-url'), `http://127.0.0.1:${echo.port}/plain/echo`, { clear: true });
     reply = await sendAndRead(panel);
     assert.equal(reply.status, '0 Error');
     assert.match(reply.body, /fetch/i);
@@ -186,7 +187,7 @@ describe('API client and tools against the real companion', () => {
       route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{"fact":"Cats sleep a lot.","length":17}' }),
     );
     await pickMethod(panel, 'GET');
-    await panel.getByTestId('http-url').fill(`${FACT_HOST}/fact`);
+    await typeInto(panel.getByTestId('http-url'), `${FACT_HOST}/fact`, { clear: true });
     reply = await sendAndRead(panel);
     assert.equal(reply.status, '200 OK');
     assert.equal(reply.body, '{\n  "fact": "Cats sleep a lot.",\n  "length": 17\n}');
@@ -196,7 +197,7 @@ describe('API client and tools against the real companion', () => {
   it("gives status 0 with the companion's message for a port nobody listens on", { timeout: 90000 }, async () => {
     const panel = await openFromDrawer('http');
     const port = await freePort();
-    await panel.getByTestId('http-url').fill(`http://127.0.0.1:${port}/`);
+    await typeInto(panel.getByTestId('http-url'), `http://127.0.0.1:${port}/`, { clear: true });
     const reply = await sendAndRead(panel);
     assert.equal(reply.status, '0 Error');
     assert.match(reply.body, /^Request failed: .*ECONNREFUSED/);
@@ -204,13 +205,13 @@ describe('API client and tools against the real companion', () => {
 
   it('formats JSON, hashes "abc", copies a result, and keeps Recent after a reload', { timeout: 90000 }, async () => {
     let panel = await openFromDrawer('tools');
-    await panel.getByTestId('tools-input').fill('{"a":[1,2],"b":{}}');
+    await typeInto(panel.getByTestId('tools-input'), '{"a":[1,2],"b":{}}', { clear: true });
     await panel.getByTestId('tools-convert').click();
     await panel.getByTestId('tools-result').getByText('"a": [', { exact: false }).waitFor({ timeout: 5000 });
     assert.equal(await panel.getByTestId('tools-result').innerText(), '{\n  "a": [\n    1,\n    2\n  ],\n  "b": {}\n}');
 
     await panel.getByTestId('tools-category-hash').click();
-    await panel.getByTestId('tools-input').fill('abc');
+    await typeInto(panel.getByTestId('tools-input'), 'abc', { clear: true });
     const digests = {
       'hash-md5': '900150983cd24fb0d6963f7d28e17f72',
       'hash-sha1': 'a9993e364706816aba3e25717850c26c9cd0d89d',

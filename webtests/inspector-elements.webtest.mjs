@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, showInspector, until, visitInBrowserPanel } from './browserHarness.mjs';
+import { typeInto } from './person.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Elements Fixture</title></head><body>
 <h1>Elements</h1>
@@ -37,7 +38,7 @@ describe('Elements section against the real companion', () => {
   after(() => web?.close());
 
   it('picks an element on the page, opens the tree at it, and edits its text and an attribute from the sheet', { timeout: 90000 }, async () => {
-    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Elements Fixture');
+    await visitInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Elements Fixture');
     await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_ELEMENTS__ !== undefined), 'the elements agent in the page');
 
     await showInspector(page);
@@ -70,14 +71,14 @@ describe('Elements section against the real companion', () => {
     assert.match(await page.getByTestId('element-detail-selector').innerText(), /^html > body:nth-of-type\(1\) > section:nth-of-type\(1\) > p:nth-of-type\(1\)$/);
     assert.equal(await page.getByTestId('element-detail-text').inputValue(), 'Old text ');
 
-    await page.getByTestId('element-detail-text').fill('New text ');
+    await typeInto(page.getByTestId('element-detail-text'), 'New text ', { clear: true });
     await page.getByTestId('element-detail-text-save').click();
     await until(() => target().evaluate((p) => p.firstChild.nodeValue === 'New text ' && p.querySelector('b') !== null), 'the new text before the bold child');
 
     // Attributes in the element's order: id, class, title. An edit of class stays unsaved while title is saved.
     assert.equal(await page.getByTestId('element-detail-attribute-name-2').inputValue(), 'title');
-    await page.getByTestId('element-detail-attribute-value-1').fill('note big edited');
-    await page.getByTestId('element-detail-attribute-value-2').fill('new title');
+    await typeInto(page.getByTestId('element-detail-attribute-value-1'), 'note big edited', { clear: true });
+    await typeInto(page.getByTestId('element-detail-attribute-value-2'), 'new title', { clear: true });
     await page.getByTestId('element-detail-attribute-save-2').click();
     await until(() => target().evaluate((p) => p.getAttribute('title') === 'new title'), 'the new title on the page');
     await until(async () => (await page.getByTestId('element-detail-attribute-save-2').count()) === 0, 'the saved row to match the page');
@@ -86,7 +87,7 @@ describe('Elements section against the real companion', () => {
 
     // An unchanged text saves nothing: the page keeps a text node the sheet never saw.
     await target().evaluate((p) => p.appendChild(document.createTextNode('tail')));
-    await page.getByTestId('element-detail-text').fill('New text ');
+    await typeInto(page.getByTestId('element-detail-text'), 'New text ', { clear: true });
     await page.getByTestId('element-detail-text-save').click();
     await page.waitForTimeout(300);
     assert.equal(await target().evaluate((p) => p.textContent), 'New text boldtail');

@@ -5,8 +5,9 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { activeFrame, browserPanel, listen, openBrowserWorkspace, showInspector, until, visitInBrowserPanel } from './browserHarness.mjs';
 import { freePort } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 const DATA = JSON.stringify({ items: Array.from({ length: 30 }, (_, i) => ({ id: i, name: `item-${i}` })) });
 
@@ -47,7 +48,7 @@ describe('inspector drawer against the real companion', () => {
   before(async () => {
     web = await openBrowserWorkspace({ serve: startDevServer, pageOptions: { permissions: ['clipboard-read', 'clipboard-write'] } });
     page = web.page;
-    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Inspector Fixture');
+    await visitInBrowserPanel(page, `http://localhost:${web.dev.port}/`, 'Inspector Fixture');
     await showInspector(page);
   });
 
@@ -77,7 +78,7 @@ describe('inspector drawer against the real companion', () => {
     await drawer().getByTestId('console-filter-all').click();
     await until(async () => (await consoleRows().count()) === LOGS.length, 'all levels again');
 
-    await drawer().getByTestId('console-input').fill('  document.body.dataset.ran = document.title + ":" + 6 * 7  ');
+    await typeInto(drawer().getByTestId('console-input'), '  document.body.dataset.ran = document.title + ":" + 6 * 7  ');
     await drawer().getByTestId('console-send').click();
     await until(async () => (await consoleRows().count()) === LOGS.length + 1, 'the result row');
     const result = await consoleRows().last().innerText();
@@ -85,7 +86,7 @@ describe('inspector drawer against the real companion', () => {
     assert.equal(await inFrame(() => document.body.dataset.ran), 'Inspector Fixture:42', 'the script ran in the page');
     assert.equal(await drawer().getByTestId('console-input').inputValue(), '');
 
-    await drawer().getByTestId('console-input').fill('throw new TypeError("typed")');
+    await typeInto(drawer().getByTestId('console-input'), 'throw new TypeError("typed")');
     await drawer().getByTestId('console-input').press('Enter');
     await until(async () => (await consoleRows().count()) === LOGS.length + 2, 'the error row');
     const thrown = await consoleRows().last().innerText();
@@ -122,8 +123,8 @@ describe('inspector drawer against the real companion', () => {
     const row = (key) => resources().getByTestId(`resources-row-${key}`);
     const save = async (key, value) => {
       await editor().waitFor({ timeout: 5000 });
-      await editor().getByTestId('resource-editor-key').fill(key);
-      if (value !== undefined) await editor().getByTestId('resource-editor-value').fill(value);
+      await typeInto(editor().getByTestId('resource-editor-key'), key, { clear: true });
+      if (value !== undefined) await typeInto(editor().getByTestId('resource-editor-value'), value, { clear: true });
       await editor().getByTestId('resource-editor-save').click();
       await until(async () => (await editor().count()) === 0, 'the sheet to close');
     };
@@ -189,7 +190,7 @@ describe('inspector drawer against the real companion', () => {
     const proxies = () => drawer().getByTestId('proxies-section');
     const port = await freePort();
     await proxies().getByTestId('proxies-add').click();
-    await proxies().getByTestId('proxies-port').fill(String(port));
+    await typeInto(proxies().getByTestId('proxies-port'), String(port));
     await proxies().getByTestId('proxies-save').click();
     const row = proxies().getByTestId(`proxies-row-${port}`);
     await row.waitFor({ timeout: 5000 });

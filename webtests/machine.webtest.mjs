@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 // The monitor's byte text, written out again so the test does not trust the app's own.
 function formatBytes(bytes) {
@@ -76,7 +77,7 @@ describe('machine panels against the real companion', () => {
 
     await panel.getByTestId('ports-tab-preview').click();
     await panel.getByTestId('preview-add').click();
-    await panel.getByTestId('preview-port-input').fill(`${port}x`);
+    await typeInto(panel.getByTestId('preview-port-input'), `${port}x`, { expect: String(port) });
     assert.equal(await panel.getByTestId('preview-port-input').inputValue(), String(port));
     await panel.getByTestId('preview-track').click();
     const row = panel.getByTestId(`tracked-row-${port}`);
@@ -116,8 +117,8 @@ describe('machine panels against the real companion', () => {
   it('starts a script, reads its output, kills it after the confirmation, and blames a missing program', { timeout: 90000 }, async () => {
     const panel = await openFromDrawer('processes');
     await panel.getByTestId('processes-spawn-toggle').click();
-    await panel.getByTestId('spawn-command').fill(process.execPath);
-    await panel.getByTestId('spawn-args').fill('tick.js');
+    await typeInto(panel.getByTestId('spawn-command'), process.execPath);
+    await typeInto(panel.getByTestId('spawn-args'), 'tick.js');
     await panel.getByTestId('spawn-submit').click();
     const row = panel.getByTestId(/^process-row-/).filter({ hasText: 'tick.js' });
     await row.waitFor({ timeout: 10000 });
@@ -147,7 +148,7 @@ describe('machine panels against the real companion', () => {
     await panel.getByTestId('plugin-header-back').click();
 
     await panel.getByTestId('processes-spawn-toggle').click();
-    await panel.getByTestId('spawn-command').fill('qavio-no-such-program');
+    await typeInto(panel.getByTestId('spawn-command'), 'qavio-no-such-program', { clear: true });
     await panel.getByTestId('spawn-submit').click();
     await panel.getByTestId('error-banner').getByText('"qavio-no-such-program" not found — check the command and try again.').waitFor({ timeout: 10000 });
   });

@@ -16,7 +16,7 @@ describe('Notes in the browser', () => {
   // The notes live in the workspace, so the phone pairs first.
   async function pair(code) {
     await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri({ gateway: companion.gateway, code }));
+    await typeInto(page.getByTestId('code-input'), pairingUri({ gateway: companion.gateway, code }));
     await page.getByTestId('send-code').click();
     await page.waitForURL('**/workspace', { timeout: 20000 });
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
@@ -69,7 +69,7 @@ describe('Notes in the browser', () => {
     await sheet.getByText('Daily Note').click();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
     assert.match(await body().inputValue(), /^---\ndate: \d{4}-\d\d-\d\d\ntype: daily\n---\n\n## Today/);
-    await panel().getByTestId('note-title').fill('Daily Log');
+    await typeInto(panel().getByTestId('note-title'), 'Daily Log', { clear: true });
     await button('Properties').click();
     const rows = panel().getByTestId('properties-panel').locator('[data-testid^="property-"]');
     assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.dataset.testid)), ['property-date', 'property-type']);
@@ -79,7 +79,7 @@ describe('Notes in the browser', () => {
 
   it('links a second note by "[[" completion and turns the dot into the tick', { timeout: 60000 }, async () => {
     await panel().getByTestId('new-note').click();
-    await panel().getByTestId('note-title').fill('Second');
+    await typeInto(panel().getByTestId('note-title'), 'Second', { clear: true });
     await body().click();
     await body().pressSequentially('See [[dai');
     const box = panel().getByTestId('link-suggestions');
@@ -121,8 +121,8 @@ describe('Notes in the browser', () => {
 
   it('groups a note whose title names a folder, and finds a body word with "Search in content"', { timeout: 60000 }, async () => {
     await panel().getByTestId('new-note').click();
-    await panel().getByTestId('note-title').fill('Work/Plan');
-    await body().fill('the quarterly roadmap');
+    await typeInto(panel().getByTestId('note-title'), 'Work/Plan', { clear: true });
+    await typeInto(body(), 'the quarterly roadmap');
     await waitSaved();
     await backToList();
     const folder = panel().getByTestId('folder-Work');
@@ -130,7 +130,7 @@ describe('Notes in the browser', () => {
     await folder.click();
     await panel().getByText('Plan', { exact: true }).waitFor({ timeout: 5000 });
 
-    await panel().getByPlaceholder('Search notes...').fill('roadmap');
+    await typeInto(panel().getByPlaceholder('Search notes...'), 'roadmap');
     await panel().getByText('No results for "roadmap"').waitFor({ timeout: 5000 });
     await panel().getByText('Search in content').click();
     await panel().getByText('Plan', { exact: true }).waitFor({ timeout: 10000 });
@@ -169,8 +169,8 @@ describe('Notes in the browser', () => {
   it('records from the fake microphone and inserts what the transcription service answers', { timeout: 60000 }, async () => {
     await panel().getByTestId('reading-view').click();
     await body().waitFor({ timeout: 5000 });
-    await body().evaluate((el) => el.setSelectionRange(el.value.length, el.value.length));
-    await body().press('End');
+    await press(body());
+    await page.keyboard.press('ControlOrMeta+End');
     const before = await body().inputValue();
     await panel().getByTestId('mic-button').click();
     await panel().getByRole('button', { name: 'Stop recording' }).waitFor({ timeout: 10000 });

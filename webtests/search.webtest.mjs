@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 const FILES = {
   'src/one.ts': 'const a.b = 1;\nconst axb = 2;\nlet A.B = 3;\n',
@@ -60,9 +61,9 @@ describe('codebase search against the real companion', () => {
 
   it('replaces every occurrence on disk with "Replace All" and lists what is left', { timeout: 60000 }, async () => {
     await panel.getByTestId('search-toggle-options').click();
-    await panel.getByTestId('search-path').fill('src');
+    await typeInto(panel.getByTestId('search-path'), 'src', { clear: true });
     await panel.getByTestId('search-toggle-replace').click();
-    await panel.getByTestId('replace-input').fill('c.d');
+    await typeInto(panel.getByTestId('replace-input'), 'c.d', { clear: true });
     await panel.getByTestId('replace-all').click();
     await panel.getByTestId('search-empty').waitFor({ timeout: 10000 });
     assert.match(await panel.getByTestId('search-empty').innerText(), /No matches for\s*a\.b/);
@@ -71,8 +72,8 @@ describe('codebase search against the real companion', () => {
     assert.equal(readFileSync(join(project.dir, 'docs/notes.md'), 'utf8'), FILES['docs/notes.md']);
     assert.equal(readFileSync(join(project.dir, 'dist/bundle.js'), 'utf8'), FILES['dist/bundle.js']);
 
-    await panel.getByTestId('search-path').fill('.');
-    await panel.getByTestId('search-input').fill('c.d');
+    await typeInto(panel.getByTestId('search-path'), '.', { clear: true });
+    await typeInto(panel.getByTestId('search-input'), 'c.d', { clear: true });
     await panel.getByTestId('search-input').press('Enter');
     await panel.getByTestId('search-summary').waitFor({ timeout: 10000 });
     assert.deepEqual(await groups(), [['src/one.ts', '1', 'const c.d = 1;', '3', 'let c.d = 3;']]);

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { BUILD_ADDRESSES, baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
-import { press } from './person.mjs';
+import { press, typeInto } from './person.mjs';
 
 const TIMEOUT = 20000;
 const USER_RULES = '# Project rules\n\nKeep answers short.\n';
@@ -132,14 +132,14 @@ describe('settings, part two, in a browser', () => {
     assert.equal(await field.getAttribute('type'), 'password');
 
     // The default answer to "/user" refuses every token.
-    await field.fill('ghp_refused');
+    await typeInto(field, 'ghp_refused');
     await github.getByTestId('github-connect').click();
     await github.getByTestId('github-error').getByText('GitHub did not accept this token.').waitFor({ timeout: TIMEOUT });
-    await field.fill('ghp_refused2');
+    await typeInto(field, 'ghp_refused2', { clear: true });
     assert.equal(await github.getByTestId('github-error').count(), 0);
 
     page.services.reply('github', 'GET /user', { status: 200, body: USER });
-    await field.fill('ghp_good');
+    await typeInto(field, 'ghp_good', { clear: true });
     await github.getByTestId('github-connect').click();
     await github.getByText('GitHub Connected').waitFor({ timeout: TIMEOUT });
     assert.equal(await github.getByTestId('github-profile-card').getByText('Octo Cat').count(), 1);
@@ -155,10 +155,10 @@ describe('settings, part two, in a browser', () => {
     assert.equal(await github.getByTestId('github-repo-1').getByText('Private').count(), 1);
     assert.equal(await github.getByTestId('github-repo-2').getByText('Updated Dec 31, 2024').count(), 1);
 
-    await github.getByTestId('github-repo-search').fill('PHONE');
+    await typeInto(github.getByTestId('github-repo-search'), 'PHONE');
     assert.equal(await github.getByTestId('github-repo-2').count(), 0);
     assert.equal(await github.getByTestId('github-repo-1').count(), 1);
-    await github.getByTestId('github-repo-search').fill('nothing like it');
+    await typeInto(github.getByTestId('github-repo-search'), 'nothing like it', { clear: true });
     await github.getByText('No matching repositories found.').waitFor({ timeout: 5000 });
 
     await github.getByTestId('github-disconnect').click();
@@ -286,8 +286,8 @@ describe('settings, part two, in a browser', () => {
     await page.goto(`${baseUrl()}/settings/ai/api-keys`);
     const keys = page.getByTestId('api-keys-page');
     await keys.getByTestId('api-key-openai').waitFor({ timeout: TIMEOUT });
-    await keys.getByTestId('api-key-openai').fill('sk-test-open');
-    await keys.getByTestId('api-key-anthropic').fill('sk-ant-test');
+    await typeInto(keys.getByTestId('api-key-openai'), 'sk-test-open', { clear: true });
+    await typeInto(keys.getByTestId('api-key-anthropic'), 'sk-ant-test', { clear: true });
     await keys.getByTestId('api-keys-save').click();
     await keys.getByText('Saved!').waitFor({ timeout: 5000 });
     await keys.getByText('Save Keys').waitFor({ timeout: 5000 });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 // The help links as the bundle holds them, read from the settings module so the test cannot drift.
 const settings = readFileSync(new URL('../app_core/config/settings.ts', import.meta.url), 'utf8');
@@ -149,7 +150,7 @@ describe('settings, help and feedback in a browser', () => {
       await app.getByTestId(id).getByRole('switch').click();
     }
     const start = app.getByTestId('restrict-start');
-    await start.fill('');
+    await typeInto(start, '', { clear: true });
     const typed = [];
     for (const digit of '0930') {
       await start.press(digit);
@@ -160,11 +161,11 @@ describe('settings, help and feedback in a browser', () => {
     assert.notEqual(typed[3][1], RED);
 
     const end = app.getByTestId('restrict-end');
-    await end.fill('');
+    await typeInto(end, '', { clear: true });
     await end.pressSequentially('2400');
     assert.equal(await end.inputValue(), '24:00');
     assert.equal(await end.evaluate((el) => getComputedStyle(el).color), RED);
-    await end.blur();
+    await page.keyboard.press('Tab');
     await page.waitForFunction(() => document.querySelector('[data-testid="restrict-end"]').value === '18:00', undefined, { timeout: 5000 });
     await waitForStored(page, '@qavio_app_settings', (r) =>
         r.workingHours.end === '18:00' && r.workingHours.start === '09:30' && r.pushNotificationsEnabled && !r.keepAwakeEnabled,
@@ -230,8 +231,8 @@ describe('settings, help and feedback in a browser', () => {
     await page.goto(`${baseUrl()}/feedback`);
     const feedback = page.getByTestId('feedback-page');
     await feedback.getByText('Tell us what to improve').waitFor({ timeout: 20000 });
-    await feedback.getByTestId('feedback-email').fill('  me@example.dev ');
-    await feedback.getByTestId('feedback-content').fill('  The stepper is great \n');
+    await typeInto(feedback.getByTestId('feedback-email'), '  me@example.dev ', { expect: 'me@example.dev' });
+    await typeInto(feedback.getByTestId('feedback-content'), '  The stepper is great \n');
     await feedback.getByTestId('rating-star-4').click();
     await feedback.getByTestId('feedback-send').click();
     await feedback.getByText('Feedback request failed: 500').waitFor({ timeout: 10000 });

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage } from './browser.mjs';
 import { freePort, pairingUri, startCompanion } from './companion.mjs';
+import { press, typeInto, waitForFocus } from './person.mjs';
 
 const PROMPT = 'qv$ ';
 const DICTATED = 'echo dictated-$((6*7))';
@@ -84,7 +85,7 @@ describe('terminal against the real companion', () => {
     await seedSshRecord(page, { localId: 'seeded-ssh', hostname: '127.0.0.1', sshPort: String(closedPort), sshUsername: 'qavio', sessionPassword: 'ssh_seeded' });
     // Loaded again, the app starts from the seeded stores instead of its own first reads.
     await page.reload();
-    await page.getByTestId('code-input').fill(pairingUri(companion));
+    await typeInto(page.getByTestId('code-input'), pairingUri(companion));
     await page.getByTestId('send-code').click();
     await page.waitForURL('**/workspace', { timeout: 20000 });
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
@@ -108,7 +109,8 @@ describe('terminal against the real companion', () => {
     }
   };
   const type = async (text) => {
-    await panel().getByTestId('terminal-hidden-input').focus();
+    await press(panel().getByTestId('terminal-screen'));
+    await waitForFocus(panel().getByTestId('terminal-hidden-input'));
     await page.keyboard.type(text);
   };
   // Types into whatever holds the focus, as a user goes on typing after a tap.
@@ -253,7 +255,7 @@ describe('terminal against the real companion', () => {
 
   it('runs commands from the quick input, which keeps the focus across a send', { timeout: 30000 }, async () => {
     await panel().getByTestId('toolbar-quick-input').click();
-    await panel().getByTestId('quick-input').fill('echo quick-$((40+2))');
+    await typeInto(panel().getByTestId('quick-input'), 'echo quick-$((40+2))');
     await panel().getByTestId('quick-input-send').click();
     await waitScreen((t) => t.includes('quick-42'), 'the quick command output');
     assert.equal(await panel().getByTestId('quick-input').inputValue(), '');

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage } from './browser.mjs';
 import { pairingUri, startCompanion } from './companion.mjs';
+import { typeInto } from './person.mjs';
 
 describe('workspace against the real companion', () => {
   let browser;
@@ -23,7 +24,7 @@ describe('workspace against the real companion', () => {
     // The page's clock runs as usual until the test jumps it over the reconnect window.
     await page.clock.install();
     await page.goto(`${baseUrl()}/qavio-connect`);
-    await page.getByTestId('code-input').fill(pairingUri(companion));
+    await typeInto(page.getByTestId('code-input'), pairingUri(companion));
     await page.getByTestId('send-code').click();
     await page.waitForURL('**/workspace', { timeout: 20000 });
 

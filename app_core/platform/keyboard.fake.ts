@@ -44,6 +44,7 @@ export function createFakeKeyboard() {
     typingEndProps() {
       return {};
     },
+    scrollDismissMode: 'on-drag' as const,
     // As on a phone: the focus leaves and comes back later.
     focusWithKeyboard(field: FieldRef, refocusMs: number) {
       field.current?.blur();

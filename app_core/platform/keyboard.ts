@@ -52,4 +52,4 @@ export function focusWithKeyboard(field: FieldRef, refocusMs: number): void {
 // The keyboard's hiding ends typing here.
 export const typingEndProps: KeyboardAdapter['typingEndProps'] = () => ({});
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard, typingEndProps } satisfies KeyboardAdapter;
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard, typingEndProps, scrollDismissMode: 'on-drag' } satisfies KeyboardAdapter;

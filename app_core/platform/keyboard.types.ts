@@ -29,4 +29,8 @@ export interface KeyboardAdapter {
   /// keyboard's hiding tells, through `useKeyboardMotion`; a browser has no keyboard that goes
   /// away, so there the field losing the focus ends it.
   typingEndProps(onEnd: () => void): Pick<TextInputProps, 'onBlur'>;
+  /// A scroll view's `keyboardDismissMode`: a drag puts the keyboard away on a phone. A browser
+  /// scroll view takes every scroll for a drag, also the one that brings a field just pressed into
+  /// view, and would take the focus from it.
+  readonly scrollDismissMode: 'none' | 'on-drag';
 }

@@ -63,4 +63,4 @@ export function typingEndProps(onEnd: () => void): Pick<TextInputProps, 'onBlur'
   return { onBlur: onEnd };
 }
 
-export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard, typingEndProps } satisfies KeyboardAdapter;
+export const keyboard = { useKeyboardHeight, useKeyboardMotion, dismissKeyboard, dismissOnBackgroundPress, focusWithKeyboard, typingEndProps, scrollDismissMode: 'none' } satisfies KeyboardAdapter;

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { clipboard } from '../../app_core/platform/clipboard';
+import { keyboard } from '../../app_core/platform/keyboard';
 import { useKeyboardLiftStyle } from '../../app_core/platform/keyboardLift';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
@@ -79,7 +80,7 @@ export default function HttpPanel({ bottomBarHeight }: PanelProps) {
         <UnderlineTabs tabs={VIEWS} active={client.view} onSelect={client.setView} colors={colors} underlineColor={colors.fg.muted} testIDPrefix="http-view" bordered {...tabText} />
         {client.view === 'client' ? (
           <Animated.View style={[styles.root, lift]}>
-            <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag" contentContainerStyle={styles.content}>
+            <ScrollView keyboardShouldPersistTaps="handled" keyboardDismissMode={keyboard.scrollDismissMode} contentContainerStyle={styles.content}>
               <RequestLine
                 theme={theme}
                 method={client.method}

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard';
+import { keyboard } from '../../../app_core/platform/keyboard';
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
 import { BottomSheet } from '../../../workspace_shell/shared/BottomSheet';
 import { isAttributeRowChanged, isReadOnlyAttribute, isStyleRowChanged } from './detailSheetModel';
@@ -106,7 +107,7 @@ export function ElementDetailSheet(props: ElementDetailSheetProps) {
           <X size={15} color={colors.fg.default} />
         </Pressable>
       </View>
-      <ScrollView ref={scrollRef} style={styles.body} contentContainerStyle={styles.content} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scrollRef} style={styles.body} contentContainerStyle={styles.content} keyboardDismissMode={keyboard.scrollDismissMode} keyboardShouldPersistTaps="handled">
         <View style={styles.selectorBlock}>
           <Text selectable style={[mono, styles.flex]} testID="element-detail-selector">
             {selector}
