@@ -23,10 +23,11 @@ export default function NotesPanel({ isActive, bottomBarHeight }: PanelProps) {
   const headerHeight = usePluginHeaderHeight();
   const collection = useNotesCollection();
   const listState = useListState();
-  const editor = useNotesPanel(collection);
-  const { view, setView, openNote, openNoteBySummary, newNote, insertDictation } = editor;
+  const { navigation, note, modes, input } = useNotesPanel(collection);
+  const { view, setView, openNoteBySummary, newNote } = navigation;
+  const { openNote } = note;
   const { reloadNotes } = collection;
-  const voice = useVoiceInput(insertDictation);
+  const voice = useVoiceInput(input.insertDictation);
   const backlinks = useBacklinks(view === 'edit', openNote?.id, openNote?.title);
   const [templatesShown, setTemplatesShown] = useState(false);
 
@@ -61,7 +62,10 @@ export default function NotesPanel({ isActive, bottomBarHeight }: PanelProps) {
       ) : null}
       {view === 'edit' ? (
         <NoteEditorView
-          editor={editor}
+          note={note}
+          modes={modes}
+          input={input}
+          navigation={navigation}
           notes={collection.notes}
           pinned={collection.pinned}
           onTogglePin={collection.togglePin}

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../app_core/platform/keyValueStore';
 import type { JsonStorage } from '../app_core/storage/types';
+import { isObj } from '../app_core/values/isObj';
 
 /// A stored note, one JSON file per note under `noteKey(id)`. `id` is the decimal creation time
 /// in milliseconds and never changes; `updatedAt` is the time of the last save.
@@ -37,13 +38,9 @@ export type NotesStore = {
 
 const NOTE_FILE = /^note-(.+)\.json$/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSummary(value: unknown): value is NoteSummary {
   return (
-    isRecord(value) &&
+    isObj(value) &&
     typeof value.id === 'string' &&
     typeof value.title === 'string' &&
     typeof value.updatedAt === 'number'

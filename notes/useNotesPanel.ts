@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { messageOf } from '../app_core/errors/messageOf';
 import { showAlert } from '../app_core/platform/alerts';
 import { createAutosave } from './logic/autosave';
 import {
@@ -21,10 +22,6 @@ import type { NotesCollection } from './useNotesCollection';
 export type NotesView = 'list' | 'edit' | 'graph';
 
 const START: Selection = { start: 0, end: 0 };
-
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /// The panel's views and the editor: the open note with its title and body texts, saving,
 /// modes, selection, link completion and the slash menu, and the ways in and out.
@@ -106,7 +103,7 @@ export function useNotesPanel(collection: NotesCollection) {
         try {
           await flushSave();
         } catch (error) {
-          showAlert('Error', errorText(error, 'The note could not be saved'));
+          showAlert('Error', messageOf(error, 'The note could not be saved'));
           return;
         }
       }
@@ -133,7 +130,7 @@ export function useNotesPanel(collection: NotesCollection) {
       await flushSave();
     } catch (error) {
       // The note stays open with its text, so nothing typed is lost.
-      showAlert('Error', errorText(error, 'The note could not be saved'));
+      showAlert('Error', messageOf(error, 'The note could not be saved'));
       return;
     }
     setView('list');
@@ -158,7 +155,7 @@ export function useNotesPanel(collection: NotesCollection) {
                 setView('list');
                 void reloadNotes();
               },
-              (error: unknown) => showAlert('Error', errorText(error, 'The note could not be deleted')),
+              (error: unknown) => showAlert('Error', messageOf(error, 'The note could not be deleted')),
             );
         },
       },
@@ -248,11 +245,19 @@ export function useNotesPanel(collection: NotesCollection) {
   );
 
   return {
-    view, setView, openNote, title, body, saved, readingMode, setReadingMode, focusMode, setFocusMode,
-    outlineOpen, setOutlineOpen, propertiesOpen, setPropertiesOpen, selection, forcedSelection, linkQuery,
-    setLinkQuery, slashMenu, bodyInput, openNoteBySummary, newNote, backToList, deleteNote, changeTitle,
-    changeBody, reportSelection, applyFormat, chooseSlashCommand, insertWikilink, insertDictation, startEditing, jumpToLine,
+    /// What the panel shows and the ways between its views; the list, the graph and the editor all move through these.
+    navigation: { view, setView, openNoteBySummary, newNote, backToList },
+    /// The open note for the editor: its texts, whether they are stored, and their changes.
+    note: { openNote, title, body, saved, changeTitle, deleteNote },
+    /// The editor's modes and side panes, and the ways into editing.
+    modes: { readingMode, setReadingMode, focusMode, setFocusMode, outlineOpen, setOutlineOpen, propertiesOpen, setPropertiesOpen, startEditing, jumpToLine },
+    /// The body field: its selection, link completion, the slash menu, formatting and dictation.
+    input: { bodyInput, selection, forcedSelection, changeBody, reportSelection, applyFormat, linkQuery, setLinkQuery, insertWikilink, slashMenu, chooseSlashCommand, insertDictation },
   };
 }
 
-export type NotesPanelState = ReturnType<typeof useNotesPanel>;
+export type NotesPanelModel = ReturnType<typeof useNotesPanel>;
+export type NotesNavigation = NotesPanelModel['navigation'];
+export type OpenNoteState = NotesPanelModel['note'];
+export type EditorModes = NotesPanelModel['modes'];
+export type BodyInput = NotesPanelModel['input'];

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { transcribeAudio } from '../app_core/api/transcribeAudio';
+import { messageOf } from '../app_core/errors/messageOf';
 import { showAlert } from '../app_core/platform/alerts';
 import { recorder, type Recording } from '../app_core/platform/recorder';
 
@@ -59,7 +60,7 @@ export function useVoiceInput(onText: (text: string) => void) {
       const text = await transcribeAudio(await recorder.readAsBase64(address));
       if (text) onTextRef.current(text);
     } catch (error) {
-      showAlert('Voice Input', error instanceof Error && error.message ? error.message : 'Transcription failed.');
+      showAlert('Voice Input', messageOf(error, 'Transcription failed.'));
     } finally {
       setTranscribing(false);
     }

@@ -15,8 +15,8 @@ import { InstructionsCard } from './github/InstructionsCard';
 import { useGithubRepos } from './github/useGithubRepos';
 import { faceStyle } from './theme/textFaces';
 import { SettingsPageFrame } from './SettingsPageFrame';
+import { messageOf } from '../app_core/errors/messageOf';
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : null);
 
 /// The GitHub account: the token entry while none is connected, else the profile, cloud mode,
 /// the repositories and the disconnect button. The account itself is the connection's.
@@ -44,7 +44,7 @@ export function GithubSettingsPageCoordinator() {
     try {
       await setGithubToken(trimmed);
     } catch (e) {
-      setErrorMsg(messageOf(e) ?? 'Invalid GitHub token. Please verify and try again.');
+      setErrorMsg(messageOf(e, 'Invalid GitHub token. Please verify and try again.'));
     }
     setBusy(false);
   };

@@ -1,3 +1,4 @@
+import { isObj } from '../values/isObj';
 /// When to offer the editor's "Review" button.
 ///
 ///   session starts working ──(initialised, store review available, no candidate,
@@ -25,7 +26,7 @@ export function parseReviewPromptState(text: string | null): ReviewPromptState {
   if (text === null) return DEFAULT_REVIEW_PROMPT_STATE;
   try {
     const parsed: unknown = JSON.parse(text);
-    const record = isRecord(parsed) ? parsed : {};
+    const record = isObj(parsed) ? parsed : {};
     return {
       promptCount: typeof record.promptCount === 'number' ? record.promptCount : 0,
       lastPromptedAt: typeof record.lastPromptedAt === 'number' ? record.lastPromptedAt : null,
@@ -42,12 +43,8 @@ export function canOfferReviewPrompt(state: ReviewPromptState, nowMs: number): b
   return nowMs - state.lastPromptedAt >= REVIEW_PROMPT_INTERVAL_MS;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function propertiesOf(payload: unknown): Record<string, unknown> {
-  if (!isRecord(payload) || !isRecord(payload.properties)) return {};
+  if (!isObj(payload) || !isObj(payload.properties)) return {};
   return payload.properties;
 }
 
@@ -63,7 +60,7 @@ const WORKING_STATUSES = new Set(['busy', 'running', 'working']);
 /// Whether `properties.status` (a text, or a record with a `type` text) says the session works.
 export function isStreamingEvent(payload: unknown): boolean {
   let status = propertiesOf(payload).status;
-  if (isRecord(status)) status = status.type;
+  if (isObj(status)) status = status.type;
   return typeof status === 'string' && WORKING_STATUSES.has(status.toLowerCase());
 }
 
@@ -77,7 +74,7 @@ export type ReviewOfferEvent =
 
 /// Maps an "ai"/"event" payload to the offer event it means, or null when it means nothing.
 export function readAiEvent(payload: unknown): ReviewOfferEvent | null {
-  const type = isRecord(payload) ? payload.type : undefined;
+  const type = isObj(payload) ? payload.type : undefined;
   if (type !== 'session.status' && type !== 'session.idle') return null;
   const sessionId = getEventSessionId(payload);
   if (sessionId === null) return null;

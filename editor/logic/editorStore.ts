@@ -12,6 +12,7 @@ import {
   type TabsEvent,
   type TabsState,
 } from './tabs';
+import { messageOf } from '../../app_core/errors/messageOf';
 
 /// Milliseconds from a tab's last edit to its save.
 export const AUTOSAVE_DELAY_MS = 750;
@@ -45,9 +46,6 @@ export interface DataEventLike {
   action: string;
   payload: unknown;
 }
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message !== '' ? error.message : typeof error === 'string' && error !== '' ? error : fallback;
 
 const ONLY_FILES = 'Only files can be opened in the editor';
 const NO_BINARY = 'Binary files cannot be opened in the editor';

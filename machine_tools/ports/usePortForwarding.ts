@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Connection } from '../../app_core/connection/types';
 import { INVALID_PORT_MESSAGE, keepDigits, parsePortInput } from './logic/portField';
+import { messageOf } from '../../app_core/errors/messageOf';
 
 /// How long the refresh icon stays coloured after the refresh has settled.
 export const REFRESH_LINGER_MS = 600;
 
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 type ProxyOps = Pick<Connection, 'trackProxyPort' | 'untrackProxyPort' | 'refreshProxyState'>;
 
@@ -59,7 +59,7 @@ export function usePortForwarding({ trackProxyPort, untrackProxyPort, refreshPro
       try {
         await untrackProxyPort(port);
       } catch (failure) {
-        setPreviewError(messageOf(failure));
+        setPreviewError(messageOf(failure, String(failure)));
       } finally {
         setUntracking(undefined);
       }
@@ -73,7 +73,7 @@ export function usePortForwarding({ trackProxyPort, untrackProxyPort, refreshPro
     try {
       await refreshProxyState();
     } catch (failure) {
-      setPreviewError(messageOf(failure));
+      setPreviewError(messageOf(failure, String(failure)));
     }
     clearTimeout(lingerTimer.current);
     lingerTimer.current = setTimeout(() => setRefreshing(false), REFRESH_LINGER_MS);

@@ -24,6 +24,7 @@ import { detailTitle, filterProcesses, footerCounts, killConfirmMessage } from '
 import { splitArguments } from './logic/spawnArgs';
 import { describeSpawnFailure } from './logic/spawnError';
 import { useProcessOutput } from './useProcessOutput';
+import { messageOf } from '../../app_core/errors/messageOf';
 
 export const PROCESSES_POLL_MS = 5000;
 export const WIDE_MIN_WIDTH = 768;
@@ -31,7 +32,6 @@ const RED = '#ef4444';
 const GREEN = '#22c55e';
 const NO_PROCESSES: ManagedProcess[] = [];
 
-const messageOf = (failure: unknown) => (failure instanceof ApiError ? failure.message : failure instanceof Error ? failure.message : String(failure));
 
 export default function ProcessesPanel({ isActive }: PanelProps) {
   const { colors, fonts } = useTheme();
@@ -94,7 +94,7 @@ export default function ProcessesPanel({ isActive }: PanelProps) {
       closeForm();
       await load();
     } catch (failure) {
-      setError(describeSpawnFailure(command, messageOf(failure)));
+      setError(describeSpawnFailure(command, messageOf(failure, String(failure))));
     } finally {
       setSpawning(false);
     }

@@ -5,7 +5,7 @@ import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
 import { noteDisplayName } from '../logic/noteLists';
 import { extractTags, formatDate, stripMarkdown } from '../logic/noteText';
 import type { NoteSummary } from '../notesStore';
-import { tint } from './tint';
+import { tint } from '../../app_core/theme/tint';
 
 export interface NoteCardProps {
   note: NoteSummary;

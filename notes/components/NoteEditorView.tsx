@@ -22,14 +22,17 @@ import { linkSuggestions, noteDisplayName } from '../logic/noteLists';
 import { extractOutline, extractTags, getReadingTime, parseFrontmatter } from '../logic/noteText';
 import { frontmatterProperties } from '../logic/reading';
 import type { NoteSummary } from '../notesStore';
-import type { NotesPanelState } from '../useNotesPanel';
+import type { BodyInput, EditorModes, NotesNavigation, OpenNoteState } from '../useNotesPanel';
 import { FormatToolbar, LinkSuggestions, SlashMenu, type MicButtonProps } from './EditorTools';
 import { ReadingView } from './ReadingView';
 import { OutlinePanel, PropertiesPanel } from './StructurePanels';
-import { tint } from './tint';
+import { tint } from '../../app_core/theme/tint';
 
 export interface NoteEditorViewProps {
-  editor: NotesPanelState;
+  note: OpenNoteState;
+  modes: EditorModes;
+  input: BodyInput;
+  navigation: Pick<NotesNavigation, 'backToList' | 'openNoteBySummary'>;
   notes: readonly NoteSummary[];
   pinned: readonly string[];
   onTogglePin: (id: string) => void;
@@ -38,16 +41,16 @@ export interface NoteEditorViewProps {
   bottomBarHeight: number;
 }
 
-export function NoteEditorView({ editor, notes, pinned, onTogglePin, backlinks, mic, bottomBarHeight }: NoteEditorViewProps) {
+export function NoteEditorView({ note, modes, input, navigation, notes, pinned, onTogglePin, backlinks, mic, bottomBarHeight }: NoteEditorViewProps) {
   const { colors, fonts } = useTheme();
   const headerHeight = usePluginHeaderHeight();
   // The keyboard's height less the bottom bar it covers, never below 0, on the render thread.
   const { height: keyboardHeight } = useReanimatedKeyboardAnimation();
   const lift = useAnimatedStyle(() => ({ marginBottom: Math.max(0, -keyboardHeight.get() - bottomBarHeight) }), [bottomBarHeight]);
-  const { openNote, title, body, saved, readingMode, setReadingMode, focusMode, setFocusMode, linkQuery, slashMenu } = editor;
-  const { outlineOpen, setOutlineOpen, propertiesOpen, setPropertiesOpen, selection, forcedSelection, bodyInput } = editor;
-  const { backToList, deleteNote, changeTitle, changeBody, reportSelection, applyFormat, chooseSlashCommand } = editor;
-  const { insertWikilink, setLinkQuery, openNoteBySummary, startEditing, jumpToLine } = editor;
+  const { openNote, title, body, saved, changeTitle, deleteNote } = note;
+  const { readingMode, setReadingMode, focusMode, setFocusMode, outlineOpen, setOutlineOpen, propertiesOpen, setPropertiesOpen, startEditing, jumpToLine } = modes;
+  const { bodyInput, selection, forcedSelection, changeBody, reportSelection, applyFormat, linkQuery, setLinkQuery, insertWikilink, slashMenu, chooseSlashCommand } = input;
+  const { backToList, openNoteBySummary } = navigation;
 
   // The keyboard decides the mode while the editor shows: up is editing, down is reading.
   keyboard.useKeyboardMotion({ onEnd: (height) => setReadingMode(height === 0) });

@@ -14,7 +14,7 @@ import type { MarkdownStyles } from '../../workspace_shell/shared/markdown/markd
 import { MarkdownView, type MarkdownRules } from '../../workspace_shell/shared/markdown/MarkdownView';
 import { calloutFor, decodeNoteLink, rewriteForReading, type CalloutIcon } from '../logic/reading';
 import type { NoteSummary } from '../notesStore';
-import { tint } from './tint';
+import { tint } from '../../app_core/theme/tint';
 
 const CALLOUT_ICONS: Record<CalloutIcon, typeof Info> = { Info, Lightbulb, CheckCircle, AlertTriangle, Flame };
 

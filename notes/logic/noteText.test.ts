@@ -37,8 +37,10 @@ describe('parseFrontmatter', () => {
   });
 
   it('keeps YAML dates, numbers and lists as the core schema gives them', () => {
-    expect(parseFrontmatter('---\ndate: 2026-12-30\nn: 2\nok: true\ntags: [a, b]\n---').data).toEqual({
+    expect(parseFrontmatter('---\ndate: 2026-12-30\nat: 2026-12-30T10:00:00Z\ndone: yes\nn: 2\nok: true\ntags: [a, b]\n---').data).toEqual({
       date: '2026-12-30',
+      at: '2026-12-30T10:00:00Z',
+      done: 'yes',
       n: 2,
       ok: true,
       tags: ['a', 'b'],

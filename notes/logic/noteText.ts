@@ -1,4 +1,4 @@
-import { loadAll } from 'js-yaml';
+import { CORE_SCHEMA, loadAll } from 'js-yaml';
 
 import type { NoteSummary } from '../notesStore';
 
@@ -27,10 +27,10 @@ export function formatDate(t: number, { now, locale, timeZone }: DateContext): s
 
 export type Frontmatter = { data: unknown; content: string };
 
-/// Splits a leading "---" block off the body and loads it as YAML with the core schema (plain
-/// data only: no custom tags, nothing that runs code). `data` is null without a block, for an
-/// empty one, and when the block is not one valid YAML document; `content` is then the whole
-/// text unless the block was empty.
+/// Splits a leading "---" block off the body and loads it as YAML with the core schema: text,
+/// numbers, booleans, null, lists and maps only, so a date stays its text and a custom tag
+/// fails the block. `data` is null without a block, for an empty one, and when the block is not
+/// one valid YAML document; `content` is then the whole text unless the block was empty.
 export function parseFrontmatter(text: string): Frontmatter {
   if (!text.startsWith('---\n')) return { data: null, content: text };
   // The closing marker follows a line break after the opening one.
@@ -40,7 +40,7 @@ export function parseFrontmatter(text: string): Frontmatter {
   const content = text.slice(close + 4).trim();
   let documents: unknown[];
   try {
-    documents = loadAll(block);
+    documents = loadAll(block, { schema: CORE_SCHEMA });
   } catch {
     return { data: null, content: text };
   }

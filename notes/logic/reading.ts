@@ -66,7 +66,8 @@ export function outlineCursor(body: string, line: number): number {
   return position;
 }
 
-// Data from the core schema holds only plain values, lists and maps.
+// Front matter is loaded with the core schema (see `parseFrontmatter`): lists and maps hold only
+// text, numbers, booleans and null, so compact JSON shows them.
 function compact(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }

@@ -5,6 +5,7 @@ import type { Api } from '../../app_core/api/useApi';
 import { innerApi } from '../../app_core/plugins/innerApi';
 import { foldersToRelist, INITIAL_LISTING_STATE, listingReducer, type ListingState } from './logic/listings';
 import { ROOT } from './logic/tree';
+import { messageOf } from '../../app_core/errors/messageOf';
 
 export interface ExplorerTree {
   state: ListingState;
@@ -17,7 +18,6 @@ export interface ExplorerTree {
   forgetPath: (path: string) => void;
 }
 
-const messageOf = (error: unknown, path: string) => (error instanceof Error && error.message ? error.message : `Failed to load ${path}`);
 
 /// The explorer's folders: lazy listings through `fs.list`, at the moments the panel needs them
 /// (the root when nothing of it is cached, everything open when the panel comes to the front or
@@ -47,7 +47,7 @@ export function useExplorerTree(fs: Api['fs'], connected: boolean, isActive: boo
       } catch (error) {
         // An open folder deleted on the computer leaves the open set; the tree stays usable.
         if (path !== ROOT && error instanceof ApiError && error.code === 'ENOENT') dispatch({ type: 'pathRemoved', path });
-        else dispatch({ type: 'listingFailed', path, seq: mine, message: messageOf(error, path) });
+        else dispatch({ type: 'listingFailed', path, seq: mine, message: messageOf(error, `Failed to load ${path}`) });
       } finally {
         const left = (inFlight.current.get(path) ?? 1) - 1;
         if (left > 0) inFlight.current.set(path, left);

@@ -8,6 +8,7 @@ import { localFiles } from '../../app_core/platform/localFiles';
 import { gPI } from '../../app_core/plugins/gPI';
 import { cacheCopyName, getFullPath, planRename } from './logic/entryPaths';
 import { parentOf, ROOT, type ExplorerRow } from './logic/tree';
+import { messageOf } from '../../app_core/errors/messageOf';
 
 export type EntryType = 'file' | 'directory';
 
@@ -27,7 +28,6 @@ interface Deps {
   forgetPath: (path: string) => void;
 }
 
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 /// What the explorer does with one entry (its action sheet, opening, copying, renaming, deleting)
 /// and the create dialog. Each action reports its own failures as alerts.

@@ -1,39 +1,36 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
-import type { BranchList, CommitDetails, CommitSummary, GitStatus, PullStrategy, PushForce } from '@qavio/protocol';
+import type { PullStrategy, PushForce } from '@qavio/protocol';
 import { ApiError } from '../../app_core/api/ApiError';
 import { useApi, type Api } from '../../app_core/api/useApi';
+import { messageOf } from '../../app_core/errors/messageOf';
 import { showAlert } from '../../app_core/platform/alerts';
-import type { GitTab } from './components/TabStrip';
-import { COMMIT_PAGE, fileName, isNoUpstreamError, pathsToStage, pathsToUnstage } from './logic/panelLogic';
+import { gitPanelReducer, INITIAL_GIT_PANEL_STATE, type GitPanelEvent, type GitPanelState, type GitTab, type ToastType } from './logic/gitPanelState';
+import { fileName, isNoUpstreamError, pathsToStage, pathsToUnstage } from './logic/panelLogic';
 
-export type ToastType = 'success' | 'error';
-export interface PanelToast {
-  id: number;
-  message: string;
-  type: ToastType;
-}
-export type OptionsList = 'pull' | 'push';
-
-const NO_PATHS: ReadonlySet<string> = new Set();
-
-/// The error's own message, or the fixed text when it carries none.
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-function withPaths(set: ReadonlySet<string>, paths: readonly string[], on: boolean): ReadonlySet<string> {
-  const next = new Set(set);
-  for (const p of paths) {
-    if (on) next.add(p);
-    else next.delete(p);
-  }
-  return next;
+/// Holds the panel's state outside React, so a handler reads what the last event left (the
+/// status it acts on, the submit guard) even before React renders it.
+function createPanelStore() {
+  let state = INITIAL_GIT_PANEL_STATE;
+  const listeners = new Set<() => void>();
+  return {
+    getState: (): GitPanelState => state,
+    dispatch(event: GitPanelEvent) {
+      const next = gitPanelReducer(state, event);
+      if (next === state) return;
+      state = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
 /// Everything the git panel holds and does. Handlers keep their identity for the panel's life
-/// and read the newest state and client through refs, since replies arrive after later renders.
+/// and read the newest state and client when they run, since replies arrive after later renders.
 export function useGitPanel(isActive: boolean) {
   const api = useApi();
   const apiRef = useRef<{ git: Api['git']; isConnected: boolean }>({ git: api.git, isConnected: api.isConnected });
@@ -41,65 +38,11 @@ export function useGitPanel(isActive: boolean) {
     apiRef.current = { git: api.git, isConnected: api.isConnected };
   }, [api.git, api.isConnected]);
 
-  const [activeTab, setActiveTab] = useState<GitTab>('changes');
-  const [isLoadingAll, setIsLoadingAll] = useState(false);
-  const [statusError, setStatusError] = useState<string>();
-  const [gitStatus, setGitStatus] = useState<GitStatus>();
-  const [commitList, setCommitListState] = useState<CommitSummary[]>([]);
-  // The phone's time when the list arrived: the ages of its rows count to it.
-  const [historyReadAtMs, setHistoryReadAtMs] = useState(0);
-  const [branchList, setBranchList] = useState<BranchList>();
-  const [commitLimit, setCommitLimitState] = useState(COMMIT_PAGE);
-  const [isLoadingMoreCommits, setIsLoadingMoreCommits] = useState(false);
-  const [isSwitchingBranch, setIsSwitchingBranch] = useState(false);
-  const [commitMessage, setCommitMessage] = useState('');
-  const [showCommitInput, setShowCommitInput] = useState(false);
-  const [newBranchName, setNewBranchName] = useState('');
-  const [showNewBranchInput, setShowNewBranchInput] = useState(false);
-  const [isSubmitting, setIsSubmittingState] = useState(false);
-  const [isPulling, setIsPulling] = useState(false);
-  const [isPushing, setIsPushing] = useState(false);
-  const [stagingPaths, setStagingPaths] = useState(NO_PATHS);
-  const [discardingPaths, setDiscardingPaths] = useState(NO_PATHS);
-  const [isStagingAll, setIsStagingAll] = useState(false);
-  const [isUnstagingAll, setIsUnstagingAll] = useState(false);
-  const [isDiscardingAll, setIsDiscardingAll] = useState(false);
-  const [toast, setToast] = useState<PanelToast>();
-  const [openedCommit, setOpenedCommit] = useState<CommitDetails>();
-  const [selectedFile, setSelectedFile] = useState<string>();
-  const [detailsVisible, setDetailsVisible] = useState(false);
-  const [isLoadingCommit, setIsLoadingCommit] = useState(false);
-  const [loadingCommitHash, setLoadingCommitHash] = useState<string>();
-  const [optionsList, setOptionsList] = useState<OptionsList>();
+  const [store] = useState(createPanelStore);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const { dispatch, getState } = store;
 
-  // Read by handlers at the moment they run: the limit of the next history request, the
-  // status they act on, the texts they send and the guard that admits one submit at a time.
-  const limitRef = useRef(COMMIT_PAGE);
-  const submittingRef = useRef(false);
-  const latest = useRef({ gitStatus, commitMessage, newBranchName });
-  useLayoutEffect(() => {
-    latest.current = { gitStatus, commitMessage, newBranchName };
-  }, [gitStatus, commitMessage, newBranchName]);
-
-  const setCommitLimit = useCallback((limit: number) => {
-    limitRef.current = limit;
-    setCommitLimitState(limit);
-  }, []);
-  const setIsSubmitting = useCallback((on: boolean) => {
-    submittingRef.current = on;
-    setIsSubmittingState(on);
-  }, []);
-
-  const setCommitList = useCallback((commits: CommitSummary[]) => {
-    setCommitListState(commits);
-    setHistoryReadAtMs(Date.now());
-  }, []);
-
-  const toastIds = useRef(0);
-  const showToast = useCallback((message: string, type: ToastType = 'success') => {
-    setToast({ id: ++toastIds.current, message, type });
-  }, []);
-  const hideToast = useCallback(() => setToast(undefined), []);
+  const showToast = useCallback((message: string, toastType: ToastType = 'success') => dispatch({ type: 'toastShown', message, toastType }), [dispatch]);
 
   const commitInputRef = useRef<TextInput>(null);
   const branchInputRef = useRef<TextInput>(null);
@@ -114,39 +57,39 @@ export function useGitPanel(isActive: boolean) {
     const { git, isConnected } = apiRef.current;
     if (!isConnected) return;
     try {
-      const status = await git.status();
-      setGitStatus(status);
-      setStatusError(undefined);
+      dispatch({ type: 'statusLoaded', status: await git.status() });
     } catch (error) {
-      setStatusError(error instanceof ApiError && error.code === 'ENOTGIT' ? 'Not a git repository' : messageOf(error, 'Failed to load status'));
+      const message = error instanceof ApiError && error.code === 'ENOTGIT' ? 'Not a git repository' : messageOf(error, 'Failed to load status');
+      dispatch({ type: 'statusFailed', message });
     }
-  }, []);
+  }, [dispatch]);
 
-  const loadCommits = useCallback(async (limit?: number) => {
+  const loadCommits = useCallback(async () => {
     const { git, isConnected } = apiRef.current;
     if (!isConnected) return;
     try {
-      setCommitList(await git.log(limit ?? limitRef.current));
+      const commits = await git.log(getState().commitLimit);
+      dispatch({ type: 'historyLoaded', commits, atMs: Date.now() });
     } catch (error) {
       console.error('[git] loadCommits failed:', error);
     }
-  }, [setCommitList]);
+  }, [dispatch, getState]);
 
   const loadBranches = useCallback(async () => {
     const { git, isConnected } = apiRef.current;
     if (!isConnected) return;
     try {
-      setBranchList(await git.branches());
+      dispatch({ type: 'branchesLoaded', branches: await git.branches() });
     } catch {
       // Shown nowhere: the tab keeps the last list.
     }
-  }, []);
+  }, [dispatch]);
 
   const loadAll = useCallback(async () => {
-    setIsLoadingAll(true);
+    dispatch({ type: 'reloadStarted' });
     await Promise.all([loadStatus(), loadCommits(), loadBranches()]);
-    setIsLoadingAll(false);
-  }, [loadStatus, loadCommits, loadBranches]);
+    dispatch({ type: 'reloadEnded' });
+  }, [dispatch, loadStatus, loadCommits, loadBranches]);
 
   useEffect(() => {
     if (isActive && api.isConnected) void loadAll();
@@ -155,31 +98,32 @@ export function useGitPanel(isActive: boolean) {
   // Changes.
   const stageOrUnstage = useCallback(
     async (paths: string[], unstage: boolean) => {
-      if (!latest.current.gitStatus) return;
-      setStagingPaths((set) => withPaths(set, paths, true));
+      const status = getState().gitStatus;
+      if (!status) return;
+      dispatch({ type: 'pathsStagingStarted', paths });
       try {
         const { git } = apiRef.current;
-        await (unstage ? git.unstage(pathsToUnstage(latest.current.gitStatus.staged, paths)) : git.stage(paths));
+        await (unstage ? git.unstage(pathsToUnstage(status.staged, paths)) : git.stage(paths));
         await loadStatus();
       } catch (error) {
         showAlert('Error', messageOf(error, unstage ? 'Failed to unstage' : 'Failed to stage'));
       } finally {
-        setStagingPaths((set) => withPaths(set, paths, false));
+        dispatch({ type: 'pathsStagingEnded', paths });
       }
     },
-    [loadStatus],
+    [dispatch, getState, loadStatus],
   );
   const handleStage = useCallback((paths: string[]) => stageOrUnstage(paths, false), [stageOrUnstage]);
   const handleUnstage = useCallback((paths: string[]) => stageOrUnstage(paths, true), [stageOrUnstage]);
 
   const bulk = useCallback(
     async (unstage: boolean) => {
-      const status = latest.current.gitStatus;
+      const status = getState().gitStatus;
       if (!status) return;
       const paths = unstage ? pathsToUnstage(status.staged, status.staged.map((c) => c.path)) : pathsToStage(status);
       if (paths.length === 0) return;
-      const setFlag = unstage ? setIsUnstagingAll : setIsStagingAll;
-      setFlag(true);
+      const operation = unstage ? 'unstageAll' : 'stageAll';
+      dispatch({ type: 'bulkStarted', operation });
       try {
         const { git } = apiRef.current;
         await (unstage ? git.unstage(paths) : git.stage(paths));
@@ -187,30 +131,30 @@ export function useGitPanel(isActive: boolean) {
       } catch (error) {
         showAlert('Error', messageOf(error, unstage ? 'Failed to unstage' : 'Failed to stage'));
       } finally {
-        setFlag(false);
+        dispatch({ type: 'bulkEnded', operation });
       }
     },
-    [loadStatus],
+    [dispatch, getState, loadStatus],
   );
   const handleStageAll = useCallback(() => bulk(false), [bulk]);
   const handleUnstageAll = useCallback(() => bulk(true), [bulk]);
 
   const discard = useCallback(
     async (paths: string[] | undefined) => {
-      if (!latest.current.gitStatus) return;
-      if (paths) setDiscardingPaths((set) => withPaths(set, paths, true));
-      else setIsDiscardingAll(true);
+      if (!getState().gitStatus) return;
+      const started: GitPanelEvent = paths ? { type: 'pathsDiscardStarted', paths } : { type: 'bulkStarted', operation: 'discardAll' };
+      const ended: GitPanelEvent = paths ? { type: 'pathsDiscardEnded', paths } : { type: 'bulkEnded', operation: 'discardAll' };
+      dispatch(started);
       try {
         await apiRef.current.git.discard(paths);
         await loadStatus();
       } catch (error) {
         showAlert('Error', messageOf(error, 'Failed to discard'));
       } finally {
-        if (paths) setDiscardingPaths((set) => withPaths(set, paths, false));
-        else setIsDiscardingAll(false);
+        dispatch(ended);
       }
     },
-    [loadStatus],
+    [dispatch, getState, loadStatus],
   );
   const handleDiscard = useCallback(
     (paths?: string[]) => {
@@ -226,80 +170,76 @@ export function useGitPanel(isActive: boolean) {
   );
 
   const handleCommit = useCallback(async () => {
-    const message = latest.current.commitMessage.trim();
-    if (message.length === 0 || submittingRef.current) return;
+    const { commitMessage, isSubmitting } = getState();
+    const message = commitMessage.trim();
+    if (message.length === 0 || isSubmitting) return;
     dismissKeyboard();
-    setIsSubmitting(true);
+    dispatch({ type: 'submitStarted' });
     try {
       await apiRef.current.git.commit(message);
-      setCommitMessage('');
-      setShowCommitInput(false);
+      dispatch({ type: 'committed' });
       showToast('Committed successfully');
       await loadAll();
     } catch (error) {
       showToast(messageOf(error, 'Failed to commit'), 'error');
     } finally {
-      setIsSubmitting(false);
+      dispatch({ type: 'submitEnded' });
     }
-  }, [dismissKeyboard, loadAll, showToast, setIsSubmitting]);
+  }, [dispatch, getState, dismissKeyboard, loadAll, showToast]);
 
   const openCommitInput = useCallback(() => {
     dismissKeyboard();
-    setShowCommitInput(true);
-  }, [dismissKeyboard]);
+    dispatch({ type: 'commitInputOpened' });
+  }, [dispatch, dismissKeyboard]);
   const closeCommitInput = useCallback(() => {
     dismissKeyboard();
-    setShowCommitInput(false);
-    setCommitMessage('');
-  }, [dismissKeyboard]);
+    dispatch({ type: 'commitInputClosed' });
+  }, [dispatch, dismissKeyboard]);
 
   // History.
   const loadMoreCommits = useCallback(async () => {
-    const limit = limitRef.current + COMMIT_PAGE;
-    setCommitLimit(limit);
-    setIsLoadingMoreCommits(true);
+    dispatch({ type: 'morePageRequested' });
     try {
-      setCommitList(await apiRef.current.git.log(limit));
+      const commits = await apiRef.current.git.log(getState().commitLimit);
+      dispatch({ type: 'historyLoaded', commits, atMs: Date.now() });
     } catch {
       // Nothing shown; the raised limit stays, so the next reload asks for it.
     } finally {
-      setIsLoadingMoreCommits(false);
+      dispatch({ type: 'morePageEnded' });
     }
-  }, [setCommitLimit, setCommitList]);
+  }, [dispatch, getState]);
 
-  const handleOpenCommitDetails = useCallback(async (hash: string) => {
-    setIsLoadingCommit(true);
-    setLoadingCommitHash(hash);
-    try {
-      const details = await apiRef.current.git.commitDetails(hash);
-      setOpenedCommit(details);
-      setSelectedFile(details.files[0]?.path);
-      setDetailsVisible(true);
-    } catch (error) {
-      showAlert('Error', messageOf(error, 'Failed to load commit'));
-    } finally {
-      setIsLoadingCommit(false);
-      setLoadingCommitHash(undefined);
-    }
-  }, []);
-  const closeDetails = useCallback(() => setDetailsVisible(false), []);
+  const handleOpenCommitDetails = useCallback(
+    async (hash: string) => {
+      dispatch({ type: 'commitOpening', hash });
+      try {
+        dispatch({ type: 'commitOpened', details: await apiRef.current.git.commitDetails(hash) });
+      } catch (error) {
+        showAlert('Error', messageOf(error, 'Failed to load commit'));
+      } finally {
+        dispatch({ type: 'commitOpenEnded' });
+      }
+    },
+    [dispatch],
+  );
+  const closeDetails = useCallback(() => dispatch({ type: 'detailsClosed' }), [dispatch]);
 
   // Branches.
   const handleCheckout = useCallback(
     async (branch: string) => {
-      setIsSwitchingBranch(true);
+      dispatch({ type: 'checkoutStarted' });
       try {
         await apiRef.current.git.checkout(branch, false);
       } catch (error) {
-        setIsSwitchingBranch(false);
+        dispatch({ type: 'checkoutFailed' });
         showAlert('Error', messageOf(error, 'Failed to checkout'));
         return;
       }
-      setCommitLimit(COMMIT_PAGE);
-      await Promise.all([loadStatus(), loadCommits(COMMIT_PAGE), loadBranches()]);
-      setIsSwitchingBranch(false);
+      dispatch({ type: 'checkedOut' });
+      await Promise.all([loadStatus(), loadCommits(), loadBranches()]);
+      dispatch({ type: 'checkoutReloaded' });
     },
-    [loadStatus, loadCommits, loadBranches, setCommitLimit],
+    [dispatch, loadStatus, loadCommits, loadBranches],
   );
 
   const handleDeleteBranch = useCallback(
@@ -325,32 +265,31 @@ export function useGitPanel(isActive: boolean) {
   );
 
   const handleCreateBranch = useCallback(async () => {
-    const name = latest.current.newBranchName.trim();
-    if (name.length === 0 || submittingRef.current) return;
-    setIsSubmitting(true);
+    const { newBranchName, isSubmitting } = getState();
+    const name = newBranchName.trim();
+    if (name.length === 0 || isSubmitting) return;
+    dispatch({ type: 'submitStarted' });
     try {
       await apiRef.current.git.checkout(name, true);
-      setNewBranchName('');
-      setShowNewBranchInput(false);
+      dispatch({ type: 'branchCreated' });
       await loadAll();
     } catch (error) {
       showAlert('Error', messageOf(error, 'Failed to create branch'));
     } finally {
-      setIsSubmitting(false);
+      dispatch({ type: 'submitEnded' });
     }
-  }, [loadAll, setIsSubmitting]);
+  }, [dispatch, getState, loadAll]);
 
-  const openNewBranchInput = useCallback(() => setShowNewBranchInput(true), []);
+  const openNewBranchInput = useCallback(() => dispatch({ type: 'branchInputOpened' }), [dispatch]);
   const closeNewBranchInput = useCallback(() => {
     dismissKeyboard();
-    setShowNewBranchInput(false);
-    setNewBranchName('');
-  }, [dismissKeyboard]);
+    dispatch({ type: 'branchInputClosed' });
+  }, [dispatch, dismissKeyboard]);
 
   // Pull and push.
   const handlePullWithStrategy = useCallback(
     async (strategy: PullStrategy) => {
-      setIsPulling(true);
+      dispatch({ type: 'pullStarted' });
       try {
         const result = await apiRef.current.git.pull(strategy);
         showToast(result?.summary || 'Up to date');
@@ -358,12 +297,12 @@ export function useGitPanel(isActive: boolean) {
       } catch (error) {
         showToast(messageOf(error, 'Failed to pull'), 'error');
       } finally {
-        setIsPulling(false);
+        dispatch({ type: 'pullEnded' });
       }
     },
-    [loadAll, showToast],
+    [dispatch, loadAll, showToast],
   );
-  const handlePullLongPress = useCallback(() => setOptionsList('pull'), []);
+  const handlePullLongPress = useCallback(() => dispatch({ type: 'optionsOpened', list: 'pull' }), [dispatch]);
 
   const pushSettingUpstream = useCallback(async () => {
     try {
@@ -378,7 +317,7 @@ export function useGitPanel(isActive: boolean) {
   const handlePushWithOptions = useCallback(
     async (force?: PushForce) => {
       dismissKeyboard();
-      setIsPushing(true);
+      dispatch({ type: 'pushStarted' });
       try {
         await apiRef.current.git.push(false, force);
         showToast('Pushed successfully');
@@ -395,50 +334,26 @@ export function useGitPanel(isActive: boolean) {
           showToast(message || 'Failed to push', 'error');
         }
       } finally {
-        setIsPushing(false);
+        dispatch({ type: 'pushEnded' });
       }
     },
-    [dismissKeyboard, loadStatus, pushSettingUpstream, showToast],
+    [dispatch, dismissKeyboard, loadStatus, pushSettingUpstream, showToast],
   );
   const handlePushLongPress = useCallback(() => {
     dismissKeyboard();
-    setOptionsList('push');
-  }, [dismissKeyboard]);
-  const closeOptions = useCallback(() => setOptionsList(undefined), []);
+    dispatch({ type: 'optionsOpened', list: 'push' });
+  }, [dispatch, dismissKeyboard]);
+  const closeOptions = useCallback(() => dispatch({ type: 'optionsClosed' }), [dispatch]);
+
+  const setActiveTab = useCallback((tab: GitTab) => dispatch({ type: 'tabSelected', tab }), [dispatch]);
+  const setCommitMessage = useCallback((text: string) => dispatch({ type: 'commitMessageEdited', text }), [dispatch]);
+  const setNewBranchName = useCallback((text: string) => dispatch({ type: 'branchNameEdited', text }), [dispatch]);
+  const setSelectedFile = useCallback((path: string) => dispatch({ type: 'fileSelected', path }), [dispatch]);
+  const hideToast = useCallback(() => dispatch({ type: 'toastHidden' }), [dispatch]);
 
   return {
     isConnected: api.isConnected,
-    state: {
-      activeTab,
-      isLoadingAll,
-      statusError,
-      gitStatus,
-      commitList,
-      historyReadAtMs,
-      branchList,
-      commitLimit,
-      isLoadingMoreCommits,
-      isSwitchingBranch,
-      commitMessage,
-      showCommitInput,
-      newBranchName,
-      showNewBranchInput,
-      isSubmitting,
-      isPulling,
-      isPushing,
-      stagingPaths,
-      discardingPaths,
-      isStagingAll,
-      isUnstagingAll,
-      isDiscardingAll,
-      toast,
-      openedCommit,
-      selectedFile,
-      detailsVisible,
-      isLoadingCommit,
-      loadingCommitHash,
-      optionsList,
-    },
+    state,
     refs: { commitInputRef, branchInputRef },
     actions: {
       setActiveTab,

@@ -1,4 +1,5 @@
 import { tint } from '../../app_core/theme/tint';
+import { isObj } from '../../app_core/values/isObj';
 
 export interface ReportLanguage {
   name: string;
@@ -17,13 +18,10 @@ export interface ActivityReport {
   languages?: ReportLanguage[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function decodeLanguage(value: unknown): ReportLanguage | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isObj(value)) return undefined;
   const percent = isNumber(value.percent) ? Math.min(100, Math.max(0, value.percent)) : 0;
   return {
     name: typeof value.name === 'string' ? value.name : '',
@@ -38,7 +36,7 @@ function decodeLanguage(value: unknown): ReportLanguage | undefined {
 /// one without a number `percent` shows 0.
 export function decodeActivityReport(body: unknown): ActivityReport | null {
   if (body === null) return null;
-  if (!isRecord(body)) return {};
+  if (!isObj(body)) return {};
   const report: ActivityReport = {};
   if (isNumber(body.totalHours) || typeof body.totalHours === 'string') report.totalHours = body.totalHours;
   if (typeof body.topProject === 'string') report.topProject = body.topProject;

@@ -1,3 +1,4 @@
+import { messageOf } from '../../app_core/errors/messageOf';
 /// One repository of GitHub's "/user/repos" reply; only these fields are read.
 export interface GithubRepo {
   id: number;
@@ -75,7 +76,6 @@ export type FetchLike = (url: string, init: { headers: Record<string, string> })
   text(): Promise<string>;
 }>;
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : FALLBACK_LOAD_ERROR);
 
 /// One request for the token's repositories (the first page, at most 100). Never rejects: a
 /// network failure, a refused reply (its JSON `message`, else the status) and a body that is no
@@ -100,7 +100,7 @@ export async function fetchRepositories(fetchFn: FetchLike, apiUrl: string, toke
     if (!Array.isArray(repos)) throw new Error('Unexpected API response format');
     return { ok: true, repos: repos as GithubRepo[], hasRepoScope: scope };
   } catch (error) {
-    return { ok: false, error: messageOf(error) };
+    return { ok: false, error: messageOf(error, FALLBACK_LOAD_ERROR) };
   }
 }
 

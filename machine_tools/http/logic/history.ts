@@ -8,17 +8,17 @@ import {
   type KeyValueRow,
   type StoredHistoryEntry,
 } from './model';
+import { isObj } from '../../../app_core/values/isObj';
 
 export const HISTORY_LIMIT = 50;
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function requestOf(entry: StoredHistoryEntry): Record<string, unknown> | undefined {
-  return isObject(entry.request) ? entry.request : undefined;
+  return isObj(entry.request) ? entry.request : undefined;
 }
 
 function responseOf(entry: StoredHistoryEntry): Record<string, unknown> | undefined {
-  return isObject(entry.response) ? entry.response : undefined;
+  return isObj(entry.response) ? entry.response : undefined;
 }
 
 /// The method of a stored entry of either shape: from `request`, else the flat `method`, else "GET".
@@ -72,7 +72,7 @@ export function makeHistoryEntry(
 }
 
 function readRow(value: unknown, index: number): KeyValueRow | null {
-  if (!isObject(value)) return null;
+  if (!isObj(value)) return null;
   return {
     id: typeof value.id === 'string' ? value.id : String(index + 1),
     key: typeof value.key === 'string' ? value.key : '',
@@ -85,7 +85,7 @@ function readResponse(value: Record<string, unknown>): HttpResponseRecord {
   return {
     status: typeof value.status === 'number' ? value.status : 0,
     statusText: typeof value.statusText === 'string' ? value.statusText : '',
-    headers: isObject(value.headers) ? (value.headers as Record<string, string>) : {},
+    headers: isObj(value.headers) ? (value.headers as Record<string, string>) : {},
     body: typeof value.body === 'string' ? value.body : '',
     time: typeof value.time === 'number' ? value.time : 0,
   };
@@ -110,18 +110,18 @@ export function entryToEditor(entry: StoredHistoryEntry): LoadedEntry {
 
 /// The stored history: a list of objects, anything else counting as empty.
 export function readStoredHistory(value: unknown): StoredHistoryEntry[] {
-  return Array.isArray(value) ? value.filter(isObject) : [];
+  return Array.isArray(value) ? value.filter(isObj) : [];
 }
 
 function readVariable(value: unknown): HttpVariable | null {
-  if (!isObject(value) || typeof value.key !== 'string') return null;
+  if (!isObj(value) || typeof value.key !== 'string') return null;
   return { key: value.key, value: typeof value.value === 'string' ? value.value : '', enabled: value.enabled === true };
 }
 
 /// The stored environments; one without a `variables` list has none.
 export function readEnvironments(value: unknown): HttpEnvironment[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((env) => ({
+  return value.filter(isObj).map((env) => ({
     id: typeof env.id === 'string' ? env.id : String(env.id),
     name: typeof env.name === 'string' ? env.name : String(env.name ?? ''),
     variables: Array.isArray(env.variables) ? env.variables.map(readVariable).filter((v) => v !== null) : [],

@@ -1,5 +1,6 @@
 import type { PickedDocument, PickResult } from '../../../app_core/platform/documentPicker.types';
 import type { LocalFiles } from '../../../app_core/platform/localFiles.types';
+import { messageOf } from '../../../app_core/errors/messageOf';
 
 /// The largest file an upload takes (15 MB); exactly this size is accepted.
 export const UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
@@ -49,7 +50,6 @@ async function sizeOf(asset: PickedDocument, files: UploadDeps['files']): Promis
   return files.countBytes(asset.uri, UPLOAD_LIMIT_BYTES);
 }
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : 'Failed to upload file');
 
 /// One upload at a time, from the phone into the project root:
 ///
@@ -98,7 +98,7 @@ export function createUploader(deps: UploadDeps) {
         deps.alert('Uploaded', `"${name}" was added to the project.`);
       }
     } catch (error) {
-      deps.alert('Upload failed', messageOf(error));
+      deps.alert('Upload failed', messageOf(error, 'Failed to upload file'));
     } finally {
       busy = false;
       show(IDLE_UPLOAD);

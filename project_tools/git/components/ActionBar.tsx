@@ -4,15 +4,16 @@ import GitBranch from 'lucide-react-native/icons/git-branch';
 import GitCommitHorizontal from 'lucide-react-native/icons/git-commit-horizontal';
 import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
-import type { ComponentType, Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { GitStatus } from '@qavio/protocol';
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
 import { tint } from '../logic/statusMeta';
+import { BarButton } from './BarButton';
 import { FadeIn } from './FadeIn';
 import { SpinnerIcon } from './SpinnerIcon';
-import type { GitTab } from './TabStrip';
+import type { GitTab } from '../logic/gitPanelState';
 
 export interface BarInputState {
   value: string;
@@ -176,51 +177,6 @@ function BarInput({
   );
 }
 
-type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-
-function BarButton({
-  testID,
-  label,
-  Icon,
-  color,
-  busy = false,
-  disabled = false,
-  dimmed = false,
-  onPress,
-  fonts,
-}: {
-  testID: string;
-  label: string;
-  Icon: Icon;
-  color: string;
-  busy?: boolean;
-  disabled?: boolean;
-  dimmed?: boolean;
-  onPress: () => void;
-  fonts: ThemeFonts;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.barButton, dimmed && styles.dimmed, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <SpinnerIcon size={15} color={color} />
-      ) : (
-        <>
-          <Icon size={15} color={color} strokeWidth={2} />
-          <Text style={[styles.barButtonText, { color, fontFamily: fonts.sans.medium }]}>{label}</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36 },
@@ -229,10 +185,6 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: 1 },
   countText: { fontSize: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingHorizontal: 10, paddingVertical: 7, borderRadius: 8 },
-  barButtonText: { fontSize: 13 },
-  dimmed: { opacity: 0.4 },
-  pressed: { opacity: 0.6 },
   input: { flex: 1, height: 36, borderRadius: 8, paddingHorizontal: 12, fontSize: 14 },
   roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,13 +3,13 @@ import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Undo2 from 'lucide-react-native/icons/undo-2';
-import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GitStatus } from '@qavio/protocol';
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
 import { fileName, folderOf } from '../logic/panelLogic';
 import { tint } from '../logic/statusMeta';
+import { BarButton, type BarIcon } from './BarButton';
 import { FadeIn } from './FadeIn';
 import { SectionTitle } from './SectionTitle';
 import { SpinnerIcon } from './SpinnerIcon';
@@ -69,6 +69,7 @@ export function ChangesTab(props: ChangesTabProps) {
               color={colors.fg.muted}
               busy={props.isUnstagingAll}
               onPress={props.onUnstageAll}
+              compact
               fonts={fonts}
             />
           </View>
@@ -87,6 +88,7 @@ export function ChangesTab(props: ChangesTabProps) {
                 color={colors.git.deleted}
                 busy={props.isDiscardingAll}
                 onPress={() => props.onDiscard()}
+                compact
                 fonts={fonts}
               />
               <BarButton
@@ -96,6 +98,7 @@ export function ChangesTab(props: ChangesTabProps) {
                 color={colors.git.added}
                 busy={props.isStagingAll}
                 onPress={props.onStageAll}
+                compact
                 fonts={fonts}
               />
             </View>
@@ -171,9 +174,7 @@ function FileRow({ kind, path, letter, delayMs, stagingPaths, discardingPaths, o
   );
 }
 
-type Icon = ComponentType<{ size?: number; color?: string; strokeWidth?: number }>;
-
-function IconButton({ testID, label, Icon, color, busy, onPress }: { testID: string; label: string; Icon: Icon; color: string; busy: boolean; onPress: () => void }) {
+function IconButton({ testID, label, Icon, color, busy, onPress }: { testID: string; label: string; Icon: BarIcon; color: string; busy: boolean; onPress: () => void }) {
   return (
     <Pressable
       testID={testID}
@@ -186,23 +187,6 @@ function IconButton({ testID, label, Icon, color, busy, onPress }: { testID: str
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
       {busy ? <SpinnerIcon size={16} color={color} /> : <Icon size={16} color={color} strokeWidth={2} />}
-    </Pressable>
-  );
-}
-
-function BarButton({ testID, label, Icon, color, busy, onPress, fonts }: { testID: string; label: string; Icon: Icon; color: string; busy: boolean; onPress: () => void; fonts: ThemeFonts }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
-    >
-      {busy ? <SpinnerIcon size={13} color={color} /> : <Icon size={13} color={color} strokeWidth={2} />}
-      <Text style={[styles.barButtonText, { color, fontFamily: fonts.sans.medium }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -222,7 +206,5 @@ const styles = StyleSheet.create({
   folder: { fontSize: 11, flexShrink: 2 },
   untracked: { fontSize: 11, marginRight: 4 },
   iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  barButtonText: { fontSize: 12 },
   pressed: { opacity: 0.6 },
 });

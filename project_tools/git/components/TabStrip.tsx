@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
+import type { GitTab } from '../logic/gitPanelState';
 import { badgeText } from '../logic/panelLogic';
-
-export type GitTab = 'changes' | 'history' | 'branches';
 
 export interface TabCounts {
   changes: number;

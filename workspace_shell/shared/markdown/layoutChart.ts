@@ -1,3 +1,4 @@
+import { isObj, type Obj } from '../../../app_core/values/isObj';
 /// Chart fences in Markdown: a fenced block whose info text is "chart" or "json-chart" holds a
 /// JSON `ChartSpec`. The text comes from an agent, so every field is read defensively; the
 /// layout is plain numbers and texts that a thin SVG view draws.
@@ -78,8 +79,7 @@ export interface ChartLayout {
 
 export type ChartResult = { kind: 'nothing' } | { kind: 'no-data' } | ChartLayout;
 
-type Fields = Record<string, unknown>;
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
+type Fields = Obj;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 
@@ -113,7 +113,7 @@ function readDatasets(spec: Fields): unknown[] {
 }
 
 function readDataset(entry: unknown): Dataset | undefined {
-  if (!isRecord(entry) || !Array.isArray(entry.data)) return undefined;
+  if (!isObj(entry) || !Array.isArray(entry.data)) return undefined;
   return { values: entry.data.map(valueOf), color: colorOf(entry.color) };
 }
 
@@ -124,7 +124,7 @@ const fmt = (v: number) => String(v);
 /// bars in drawing units (origin top left, 200 high). Never throws, whatever the value's shape.
 export function layoutChart(chartSpec: unknown, width: number): ChartResult {
   if (chartSpec === null || chartSpec === false || chartSpec === 0 || chartSpec === '') return { kind: 'nothing' };
-  if (!isRecord(chartSpec)) return { kind: 'no-data' };
+  if (!isObj(chartSpec)) return { kind: 'no-data' };
   const entries = readDatasets(chartSpec);
   const first = readDataset(entries[0]);
   if (first === undefined || first.values.length === 0) return { kind: 'no-data' };
