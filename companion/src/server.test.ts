@@ -304,6 +304,13 @@ describe('companion server', () => {
       expect(await ask('e2', 'crashes')).toMatchObject({ ok: false, error: { code: 'EINTERNAL', message: 'boom' } });
       expect(await ask('e3', 'throwsSync')).toMatchObject({ ok: false, error: { code: 'EINTERNAL', message: 'sync boom' } });
       expect(await ask('e4', 'waits', { timeoutMs: 50 })).toMatchObject({ ok: false, error: { code: 'ETIMEOUT' } });
+      // Limits longer than a timer holds are held as the longest it does, not fired at once.
+      for (const [id, timeoutMs] of [['long1', 2 ** 31], ['long2', Number.MAX_SAFE_INTEGER]] as const) {
+        client.send(encodeFrame({ t: 'req', id, ch: 'control', ns: 't', method: 'waits', timeoutMs }));
+      }
+      expect(await ask('e4b', 'echo', { params: 'after' })).toMatchObject({ ok: true, payload: 'after' });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(client.frames.filter((f) => f.t === 'res' && (f.id === 'long1' || f.id === 'long2'))).toEqual([]);
       // A plain value is the reply as it is; a thenable is waited for.
       expect(await ask('v1', 'atOnce', { params: [7] })).toMatchObject({ ok: true, payload: { got: [7] } });
       expect(await ask('v2', 'thenable')).toMatchObject({ ok: true, payload: 'settled later' });

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -10,6 +11,8 @@ import {
   CHUNK_CHARS,
   CREDIT_EVERY,
   MAX_FRAME_CHARS,
+  MAX_HELLO_BYTES,
+  MAX_TIMEOUT_MS,
   MAX_UPLOAD_CHARS,
   decodeClientFrame,
   encodeFrame,
@@ -43,6 +46,8 @@ export interface CompanionOptions {
 export interface LinkHandle {
   receive(text: unknown): void;
   closed(): void;
+  /// True once a session is attached; until then a transport takes at most `MAX_HELLO_BYTES`.
+  readonly established: boolean;
 }
 
 const DEFAULT_GRACE_MS = 5 * 60_000;
@@ -341,7 +346,13 @@ export class Companion {
       current.detach(socket, this.graceMs, () => this.endSession(current, 'grace-over'));
     };
 
-    return { receive, closed: closedLink };
+    return {
+      receive,
+      closed: closedLink,
+      get established() {
+        return session !== null;
+      },
+    };
   }
 
   private dispatch(session: Session, frame: Extract<ClientFrame, { t: 'req' }>): void {
@@ -357,7 +368,7 @@ export class Companion {
       timer = setTimeout(() => {
         controller.abort();
         session.reply(frame.id, controller, { ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${frame.timeoutMs} ms.` } });
-      }, frame.timeoutMs);
+      }, Math.min(frame.timeoutMs, MAX_TIMEOUT_MS));
     }
     let pending: unknown;
     try {
@@ -499,7 +510,7 @@ export function listenWebSocket(
   port: number,
 ): Promise<{ port: number; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host, port, maxPayload: WS_MAX_PAYLOAD, perMessageDeflate: false });
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, request: IncomingMessage) => {
     const socket: LinkSocket = {
       send: (text, onWritten) => {
         if (ws.readyState !== ws.OPEN) return;
@@ -517,6 +528,18 @@ export function listenWebSocket(
       },
     };
     const handle = companion.accept(socket, false);
+    // `ws` reads a whole message before handing it on, up to `maxPayload`: a socket that has not
+    // said hello is cut off by what it has sent instead, before a large message is held.
+    let unverifiedBytes = 0;
+    const countUnverified = (chunk: Buffer) => {
+      if (handle.established) return void request.socket.off('data', countUnverified);
+      unverifiedBytes += chunk.length;
+      if (unverifiedBytes > MAX_HELLO_BYTES) {
+        request.socket.off('data', countUnverified);
+        ws.terminate();
+      }
+    };
+    request.socket.on('data', countUnverified);
     ws.on('message', (data, isBinary) => handle.receive(isBinary ? null : data.toString('utf8')));
     ws.on('close', () => handle.closed());
     // Oversized (1009) or broken frames end in an error, then a close; the session waits for a resume.

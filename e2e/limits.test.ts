@@ -1,0 +1,91 @@
+import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createApiGroups } from '../app_core/api/createApi';
+import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
+import { createNodeConnection } from './helpers/fakes';
+import { openRawWebSocket, rssOf, writeFilled } from './helpers/rawLink';
+
+jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
+jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
+jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.0.1:1' }));
+jest.setTimeout(120_000);
+
+const MB = 1024 * 1024;
+// What an attack may add to the companion's memory on top of what it holds idle.
+const HEADROOM = 64 * MB;
+
+/// Samples a process's resident memory until stopped; gives the highest seen.
+function watchMemory(pid: number) {
+  let peak = rssOf(pid);
+  const timer = setInterval(() => {
+    try {
+      peak = Math.max(peak, rssOf(pid));
+    } catch {
+      // the process has gone; the test says so elsewhere
+    }
+  }, 10);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return peak;
+    },
+  };
+}
+
+describe('limits of the real companion against a hostile peer', () => {
+  let cli: string;
+  let project: string;
+  let stateDir: string;
+  let companion: RunningCompanion;
+  // Printed once the companion listens.
+  let code: string;
+  const cleanups: (() => unknown)[] = [];
+
+  beforeAll(() => {
+    cli = buildCompanion();
+  });
+
+  beforeEach(async () => {
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-limits-project-')));
+    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-limits-state-'));
+    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
+    code = await companion.nextCode();
+  });
+
+  afterEach(async () => {
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+    await companion.stop();
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+  });
+
+  async function pairApp() {
+    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}` });
+    cleanups.push(() => made.store.dispose());
+    await made.store.getSnapshot().connect(code);
+    code = await companion.nextCode();
+    return { ...made, api: () => createApiGroups(made.store.getSnapshot()) };
+  }
+
+  it('closes sockets that send a large message before hello, without holding it, and still pairs a phone', async () => {
+    const pid = companion.child.pid!;
+    const idle = rssOf(pid);
+    const memory = watchMemory(pid);
+    const attackers = await Promise.all(Array.from({ length: 16 }, () => openRawWebSocket(companion.port)));
+    const sent = await Promise.all(
+      attackers.map(async (raw) => {
+        raw.startMessage(90 * MB);
+        return writeFilled(raw.socket, 90 * MB);
+      }),
+    );
+    await Promise.all(attackers.map((raw) => raw.closed));
+    const peak = memory.stop();
+    expect(peak - idle).toBeLessThan(HEADROOM);
+    // Cut off early, not after reading the message through.
+    expect(sent.every((n) => n < 90 * MB)).toBe(true);
+    const { api } = await pairApp();
+    await expect(api().fs.stat('.')).resolves.toMatchObject({ type: 'directory' });
+  });
+});
