@@ -186,6 +186,10 @@ export class Companion {
         fresh.attach(socket, null, (outcome) =>
           socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: fresh.streamId, ...outcome })),
         );
+        // A former pairing of this phone that is not connected now is one it has replaced.
+        const connected = new Set([...this.sessions.values()].filter((s) => s.isAttached).map((s) => s.pairingId));
+        const earlier = this.store.all.filter((r) => r.phoneId === frame.phoneId && !connected.has(r.id)).map((r) => r.id);
+        if (earlier.length > 0) this.eachNamespace('onPairedAgain', (def) => def.onPairedAgain?.(fresh.handle, earlier));
         return;
       }
       if (frame.mode === 'attach') {
