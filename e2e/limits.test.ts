@@ -2,6 +2,8 @@ import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WebSocket } from 'ws';
+
 import { createApiGroups } from '../app_core/api/createApi';
 import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
 import { createNodeConnection } from './helpers/fakes';
@@ -68,6 +70,67 @@ describe('limits of the real companion against a hostile peer', () => {
     code = await companion.nextCode();
     return { ...made, api: () => createApiGroups(made.store.getSnapshot()) };
   }
+
+  /// A phone on a bare socket that reads only what it needs: states of a terminal are counted,
+  /// not decoded, so what is measured is the companion's delay, not this side's.
+  async function pairRaw() {
+    const ws = new WebSocket(`ws://127.0.0.1:${companion.port}`);
+    cleanups.push(() => ws.terminate());
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    const waiting = new Map<string, (frame: Record<string, unknown>) => void>();
+    let states = 0;
+    ws.on('message', (data: Buffer) => {
+      if (data.subarray(0, 24).toString().startsWith('{"v":1,"t":"latest"')) return void states++;
+      const frame = JSON.parse(data.toString()) as Record<string, unknown>;
+      if (typeof frame.seq === 'number') ws.send(JSON.stringify({ v: 1, t: 'ack', seq: frame.seq }));
+      const key = frame.t === 'res' ? String(frame.id) : frame.t === 'pong' ? `pong ${String(frame.ts)}` : String(frame.t);
+      waiting.get(key)?.(frame);
+    });
+    const next = (key: string) => new Promise<Record<string, unknown>>((resolve) => waiting.set(key, resolve));
+    const welcomed = next('welcome');
+    ws.send(JSON.stringify({ v: 1, t: 'hello', mode: 'pair', code, phoneId: 'raw-phone' }));
+    await welcomed;
+    code = await companion.nextCode();
+    return {
+      request: (id: string, ns: string, method: string, params: unknown) => {
+        const answer = next(id);
+        ws.send(JSON.stringify({ v: 1, t: 'req', id, ch: 'control', ns, method, params }));
+        return answer;
+      },
+      /// Round trip of one ping, in milliseconds.
+      ping: async (n: number) => {
+        const started = performance.now();
+        const pong = next(`pong ${n}`);
+        ws.send(JSON.stringify({ v: 1, t: 'ping', ts: n, ack: 0 }));
+        await pong;
+        return performance.now() - started;
+      },
+      states: () => states,
+    };
+  }
+
+  it('holds a terminal asked for at the largest grid to what a screen shows: pings pass its flood, memory stays bounded', async () => {
+    const pid = companion.child.pid!;
+    const phone = await pairRaw();
+    const idle = rssOf(pid);
+    const memory = watchMemory(pid);
+    const spawned = await phone.request('s1', 'terminal', 'spawn', { shell: '/usr/bin/yes', cols: 1000, rows: 500 });
+    expect(spawned).toMatchObject({ ok: true });
+    const times: number[] = [];
+    for (let n = 0; n < 150; n++) {
+      times.push(await phone.ping(n));
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const peak = memory.stop();
+    times.sort((a, b) => a - b);
+    expect(phone.states()).toBeGreaterThan(10);
+    // A frame is 16 ms; the old grid made the median round trip over a second.
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(16);
+    expect(peak - idle).toBeLessThan(HEADROOM);
+  });
 
   it('closes sockets that send a large message before hello, without holding it, and still pairs a phone', async () => {
     const pid = companion.child.pid!;
