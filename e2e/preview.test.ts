@@ -36,6 +36,12 @@ async function startFixture() {
     if (req.url === '/br') return void res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'br' }).end(zlib.brotliCompressSync(PAGE));
     if (req.url === '/style.css') return void res.writeHead(200, { 'content-type': 'text/css' }).end('body { color: red }');
     if (req.url === '/moved') return void res.writeHead(302, { location: `http://localhost:${port}/about?x=1` }).end();
+    if (req.url === '/echo') {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => res.writeHead(200, { 'content-type': 'text/plain' }).end(`${req.method} ${Buffer.concat(chunks).toString()}`));
+      return;
+    }
     if (req.url === '/sets-preview') {
       return void res.writeHead(200, { 'content-type': 'text/plain', 'set-cookie': [`qavio_preview_${port}=forged; Path=/`, 'own=1', ' qavio_preview_1=x'] }).end('ok');
     }
@@ -86,7 +92,7 @@ interface Reply {
   body: Buffer;
 }
 
-function request(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+function request(url: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
@@ -94,7 +100,7 @@ function request(url: string, headers: Record<string, string> = {}, method = 'GE
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -219,6 +225,9 @@ describe('the preview proxy of the real companion', () => {
     }
     expect((await request(`${origin}/`, withCookie)).headers['set-cookie']).toEqual(['a=1', 'b=2']);
     expect((await request(`${origin}/style.css`, withCookie)).body.toString()).toBe('body { color: red }');
+    // Requests with a body and without one, on the same kept-alive sockets to the local server.
+    expect((await request(`${origin}/echo`, withCookie, 'POST', 'sent é')).body.toString()).toBe('POST sent é');
+    expect((await request(`${origin}/echo`, withCookie, 'DELETE')).body.toString()).toBe('DELETE ');
     expect((await request(`${origin}/moved`, withCookie)).headers.location).toBe(`${origin}/about?x=1`);
 
     const script = (await request(`${origin}/__qavio_preview/page.js`, withCookie)).body.toString();

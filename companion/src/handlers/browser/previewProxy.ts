@@ -345,7 +345,9 @@ export class PreviewProxy {
       sendPage(res, plainPage(502, `Port ${listener.port} is not answering`, detail));
     });
     req.on('aborted', () => upstream.destroy());
-    req.pipe(upstream);
+    // Most requests have no body: sent at once, without waiting for the end of one.
+    if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) upstream.end();
+    else req.pipe(upstream);
   }
 
   /// WebSocket upgrades (live reload), passed through as bytes once checked like any request.
