@@ -11,6 +11,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import type { Connection } from '../app_core/connection/types';
 import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
 import { createNodeConnection, eventually } from './helpers/fakes';
+import { rssOf } from './helpers/rawLink';
 import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
@@ -20,6 +21,7 @@ jest.setTimeout(60_000);
 
 const APP_ORIGIN = 'http://127.0.0.1:8081';
 const SCRIPT_TAG = '<script src="/__qavio_preview/page.js"></script>';
+const BOMB_BYTES = 512 * 1024 * 1024;
 const PAGE = '<!doctype html><html><head><script>window.pageFirst = true</script></head><body>fixture</body></html>';
 
 /// A development server of the project: its pages, a redirect to itself by its local name, a
@@ -34,6 +36,33 @@ async function startFixture() {
     if (req.url === '/br') return void res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'br' }).end(zlib.brotliCompressSync(PAGE));
     if (req.url === '/style.css') return void res.writeHead(200, { 'content-type': 'text/css' }).end('body { color: red }');
     if (req.url === '/moved') return void res.writeHead(302, { location: `http://localhost:${port}/about?x=1` }).end();
+    if (req.url === '/echo') {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => res.writeHead(200, { 'content-type': 'text/plain' }).end(`${req.method} ${Buffer.concat(chunks).toString()}`));
+      return;
+    }
+    if (req.url === '/sets-preview') {
+      return void res.writeHead(200, { 'content-type': 'text/plain', 'set-cookie': [`qavio_preview_${port}=forged; Path=/`, 'own=1', ' qavio_preview_1=x'] }).end('ok');
+    }
+    if (req.url === '/bomb') {
+      // A small gzip page that opens to BOMB_BYTES, sent as it is made.
+      res.writeHead(200, { 'content-type': 'text/html', 'content-encoding': 'gzip' });
+      const gzip = zlib.createGzip({ level: 1 });
+      gzip.pipe(res);
+      gzip.write('<!doctype html><html><head><script>window.page = 1</script></head><body>');
+      const piece = Buffer.alloc(1024 * 1024, ' ');
+      let left = BOMB_BYTES / piece.length;
+      const more = () => {
+        while (left > 0) {
+          left--;
+          if (!gzip.write(piece)) return void gzip.once('drain', more);
+        }
+        gzip.end('</body></html>');
+      };
+      more();
+      return;
+    }
     res.writeHead(404).end('missing');
   });
   server.on('connection', () => connections++);
@@ -63,7 +92,7 @@ interface Reply {
   body: Buffer;
 }
 
-function request(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+function request(url: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
@@ -71,7 +100,7 @@ function request(url: string, headers: Record<string, string> = {}, method = 'GE
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
@@ -196,6 +225,9 @@ describe('the preview proxy of the real companion', () => {
     }
     expect((await request(`${origin}/`, withCookie)).headers['set-cookie']).toEqual(['a=1', 'b=2']);
     expect((await request(`${origin}/style.css`, withCookie)).body.toString()).toBe('body { color: red }');
+    // Requests with a body and without one, on the same kept-alive sockets to the local server.
+    expect((await request(`${origin}/echo`, withCookie, 'POST', 'sent é')).body.toString()).toBe('POST sent é');
+    expect((await request(`${origin}/echo`, withCookie, 'DELETE')).body.toString()).toBe('DELETE ');
     expect((await request(`${origin}/moved`, withCookie)).headers.location).toBe(`${origin}/about?x=1`);
 
     const script = (await request(`${origin}/__qavio_preview/page.js`, withCookie)).body.toString();
@@ -218,6 +250,59 @@ describe('the preview proxy of the real companion', () => {
       expect(seen.cookie).toBe('theirs=1');
     }
     expect(fixture.seen.at(-1)).toMatchObject({ url: '/live', origin: `http://localhost:${fixture.port}` });
+  });
+
+  it("keeps every preview origin's token from every local server, and takes none at another origin", async () => {
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    const second = await startFixture();
+    cleanups.push(() => second.close());
+    const [originA, originB] = [await originOf(preview, fixture.port), await originOf(preview, second.port)];
+    const [cookieA, cookieB] = [await enter(originA, preview.token), await enter(originB, preview.token)];
+    // Cookies ignore ports: the browser sends both tokens to both origins.
+    const both = { cookie: `${cookieA}; theirs=1; ${cookieB}; qavio_preview_9=left` };
+    expect((await request(`${originA}/style.css`, both)).status).toBe(200);
+    expect((await request(`${originB}/style.css`, both)).status).toBe(200);
+    expect([...fixture.seen, ...second.seen].map((seen) => seen.cookie)).toEqual(['theirs=1', 'theirs=1']);
+    // Another origin's token alone lets nothing through.
+    for (const [origin, cookie] of [[originA, cookieB], [originB, cookieA]]) {
+      expect((await request(`${origin}/style.css`, { cookie })).status).toBe(403);
+    }
+    expect(second.connections()).toBe(1);
+    // A local server cannot set or clear a preview cookie; its own cookies pass.
+    expect((await request(`${originA}/sets-preview`, both)).headers['set-cookie']).toEqual(['own=1']);
+  });
+
+  it('streams a page that opens to far more than it weighs with the script first, holding little of it', async () => {
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    const origin = await originOf(preview, fixture.port);
+    const cookie = await enter(origin, preview.token);
+    const pid = companion.child.pid!;
+    const idle = rssOf(pid);
+    let peak = idle;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);
+    try {
+      const { status, start, total } = await new Promise<{ status: number; start: string; total: number }>((resolve, reject) => {
+        const req = http.get(`${origin}/bomb`, { headers: { cookie, 'accept-encoding': 'gzip' }, agent: false }, (res) => {
+          let start = '';
+          let total = 0;
+          res.on('data', (chunk: Buffer) => {
+            if (start.length < 200) start += chunk.toString('latin1');
+            total += chunk.length;
+          });
+          res.on('end', () => resolve({ status: res.statusCode!, start: start.slice(0, 200), total }));
+          res.on('error', reject);
+        });
+        req.on('error', reject);
+      });
+      expect(status).toBe(200);
+      expect(start.startsWith(`<!doctype html>${SCRIPT_TAG}<html><head><script>window.page = 1</script>`)).toBe(true);
+      expect(total).toBeGreaterThan(BOMB_BYTES);
+    } finally {
+      clearInterval(sampler);
+    }
+    expect(peak - idle).toBeLessThan(64 * 1024 * 1024);
   });
 
   it('refuses other hosts, absolute targets and tunnels, and names a closed port', async () => {

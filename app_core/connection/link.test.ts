@@ -134,6 +134,15 @@ describe('Link', () => {
     await expect(link.request('data', 'fs', 'write', { lines: ['x'.repeat(MAX_FRAME_CHARS)] })).rejects.toThrow(/Request too large/);
     expect(companion.current().sent).toHaveLength(sentBefore);
 
+    // A limit longer than a timer holds waits as long as it can, and goes on the wire as asked.
+    const settled: string[] = [];
+    for (const limit of [2 ** 31, Number.MAX_SAFE_INTEGER]) {
+      void link.request('control', 'fs', 'stat', { path: 'c' }, limit).then(() => settled.push(String(limit)), () => {});
+      expect(companion.current().sent[companion.current().sent.length - 1]).toMatchObject({ timeoutMs: limit });
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(settled).toEqual([]);
+
     jest.useFakeTimers();
     const slow = link.request('data', 'fs', 'write', { path: 'b', content: 'x' }, 500);
     const slowId = companion.current().sent[companion.current().sent.length - 1].id as string;

@@ -1,6 +1,7 @@
 import {
   CHUNK_CHARS,
   MAX_FRAME_CHARS,
+  MAX_TIMEOUT_MS,
   MAX_UPLOAD_CHARS,
   UPLOAD_WINDOW,
   decodeServerMessage,
@@ -245,7 +246,7 @@ export class Link {
           this.pending.delete(id);
           this.uploads.delete(id);
           resolve({ ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${timeoutMs} ms.` } });
-        }, timeoutMs);
+        }, Math.min(timeoutMs, MAX_TIMEOUT_MS));
       }
       this.pending.set(id, entry);
       this.channel?.send(text);

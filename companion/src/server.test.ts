@@ -196,6 +196,34 @@ describe('companion server', () => {
       expect(companion.store.find(password)).toBeUndefined();
     });
 
+    it("gives a phone that pairs anew the shells of its earlier pairing, and no other phone's", async () => {
+      await start();
+      const spawnIn = async (client: RawClient, id: string) => {
+        client.send(encodeFrame({ t: 'req', id, ch: 'control', ns: 'terminal', method: 'spawn', params: { shell: '/bin/sh' } }));
+        const res = await client.next(reply(id));
+        if (res.t !== 'res' || !res.ok) throw new Error(`no terminal: ${JSON.stringify(res)}`);
+        return (res.payload as { terminalId: string }).terminalId;
+      };
+      const listIn = async (client: RawClient, id: string) => {
+        client.send(encodeFrame({ t: 'req', id, ch: 'control', ns: 'terminal', method: 'list' }));
+        const res = await client.next(reply(id));
+        return res.t === 'res' && res.ok ? (res.payload as { terminals: { terminalId: string }[] }).terminals.map((t) => t.terminalId) : res;
+      };
+      const first = await pair();
+      const left = await spawnIn(first.client, 's1');
+      const other = await connect();
+      other.send(encodeFrame({ t: 'hello', mode: 'pair', code: companion.codes.current.code, phoneId: 'phone-2' }));
+      await other.next((f) => f.t === 'welcome');
+      const kept = await spawnIn(other, 's2');
+      // The phone loses its saved pairing and pairs again while the old session waits for it.
+      first.client.ws.terminate();
+      await first.client.closed;
+      await new Promise((r) => setTimeout(r, 100));
+      const again = await pair();
+      expect(await listIn(again.client, 'l1')).toEqual([left]);
+      expect(await listIn(other, 'l2')).toEqual([kept]);
+    });
+
     it('takes nothing but hello first, and closes a socket that never says it', async () => {
       await start();
       const client = await connect();
@@ -304,6 +332,13 @@ describe('companion server', () => {
       expect(await ask('e2', 'crashes')).toMatchObject({ ok: false, error: { code: 'EINTERNAL', message: 'boom' } });
       expect(await ask('e3', 'throwsSync')).toMatchObject({ ok: false, error: { code: 'EINTERNAL', message: 'sync boom' } });
       expect(await ask('e4', 'waits', { timeoutMs: 50 })).toMatchObject({ ok: false, error: { code: 'ETIMEOUT' } });
+      // Limits longer than a timer holds are held as the longest it does, not fired at once.
+      for (const [id, timeoutMs] of [['long1', 2 ** 31], ['long2', Number.MAX_SAFE_INTEGER]] as const) {
+        client.send(encodeFrame({ t: 'req', id, ch: 'control', ns: 't', method: 'waits', timeoutMs }));
+      }
+      expect(await ask('e4b', 'echo', { params: 'after' })).toMatchObject({ ok: true, payload: 'after' });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(client.frames.filter((f) => f.t === 'res' && (f.id === 'long1' || f.id === 'long2'))).toEqual([]);
       // A plain value is the reply as it is; a thenable is waited for.
       expect(await ask('v1', 'atOnce', { params: [7] })).toMatchObject({ ok: true, payload: { got: [7] } });
       expect(await ask('v2', 'thenable')).toMatchObject({ ok: true, payload: 'settled later' });

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import os from 'node:os';
 
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -10,6 +11,8 @@ import {
   CHUNK_CHARS,
   CREDIT_EVERY,
   MAX_FRAME_CHARS,
+  MAX_HELLO_BYTES,
+  MAX_TIMEOUT_MS,
   MAX_UPLOAD_CHARS,
   decodeClientFrame,
   encodeFrame,
@@ -43,6 +46,8 @@ export interface CompanionOptions {
 export interface LinkHandle {
   receive(text: unknown): void;
   closed(): void;
+  /// True once a session is attached; until then a transport takes at most `MAX_HELLO_BYTES`.
+  readonly established: boolean;
 }
 
 const DEFAULT_GRACE_MS = 5 * 60_000;
@@ -181,6 +186,10 @@ export class Companion {
         fresh.attach(socket, null, (outcome) =>
           socket.send(encodeFrame({ t: 'welcome', sessionPassword: password, capabilities: this.capabilitiesFor(fresh), extraPorts: this.options.extraPorts ?? [], nestedBulk: true, streamId: fresh.streamId, ...outcome })),
         );
+        // A former pairing of this phone that is not connected now is one it has replaced.
+        const connected = new Set([...this.sessions.values()].filter((s) => s.isAttached).map((s) => s.pairingId));
+        const earlier = this.store.all.filter((r) => r.phoneId === frame.phoneId && !connected.has(r.id)).map((r) => r.id);
+        if (earlier.length > 0) this.eachNamespace('onPairedAgain', (def) => def.onPairedAgain?.(fresh.handle, earlier));
         return;
       }
       if (frame.mode === 'attach') {
@@ -341,7 +350,13 @@ export class Companion {
       current.detach(socket, this.graceMs, () => this.endSession(current, 'grace-over'));
     };
 
-    return { receive, closed: closedLink };
+    return {
+      receive,
+      closed: closedLink,
+      get established() {
+        return session !== null;
+      },
+    };
   }
 
   private dispatch(session: Session, frame: Extract<ClientFrame, { t: 'req' }>): void {
@@ -357,7 +372,7 @@ export class Companion {
       timer = setTimeout(() => {
         controller.abort();
         session.reply(frame.id, controller, { ok: false, error: { code: 'ETIMEOUT', message: `Request timed out after ${frame.timeoutMs} ms.` } });
-      }, frame.timeoutMs);
+      }, Math.min(frame.timeoutMs, MAX_TIMEOUT_MS));
     }
     let pending: unknown;
     try {
@@ -499,7 +514,7 @@ export function listenWebSocket(
   port: number,
 ): Promise<{ port: number; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host, port, maxPayload: WS_MAX_PAYLOAD, perMessageDeflate: false });
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, request: IncomingMessage) => {
     const socket: LinkSocket = {
       send: (text, onWritten) => {
         if (ws.readyState !== ws.OPEN) return;
@@ -517,6 +532,18 @@ export function listenWebSocket(
       },
     };
     const handle = companion.accept(socket, false);
+    // `ws` reads a whole message before handing it on, up to `maxPayload`: a socket that has not
+    // said hello is cut off by what it has sent instead, before a large message is held.
+    let unverifiedBytes = 0;
+    const countUnverified = (chunk: Buffer) => {
+      if (handle.established) return void request.socket.off('data', countUnverified);
+      unverifiedBytes += chunk.length;
+      if (unverifiedBytes > MAX_HELLO_BYTES) {
+        request.socket.off('data', countUnverified);
+        ws.terminate();
+      }
+    };
+    request.socket.on('data', countUnverified);
     ws.on('message', (data, isBinary) => handle.receive(isBinary ? null : data.toString('utf8')));
     ws.on('close', () => handle.closed());
     // Oversized (1009) or broken frames end in an error, then a close; the session waits for a resume.

@@ -25,6 +25,11 @@ export const PROTOCOL_VERSION = 1;
 export const MAX_FRAME_CHARS = 32 * 1024 * 1024;
 /// A reply whose JSON is longer than this travels as `chunk` frames so control replies can pass it.
 export const CHUNK_CHARS = 256 * 1024;
+/// The longest request time limit a timer can hold; a longer one is taken as this (about 24.8
+/// days), since a timer given more fires at once.
+export const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+/// Most a link may send before its hello is taken; a hello is far under 1 KB.
+export const MAX_HELLO_BYTES = 16 * 1024;
 
 export type RequestChannel = 'control' | 'data';
 

@@ -5,7 +5,7 @@ export const NETWORK_GLOBAL = '__qavio_VEXALON_NETWORK__';
 /// The network agent: wraps the page's `fetch` and the shared `open` and `send` of
 /// `XMLHttpRequest`, posting each request as "vexalon-network" twice, pending then final, under
 /// one id. The page gets its response at once (a body that never ends still reaches it); the
-/// capture reads a copy. Each `send` owns its listeners and drops them when its request ends (or
+/// capture reads a copy, only as far as the 12000 characters it keeps. Each `send` owns its listeners and drops them when its request ends (or
 /// when the object is sent again), so a reused request object reports each request once; a
 /// request that runs out of its own time limit ends as failed ("Request timed out").
 export const networkAgentScript = guardScript(`(function () {
@@ -52,6 +52,27 @@ export const networkAgentScript = guardScript(`(function () {
     return entry(record, { status: null, ok: null, type: 'pending', durationMs: null, responsePreview: null, responseBody: null, error: null });
   }
 
+  // The first maxChars characters of a copy's text, read piece by piece; the copy is let go
+  // once they are in, so a body that never ends is not kept (the page's own response is not
+  // touched). Without streams, the whole text as before.
+  function readStart(copy, maxChars) {
+    var body = copy.body;
+    if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') return copy.text();
+    var reader = body.getReader();
+    var decoder = new TextDecoder();
+    var text = '';
+    function next() {
+      return reader.read().then(function (step) {
+        if (step.done) return text + decoder.decode();
+        text += decoder.decode(step.value, { stream: true });
+        if (text.length < maxChars) return next();
+        try { reader.cancel().catch(function () {}); } catch (e) {}
+        return text.slice(0, maxChars);
+      });
+    }
+    return next();
+  }
+
   var originalFetch = window.fetch;
   if (typeof originalFetch === 'function') {
     window.fetch = function (input, init) {
@@ -79,7 +100,7 @@ export const networkAgentScript = guardScript(`(function () {
               responseBody: text === null ? null : text.slice(0, 12000), error: null
             }));
           };
-          response.clone().text().then(done, function () { done(null); });
+          readStart(response.clone(), 12000).then(done, function () { done(null); });
         } catch (e) {}
         return response;
       }, function (error) {

@@ -42,14 +42,14 @@ describe('createPathResolver', () => {
   afterAll(() => fsp.rm(base, { recursive: true, force: true }));
 
   it.each([
-    ['.', '.', ''],
-    ['src', 'src', 'src'],
-    ['src/missing/deeper.txt', 'src/missing/deeper.txt', 'src/missing/deeper.txt'],
-    ['in-dir/x.ts', 'in-dir/x.ts', 'in-dir/x.ts'],
-    ['dangling-in', 'dangling-in', 'dangling-in'],
-  ])('accepts %j inside the root', async (input, rel, joined) => {
+    ['.', '.', '', ''],
+    ['src', 'src', 'src', 'src'],
+    ['src/missing/deeper.txt', 'src/missing/deeper.txt', 'src/missing/deeper.txt', 'src/missing/deeper.txt'],
+    ['in-dir/x.ts', 'in-dir/x.ts', 'in-dir/x.ts', 'src/x.ts'],
+    ['dangling-in', 'dangling-in', 'dangling-in', 'src/new.txt'],
+  ])('accepts %j inside the root, with where it really leads', async (input, rel, joined, real) => {
     const resolved = await createPathResolver(root).resolve(input);
-    expect(resolved).toEqual({ rel, abs: path.join(root, joined) });
+    expect(resolved).toEqual({ rel, abs: path.join(root, joined), real: path.join(root, real) });
   });
 
   it.each(['out-dir', 'out-dir/secret.txt', 'out-dir/new.txt', 'out-file', 'dangling-out', '../outside/secret.txt'])(
@@ -63,7 +63,7 @@ describe('createPathResolver', () => {
     const alias = path.join(base, 'alias');
     await fsp.symlink(root, alias);
     const resolver = createPathResolver(alias);
-    await expect(resolver.resolve('src')).resolves.toEqual({ abs: path.join(root, 'src'), rel: 'src' });
+    await expect(resolver.resolve('src')).resolves.toEqual({ abs: path.join(root, 'src'), rel: 'src', real: path.join(root, 'src') });
     expect(resolver.relative(path.join(root, 'src', 'a.ts'))).toBe('src/a.ts');
   });
 

@@ -35,6 +35,9 @@ export interface ResolvedPath {
   abs: string;
   /// Path relative to the project root with "/" separators, "." for the root.
   rel: string;
+  /// Where `abs` really leads (every symlink followed), as checked to lie inside the root: use it
+  /// rather than resolving again, which could lead elsewhere by then.
+  real: string;
 }
 
 const MAX_LINK_HOPS = 40;
@@ -107,7 +110,7 @@ export function createPathResolver(rootDir: string): PathResolver {
       if (!isInside(base, real)) {
         throw new RpcError('EOUTSIDE', `Path leads outside the project through a symbolic link: ${requestPath}`);
       }
-      return { abs, rel: segments.length === 0 ? '.' : segments.join('/') };
+      return { abs, rel: segments.length === 0 ? '.' : segments.join('/'), real };
     },
   };
 }

@@ -68,6 +68,9 @@ export interface NamespaceDef {
   onSessionEnded?(session: SessionHandle, reason: SessionEndReason): void;
   /// A phone came back to this session. Latest-only state is not replayed: resend it here.
   onSessionResumed?(session: SessionHandle, info: SessionResumeInfo): void;
+  /// A phone paired anew; `earlier` are its former pairings, whose password it no longer holds,
+  /// so what they still own is this session's to take.
+  onPairedAgain?(session: SessionHandle, earlier: readonly string[]): void;
   /// What the namespace offers beyond its methods (an address, say), read for every welcome and
   /// handed to the phone in `capabilities.namespaces[name]`; `session` is the one welcomed.
   capabilities?(session?: SessionHandle): Readonly<Record<string, unknown>> | undefined;

@@ -1,4 +1,6 @@
-import { injectFirst } from './htmlInject';
+import { Readable } from 'node:stream';
+
+import { injectFirst, scriptFirst } from './htmlInject';
 
 const TAG = '<script src="/s.js"></script>';
 
@@ -11,8 +13,29 @@ describe('injectFirst', () => {
     ['\uFEFF<!doctype html><p>', `\uFEFF<!doctype html>${TAG}<p>`],
     ['<script>first()</script><!doctype html>', `${TAG}<script>first()</script><!doctype html>`],
     ['', TAG],
-  ])('%j', (html, expected) => {
+  ])('%j', async (html, expected) => {
     expect(injectFirst(Buffer.from(html), TAG).toString()).toBe(expected);
+    // The same when the page streams in pieces of any size, down to single bytes.
+    for (const size of [1, 2, 3, 7, 64]) {
+      const bytes = Buffer.from(html);
+      const pieces = Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size));
+      const out: Buffer[] = [];
+      for await (const chunk of Readable.from(pieces).pipe(scriptFirst(TAG))) out.push(chunk as Buffer);
+      expect(Buffer.concat(out).toString()).toBe(expected);
+    }
+  });
+
+  it('streams a page whose start is no prologue on as soon as its first bytes are in, holding no more', async () => {
+    const injector = scriptFirst(TAG);
+    const out: Buffer[] = [];
+    injector.on('data', (chunk: Buffer) => out.push(chunk));
+    injector.write(Buffer.from('<html><body>'));
+    await new Promise((r) => setImmediate(r));
+    expect(Buffer.concat(out).toString()).toBe(`${TAG}<html><body>`);
+    injector.write(Buffer.from('more'));
+    await new Promise((r) => setImmediate(r));
+    expect(Buffer.concat(out).toString()).toBe(`${TAG}<html><body>more`);
+    injector.end();
   });
 
   it('leaves the bytes of any encoding as they were', () => {

@@ -1,12 +1,12 @@
 import http from 'node:http';
 import net from 'node:net';
-import type { Duplex } from 'node:stream';
+import { pipeline, type Duplex, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { gatewayFor } from '../../gateway';
 import { PREVIEW_ENTER_PATH, PREVIEW_ORIGIN_PATH, PREVIEW_SCRIPT_PATH } from '../../protocol';
 import { frameReceiverScript } from './frameReceiver';
-import { injectFirst } from './htmlInject';
+import { scriptFirst } from './htmlInject';
 import { PreviewSessions, type PreviewSession } from './previewSessions';
 
 export interface PreviewProxyOptions {
@@ -22,11 +22,12 @@ const SCRIPT_TAG = `<script src="${PREVIEW_SCRIPT_PATH}"></script>`;
 const PREVIEW_PATH_PREFIX = '/__qavio_preview/';
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'proxy-authenticate', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
-const DECODERS: Record<string, (body: Buffer) => Buffer> = {
-  gzip: (b) => zlib.gunzipSync(b),
-  'x-gzip': (b) => zlib.gunzipSync(b),
-  deflate: (b) => zlib.inflateSync(b),
-  br: (b) => zlib.brotliDecompressSync(b),
+/// Streaming decoders of what a page may come in: a page is opened as it arrives, never whole.
+const DECODERS: Record<string, () => Transform> = {
+  gzip: () => zlib.createGunzip(),
+  'x-gzip': () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
 };
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -54,14 +55,19 @@ function cookieValue(header: string | undefined, name: string): string | null {
   return null;
 }
 
-function withoutCookie(header: string | undefined, name: string): string | undefined {
+/// The Cookie header without any preview cookie: cookies ignore ports, so a browser sends every
+/// preview origin's token to each of them, and none is the local server's business.
+function withoutPreviewCookies(header: string | undefined): string | undefined {
   if (header === undefined) return undefined;
   const kept = header
     .split(';')
     .map((p) => p.trim())
-    .filter((p) => p !== '' && p.slice(0, Math.max(0, p.indexOf('='))).trim() !== name);
+    .filter((p) => p !== '' && !p.slice(0, Math.max(0, p.indexOf('='))).trim().startsWith(COOKIE_PREFIX));
   return kept.length === 0 ? undefined : kept.join('; ');
 }
+
+/// True for a Set-Cookie of the preview's own names, which a local server must not set or clear.
+const setsPreviewCookie = (value: string) => value.trimStart().startsWith(COOKIE_PREFIX);
 
 /// The host name of a Host header ("[::1]:8080" gives "[::1]"), lower case.
 function hostName(host: string): string {
@@ -262,7 +268,7 @@ export class PreviewProxy {
       headers[name] = value;
     }
     headers.host = `localhost:${listener.port}`;
-    const cookie = withoutCookie(req.headers.cookie, this.cookieName(listener));
+    const cookie = withoutPreviewCookies(req.headers.cookie);
     if (cookie === undefined) delete headers.cookie;
     else headers.cookie = cookie;
     if (req.headers.origin === listener.origin) headers.origin = local;
@@ -290,6 +296,7 @@ export class PreviewProxy {
       const lower = name.toLowerCase();
       if (HOP_BY_HOP.has(lower) || drop.has(lower)) continue;
       let value = raw[i + 1];
+      if (lower === 'set-cookie' && setsPreviewCookie(value)) continue;
       if (lower === 'location') value = this.previewAddress(listener, value);
       out.push(name, value);
     }
@@ -318,21 +325,15 @@ export class PreviewProxy {
           answer.pipe(res);
           return;
         }
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('error', () => res.destroy());
-        answer.on('end', () => {
-          let body: Buffer;
-          try {
-            const raw = Buffer.concat(chunks);
-            body = injectFirst(encoding === 'identity' ? raw : DECODERS[encoding](raw), SCRIPT_TAG);
-          } catch {
-            return sendPage(res, plainPage(502, 'Unreadable page', `The page from port ${listener.port} could not be decoded.`));
-          }
-          const headers = this.downstreamHeaders(listener, answer.rawHeaders, new Set(['content-length', 'content-encoding']));
-          res.writeHead(status, answer.statusMessage, [...headers, 'content-length', String(body.length)]);
-          res.end(body);
-        });
+        // The page goes on as it comes, decoded and with the script first; a page that cannot be
+        // decoded ends cut off.
+        const headers = this.downstreamHeaders(listener, answer.rawHeaders, new Set(['content-length', 'content-encoding']));
+        res.writeHead(status, answer.statusMessage, headers);
+        const done = (error: Error | null) => {
+          if (error) res.destroy();
+        };
+        if (encoding === 'identity') pipeline(answer, scriptFirst(SCRIPT_TAG), res, done);
+        else pipeline(answer, DECODERS[encoding](), scriptFirst(SCRIPT_TAG), res, done);
       },
     );
     upstream.on('error', (error: NodeJS.ErrnoException) => {
@@ -344,7 +345,9 @@ export class PreviewProxy {
       sendPage(res, plainPage(502, `Port ${listener.port} is not answering`, detail));
     });
     req.on('aborted', () => upstream.destroy());
-    req.pipe(upstream);
+    // Most requests have no body: sent at once, without waiting for the end of one.
+    if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) upstream.end();
+    else req.pipe(upstream);
   }
 
   /// WebSocket upgrades (live reload), passed through as bytes once checked like any request.

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { promises as fsp } from 'node:fs';
+import { constants as fsConstants, promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { editorContract } from '../../protocol';
@@ -13,6 +13,9 @@ import { createFileWatch, type FileWatch, type FileWatchOptions } from './fileWa
 const OWN_MOVE_MS = 10_000;
 /// Editor saves not yet seen by the watcher, per file; more would mean the watcher is far behind.
 const MAX_PENDING_ECHOES = 32;
+/// Files up to this size are told apart by their content; a larger one by its size, change time
+/// and inode, so a check never holds more than this.
+export const MAX_DIGEST_BYTES = 50 * 1024 * 1024;
 
 const digest = (bytes: Buffer) => createHash('sha1').update(bytes).digest('base64');
 const isBeneath = (target: string, base: string) => target === base || target.startsWith(base + path.sep);
@@ -85,7 +88,22 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
     }
   };
 
-  const isHeld = (abs: string) => [...holders.values()].some((h) => [...h.files.values()].includes(abs));
+  /// How many open paths of all pairings name each file.
+  const holdCount = new Map<string, number>();
+  const isHeld = (abs: string) => holdCount.has(abs);
+  const bind = (holder: Holder, appPath: string, abs: string) => {
+    unbind(holder, appPath);
+    holder.files.set(appPath, abs);
+    holdCount.set(abs, (holdCount.get(abs) ?? 0) + 1);
+  };
+  const unbind = (holder: Holder, appPath: string) => {
+    const abs = holder.files.get(appPath);
+    if (abs === undefined) return;
+    holder.files.delete(appPath);
+    const count = (holdCount.get(abs) ?? 1) - 1;
+    if (count > 0) holdCount.set(abs, count);
+    else holdCount.delete(abs);
+  };
 
   const release = async (abs: string) => {
     if (isHeld(abs)) return;
@@ -95,19 +113,29 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
 
   const hold = async (holder: Holder, appPath: string, abs: string) => {
     const wasHeld = isHeld(abs);
-    holder.files.set(appPath, abs);
+    bind(holder, appPath, abs);
     if (wasHeld) return;
     (await watcher()).add(abs);
     // The first look only learns the content; the app has just read it.
     if (!known.has(abs)) check(abs);
   };
 
+  // Opened without blocking and looked at through the handle, so a FIFO or device now standing at
+  // the path is never read (a read would wait for a writer, taking a thread of the file system).
   const read = async (abs: string): Promise<string | null> => {
+    let handle: fsp.FileHandle | undefined;
     try {
-      return digest(await fsp.readFile(abs));
+      handle = await fsp.open(abs, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
+      const stat = await handle.stat();
+      // No longer a regular file counts as gone.
+      if (!stat.isFile()) return null;
+      if (stat.size > MAX_DIGEST_BYTES) return `${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}:${stat.ino}`;
+      return digest(await handle.readFile());
     } catch {
-      // Gone, or no longer a file (a folder now stands there).
+      // Gone, or a folder now stands there.
       return null;
+    } finally {
+      await handle?.close().catch(() => {});
     }
   };
 
@@ -159,7 +187,7 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
       const holder = holderOf(session, false);
       const abs = holder?.files.get(appPath);
       if (!holder || abs === undefined) return;
-      holder.files.delete(appPath);
+      unbind(holder, appPath);
       holder.echoes.delete(abs);
       await release(abs);
     },
@@ -175,7 +203,7 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
         // Keep the app's own spelling where it can be followed; else the project-relative form.
         const movedPath =
           appPath === from ? to : appPath.startsWith(`${from}/`) ? to + appPath.slice(from.length) : resolver.relative(movedAbs);
-        holder.files.delete(appPath);
+        unbind(holder, appPath);
         holder.echoes.delete(abs);
         await release(abs);
         await hold(holder, movedPath, movedAbs);
@@ -189,7 +217,7 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
       dropOwnMoves(holder, abs);
       for (const [held, at] of [...holder.files]) {
         if (!isBeneath(at, abs)) continue;
-        holder.files.delete(held);
+        unbind(holder, held);
         holder.echoes.delete(at);
         await release(at);
       }
@@ -201,7 +229,9 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
       // A pairing already back on a newer session keeps its files.
       if (!holder || holder.session.id !== session.id) return;
       holders.delete(key);
-      for (const abs of new Set(holder.files.values())) void release(abs);
+      const held = new Set(holder.files.values());
+      for (const appPath of [...holder.files.keys()]) unbind(holder, appPath);
+      for (const abs of held) void release(abs);
     },
 
     writing(session, abs, bytes, source) {
@@ -234,6 +264,7 @@ export function createOpenFiles(resolver: PathResolver, options: FileWatchOption
     dispose() {
       watch?.close();
       holders.clear();
+      holdCount.clear();
       known.clear();
     },
   };

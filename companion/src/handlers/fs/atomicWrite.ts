@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { constants as fsConstants, promises as fsp } from 'node:fs';
 import path from 'node:path';
 
+import { inFolderOf } from './folderInside';
 import { RpcError } from '../types';
 
 /// The two steps that can fail half-way; tests swap them to show a failure leaves the old file.
@@ -13,7 +14,7 @@ export interface AtomicWriteSteps {
 
 export const defaultSteps: AtomicWriteSteps = {
   async writeTemp(tmp, data, mode) {
-    const handle = await fsp.open(tmp, 'wx', mode ?? 0o666);
+    const handle = await fsp.open(tmp, fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | fsConstants.O_NOFOLLOW, mode ?? 0o666);
     try {
       await handle.writeFile(data);
       // open() applied the umask; an existing file keeps its mode exactly.
@@ -49,4 +50,10 @@ export async function writeFileAtomic(target: string, data: Uint8Array, requestP
     await fsp.rm(tmp, { force: true }).catch(() => {});
     throw error;
   }
+}
+
+/// `writeFileAtomic` for the real path `real` inside the real root `root`, done within its folder
+/// held open, so both the temporary file and the rename stay in the folder that was checked.
+export function writeFileInside(root: string, real: string, data: Uint8Array, requestPath: string, steps: AtomicWriteSteps = defaultSteps): Promise<void> {
+  return inFolderOf(root, real, requestPath, false, (folder, name) => writeFileAtomic(path.join(folder, name), data, requestPath, steps));
 }

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -183,6 +183,38 @@ describe('fs write, create, mkdir, rm and mv', () => {
     await expect(ns.replace({ path: 'src', pattern: 'foo', replacement: 'bar' }, ctx())).rejects.toMatchObject({ code: at === 'write' ? 'ENOSPC' : 'EPERM' });
     expect(await readBack('src/a.ts')).toBe('const foo = 1;\n');
     expect(await fsp.readdir(path.join(root, 'src'))).toEqual(['a.ts']);
+  });
+
+  it('puts nothing outside the project while a local process keeps swapping a folder for a link to outside', async () => {
+    await fsp.mkdir(path.join(root, 'swap'));
+    await fsp.rm(path.join(outside, 'secret.txt'));
+    // Another program on the computer, swapping as fast as it can.
+    const swapper = spawn(process.execPath, [
+      '-e',
+      `const fs = require('fs');
+       const dir = ${JSON.stringify(path.join(root, 'swap'))};
+       const hold = () => { const until = process.hrtime.bigint() + 200000n; while (process.hrtime.bigint() < until); };
+       console.log('swapping');
+       for (;;) {
+         try { fs.renameSync(dir, dir + '.real'); fs.symlinkSync(${JSON.stringify(outside)}, dir); hold(); fs.unlinkSync(dir); fs.renameSync(dir + '.real', dir); hold(); } catch {}
+       }`,
+    ]);
+    await new Promise((r) => swapper.stdout.once('data', r));
+    try {
+      const ns = fsNs();
+      const attempts = [];
+      for (let i = 0; i < 200; i++) {
+        attempts.push(ns.write({ path: `swap/f${i}.txt`, content: `write ${i}` }, ctx()).catch(() => {}));
+        attempts.push(ns.create({ path: `swap/c${i}.txt`, type: 'file' }, ctx()).catch(() => {}));
+        attempts.push(ns.mkdir({ path: `swap/d${i}` }, ctx()).catch(() => {}));
+        if (i % 5 === 0) await Promise.all(attempts.splice(0));
+      }
+      await Promise.all(attempts);
+    } finally {
+      swapper.kill('SIGKILL');
+      await new Promise((r) => swapper.once('exit', r));
+    }
+    expect(await fsp.readdir(outside)).toEqual([]);
   });
 
   it('makes nested folders by default and only one level without recursive', async () => {

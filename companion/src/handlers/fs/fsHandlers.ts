@@ -1,12 +1,13 @@
-import { promises as fsp } from 'node:fs';
+import { constants as fsConstants, promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { CHUNK_CHARS, fsContract, type FileEntry } from '../../protocol';
 import { asReplyText, base64Slices } from '../../slicedText';
 import { serveMethods } from '../contract';
-import { type PathResolver, realPathOf } from '../paths';
+import type { PathResolver } from '../paths';
 import { type Namespace, RpcError } from '../types';
-import { writeFileAtomic, type AtomicWriteSteps } from './atomicWrite';
+import { writeFileInside, type AtomicWriteSteps } from './atomicWrite';
+import { holdFolderInside, inFolderOf } from './folderInside';
 import { decodeText, isBinaryContent, textSlices } from './binary';
 import { toFsError } from './fsErrors';
 import { listEntries } from './listing';
@@ -49,6 +50,11 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
       throw toFsError(error, requestPath);
     }
     return target;
+  };
+
+  const segmentsOf = async (abs: string) => {
+    const rel = path.relative(await resolver.root(), abs);
+    return rel === '' ? [] : rel.split(path.sep);
   };
 
   return serveMethods(fsContract, {
@@ -116,11 +122,11 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
       }
       const bytes = Buffer.from(content, encoding);
       if (bytes.length > MAX_WRITE_BYTES) throw new RpcError('EFBIG', `Content is too large (${bytes.length} bytes, limit ${MAX_WRITE_BYTES})`);
-      const { abs, rel } = await resolve(requestPath);
+      const { real, rel } = await resolve(requestPath);
       refuseRoot(rel, 'overwrite');
       try {
         // Through a symlink the file it names is replaced, so the link stays a link.
-        await writeFileAtomic(await realPathOf(abs), bytes, requestPath, writeSteps);
+        await writeFileInside(await resolver.root(), real, bytes, requestPath, writeSteps);
         return {};
       } catch (error) {
         throw toFsError(error, requestPath);
@@ -132,9 +138,10 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
       refuseRoot(rel, 'create');
       try {
         // Missing folders of a nested path are made; the last name itself must be new.
-        await fsp.mkdir(path.dirname(abs), { recursive: true });
-        if (type === 'directory') await fsp.mkdir(abs);
-        else await (await fsp.open(abs, 'wx')).close();
+        await inFolderOf(await resolver.root(), abs, requestPath, true, async (folder, name) => {
+          if (type === 'directory') await fsp.mkdir(path.join(folder, name));
+          else await (await fsp.open(path.join(folder, name), fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_EXCL | fsConstants.O_NOFOLLOW)).close();
+        });
         return {};
       } catch (error) {
         throw toFsError(error, requestPath);
@@ -144,7 +151,8 @@ export function createFsNamespace({ resolver, useRipgrep = true, writeSteps }: F
     async mkdir({ path: requestPath, recursive }) {
       const { abs } = await resolve(requestPath);
       try {
-        await fsp.mkdir(abs, { recursive });
+        if (recursive) await (await holdFolderInside(await resolver.root(), await segmentsOf(abs), requestPath, true)).close();
+        else await inFolderOf(await resolver.root(), abs, requestPath, false, (folder, name) => fsp.mkdir(path.join(folder, name)));
         return {};
       } catch (error) {
         throw toFsError(error, requestPath);

@@ -5,7 +5,7 @@ import type { fsContract } from '../../protocol';
 import type { MethodHandlers } from '../contract';
 import type { PathResolver, ResolvedPath } from '../paths';
 import { RpcError } from '../types';
-import { type AtomicWriteSteps, writeFileAtomic } from './atomicWrite';
+import { type AtomicWriteSteps, writeFileInside } from './atomicWrite';
 import { toFsError } from './fsErrors';
 import { parsePattern, replaceAll, type SearchPattern } from './pattern';
 import {
@@ -71,7 +71,7 @@ export function createSearchMethods({ resolver, useRipgrep, searchTarget, writeS
         if (result.count === 0 || result.text === text) continue;
         try {
           // A searched file named through a symlink (the request's own path) keeps its link.
-          await writeFileAtomic(await fsp.realpath(file), Buffer.from(result.text, 'utf8'), resolver.relative(file), writeSteps);
+          await writeFileInside(await resolver.root(), await fsp.realpath(file), Buffer.from(result.text, 'utf8'), resolver.relative(file), writeSteps);
         } catch (error) {
           throw toFsError(error, resolver.relative(file));
         }

@@ -164,9 +164,28 @@ describe('processes kill', () => {
     await expect(manager.namespace[method]({ channel: 'nope' }, ctx())).rejects.toMatchObject({ code: 'ENOENT', message: 'Output channel not found: nope' });
   });
 
-  it('kills running processes on dispose', async () => {
-    const { pid } = await spawnProc({ command: node, args: ['-e', 'setInterval(() => {}, 1000)'] });
-    manager.dispose();
+  // A program that starts one job in a session of its own and one that ignores the terminate,
+  // prints both pids, and waits.
+  const escaping = `
+    const { spawn } = require('child_process');
+    const own = spawn('setsid', [process.execPath, '-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const stubborn = spawn(process.execPath, ['-e', 'process.on("SIGTERM", () => {}); setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    setTimeout(() => console.log(own.pid, stubborn.pid), 300);
+    setInterval(() => {}, 1000);`;
+  const startEscaping = async () => {
+    const { pid, channel } = await spawnProc({ command: node, args: ['-e', escaping] });
+    const jobs = (await until(() => outputOf(channel), (o) => /\d+ \d+\n/.test(o))).trim().split(' ').map(Number);
+    expect(jobs.map(isAlive)).toEqual([true, true]);
+    return { pid, jobs };
+  };
+
+  it.each([
+    ['a kill', (pid: number) => manager.namespace.kill({ pid }, ctx())],
+    ['dispose', () => manager.dispose()],
+  ])('%s ends the process with the jobs that left its group and those that ignore the terminate', async (_label, stop) => {
+    const { pid, jobs } = await startEscaping();
+    await stop(pid);
     expect(await until(() => statusOf(pid), (s) => s !== 'running')).toBe('stopped');
+    expect(await until(async () => jobs.filter(isAlive), (alive) => alive.length === 0)).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { processesContract, type ManagedProcess } from '../../protocol';
 import { serveMethods } from '../contract';
 import { toFsError } from '../fs/fsErrors';
 import type { PathResolver } from '../paths';
+import { newTreeTag, ProcessTree, TREE_TAG_VAR } from '../processTree';
 import { type Namespace, RpcError } from '../types';
 import { OutputBuffer } from './outputBuffer';
 export type { ManagedProcess };
@@ -29,19 +30,17 @@ interface Entry {
   child: ChildProcess;
   output: OutputBuffer;
   killRequested: boolean;
+  tree: ProcessTree;
 }
 
 // On POSIX each managed process leads its own process group, so a kill reaches what it started
 // (an "npm run dev" and the server under it).
 const useGroups = process.platform !== 'win32';
 
+// The group, and on Linux also what left it (`setsid`) while its parent still ran.
 function signalTree(entry: Entry, signal: NodeJS.Signals): void {
-  try {
-    if (useGroups) process.kill(-entry.info.pid, signal);
-    else entry.child.kill(signal);
-  } catch {
-    entry.child.kill(signal);
-  }
+  if (useGroups) entry.tree.signal(signal);
+  else entry.child.kill(signal);
 }
 
 function checkEnv(env: Record<string, string> | undefined): Record<string, string> | undefined {
@@ -101,9 +100,10 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       const env = checkEnv(params.env);
       const cwd = await resolveWorkingDir(resolver, cwdPath);
 
+      const tag = newTreeTag();
       const child = spawn(command, args, {
         cwd,
-        env: env ? { ...process.env, ...env } : process.env,
+        env: { ...process.env, ...env, [TREE_TAG_VAR]: tag },
         shell: false,
         detached: useGroups,
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -132,6 +132,7 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
         child,
         output: new OutputBuffer(MAX_OUTPUT_CHARS),
         killRequested: false,
+        tree: new ProcessTree(child.pid!, tag),
       };
       // setEncoding decodes across chunk edges, so a split UTF-8 character is not garbled.
       for (const stream of [child.stdout!, child.stderr!]) {
@@ -156,11 +157,8 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       }
       entry.killRequested = true;
       signalTree(entry, 'SIGTERM');
-      const timer = setTimeout(() => {
-        if (entry.info.status === 'running') signalTree(entry, 'SIGKILL');
-      }, KILL_GRACE_MS);
-      timer.unref();
-      entry.child.once('exit', () => clearTimeout(timer));
+      // Also once the leader has gone: what it started may ignore the terminate.
+      setTimeout(() => signalTree(entry, 'SIGKILL'), KILL_GRACE_MS).unref();
       return {};
     },
 
@@ -180,8 +178,9 @@ export function createProcessManager({ resolver }: { resolver: PathResolver }): 
       for (const entry of entries) {
         if (entry.info.status !== 'running') continue;
         entry.killRequested = true;
+        // The companion is going: no time for a grace period.
         signalTree(entry, 'SIGTERM');
-        setTimeout(() => entry.info.status === 'running' && signalTree(entry, 'SIGKILL'), KILL_GRACE_MS).unref();
+        signalTree(entry, 'SIGKILL');
       }
     },
   };

@@ -1,4 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 
@@ -47,52 +46,4 @@ export function terminalEnv(base: NodeJS.ProcessEnv = process.env): Record<strin
   if (env.LC_ALL !== undefined && env.LC_ALL !== '' && !isUtf8(env.LC_ALL)) env.LC_ALL = fallback;
   if (!isUtf8(env.LC_ALL) && !isUtf8(env.LC_CTYPE) && !isUtf8(env.LANG)) env.LANG = fallback;
   return env;
-}
-
-// Processes of a session whose leader is `sid` (Linux only; elsewhere the process group must do).
-function sessionMembers(sid: number): number[] {
-  if (process.platform !== 'linux') return [];
-  const found: number[] = [];
-  let entries: string[];
-  try {
-    entries = readdirSync('/proc');
-  } catch {
-    return found;
-  }
-  for (const entry of entries) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      // Fields after the command's closing parenthesis: state, ppid, pgrp, session.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      if (Number(fields[3]) === sid) found.push(Number(entry));
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return found;
-}
-
-/// Signals everything a terminal started: the shell's process group and, where it can be seen,
-/// every process of its session (jobs the shell put into groups of their own).
-export function signalTerminal(pid: number, signal: NodeJS.Signals): void {
-  const targets = new Set([-pid, pid, ...sessionMembers(pid)]);
-  for (const target of targets) {
-    try {
-      process.kill(target, signal);
-    } catch {
-      // already gone
-    }
-  }
-}
-
-/// True while any process of the terminal's session (or its leader) is alive.
-export function isTerminalAlive(pid: number): boolean {
-  if (sessionMembers(pid).length > 0) return true;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }

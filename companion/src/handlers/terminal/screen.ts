@@ -6,6 +6,11 @@ import { hashLine, lineCells } from './cells';
 /// Lines of history the emulator keeps above the screen: enough to page back through a build log,
 /// bounded so a flood cannot grow the companion.
 export const SCROLLBACK_LINES = 5000;
+/// ... and at most this many cells of it (the emulator keeps 12 bytes a cell): a screen wider than
+/// 200 columns keeps fewer lines, so the widest grid holds no more than a common one.
+export const SCROLLBACK_CELLS = 200 * SCROLLBACK_LINES;
+
+const scrollbackFor = (lines: number, cols: number) => Math.min(lines, Math.floor(SCROLLBACK_CELLS / cols));
 
 const MOUSE_MODES = { none: 0, x10: 9, vt200: 1000, drag: 1002, any: 1003 } as const;
 const MOUSE_ENCODINGS = new Set([1005, 1006, 1015, 1016]);
@@ -47,8 +52,12 @@ export class TerminalScreen {
   private modes = initialModes();
   private readonly cell: IBufferCell;
 
-  constructor(cols: number, rows: number, scrollback = SCROLLBACK_LINES) {
-    this.term = new Terminal({ cols, rows, scrollback, allowProposedApi: true });
+  constructor(
+    cols: number,
+    rows: number,
+    private readonly scrollback = SCROLLBACK_LINES,
+  ) {
+    this.term = new Terminal({ cols, rows, scrollback: scrollbackFor(scrollback, cols), allowProposedApi: true });
     this.cell = this.term.buffer.active.getNullCell();
     const parser = this.term.parser;
     const setPrivate = (on: boolean) => (params: (number | number[])[]) => {
@@ -100,6 +109,7 @@ export class TerminalScreen {
   }
 
   resize(cols: number, rows: number): void {
+    this.term.options.scrollback = scrollbackFor(this.scrollback, cols);
     this.term.resize(cols, rows);
   }
 

@@ -1,11 +1,11 @@
-import { promises as fsp } from 'node:fs';
+import { existsSync, promises as fsp, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ATTR_BOLD, ATTR_INVERSE, type TerminalCell, type TerminalExitEvent, type TerminalStateEvent } from '../../protocol';
 import type { NamespaceEnv, SessionHandle } from '../types';
-import { isTerminalAlive } from './pty';
-import { createTerminalNamespace, KILL_GRACE_MS } from './terminalNamespace';
+import { ProcessTree } from '../processTree';
+import { createTerminalNamespace, GRID_COLS, GRID_ROWS, KILL_GRACE_MS } from './terminalNamespace';
 
 jest.setTimeout(30_000);
 
@@ -62,6 +62,9 @@ async function waitFor<T>(what: string, probe: () => T | undefined | false, time
     await new Promise((r) => setTimeout(r, 20));
   }
 }
+
+/// True while the shell or anything it started is alive.
+const isTerminalAlive = (pid: number) => new ProcessTree(pid).alive;
 
 const env = { rootDir: os.tmpdir(), options: {} } as unknown as NamespaceEnv;
 
@@ -184,7 +187,7 @@ describe('the terminal namespace on a real pty', () => {
     await waitText(id, '100');
   });
 
-  it("tells the exit code, and answers write, resize and scroll for unknown and other pairings' terminals with exit", async () => {
+  it("tells the exit code, and answers write, resize, scroll and kill for unknown and other pairings' terminals with exit", async () => {
     const id = await spawn();
     write(id, 'exit 3\r');
     await waitFor('the exit', () => session.exits.length === 1);
@@ -195,20 +198,33 @@ describe('the terminal namespace on a real pty', () => {
     write(foreign, 'echo mine\r', session);
     ns.actions!.scroll({ terminalId: 'nope', offset: 3 }, ctx() as never);
     await expect(ns.methods.resize({ terminalId: foreign, cols: 20, rows: 5 }, ctx() as never)).rejects.toMatchObject({ code: 'ENOENT' });
-    expect(session.exits.slice(1)).toEqual([{ terminalId: foreign }, { terminalId: 'nope' }, { terminalId: foreign }]);
-    await new Promise((r) => setTimeout(r, 200));
+    await expect(ns.methods.kill({ terminalId: foreign }, ctx() as never)).rejects.toMatchObject({ code: 'ENOENT', message: 'No such terminal' });
+    expect(session.exits.slice(1)).toEqual([{ terminalId: foreign }, { terminalId: 'nope' }, { terminalId: foreign }, { terminalId: foreign }]);
+    await new Promise((r) => setTimeout(r, KILL_GRACE_MS + 200));
     expect(screenOf(foreign, theirs).text.some((l) => l.includes('mine'))).toBe(false);
     expect(screenOf(foreign, theirs).last!.cols).toBe(40);
+    expect(isTerminalAlive(ns.stats(foreign)!.pid)).toBe(true);
+    expect(theirs.exits).toEqual([]);
   });
 
-  it('kill ends the shell and the jobs it started, leaving no process', async () => {
+  it('kill ends the shell and the jobs it started, also one in a session of its own, leaving no process', async () => {
     const id = await spawn();
-    write(id, 'sleep 1000 & sleep 1001\r');
+    const pidFile = path.join(root, 'escaped.pid');
+    write(id, `setsid sh -c 'echo $$ > ${pidFile}; exec sleep 1002' & sleep 1000 & sleep 1001\r`);
     const { pid } = ns.stats(id)!;
-    await new Promise((r) => setTimeout(r, 300));
+    const escaped = Number(await waitFor('the escaped job', () => existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim()));
+    expect(() => process.kill(escaped, 0)).not.toThrow();
     await ns.methods.kill({ terminalId: id }, ctx() as never);
     await waitFor('the exit', () => session.exits.length === 1);
     await waitFor('no process left', () => !isTerminalAlive(pid), KILL_GRACE_MS + 5000);
+    await waitFor('the escaped job ended', () => {
+      try {
+        process.kill(escaped, 0);
+        return false;
+      } catch {
+        return true;
+      }
+    }, KILL_GRACE_MS + 5000);
   });
 
   it('keeps the shells past the grace period and tells an exit on return; ends them when the pairing is revoked', async () => {
@@ -277,5 +293,27 @@ describe('the terminal namespace on a real pty', () => {
     await expect(bare.methods.spawn({}, ctx() as never)).rejects.toMatchObject({ code: 'ENOPTY', message: expect.stringMatching(/python3, make and g\+\+/) });
     await expect(ns.methods.spawn({ cols: 0, rows: 24 }, ctx() as never)).rejects.toMatchObject({ code: 'EINVAL' });
     await expect(ns.methods.spawn({ cols: 80.5 }, ctx() as never)).rejects.toMatchObject({ code: 'EINVAL' });
+  });
+
+  it('refuses to spawn a program that is not there or cannot run, naming it', async () => {
+    const plain = path.join(root, 'notes.txt');
+    await fsp.writeFile(plain, 'not a program');
+    for (const shell of ['/no/such/shell', 'qavio-no-such-shell', plain, root]) {
+      await expect(ns.methods.spawn({ shell }, ctx() as never)).rejects.toMatchObject({ code: 'ENOENT', message: expect.stringContaining(shell) });
+    }
+    expect(ns.terminalCount).toBe(0);
+    // A bare name is found on PATH.
+    const { terminalId } = (await ns.methods.spawn({ shell: 'sh' }, ctx() as never)) as { terminalId: string };
+    expect(ns.stats(terminalId)).toBeDefined();
+  });
+
+  it('holds a grid larger than a screen shows at the largest it takes, on spawn and on resize', async () => {
+    const id = await spawn(session, 1000, 500);
+    expect(screenOf(id).last).toMatchObject({ cols: GRID_COLS, rows: GRID_ROWS });
+    await ns.methods.resize({ terminalId: id, cols: 120, rows: 40 }, ctx() as never);
+    await waitFor('the smaller grid', () => screenOf(id).last?.cols === 120);
+    await ns.methods.resize({ terminalId: id, cols: 1000, rows: 500 }, ctx() as never);
+    await waitFor('the held grid', () => screenOf(id).last?.cols === GRID_COLS);
+    expect(screenOf(id).last).toMatchObject({ cols: GRID_COLS, rows: GRID_ROWS });
   });
 });

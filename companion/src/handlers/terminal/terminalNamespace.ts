@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
 
 import { terminalContract, type TerminalCell, type TerminalExitEvent, type TerminalStateEvent } from '../../protocol';
 import { eventArgs, serveActions, serveMethods } from '../contract';
 import { RpcError, type NamespaceDef, type NamespaceEnv, type NamespaceModule, type SessionEndReason, type SessionHandle } from '../types';
-import { isTerminalAlive, loadPty, signalTerminal, terminalEnv, userShell, type Pty, type SpawnPty } from './pty';
+import { newTreeTag, ProcessTree, TREE_TAG_VAR } from '../processTree';
+import { loadPty, terminalEnv, userShell, type Pty, type SpawnPty } from './pty';
 import { TerminalScreen } from './screen';
 
 /// One state per terminal per frame at most.
@@ -14,6 +17,28 @@ export const HIGH_WATER_CHARS = 256 * 1024;
 export const LOW_WATER_CHARS = 64 * 1024;
 /// Between the hang-up and the kill of a terminal's processes.
 export const KILL_GRACE_MS = 1500;
+/// The largest grid a terminal takes: more than any screen shows at a readable size. A larger
+/// one asked for is held at this; the state events say the size in use.
+export const GRID_COLS = 500;
+export const GRID_ROWS = 200;
+
+const held = (cols: number, rows: number) => ({ cols: Math.min(cols, GRID_COLS), rows: Math.min(rows, GRID_ROWS) });
+
+/// The program a terminal would run, or why it cannot: a path is taken as it is, a bare name is
+/// looked up on PATH, and either must be an executable file.
+export function findProgram(file: string, pathList = process.env.PATH ?? ''): string | null {
+  const candidates = file.includes('/') ? [file] : pathList.split(':').filter((dir) => dir !== '').map((dir) => path.join(dir, file));
+  for (const candidate of candidates) {
+    try {
+      if (!statSync(candidate).isFile()) continue;
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
 
 const NS = terminalContract.ns;
 const STATE = terminalContract.events.state.action;
@@ -29,13 +54,17 @@ class LiveTerminal {
   pauses = 0;
   exited = false;
   killTimer: ReturnType<typeof setTimeout> | null = null;
+  /// What the shell started, also jobs that left its session.
+  readonly tree: ProcessTree;
 
   constructor(
     readonly id: string,
-    readonly owner: string,
+    public owner: string,
     readonly pty: Pty,
     readonly screen: TerminalScreen,
+    tag: string,
   ) {
+    this.tree = new ProcessTree(pty.pid, tag);
     this.dirty = new Uint8Array(screen.rows).fill(1);
     this.hashes = new Float64Array(screen.rows).fill(NaN);
   }
@@ -160,12 +189,12 @@ export function createTerminalNamespace(
   }
 
   function end(t: LiveTerminal): void {
-    signalTerminal(t.pty.pid, 'SIGHUP');
+    t.tree.signal('SIGHUP');
     if (t.killTimer !== null) return;
     // Also after the shell has gone: jobs it left in groups of their own may ignore the hang-up.
     t.killTimer = setTimeout(() => {
       t.killTimer = null;
-      if (isTerminalAlive(t.pty.pid)) signalTerminal(t.pty.pid, 'SIGKILL');
+      if (t.tree.alive) t.tree.signal('SIGKILL');
     }, KILL_GRACE_MS);
     t.killTimer.unref?.();
   }
@@ -181,18 +210,22 @@ export function createTerminalNamespace(
   }
 
   const methods = serveMethods(terminalContract, {
-    spawn: async ({ shell, cols, rows }, ctx) => {
+    spawn: async ({ shell, ...asked }, ctx) => {
       const owner = noteSession(ctx.session);
       const spawn = spawnPty();
       const file = shell ?? userShell();
+      const { cols, rows } = held(asked.cols, asked.rows);
+      // node-pty reports a missing program only as an exit of the child it forked.
+      if (findProgram(file) === null) throw new RpcError('ENOENT', `Could not start ${file}: no such program, or it is not executable`);
+      const tag = newTreeTag();
       let pty: Pty;
       try {
-        pty = spawn(file, [], { name: 'xterm-256color', cols, rows, cwd: ctx.rootDir, env: terminalEnv() });
+        pty = spawn(file, [], { name: 'xterm-256color', cols, rows, cwd: ctx.rootDir, env: { ...terminalEnv(), [TREE_TAG_VAR]: tag } });
       } catch (e) {
         throw new RpcError('ESPAWN', `Could not start ${file}: ${e instanceof Error ? e.message : String(e)}`);
       }
       const id = randomBytes(12).toString('base64url');
-      const t = new LiveTerminal(id, owner, pty, new TerminalScreen(cols, rows, deps.scrollback));
+      const t = new LiveTerminal(id, owner, pty, new TerminalScreen(cols, rows, deps.scrollback), tag);
       terminals.set(id, t);
       pty.onData((data) => {
         if (t.exited) return;
@@ -226,9 +259,10 @@ export function createTerminalNamespace(
       return { terminalId: id };
     },
 
-    resize: async ({ terminalId, cols, rows }, ctx) => {
+    resize: async ({ terminalId, ...asked }, ctx) => {
       const t = ownTerminal(terminalId, ctx.session);
       if (t === null) throw new RpcError('ENOENT', 'No such terminal');
+      const { cols, rows } = held(asked.cols, asked.rows);
       if (cols === t.screen.cols && rows === t.screen.rows) return {};
       t.screen.resize(cols, rows);
       try {
@@ -243,7 +277,8 @@ export function createTerminalNamespace(
 
     kill: async ({ terminalId }, ctx) => {
       const t = ownTerminal(terminalId, ctx.session);
-      if (t !== null) end(t);
+      if (t === null) throw new RpcError('ENOENT', 'No such terminal');
+      end(t);
       return {};
     },
 
@@ -301,6 +336,19 @@ export function createTerminalNamespace(
         sessions.delete(owner);
       }
     },
+    onPairedAgain(session: SessionHandle, earlier: readonly string[]) {
+      // The phone can no longer reach its earlier pairings' shells: they become the new one's,
+      // and "list" offers them.
+      const owner = noteSession(session);
+      const formerOwners = new Set(earlier);
+      for (const t of terminals.values()) if (formerOwners.has(t.owner)) t.owner = owner;
+      for (const former of earlier) {
+        const exits = pendingExits.get(former);
+        pendingExits.delete(former);
+        sessions.delete(former);
+        for (const event of exits ?? []) session.push(...eventArgs(terminalContract.events.exit, event));
+      }
+    },
     onSessionResumed(session: SessionHandle) {
       const owner = noteSession(session);
       for (const t of terminals.values()) {
@@ -318,8 +366,8 @@ export function createTerminalNamespace(
         if (t.frameTimer !== null) clearTimeout(t.frameTimer);
         if (t.killTimer !== null) clearTimeout(t.killTimer);
         // The companion is going: no time for a grace period.
-        signalTerminal(t.pty.pid, 'SIGHUP');
-        signalTerminal(t.pty.pid, 'SIGKILL');
+        t.tree.signal('SIGHUP');
+        t.tree.signal('SIGKILL');
         t.exited = true;
         t.screen.dispose();
       }
