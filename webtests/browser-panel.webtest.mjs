@@ -6,9 +6,8 @@ import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
 import { baseUrl } from './browser.mjs';
-import { press, waitForFocus } from './person.mjs';
 import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
-import { typeInto } from './person.mjs';
+import { press, typeInto, waitForFocus } from './person.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const SEARCH_ENGINE = readFileSync(`${ROOT}app_core/config/settings.ts`, 'utf8').match(/EXPO_PUBLIC_SEARCH_ENGINE_URL,\s*'([^']+)'/)[1];
