@@ -246,6 +246,29 @@ describe('closing and paging', () => {
   });
 });
 
+describe('refreshSessions', () => {
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+    ['the drawer closes', (t) => t.setEnv({ drawerOpen: false })],
+    ['the panel goes to the back', (t) => t.setEnv({ isActive: false })],
+    ['the link starts connecting again', (t) => t.setEnv({ status: 'connecting' })],
+    ['the session ends', (t) => t.setEnv({ sessionState: 'ended' })],
+    ['the session state changes', (t) => t.setEnv({ sessionState: 'active' })],
+    ['a new API key starts the initialisation again', (t) => t.engine.handleSetApiKey('p', 'k')],
+  ])('drops the reply of a drawer refresh when %s before it arrives', async (_name, change) => {
+    const t = await setup({ 'ai.setAuth': ok({}) });
+    const answers: ((v: unknown) => void)[] = [];
+    t.conn.reply('ai.listSessions', () => new Promise((resolve) => answers.push(resolve)) as never);
+    await t.setEnv({ drawerOpen: true });
+    expect(answers).toHaveLength(1);
+    await change(t);
+    await flush();
+    answers[0](ok({ sessions: [session('late', 9)], nextCursor: 'late-cursor' }));
+    await flush();
+    expect(t.s().tabList.map((tab) => tab.id)).not.toContain('late');
+    expect(t.s().nextCursor).not.toBe('late-cursor');
+  });
+});
+
 describe('sendMessage', () => {
   it('trims, shows an optimistic message, marks it sent and the session busy', async () => {
     const t = await setup();

@@ -93,6 +93,7 @@ export function createAiEngine(deps: AiEngineDeps) {
 
   function set(next: AiState) {
     if (next === state || disposed) return;
+    if (next.isInitialized !== state.isInitialized) drawerGeneration++;
     state = next;
     reconcile();
     for (const listener of [...listeners]) listener();
@@ -588,7 +589,9 @@ export function createAiEngine(deps: AiEngineDeps) {
   function setEnvironment(next: AiEnvironment) {
     const before = env;
     env = next;
-    if (before.drawerOpen !== next.drawerOpen || before.isActive !== next.isActive || before.status !== next.status) drawerGeneration++;
+    if (before.drawerOpen !== next.drawerOpen || before.isActive !== next.isActive || before.status !== next.status || before.sessionState !== next.sessionState) {
+      drawerGeneration++;
+    }
     if (lost()) {
       update((s) =>
         s.isInitialized || s.isLoadingSessions || s.loadingMessagesSessionId !== null || s.availableBackends.length > 0
