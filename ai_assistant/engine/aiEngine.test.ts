@@ -360,10 +360,40 @@ describe('sendMessage', () => {
     expect(t.sent('prompt')).toEqual([{ sessionId: 'cx1', text: 'hi', backend: 'codex', codexOptions: { reasoningEffort: 'medium', speed: 'balanced' }, activeProviders: [] }]);
   });
 
+  it('a tab moved to another backend keeps its session where it was, and its next prompt starts one on the new backend', async () => {
+    const t = await setup({ 'ai.createSession': ok({ session: { id: 'cx1', title: 'Session 5' } }) });
+    t.engine.selectSession('a');
+    await flush();
+    t.engine.startProviderChange('a');
+    t.engine.moveTabToBackend('codex');
+    await flush();
+    expect(t.sent('createSession')).toEqual([]);
+    expect(currentBackend(t.s())).toBe('codex');
+    expect(openSessionId(t.s())).toBeNull();
+    await t.engine.sendMessage('hi', null, t.ui);
+    expect(t.sent('createSession')).toEqual([{ title: 'Session 5', backend: 'codex' }]);
+    expect(t.sent('prompt')).toEqual([expect.objectContaining({ sessionId: 'cx1', text: 'hi', backend: 'codex' })]);
+    expect(t.s().activeSessionId).toBe('cx1');
+    expect(new Map(t.s().tabList.map((tab) => [tab.id, tab.backend]))).toEqual(new Map([['a', 'opencode'], ['b', 'opencode'], ['c', 'opencode'], ['cx1', 'codex']]));
+  });
+
+  it('shows why the computer made no session on the pending tab, and says it again on the first send', async () => {
+    const t = await setup({ 'ai.createSession': failed('EAI', 'Backend "cursor" is not available on this computer') });
+    await t.engine.chooseBackend('cursor');
+    const pendingId = t.s().activeSessionId!;
+    expect(t.s().creationErrors).toEqual({ [pendingId]: 'Backend "cursor" is not available on this computer' });
+    await t.engine.sendMessage('hi', null, t.ui);
+    expect(t.alerts).toEqual([['Error', 'Failed to create AI session: Backend "cursor" is not available on this computer']]);
+    t.conn.reply('ai.createSession', ok({ session: { id: 'cu1' } }));
+    await t.engine.sendMessage('hi', null, t.ui);
+    expect(t.s().activeSessionId).toBe('cu1');
+    expect(t.s().creationErrors).toEqual({});
+  });
+
   it('a failed creation stops with an alert; a failed prompt drops the optimistic messages and keeps the attachment', async () => {
     const t = await setup({ 'ai.createSession': failed('EAI', 'x') });
     await t.engine.sendMessage('hi', null, t.ui);
-    expect(t.alerts).toEqual([['Error', 'Failed to create AI session']]);
+    expect(t.alerts).toEqual([['Error', 'Failed to create AI session: x']]);
     t.engine.selectSession('a');
     await flush();
     t.conn.reply('ai.prompt', failed('EAI', ''));

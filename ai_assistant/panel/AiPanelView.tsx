@@ -15,11 +15,13 @@ import { MenuView, type MenuPressEvent } from '../../workspace_shell/shared/Menu
 import { Loading } from '../../workspace_shell/shared/Loading';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { AISkeleton } from '../components/AISkeleton';
+import { ErrorMessageView } from '../components/ErrorMessageView';
 import type { ComposerPort } from '../engine/aiEngine';
 import { formatBackendSessionTitle } from '../engine/tabs';
 import { openSessionId as openSessionIdOf } from '../engine/state';
 import type { AiState } from '../engine/types';
 import {
+  useActiveCreationError,
   useActiveProviders,
   useActiveTab,
   useAiOperations,
@@ -96,6 +98,7 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
   const backend = useCurrentBackend();
   const backendState = useCurrentBackendState();
   const openSessionId = useOpenSessionId();
+  const creationError = useActiveCreationError();
   const hasItems = useAiSelector(pickHasItems);
   const isBusy = useIsBusy();
   const isInitialized = useAiSelector(pickIsInitialized);
@@ -216,6 +219,7 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
     ) : (
       <Pressable style={[styles.empty, { paddingTop: headerHeight }]} onPress={Keyboard.dismiss} accessible={false} testID="ai-empty">
         <Text style={[styles.emptyText, { color: colors.fg.muted, fontFamily: fonts.sans.medium }]}>{emptyStateText(backend)}</Text>
+        {creationError !== undefined ? <ErrorMessageView text={creationError} /> : null}
         <Pressable testID="ai-empty-change-provider" accessibilityRole="button" onPress={() => engine.showSplash()} style={[styles.pill, { borderColor: colors.border.main }]}>
           <Text style={[styles.pillText, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>Change Provider</Text>
         </Pressable>
