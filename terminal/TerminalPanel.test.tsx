@@ -9,6 +9,7 @@ import { SessionRegistryProvider, useSessionRegistry } from '../app_core/plugins
 import * as transcribe from '../app_core/api/transcribeAudio';
 import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
+import type { Recording } from '../app_core/platform/recorder.types';
 import TerminalPanel from './TerminalPanel';
 import type { TerminalSession } from './useTerminalSessions';
 
@@ -468,6 +469,28 @@ describe('TerminalPanel', () => {
       expect(screen.queryByTestId('voice-panel')).toBeNull();
       expect(screen.queryByTestId('quick-input')).toBeNull();
       expect(screen.getByTestId('toolbar-key-Esc')).toBeTruthy();
+    });
+
+    it('stops a recording that finishes starting after a Cancel, and discards the file of a cancelled one', async () => {
+      const log: string[] = [];
+      let started: (recording: Recording) => void = () => {};
+      jest.spyOn(mockRecorder, 'start').mockImplementationOnce(() => new Promise((resolve) => (started = resolve)));
+      mount(conn);
+      await flush();
+      await flush();
+      await openMic();
+      fireEvent.press(screen.getByTestId('voice-cancel'));
+      expect(screen.queryByTestId('voice-panel')).toBeNull();
+      started({ stop: async () => (log.push('late stop'), 'blob:late'), release: () => void log.push('late release') });
+      await flush();
+      expect(log).toEqual(['late release']);
+
+      // A recording that did start, cancelled: stopped, and its file thrown away.
+      await openMic();
+      fireEvent.press(screen.getByTestId('voice-cancel'));
+      await flush();
+      expect(mockRecorder.calls.slice(-3)).toEqual([['start'], ['stop'], ['discard', 'file:///rec-1.m4a']]);
+      expect(log).toEqual(['late release']);
     });
 
     it('drops a recording under way when a terminal is created', async () => {
