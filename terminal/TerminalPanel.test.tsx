@@ -277,16 +277,19 @@ describe('TerminalPanel', () => {
       expect(entry().activeSessionId).toBeNull();
     });
 
-    it('drops a session whose spawn failed, logging it, and shows the one before it', async () => {
+    it('drops a session whose spawn failed, shows the computer\'s reason, and shows the one before it', async () => {
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
       await openTerminals(2);
-      conn.reply('terminal.spawn', failed('ESPAWN', 'no shell'));
+      const reason = 'Terminals need node-pty, which is not built on this computer: install python3, make and g++ (build-essential), then run npm install again';
+      conn.reply('terminal.spawn', failed('ESPAWN', reason));
       act(() => entry().onCreateSession());
       await flush();
       await flush();
       expect(terminalsListed()).toEqual(['t1', 't2']);
       expect(activeTerminal()).toBe('t2');
-      expect(error).toHaveBeenCalledWith('Failed to spawn terminal:', expect.objectContaining({ message: 'no shell' }));
+      expect(shown.mock.calls).toEqual([['Terminal', reason]]);
+      expect(error).toHaveBeenCalledWith('Failed to spawn terminal:', expect.objectContaining({ message: reason }));
     });
   });
 
