@@ -106,6 +106,9 @@ interface FrameState {
   startTold: boolean;
   title: string;
   loading: boolean;
+  /// The page has started leaving for another document that has not begun yet: the one it
+  /// leaves may still finish loading, and the frame stays loading all the same.
+  leaving: boolean;
   history: FrameHistory;
   /// Proxy origin to the scheme, host and port the app asked for.
   bases: Map<string, string>;
@@ -129,6 +132,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
     startTold: false,
     title: '',
     loading: true,
+    leaving: false,
     history: new FrameHistory(),
     bases: new Map(),
   });
@@ -147,6 +151,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
   const open = (frameUrl: string, frameOrigin: string | null) => {
     frameState.current.frameOrigin = frameOrigin;
     frameState.current.loading = true;
+    frameState.current.leaving = false;
     frameState.current.startTold = true;
     live.current.onLoadStart?.();
     const target = frame.current?.contentWindow;
@@ -235,16 +240,25 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
       const address = toAppAddress(data.url, event.origin, base);
       if (address === null) return;
       const reported = data.kind as FrameNavigationKind;
+      if (reported === 'leave') {
+        if (event.origin !== frameState.current.frameOrigin) return;
+        frameState.current.loading = true;
+        frameState.current.leaving = true;
+        if (!frameState.current.startTold) live.current.onLoadStart?.();
+        frameState.current.startTold = true;
+        return report();
+      }
       frameState.current.frameOrigin = event.origin;
       frameState.current.history.record(reported, address);
       frameState.current.shown = address;
       frameState.current.title = typeof data.title === 'string' ? data.title : '';
       if (reported === 'start') {
         frameState.current.loading = true;
+        frameState.current.leaving = false;
         // A load the page started itself (a link) is told here; one the app started, at its start.
         if (!frameState.current.startTold) live.current.onLoadStart?.();
         frameState.current.startTold = false;
-      } else if (reported === 'load') frameState.current.loading = false;
+      } else if (reported === 'load' && !frameState.current.leaving) frameState.current.loading = false;
       report();
     };
     window.addEventListener('message', listen);
@@ -256,6 +270,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
     const element = frame.current;
     if (!element) return;
     const loaded = () => {
+      if (frameState.current.leaving) return;
       frameState.current.loading = false;
       frameState.current.startTold = false;
       report();

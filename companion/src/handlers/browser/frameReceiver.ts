@@ -43,6 +43,16 @@ export function frameReceiverScript(parentOrigin: string): string {
   window.addEventListener('popstate', function () { report('pop'); });
   window.addEventListener('hashchange', function () { report('pop'); });
   window.addEventListener('load', function () { report('load'); });
+  // Leaving for another document (a link, a form, a script setting the address) is told at once:
+  // the next document may take long to answer, or never.
+  var navigation = window.navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('navigate', function (event) {
+      if (event.destination && !event.destination.sameDocument && !event.downloadRequest) report('leave');
+    });
+  } else {
+    window.addEventListener('beforeunload', function () { report('leave'); });
+  }
   document.addEventListener('DOMContentLoaded', function () {
     if (document.title !== lastTitle) report('title');
     try {
