@@ -71,7 +71,7 @@ const pickHasItems = (s: AiState) => {
 const SLIDE = { duration: SIDEBAR_SLIDE_MS, easing: Easing.inOut(Easing.ease) };
 
 /// The open session's message list, the one part of the panel that redraws with each streamed update.
-const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'items' | 'openSessionId' | 'isBusy'>>(function OpenConversation(props, ref) {
+const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'items' | 'openSessionId'>>(function OpenConversation(props, ref) {
   const openSessionId = useOpenSessionId();
   const messages = useOpenMessages();
   const errors = useOpenErrors();
@@ -82,7 +82,7 @@ const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'i
     () => buildChatItems({ openSessionId, messages, errors, isBusy, busySessionId, activityLabel: label === 'Thinking...' ? undefined : label }),
     [openSessionId, messages, errors, isBusy, busySessionId, label],
   );
-  return <MessageList ref={ref} items={items} openSessionId={openSessionId} isBusy={isBusy} {...props} />;
+  return <MessageList ref={ref} items={items} openSessionId={openSessionId} {...props} />;
 });
 
 /// The AI panel's frame: header and menu, inner sidebar, body by state, composer and the
