@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { withFrameBridge } from './webView.shared';
 import type { LoopbackProxy, WebViewProps } from './webView.types';
-import { FrameHistory, isLoopbackAddress, toAppAddress } from './webViewFrame';
+import { FrameHistory, isLoopbackAddress, toAppAddress, toAppText } from './webViewFrame';
 
 export type { LoopbackProxy, WebNavigation, WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
 
@@ -233,7 +233,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
       if (base === undefined || data === null || typeof data !== 'object') return;
       const kind = data[FRAME_TAG];
       if (kind === 'message' && typeof data.data === 'string') {
-        if (event.origin === frameState.current.frameOrigin) live.current.onMessage?.(data.data);
+        if (event.origin === frameState.current.frameOrigin) live.current.onMessage?.(toAppText(data.data, event.origin, base));
         return;
       }
       if (kind !== 'navigation' || typeof data.url !== 'string' || typeof data.kind !== 'string') return;
