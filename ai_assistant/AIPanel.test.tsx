@@ -2,7 +2,7 @@ import type { AiMessage, AiSession } from '@qavio/protocol';
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createScriptedConnection, ok, type ReplyTable } from '../app_core/connection/testing/scriptedConnection';
+import { createScriptedConnection, failed, ok, type ReplyTable } from '../app_core/connection/testing/scriptedConnection';
 import type { AlertButton } from '../app_core/platform/alerts';
 import { keyValueStore } from '../app_core/platform/keyValueStore';
 import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
@@ -94,6 +94,16 @@ describe('AIPanel', () => {
     await settle();
     expect(t.sent('deleteSession')).toHaveLength(2);
     expect(screen.getByText('Choose your agent')).toBeTruthy();
+  });
+
+  it('shows on the new tab why the computer made no session for the picked backend', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderPanel({ 'ai.createSession': failed('EAI', 'Backend "cursor" is not available on this computer') });
+    fireEvent.press(screen.getByTestId('ai-card-OpenCode'));
+    await settle();
+    expect(within(screen.getByTestId('ai-empty')).getByText('Backend "cursor" is not available on this computer')).toBeTruthy();
+    expect(logged.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining('Failed to create session with backend')]);
+    logged.mockRestore();
   });
 
   it('moves a tab with "Change Provider" and sends nothing', async () => {

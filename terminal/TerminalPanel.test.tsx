@@ -9,6 +9,7 @@ import { AppTestProviders } from '../app_core/startup/testing/AppTestProviders';
 import * as transcribe from '../app_core/api/transcribeAudio';
 import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
+import type { Recording } from '../app_core/platform/recorder.types';
 import TerminalPanel from './TerminalPanel';
 import type { TerminalSession } from './useTerminalSessions';
 
@@ -272,17 +273,20 @@ describe('TerminalPanel', () => {
       expect(entry().activeSessionId).toBeNull();
     });
 
-    it('drops a session whose spawn failed, logging it, and shows the one before it', async () => {
+    it('drops a session whose spawn failed, shows the computer\'s reason, and shows the one before it', async () => {
       expectConsole('error', 'Failed to spawn terminal:');
       const error = jest.spyOn(console, 'error');
+      const shown = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
       await openTerminals(2);
-      conn.reply('terminal.spawn', failed('ESPAWN', 'no shell'));
+      const reason = 'Terminals need node-pty, which is not built on this computer: install python3, make and g++ (build-essential), then run npm install again';
+      conn.reply('terminal.spawn', failed('ESPAWN', reason));
       act(() => entry().onCreateSession());
       await flush();
       await flush();
       expect(terminalsListed()).toEqual(['t1', 't2']);
       expect(activeTerminal()).toBe('t2');
-      expect(error).toHaveBeenCalledWith('Failed to spawn terminal:', expect.objectContaining({ message: 'no shell' }));
+      expect(shown.mock.calls).toEqual([['Terminal', reason]]);
+      expect(error).toHaveBeenCalledWith('Failed to spawn terminal:', expect.objectContaining({ message: reason }));
     });
   });
 
@@ -468,6 +472,28 @@ describe('TerminalPanel', () => {
       expect(screen.queryByTestId('voice-panel')).toBeNull();
       expect(screen.queryByTestId('quick-input')).toBeNull();
       expect(screen.getByTestId('toolbar-key-Esc')).toBeTruthy();
+    });
+
+    it('stops a recording that finishes starting after a Cancel, and discards the file of a cancelled one', async () => {
+      const log: string[] = [];
+      let started: (recording: Recording) => void = () => {};
+      jest.spyOn(mockRecorder, 'start').mockImplementationOnce(() => new Promise((resolve) => (started = resolve)));
+      mount(conn);
+      await flush();
+      await flush();
+      await openMic();
+      fireEvent.press(screen.getByTestId('voice-cancel'));
+      expect(screen.queryByTestId('voice-panel')).toBeNull();
+      started({ stop: async () => (log.push('late stop'), 'blob:late'), release: () => void log.push('late release') });
+      await flush();
+      expect(log).toEqual(['late release']);
+
+      // A recording that did start, cancelled: stopped, and its file thrown away.
+      await openMic();
+      fireEvent.press(screen.getByTestId('voice-cancel'));
+      await flush();
+      expect(mockRecorder.calls.slice(-3)).toEqual([['start'], ['stop'], ['discard', 'file:///rec-1.m4a']]);
+      expect(log).toEqual(['late release']);
     });
 
     it('drops a recording under way when a terminal is created', async () => {

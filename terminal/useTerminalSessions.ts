@@ -158,6 +158,8 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
         if (sshLine !== undefined) setTimeout(() => terminal.write(terminalId, sshLine), SSH_LINE_AFTER_SPAWN_MS);
       } catch (error) {
         console.error('Failed to spawn terminal:', error);
+        // The computer's message says why, for example what to install for terminals.
+        showAlert('Terminal', error instanceof Error && error.message !== '' ? error.message : 'Failed to spawn terminal');
         setSessions((list) => {
           const index = list.findIndex((s) => s.id === session.id);
           const next = list.filter((s) => s.id !== session.id);

@@ -28,6 +28,8 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
   const [micDurationMs, setMicDurationMs] = useState(0);
   const level = useRef(MIC_WAVE_IDLE_LEVEL);
   const recording = useRef<Recording | null>(null);
+  // Bumped by every cancel and discard, so a recording that finishes starting after one is dropped.
+  const attempt = useRef(0);
   const loading = useRef(false);
   const latest = useRef(callbacks);
   useEffect(() => {
@@ -64,6 +66,7 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
 
   /// Stops and drops any recording and closes the panel (a terminal made or closed, a reconnect).
   const discardMicInput = useCallback(() => {
+    attempt.current++;
     recording.current?.release();
     recording.current = null;
     setMicInputOpen(false);
@@ -72,22 +75,31 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
   }, [resetMicWave]);
 
   const startMicRecording = useCallback(async () => {
+    const mine = ++attempt.current;
     if (!(await recorder.requestPermission())) {
+      if (mine !== attempt.current) return;
       showAlert(MIC_PERMISSION_TITLE, MIC_PERMISSION_MESSAGE);
       setMicInputOpen(false);
       return;
     }
+    if (mine !== attempt.current) return;
     try {
       const started = await recorder.start({
         metering: true,
         onStatus: ({ durationMs, meteringDb }) => {
+          if (mine !== attempt.current) return;
           level.current = micLevel(meteringDb, Math.random());
           setMicDurationMs(durationMs);
         },
       });
+      if (mine !== attempt.current) {
+        started.release();
+        return;
+      }
       setMicDurationMs(0);
       recording.current = started;
     } catch (error) {
+      if (mine !== attempt.current) return;
       console.error('Mic recording start error:', error);
       showAlert('Mic Input', 'Failed to start recording.');
       resetMicWave();
@@ -105,8 +117,11 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
   }, [startMicRecording]);
 
   const onCancelMicInput = useCallback(() => {
+    attempt.current++;
     setMicInputOpen(false);
-    stopMicRecording().catch(() => undefined);
+    stopMicRecording()
+      .then((address) => (address === null ? undefined : recorder.discard(address)))
+      .catch(() => undefined);
   }, [stopMicRecording]);
 
   const onSendMicInput = useCallback(async () => {
@@ -130,6 +145,7 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
 
   useEffect(
     () => () => {
+      attempt.current++;
       recording.current?.release();
       recording.current = null;
     },

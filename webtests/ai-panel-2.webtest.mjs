@@ -313,7 +313,7 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
     await panel.getByTestId('ai-sidebar-row-ses_keep').click();
   });
 
-  it('moves a tab to another backend with "Change Provider" and asks the computer to change nothing', { timeout: 90000 }, async () => {
+  it('moves a tab to another backend with "Change Provider": its session stays where it was, and nothing is asked of the new backend yet', { timeout: 90000 }, async () => {
     await openSession('ses_keep');
     await header().getByText('Keep me').waitFor({ timeout: 5000 });
     const rows = await panel.locator('[data-testid^="ai-sidebar-row-"]').evaluateAll((all) => all.map((e) => e.dataset.testid));
@@ -334,15 +334,17 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
     await picker.waitFor({ state: 'detached', timeout: 5000 });
     await panel.getByTestId('ai-codex-preferences').waitFor({ timeout: 5000 });
     await header().getByText('Keep me').waitFor();
-    assert.deepEqual(await panel.locator('[data-testid^="ai-sidebar-row-"]').evaluateAll((all) => all.map((e) => e.dataset.testid)), rows);
+    // The session lives in the backend that made it: its row stays, and a new tab of the same
+    // title on Codex takes its place; its first prompt starts a Codex session.
+    const after = await panel.locator('[data-testid^="ai-sidebar-row-"]').evaluateAll((all) => all.map((e) => e.dataset.testid));
+    assert.deepEqual(after.slice(0, rows.length), rows);
+    assert.equal(after.length, rows.length + 1);
     await page.waitForTimeout(1000);
-    // What follows is reading only, on the tab's new backend: no session is made, moved or changed.
+    // What follows is reading only: no session is made, moved or changed, and Codex is never
+    // asked for a session it does not have.
     const later = aiRequests(companion).slice(before);
     assert.deepEqual(later.filter((r) => !['getMessages', 'providers', 'agents'].includes(r.method)), []);
-    assert.ok(
-      later.some((r) => r.method === 'getMessages' && r.backend === 'codex' && r.params.id === 'ses_keep'),
-      `the moved tab reads from Codex: ${JSON.stringify(later)}`,
-    );
+    assert.deepEqual(later.filter((r) => r.backend === 'codex' && r.params.id === 'ses_keep'), []);
     // The Codex preferences are the panel's, picked earlier on the other Codex tab.
     assert.equal(await panel.getByTestId('ai-codex-preferences').innerText(), 'High · Fast');
   });

@@ -21,10 +21,15 @@ function startDevServer() {
   const pages = {
     '/': pageHtml('Fixture Home', '<h1>Home</h1><a id="about" href="/about">About</a>'),
     '/about': pageHtml('About Page', '<h1>About</h1><a id="home" href="/">Home</a>'),
+    // A page that moves on by itself as soon as it has loaded, to a page slow to answer.
+    '/go': pageHtml('Go Page', '<h1>Go</h1><script>addEventListener("load", () => { location.href = "/slow"; });</script>'),
+    '/slow': pageHtml('Slow Page', '<h1>Slow</h1>'),
   };
+  const SLOW_MS = 5000;
   const server = createServer((req, res) => {
     const path = req.url.split('?')[0];
     hits[path] = (hits[path] ?? 0) + 1;
+    if (path === '/slow') return void setTimeout(() => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(pages[path]), SLOW_MS);
     if (!Object.hasOwn(pages, path)) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(pages[path]);
   });
@@ -184,5 +189,12 @@ describe('browser panel against the real companion', () => {
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser' }).click();
     await titled('About Page');
     await barShows(`${local}/about`);
+  });
+
+  it("lets a page that is on its way to another finish there, however slow, before the editor's file moves it", { timeout: 90000 }, async () => {
+    // The editor still shows app/about/page.tsx from the test before.
+    await typeAddress(`localhost:${dev.port}/go`);
+    await until(async () => (dev.hits['/slow'] ?? 0) > 0, 'the page to ask for the slow page', 20000);
+    await until(async () => (await header().innerText()).includes('Slow Page'), 'the slow page to arrive', 20000);
   });
 });

@@ -13,10 +13,18 @@ const PAGE = `<!doctype html><html><head><title>Elements Fixture</title></head><
 <section id="list"><p id="target" class="note big" title="old title">Old text <b>bold</b></p></section>
 </body></html>`;
 
+// A long list: the picked item's row lies far below the tree's first screen (among the first 200
+// children, the most one snapshot lists).
+const LONG_PAGE = `<!doctype html><html><head><title>Long List</title></head><body>
+<ul id="items">${Array.from({ length: 250 }, (_, i) => `<li id="item-${i}">Item ${i}</li>`).join('')}</ul>
+</body></html>`;
+const PAGES = { '/': PAGE, '/long': LONG_PAGE };
+
 function startDevServer() {
   const server = createServer((req, res) => {
-    if (req.url.split('?')[0] !== '/') return void res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+    const body = PAGES[req.url.split('?')[0]];
+    if (body === undefined) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
   });
   return listen(server);
 }
@@ -94,5 +102,34 @@ describe('Elements section against the real companion', () => {
 
     await page.getByTestId('element-detail-close').click();
     await until(async () => (await sheet().count()) === 0, 'the sheet to close');
+  });
+
+  it('scrolls the tree to an element picked far down a long list', { timeout: 90000 }, async () => {
+    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/long`, 'Long List');
+    await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_ELEMENTS__ !== undefined), 'the elements agent in the page');
+    await showInspector(page);
+    await panel().getByTestId('vexalon-tab-elements').click();
+    await panel().getByTestId('elements-row-root').waitFor({ timeout: 10000 });
+
+    await panel().getByTestId('elements-pick').click();
+    await until(async () => (await panel().getByTestId('vexalon-drawer').count()) === 0, 'the drawer to close for the pick');
+    const item = frame().locator('#item-195');
+    await item.click();
+
+    const path = await item.evaluate((node) => {
+      const parts = [];
+      for (let n = node; n !== document.documentElement; n = n.parentNode) parts.unshift(Array.prototype.indexOf.call(n.parentNode.childNodes, n));
+      return parts.join('.');
+    });
+    // The picked row is drawn inside the list's visible part, about a third of the way down.
+    const row = panel().getByTestId(`elements-row-${path}`);
+    const list = panel().getByTestId('elements-list');
+    const shown = async () => {
+      if ((await row.count()) === 0) return false;
+      const [r, l] = [await row.boundingBox(), await list.boundingBox()];
+      return r !== null && l !== null && r.y >= l.y && r.y + r.height <= l.y + l.height;
+    };
+    await until(shown, 'the picked row to be scrolled into the list\'s view');
+    assert.match(await row.innerText(), /li#item-195/);
   });
 });

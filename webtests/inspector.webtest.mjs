@@ -14,6 +14,9 @@ const DATA = JSON.stringify({ items: Array.from({ length: 30 }, (_, i) => ({ id:
 const PAGE = `<!doctype html><html><head><title>Inspector Fixture</title></head><body>
 <h1 id="title">Fixture</h1>
 <button id="load" onclick="fetch('/api/data').then(function (r) { return r.json(); }).then(function (d) { window.loaded = d.items.length; })">Load</button>
+<button id="absolute" onclick="fetch('http://localhost:__PORT__/api/data').then(function (r) { return r.json(); }).then(function (d) { window.absolute = d.items.length; }, function (e) { window.absolute = String(e); })">Absolute</button>
+<button id="origin" onclick="fetch(location.origin + '/api/data?from=origin').then(function (r) { window.fromOrigin = r.status; })">Origin</button>
+<button id="trace" onclick="setTimeout(function thrower() { throw new Error('traced'); })">Trace</button>
 <script>
   console.log('page log', { n: 1 });
   console.info('page info');
@@ -27,7 +30,7 @@ const PAGE = `<!doctype html><html><head><title>Inspector Fixture</title></head>
 function startDevServer() {
   const server = createServer((req, res) => {
     const path = req.url.split('?')[0];
-    if (path === '/') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE);
+    if (path === '/') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAGE.replace('__PORT__', String(server.address().port)));
     if (path === '/api/data') return void res.writeHead(200, { 'content-type': 'application/json' }).end(DATA);
     res.writeHead(404, { 'content-type': 'text/plain' }).end('missing');
   });
@@ -174,6 +177,40 @@ describe('inspector drawer against the real companion', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(await inFrame(() => [localStorage.getItem('kept')?.length, localStorage.getItem('kept2')]), [2000, null]);
     await inFrame(() => localStorage.clear());
+  });
+
+  it('names the page by the address the app asked for, and lets it fetch its own absolute address', { timeout: 60000 }, async () => {
+    const local = `http://localhost:${web.dev.port}`;
+    const proxied = await inFrame(() => location.origin);
+    assert.notEqual(proxied, local);
+
+    await section('network');
+    await frame().locator('#absolute').click();
+    await until(() => inFrame(() => window.absolute), 'the page to get its data from its absolute address');
+    assert.equal(await inFrame(() => window.absolute), 30, 'the page read its data');
+    await frame().locator('#origin').click();
+    await until(() => inFrame(() => window.fromOrigin === 200), 'the page to get its data by its own origin');
+    // Both requests are named by the page's address, in short and, opened, in full.
+    const rows = drawer().locator('[data-testid^="network-row-"]').filter({ hasText: 'localhost/api/data' });
+    await until(async () => (await rows.count()) === 2 && (await rows.allInnerTexts()).every((t) => t.includes('200')), 'the two finished requests');
+    for (const [i, address] of [`${local}/api/data`, `${local}/api/data?from=origin`].entries()) {
+      await rows.nth(i).click();
+      await until(async () => (await rows.nth(i).innerText()).includes(address), `the opened request to name ${address}`);
+    }
+
+    await section('console');
+    await frame().locator('#trace').click();
+    const traced = consoleRows().filter({ hasText: 'traced' });
+    await until(async () => (await traced.count()) === 1, 'the traced error');
+    await traced.click();
+    await until(async () => (await traced.innerText()).includes(`${local}/`), 'the stack trace to name the page by its address');
+
+    await section('info');
+    const url = drawer().getByTestId('info-row-URL');
+    await url.waitFor({ timeout: 5000 });
+    assert.ok((await url.innerText()).includes(`${local}/`), await url.innerText());
+    assert.ok((await drawer().getByTestId('info-row-Origin').innerText()).includes(local), await drawer().getByTestId('info-row-Origin').innerText());
+    assert.ok(!(await drawer().innerText()).includes(proxied), 'the drawer names the proxy origin');
   });
 
   it("shows the page's viewport", { timeout: 30000 }, async () => {

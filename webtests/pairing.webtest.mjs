@@ -57,6 +57,36 @@ async function goHome(page) {
   await page.waitForURL('**/auth', { timeout: TIMEOUT });
 }
 
+/// Keeps every camera stream the page opens, so a test can see whether the camera is still on
+/// (what a person sees as the camera light). `startMs` makes the camera as slow to start as a
+/// phone's can be.
+async function watchCameras(context, { startMs = 0 } = {}) {
+  await context.addInitScript((delay) => {
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) return;
+    const open = media.getUserMedia.bind(media);
+    window.__cameraStreams = [];
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      if (stream.getVideoTracks().length > 0) window.__cameraStreams.push(stream);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return stream;
+    };
+  }, startMs);
+}
+
+/// Waits for the camera to go off; fails naming how many camera tracks stay live.
+async function expectCameraOff(page, withinMs = 5000) {
+  const live = () => page.evaluate(() => (window.__cameraStreams ?? []).flatMap((s) => s.getVideoTracks()).filter((t) => t.readyState === 'live').length);
+  const until = Date.now() + withinMs;
+  let count = await live();
+  while (count > 0 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    count = await live();
+  }
+  assert.equal(count, 0, 'the camera is still on after the app moved on to the workspace');
+}
+
 describe('pairing with the companion', () => {
   let companion;
   let browser;
@@ -170,6 +200,7 @@ describe('scanning the QR code with the fake camera', () => {
       decoderRequests.push(url.origin);
       return url.origin === new URL(baseUrl()).origin ? route.continue() : route.abort();
     });
+    await watchCameras(context);
     const page = await context.newPage();
     const logs = [];
     page.on('console', (m) => logs.push(m.text()));
@@ -177,6 +208,7 @@ describe('scanning the QR code with the fake camera', () => {
     await page.getByText('Scan with qavio Connect').click({ timeout: TIMEOUT });
     await page.waitForURL('**/workspace', { timeout: TIMEOUT });
     assert.ok(logs.some((l) => l.includes('[connection] paired')), 'the scan paired with the companion');
+    await expectCameraOff(page);
     assert.deepEqual([...new Set(decoderRequests)], [new URL(baseUrl()).origin]);
     await context.close();
   });
@@ -194,14 +226,17 @@ describe('the code field as a person meets it', () => {
     await companion?.stop();
   });
 
+  // The short code is typed while the camera is still starting (a slow camera), so the screen
+  // goes before the camera has answered.
   const ways = [
-    { name: 'a click, then the printed pairing link typed', device: {}, text: () => pairingUri(companion) },
-    { name: 'a tap on a touch screen, then the short code typed', device: { hasTouch: true, isMobile: true }, text: async () => formatCode(await companion.nextCode()) },
+    { name: 'a click, then the printed pairing link typed', device: {}, text: () => pairingUri(companion), cameraStartMs: 0 },
+    { name: 'a tap on a touch screen, then the short code typed', device: { hasTouch: true, isMobile: true }, text: async () => formatCode(await companion.nextCode()), cameraStartMs: 4000 },
   ];
   for (const way of ways) {
     it(`pairs by ${way.name}`, async () => {
       const context = await newContext(browser, { viewport: { width: 390, height: 844 }, ...way.device }, { companion });
       try {
+        await watchCameras(context, { startMs: way.cameraStartMs });
         const page = await context.newPage();
         await page.goto(`${baseUrl()}/qavio-connect`);
         const text = await way.text();
@@ -209,6 +244,7 @@ describe('the code field as a person meets it', () => {
         await typeInto(page.getByTestId('code-input'), text);
         await press(page.getByTestId('send-code'));
         await page.waitForURL('**/workspace', { timeout: TIMEOUT });
+        await expectCameraOff(page, 2 * way.cameraStartMs + 5000);
       } finally {
         await context.close();
       }

@@ -246,6 +246,29 @@ describe('closing and paging', () => {
   });
 });
 
+describe('refreshSessions', () => {
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+    ['the drawer closes', (t) => t.setEnv({ drawerOpen: false })],
+    ['the panel goes to the back', (t) => t.setEnv({ isActive: false })],
+    ['the link starts connecting again', (t) => t.setEnv({ status: 'connecting' })],
+    ['the session ends', (t) => t.setEnv({ sessionState: 'ended' })],
+    ['the session state changes', (t) => t.setEnv({ sessionState: 'active' })],
+    ['a new API key starts the initialisation again', (t) => t.engine.handleSetApiKey('p', 'k')],
+  ])('drops the reply of a drawer refresh when %s before it arrives', async (_name, change) => {
+    const t = await setup({ 'ai.setAuth': ok({}) });
+    const answers: ((v: unknown) => void)[] = [];
+    t.conn.reply('ai.listSessions', () => new Promise((resolve) => answers.push(resolve)) as never);
+    await t.setEnv({ drawerOpen: true });
+    expect(answers).toHaveLength(1);
+    await change(t);
+    await flush();
+    answers[0](ok({ sessions: [session('late', 9)], nextCursor: 'late-cursor' }));
+    await flush();
+    expect(t.s().tabList.map((tab) => tab.id)).not.toContain('late');
+    expect(t.s().nextCursor).not.toBe('late-cursor');
+  });
+});
+
 describe('sendMessage', () => {
   it('trims, shows an optimistic message, marks it sent and the session busy', async () => {
     const t = await setup();
@@ -337,10 +360,40 @@ describe('sendMessage', () => {
     expect(t.sent('prompt')).toEqual([{ sessionId: 'cx1', text: 'hi', backend: 'codex', codexOptions: { reasoningEffort: 'medium', speed: 'balanced' }, activeProviders: [] }]);
   });
 
+  it('a tab moved to another backend keeps its session where it was, and its next prompt starts one on the new backend', async () => {
+    const t = await setup({ 'ai.createSession': ok({ session: { id: 'cx1', title: 'Session 5' } }) });
+    t.engine.selectSession('a');
+    await flush();
+    t.engine.startProviderChange('a');
+    t.engine.moveTabToBackend('codex');
+    await flush();
+    expect(t.sent('createSession')).toEqual([]);
+    expect(currentBackend(t.s())).toBe('codex');
+    expect(openSessionId(t.s())).toBeNull();
+    await t.engine.sendMessage('hi', null, t.ui);
+    expect(t.sent('createSession')).toEqual([{ title: 'Session 5', backend: 'codex' }]);
+    expect(t.sent('prompt')).toEqual([expect.objectContaining({ sessionId: 'cx1', text: 'hi', backend: 'codex' })]);
+    expect(t.s().activeSessionId).toBe('cx1');
+    expect(new Map(t.s().tabList.map((tab) => [tab.id, tab.backend]))).toEqual(new Map([['a', 'opencode'], ['b', 'opencode'], ['c', 'opencode'], ['cx1', 'codex']]));
+  });
+
+  it('shows why the computer made no session on the pending tab, and says it again on the first send', async () => {
+    const t = await setup({ 'ai.createSession': failed('EAI', 'Backend "cursor" is not available on this computer') });
+    await t.engine.chooseBackend('cursor');
+    const pendingId = t.s().activeSessionId!;
+    expect(t.s().creationErrors).toEqual({ [pendingId]: 'Backend "cursor" is not available on this computer' });
+    await t.engine.sendMessage('hi', null, t.ui);
+    expect(t.alerts).toEqual([['Error', 'Failed to create AI session: Backend "cursor" is not available on this computer']]);
+    t.conn.reply('ai.createSession', ok({ session: { id: 'cu1' } }));
+    await t.engine.sendMessage('hi', null, t.ui);
+    expect(t.s().activeSessionId).toBe('cu1');
+    expect(t.s().creationErrors).toEqual({});
+  });
+
   it('a failed creation stops with an alert; a failed prompt drops the optimistic messages and keeps the attachment', async () => {
     const t = await setup({ 'ai.createSession': failed('EAI', 'x') });
     await t.engine.sendMessage('hi', null, t.ui);
-    expect(t.alerts).toEqual([['Error', 'Failed to create AI session']]);
+    expect(t.alerts).toEqual([['Error', 'Failed to create AI session: x']]);
     t.engine.selectSession('a');
     await flush();
     t.conn.reply('ai.prompt', failed('EAI', ''));

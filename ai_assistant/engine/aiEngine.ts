@@ -53,6 +53,10 @@ export interface AiEngineDeps {
   consoleLog?: (...args: unknown[]) => void;
 }
 
+const withoutKey = <T>(record: Readonly<Record<string, T>>, key: string): Record<string, T> => {
+  const { [key]: _dropped, ...rest } = record;
+  return rest;
+};
 const errorMessage = (e: unknown, fallback: string) => (e instanceof Error && e.message !== '' ? e.message : fallback);
 const SLASH_COMMANDS = new Set(['undo', 'redo', 'abort', 'init']);
 
@@ -93,6 +97,7 @@ export function createAiEngine(deps: AiEngineDeps) {
 
   function set(next: AiState) {
     if (next === state || disposed) return;
+    if (next.isInitialized !== state.isInitialized) drawerGeneration++;
     state = next;
     reconcile();
     for (const listener of [...listeners]) listener();
@@ -293,7 +298,9 @@ export function createAiEngine(deps: AiEngineDeps) {
         return { ...next, messagesBySession: { ...messages, [session.id]: held }, activeSessionId: tab?.id ?? session.id };
       });
     } catch (e) {
-      deps.logError('AI', 'Failed to create session with backend', { backend, error: e instanceof Error ? e.message : String(e) });
+      const reason = e instanceof Error ? e.message : String(e);
+      deps.logError('AI', 'Failed to create session with backend', { backend, error: reason });
+      update((s) => (s.pendingTabs.some((t) => t.id === pending.id) ? { ...s, creationErrors: { ...s.creationErrors, [pending.id]: reason } } : s));
     }
   }
 
@@ -308,14 +315,25 @@ export function createAiEngine(deps: AiEngineDeps) {
     update((s) => ({ ...s, providerChangeTabId: tabId, pickerVisible: tabId !== null ? true : s.pickerVisible }));
   }
 
-  /// Moves the tab being changed to `backend` on the phone only; its session id stays.
+  /// Moves the tab being changed to `backend` on the phone only. A session lives in the backend
+  /// that made it, so a tab that has one is left there and a pending tab of the same title takes
+  /// its place on `backend`: its next prompt starts a session there.
   function moveTabToBackend(backend: BackendId) {
     update((s) => {
       const id = s.providerChangeTabId;
       if (id === null) return s;
-      const move = (tabs: SessionTab[]) => tabs.map((t) => (t.id === id ? { ...t, backend } : t));
-      const next = withTabs(s, move(s.sessionTabs), move(s.pendingTabs));
-      return { ...next, providerChangeTabId: null, pickerVisible: false, chosenBackend: s.activeSessionId === id ? backend : s.chosenBackend };
+      const held = s.sessionTabs.find((t) => t.id === id);
+      const done = { providerChangeTabId: null, pickerVisible: false, chosenBackend: s.activeSessionId === id ? backend : s.chosenBackend };
+      if (held !== undefined && held.backend === backend) return { ...s, ...done };
+      if (held === undefined) {
+        const move = (tabs: SessionTab[]) => tabs.map((t) => (t.id === id ? { ...t, backend } : t));
+        return { ...withTabs(s, s.sessionTabs, move(s.pendingTabs)), ...done };
+      }
+      const movedAt = now();
+      const pending: SessionTab = { id: String(movedAt), title: held.title, backend, updatedAt: movedAt };
+      const next = withTabs(s, s.sessionTabs, [...s.pendingTabs, pending]);
+      const active = s.activeSessionId === id ? pending.id : s.activeSessionId;
+      return { ...next, ...done, activeSessionId: active, messagesBySession: { ...s.messagesBySession, [pending.id]: [] } };
     });
   }
 
@@ -331,6 +349,7 @@ export function createAiEngine(deps: AiEngineDeps) {
     const tab = list[at];
     update((s) => {
       let next = withTabs(s, s.sessionTabs.filter((t) => t.id !== tabId), s.pendingTabs.filter((t) => t.id !== tabId));
+      if (s.creationErrors[tabId] !== undefined) next = { ...next, creationErrors: withoutKey(s.creationErrors, tabId) };
       if (tab.sessionId !== undefined) {
         const { [tab.sessionId]: _m, ...messagesBySession } = next.messagesBySession;
         const { [tab.sessionId]: _e, ...errorsBySession } = next.errorsBySession;
@@ -405,11 +424,14 @@ export function createAiEngine(deps: AiEngineDeps) {
         update((s) => {
           const next = withTabs(s, mergeSessionTabs(s.sessionTabs, [{ ...session, backend }]), pendingId === null ? s.pendingTabs : s.pendingTabs.filter((t) => t.id !== pendingId));
           const tab = next.sessionTabs.find((t) => t.sessionId === session.id && t.backend === backend);
-          return { ...next, activeSessionId: tab?.id ?? session.id };
+          return { ...next, activeSessionId: tab?.id ?? session.id, creationErrors: pendingId === null ? s.creationErrors : withoutKey(s.creationErrors, pendingId) };
         });
         sessionId = session.id;
-      } catch {
-        deps.alert('Error', 'Failed to create AI session');
+      } catch (e) {
+        const reason = e instanceof Error && e.message !== '' ? e.message : undefined;
+        const tabId = activeTab(state)?.sessionId === undefined ? state.activeSessionId : null;
+        if (tabId !== null && reason !== undefined) update((s) => ({ ...s, creationErrors: { ...s.creationErrors, [tabId]: reason } }));
+        deps.alert('Error', reason === undefined ? 'Failed to create AI session' : `Failed to create AI session: ${reason}`);
         return;
       }
     }
@@ -588,7 +610,9 @@ export function createAiEngine(deps: AiEngineDeps) {
   function setEnvironment(next: AiEnvironment) {
     const before = env;
     env = next;
-    if (before.drawerOpen !== next.drawerOpen || before.isActive !== next.isActive || before.status !== next.status) drawerGeneration++;
+    if (before.drawerOpen !== next.drawerOpen || before.isActive !== next.isActive || before.status !== next.status || before.sessionState !== next.sessionState) {
+      drawerGeneration++;
+    }
     if (lost()) {
       update((s) =>
         s.isInitialized || s.isLoadingSessions || s.loadingMessagesSessionId !== null || s.availableBackends.length > 0

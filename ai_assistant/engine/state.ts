@@ -18,6 +18,7 @@ export function initialAiState(): AiState {
     pendingTabs: [],
     tabList: [],
     activeSessionId: null,
+    creationErrors: {},
     chosenBackend: null,
     providerChangeTabId: null,
     pickerVisible: false,
@@ -38,6 +39,11 @@ export function activeTab(state: AiState): SessionTab | undefined {
 }
 
 /// The active tab's session on the computer, or null (no active tab, or a pending one).
+/// Why the active pending tab has no session, or undefined.
+export function activeCreationError(state: AiState): string | undefined {
+  return state.activeSessionId === null ? undefined : state.creationErrors[state.activeSessionId];
+}
+
 export function openSessionId(state: AiState): string | null {
   return activeTab(state)?.sessionId ?? null;
 }

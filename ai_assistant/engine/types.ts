@@ -65,6 +65,8 @@ export interface AiState {
   /// `sessionTabs` and `pendingTabs` sorted by `updatedAt`, kept as one list so readers keep its identity.
   tabList: SessionTab[];
   activeSessionId: string | null;
+  /// Why the computer made no session for a pending tab, by tab id.
+  creationErrors: Readonly<Record<string, string>>;
   chosenBackend: BackendId | null;
   providerChangeTabId: string | null;
   pickerVisible: boolean;

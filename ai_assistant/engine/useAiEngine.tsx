@@ -10,7 +10,7 @@ import { keyValueStore } from '../../app_core/platform/keyValueStore';
 import { useSessionRegistryActions } from '../../app_core/plugins/SessionRegistryProvider';
 import { useAI } from '../client/useAI';
 import { createAiEngine, type AiEngine } from './aiEngine';
-import { activeTab, backendState, currentBackend, openSessionId } from './state';
+import { activeCreationError, activeTab, backendState, currentBackend, openSessionId } from './state';
 import type { AiState, BackendState, SessionTab } from './types';
 
 const AiEngineContext = createContext<AiEngine | undefined>(undefined);
@@ -111,6 +111,7 @@ export const useQuestionRequest = (): QuestionRequest | null => useAiSelector((s
 export const useTabList = (): SessionTab[] => useAiSelector((s: AiState) => s.tabList);
 export const useActiveTab = (): SessionTab | undefined => useAiSelector(activeTab);
 export const useOpenSessionId = () => useAiSelector(openSessionId);
+export const useActiveCreationError = () => useAiSelector(activeCreationError);
 export const useCurrentBackend = () => useAiSelector(currentBackend);
 export const useCurrentBackendState = (): BackendState => useAiSelector((s: AiState) => backendState(s, currentBackend(s)));
 export const useAvailableBackends = () => useAiSelector((s: AiState) => s.availableBackends);

@@ -162,6 +162,29 @@ describe('parseDiffChunks', () => {
     expect(classifyDiffLines(chunk.diffCode.split('\n'))).toEqual(['meta', 'meta', 'meta', 'hunk', 'deletion', 'neutral', 'deletion', 'addition', 'neutral']);
   });
 
+  it('ends a hunk that over-states its counts where the next file\'s header pair begins', () => {
+    const text = lines(
+      '--- a/one.txt',
+      '+++ b/one.txt',
+      '@@ -1,3 +1,3 @@',
+      '-old one',
+      '+new one',
+      '--- a/two.txt',
+      '+++ b/two.txt',
+      '@@ -1 +1 @@',
+      '-old two',
+      '+new two',
+    );
+    const [chunk] = parseDiffChunks(text);
+    expect(head(chunk)).toEqual({ id: 'patch:0:one.txt', path: 'one.txt', action: 'edited', additions: 2, deletions: 2 });
+    expect(classifyDiffLines(chunk.diffCode.split('\n'))).toEqual([
+      'meta', 'meta', 'hunk', 'deletion', 'addition', 'meta', 'meta', 'hunk', 'deletion', 'addition',
+    ]);
+    // The same pair inside a section's fence is drawn and counted the same way.
+    const report = section('one.txt', 'update', text);
+    expect(parseDiffChunks(report).map(head)).toEqual([{ id: 'section:0:one.txt', path: 'one.txt', action: 'edited', additions: 2, deletions: 2 }]);
+  });
+
   it('takes no file name from a hunk line, and falls back to first characters past the counts', () => {
     expect(splitUnifiedDiffByFile(lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'))).toEqual([
       { path: 'unknown', diff: lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'), additions: 1, deletions: 1 },

@@ -117,7 +117,7 @@ export function splitUnifiedDiffByFile(text: string): DiffFile[] {
       deletions = 0;
       hunk.reset();
     }
-    const inHunk = hunk.classify(line);
+    const inHunk = hunk.classify(line, lines[i + 1], lines[i + 2]);
     // A line inside a hunk's counts is content ("--- x" deletes "-- x"), never a file name.
     if (path === undefined && inHunk === undefined) path = parsePathFromDiffLine(line);
     const cls = inHunk ?? classifyDiffLine(line);
@@ -188,8 +188,14 @@ export function classifyDiffLine(line: string): DiffLineClass {
 // "@@ -a,b +c,d @@": b old and d new lines follow; an omitted count is 1.
 const HUNK_COUNTS = /^@@ -\d+(?:,(\d+))? \+\d+(?:,(\d+))? @@/;
 
+/// Whether a line opens a file's header pair: "--- ", then "+++ ", then a hunk header.
+function opensFileHeader(line: string, next: string | undefined, afterNext: string | undefined): boolean {
+  return line.startsWith('--- ') && next !== undefined && next.startsWith('+++ ') && afterNext !== undefined && afterNext.startsWith('@@');
+}
+
 /// Walks the lines a hunk header announces. Inside them a line's first character decides its
-/// class, so deleting "-- x" or a "---" line counts as a deletion, as git counts it.
+/// class, so deleting "-- x" or a "---" line counts as a deletion, as git counts it. A hunk
+/// whose header over-states its counts still ends where the next file's header pair begins.
 class HunkTracker {
   private oldLeft = 0;
   private newLeft = 0;
@@ -200,8 +206,9 @@ class HunkTracker {
   }
 
   /// The class of a line inside the current hunk's counts, or undefined outside them (a header
-  /// line read here starts counting the next hunk).
-  classify(line: string): DiffLineClass | undefined {
+  /// line read here starts counting the next hunk). `next` and `afterNext` are the lines after it.
+  classify(line: string, next?: string, afterNext?: string): DiffLineClass | undefined {
+    if ((this.oldLeft > 0 || this.newLeft > 0) && opensFileHeader(line, next, afterNext)) this.reset();
     if (this.oldLeft > 0 || this.newLeft > 0) {
       const first = line.charCodeAt(0);
       if (first === 45 /* - */ && this.oldLeft > 0) {
@@ -239,6 +246,6 @@ class HunkTracker {
 export function classifyDiffLines(lines: readonly string[]): DiffLineClass[] {
   const out = new Array<DiffLineClass>(lines.length);
   const hunk = new HunkTracker();
-  for (let i = 0; i < lines.length; i++) out[i] = hunk.classify(lines[i]) ?? classifyDiffLine(lines[i]);
+  for (let i = 0; i < lines.length; i++) out[i] = hunk.classify(lines[i], lines[i + 1], lines[i + 2]) ?? classifyDiffLine(lines[i]);
   return out;
 }

@@ -15,11 +15,13 @@ import { MenuView, type MenuPressEvent } from '../../workspace_shell/shared/Menu
 import { Loading } from '../../workspace_shell/shared/Loading';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { AISkeleton } from '../components/AISkeleton';
+import { ErrorMessageView } from '../components/ErrorMessageView';
 import type { ComposerPort } from '../engine/aiEngine';
 import { formatBackendSessionTitle } from '../engine/tabs';
 import { openSessionId as openSessionIdOf } from '../engine/state';
 import type { AiState } from '../engine/types';
 import {
+  useActiveCreationError,
   useActiveProviders,
   useActiveTab,
   useAiOperations,
@@ -69,7 +71,7 @@ const pickHasItems = (s: AiState) => {
 const SLIDE = { duration: SIDEBAR_SLIDE_MS, easing: Easing.inOut(Easing.ease) };
 
 /// The open session's message list, the one part of the panel that redraws with each streamed update.
-const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'items' | 'openSessionId' | 'isBusy'>>(function OpenConversation(props, ref) {
+const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'items' | 'openSessionId'>>(function OpenConversation(props, ref) {
   const openSessionId = useOpenSessionId();
   const messages = useOpenMessages();
   const errors = useOpenErrors();
@@ -80,7 +82,7 @@ const OpenConversation = forwardRef<MessageListHandle, Omit<MessageListProps, 'i
     () => buildChatItems({ openSessionId, messages, errors, isBusy, busySessionId, activityLabel: label === 'Thinking...' ? undefined : label }),
     [openSessionId, messages, errors, isBusy, busySessionId, label],
   );
-  return <MessageList ref={ref} items={items} openSessionId={openSessionId} isBusy={isBusy} {...props} />;
+  return <MessageList ref={ref} items={items} openSessionId={openSessionId} {...props} />;
 });
 
 /// The AI panel's frame: header and menu, inner sidebar, body by state, composer and the
@@ -96,6 +98,7 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
   const backend = useCurrentBackend();
   const backendState = useCurrentBackendState();
   const openSessionId = useOpenSessionId();
+  const creationError = useActiveCreationError();
   const hasItems = useAiSelector(pickHasItems);
   const isBusy = useIsBusy();
   const isInitialized = useAiSelector(pickIsInitialized);
@@ -216,6 +219,7 @@ export function AiPanelView({ bottomBarHeight, drawerOpen }: { bottomBarHeight: 
     ) : (
       <Pressable style={[styles.empty, { paddingTop: headerHeight }]} onPress={Keyboard.dismiss} accessible={false} testID="ai-empty">
         <Text style={[styles.emptyText, { color: colors.fg.muted, fontFamily: fonts.sans.medium }]}>{emptyStateText(backend)}</Text>
+        {creationError !== undefined ? <ErrorMessageView text={creationError} /> : null}
         <Pressable testID="ai-empty-change-provider" accessibilityRole="button" onPress={() => engine.showSplash()} style={[styles.pill, { borderColor: colors.border.main }]}>
           <Text style={[styles.pillText, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>Change Provider</Text>
         </Pressable>

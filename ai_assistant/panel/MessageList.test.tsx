@@ -14,7 +14,7 @@ const VIEWPORT = 700;
 const CONTENT = 5000;
 const END = CONTENT - VIEWPORT;
 
-async function setup() {
+async function setup({ scrolledAway = true } = {}) {
   jest.useFakeTimers();
   const scrolledTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
   const onShowButtonChange = jest.fn();
@@ -25,7 +25,6 @@ async function setup() {
         ref={ref}
         items={items}
         openSessionId="s1"
-        isBusy={false}
         headerHeight={50}
         showDetailedView={false}
         pendingPermission={null}
@@ -47,9 +46,12 @@ async function setup() {
     scrolledTo.mockClear();
     return seen.map((to) => to.y);
   };
-  // The reader scrolls up: the button shows.
-  report(END - 2000);
-  expect(onShowButtonChange).toHaveBeenLastCalledWith(true);
+  if (scrolledAway) {
+    // The reader wheels the list up: the button shows.
+    act(() => list().onWheel());
+    report(END - 2000);
+    expect(onShowButtonChange).toHaveBeenLastCalledWith(true);
+  }
   return { ref, list, report, frames, jumps, onShowButtonChange };
 }
 
@@ -88,6 +90,26 @@ describe('MessageList after "To the bottom"', () => {
     t.jumps();
     act(() => input(t.list()));
     t.report(END - 1500);
+    t.frames();
+    expect(t.jumps()).toEqual([]);
+    expect(t.onShowButtonChange).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('MessageList at its end', () => {
+  it('stays at the end while content outgrows its scroll reports, until the reader scrolls away', async () => {
+    const t = await setup({ scrolledAway: false });
+    t.jumps();
+    // A fast stream: each report finds the end further down than the list had got.
+    for (const behind of [300, 900, 1963]) {
+      t.report(END - behind);
+      t.frames();
+      expect(t.jumps()).toEqual([END]);
+    }
+    expect(t.onShowButtonChange).not.toHaveBeenCalledWith(true);
+
+    act(() => t.list().onWheel());
+    t.report(END - 400);
     t.frames();
     expect(t.jumps()).toEqual([]);
     expect(t.onShowButtonChange).toHaveBeenLastCalledWith(true);

@@ -24,6 +24,9 @@ import {
   type ChatListItem,
 } from './panelLayout';
 
+// How long after a wheel, touch, press or key a scroll report still counts as the reader's.
+const READER_SCROLL_MS = 1000;
+
 export interface MessageListHandle {
   /// Follows the end again and scrolls there (after a send).
   followToEnd(): void;
@@ -32,7 +35,6 @@ export interface MessageListHandle {
 export interface MessageListProps {
   items: readonly ChatListItem[];
   openSessionId: string | null;
-  isBusy: boolean;
   headerHeight: number;
   showDetailedView: boolean;
   pendingPermission: PermissionRequest | null;
@@ -44,7 +46,7 @@ export interface MessageListProps {
 /// The conversation's virtualised list with its scroll rules: it follows a streaming run while
 /// the reader stays at the end, and offers "To the bottom" once they scroll away.
 export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(props, ref) {
-  const { items, openSessionId, isBusy, headerHeight, showDetailedView, pendingPermission, onPermissionReply } = props;
+  const { items, openSessionId, headerHeight, showDetailedView, pendingPermission, onPermissionReply } = props;
   const { colors, fonts, radius } = useTheme();
   const listRef = useRef<FlashListRef<ChatListItem>>(null);
   // Measurements stay out of the drawn state: a scroll report redraws only when the button turns.
@@ -81,11 +83,24 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   // over; `lastOffset` is the latest reported offset.
   const following = useRef(false);
   const lastOffset = useRef(0);
+  // The reader's own scrolling: while a drag or its momentum lasts, and for a moment after a
+  // wheel, a touch, a press (on the scroll bar, say) or a key. Only such scrolling leaves the end;
+  // the list's own moves while content grows never do.
+  const reader = useRef({ holding: false, at: -Infinity });
   const readerScrolls = useCallback(() => {
     following.current = false;
+    reader.current.at = Date.now();
   }, []);
+  const readerHolds = useCallback(
+    (holding: boolean) => {
+      readerScrolls();
+      reader.current.holding = holding;
+    },
+    [readerScrolls],
+  );
+  const readerIsScrolling = () => reader.current.holding || Date.now() - reader.current.at < READER_SCROLL_MS;
   // Wheel and touch scrolling on the web start no drag: they too are the reader taking over.
-  const readerInput = { onWheel: readerScrolls, onTouchMove: readerScrolls };
+  const readerInput = { onWheel: readerScrolls, onTouchMove: readerScrolls, onPointerDown: readerScrolls, onKeyDown: readerScrolls };
   const follow = useCallback(() => {
     following.current = true;
     metrics.current.pinned = true;
@@ -94,11 +109,12 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   }, [scrollToBottom, setShowButton]);
   useImperativeHandle(ref, () => ({ followToEnd: follow }), [follow]);
 
-  // A new session or a run starting or ending: follow the end again.
+  // A new session: follow its end. A run starting or ending leaves a reader who scrolled away
+  // where they are, with the button.
   useEffect(() => {
     metrics.current.pinned = true;
     setShowButton(false);
-  }, [openSessionId, isBusy, setShowButton]);
+  }, [openSessionId, setShowButton]);
 
   // The panel draws a list (one per open session) only once it has items, and they are measured
   // after the first frame, when an end worked out from no sizes is the top: the list itself starts
@@ -114,14 +130,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current.viewportHeight = event.nativeEvent.layout.height;
   };
-  const busyRef = useRef(isBusy);
-  useEffect(() => {
-    busyRef.current = isBusy;
-  });
   const onContentSizeChange = (_width: number, height: number) => {
     const m = metrics.current;
     m.contentHeight = height;
-    if (followsGrowth(height, m.lastContentHeight, busyRef.current, m.pinned)) scrollToBottom(false, false);
+    if (followsGrowth(height, m.lastContentHeight, m.pinned)) scrollToBottom(false, false);
     m.lastContentHeight = height;
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -138,8 +150,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       if (step !== 'arrived') return;
       following.current = false;
     }
-    m.pinned = atBottom;
-    setShowButton(!atBottom);
+    if (atBottom) {
+      m.pinned = true;
+      setShowButton(false);
+      return;
+    }
+    // Short of the end while pinned, and not by the reader: growth outran the list; back to the end.
+    if (m.pinned && !readerIsScrolling()) return scrollToBottom(false, false);
+    m.pinned = false;
+    setShowButton(true);
   };
 
   const renderItem = ({ item }: { item: ChatListItem }) => {
@@ -176,9 +195,12 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_REPORT_INTERVAL_MS}
         onScrollBeginDrag={() => {
-          readerScrolls();
+          readerHolds(true);
           Keyboard.dismiss();
         }}
+        onScrollEndDrag={() => readerHolds(false)}
+        onMomentumScrollBegin={() => readerHolds(true)}
+        onMomentumScrollEnd={() => readerHolds(false)}
         {...readerInput}
         keyboardDismissMode="on-drag"
         contentContainerStyle={{ paddingTop: headerHeight + LIST_TOP_EXTRA, paddingHorizontal: LIST_SIDE_INSET, paddingBottom: LIST_BOTTOM_INSET }}

@@ -85,12 +85,11 @@ describe('scrolling', () => {
   });
 
   it.each([
-    [500, 400, true, true, true],
-    [400, 400, true, true, false],
-    [500, 400, false, true, false],
-    [500, 400, true, false, false],
-  ])('growth %i from %i, busy %s, pinned %s follows: %s', (next, last, busy, pinned, want) => {
-    expect(followsGrowth(next, last, busy, pinned)).toBe(want);
+    [500, 400, true, true],
+    [400, 400, true, false],
+    [500, 400, false, false],
+  ])('growth %i from %i, pinned %s follows: %s', (next, last, pinned, want) => {
+    expect(followsGrowth(next, last, pinned)).toBe(want);
   });
 
   it.each([

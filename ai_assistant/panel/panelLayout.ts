@@ -103,9 +103,10 @@ export function followReport(atBottom: boolean, offset: number, lastOffset: numb
   return offset > lastOffset ? 'on-the-way' : 'again';
 }
 
-/// A grown list follows its end while a run streams into it and the reader has not scrolled away.
-export function followsGrowth(newHeight: number, lastHeight: number, isBusy: boolean, pinned: boolean): boolean {
-  return newHeight > lastHeight && isBusy && pinned;
+/// A grown list follows its end while the reader has not scrolled away, however fast it grows
+/// and also for the growth that comes with a run's end.
+export function followsGrowth(newHeight: number, lastHeight: number, pinned: boolean): boolean {
+  return newHeight > lastHeight && pinned;
 }
 
 export function scrollButtonVisible(show: boolean, itemCount: number): boolean {

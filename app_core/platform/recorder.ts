@@ -63,7 +63,11 @@ async function start({ metering = false, onStatus, statusIntervalMs = DEFAULT_ST
   return {
     stop,
     release: () => {
-      stop().catch(() => undefined);
+      stop()
+        .then((address) => {
+          if (address !== null) deleteFile(new File(address) as unknown as ReadableFile);
+        })
+        .catch(() => undefined);
     },
   };
 }

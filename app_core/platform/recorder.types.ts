@@ -20,7 +20,8 @@ export interface Recording {
   /// the address of the recorded file, or null when nothing was recorded. Rejects when stopping
   /// fails.
   stop(): Promise<string | null>;
-  /// Stops and releases without waiting for the file, ignoring every failure (for unmounting).
+  /// Stops and releases without waiting, deletes what was recorded and ignores every failure
+  /// (for a recording nobody will read).
   release(): void;
 }
 

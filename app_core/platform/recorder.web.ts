@@ -85,9 +85,17 @@ async function start({ metering = false, onStatus, statusIntervalMs = DEFAULT_ST
   return {
     stop,
     release: () => {
-      stop().catch(() => undefined);
+      stop()
+        .then((address) => {
+          if (address !== null) forget(address);
+        })
+        .catch(() => undefined);
     },
   };
+}
+
+function forget(address: string): void {
+  if (recordings.delete(address)) URL.revokeObjectURL(address);
 }
 
 function blobToBase64(blob: Blob): Promise<string> {
@@ -120,7 +128,5 @@ export const recorder: Recorder = {
     URL.revokeObjectURL(address);
     return blobToBase64(blob);
   },
-  discard: async (address) => {
-    if (recordings.delete(address)) URL.revokeObjectURL(address);
-  },
+  discard: async (address) => forget(address),
 };

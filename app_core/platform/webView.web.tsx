@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { withFrameBridge } from './webView.shared';
 import type { LoopbackProxy, WebViewProps } from './webView.types';
-import { FrameHistory, isLoopbackAddress, toAppAddress } from './webViewFrame';
+import { FrameHistory, isLoopbackAddress, toAppAddress, toAppText } from './webViewFrame';
 
 export type { LoopbackProxy, WebNavigation, WebViewHandle, WebViewProps, WebViewSource } from './webView.types';
 
@@ -106,6 +106,9 @@ interface FrameState {
   startTold: boolean;
   title: string;
   loading: boolean;
+  /// The page has started leaving for another document that has not begun yet: the one it
+  /// leaves may still finish loading, and the frame stays loading all the same.
+  leaving: boolean;
   history: FrameHistory;
   /// Proxy origin to the scheme, host and port the app asked for.
   bases: Map<string, string>;
@@ -129,6 +132,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
     startTold: false,
     title: '',
     loading: true,
+    leaving: false,
     history: new FrameHistory(),
     bases: new Map(),
   });
@@ -147,6 +151,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
   const open = (frameUrl: string, frameOrigin: string | null) => {
     frameState.current.frameOrigin = frameOrigin;
     frameState.current.loading = true;
+    frameState.current.leaving = false;
     frameState.current.startTold = true;
     live.current.onLoadStart?.();
     const target = frame.current?.contentWindow;
@@ -228,23 +233,32 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
       if (base === undefined || data === null || typeof data !== 'object') return;
       const kind = data[FRAME_TAG];
       if (kind === 'message' && typeof data.data === 'string') {
-        if (event.origin === frameState.current.frameOrigin) live.current.onMessage?.(data.data);
+        if (event.origin === frameState.current.frameOrigin) live.current.onMessage?.(toAppText(data.data, event.origin, base));
         return;
       }
       if (kind !== 'navigation' || typeof data.url !== 'string' || typeof data.kind !== 'string') return;
       const address = toAppAddress(data.url, event.origin, base);
       if (address === null) return;
       const reported = data.kind as FrameNavigationKind;
+      if (reported === 'leave') {
+        if (event.origin !== frameState.current.frameOrigin) return;
+        frameState.current.loading = true;
+        frameState.current.leaving = true;
+        if (!frameState.current.startTold) live.current.onLoadStart?.();
+        frameState.current.startTold = true;
+        return report();
+      }
       frameState.current.frameOrigin = event.origin;
       frameState.current.history.record(reported, address);
       frameState.current.shown = address;
       frameState.current.title = typeof data.title === 'string' ? data.title : '';
       if (reported === 'start') {
         frameState.current.loading = true;
+        frameState.current.leaving = false;
         // A load the page started itself (a link) is told here; one the app started, at its start.
         if (!frameState.current.startTold) live.current.onLoadStart?.();
         frameState.current.startTold = false;
-      } else if (reported === 'load') frameState.current.loading = false;
+      } else if (reported === 'load' && !frameState.current.leaving) frameState.current.loading = false;
       report();
     };
     window.addEventListener('message', listen);
@@ -256,6 +270,7 @@ function AddressFrame({ ref, uri, loopbackProxy = null, onMessage, onLoadStart, 
     const element = frame.current;
     if (!element) return;
     const loaded = () => {
+      if (frameState.current.leaving) return;
       frameState.current.loading = false;
       frameState.current.startTold = false;
       report();

@@ -1,4 +1,4 @@
-import { FrameHistory, isLoopbackAddress, toAppAddress } from './webViewFrame';
+import { FrameHistory, isLoopbackAddress, toAppAddress, toAppText } from './webViewFrame';
 
 describe('isLoopbackAddress', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('isLoopbackAddress', () => {
     ['', false],
   ])('%j: %s', (address, loopback) => {
     expect(isLoopbackAddress(address)).toBe(loopback);
+  });
+});
+
+describe('toAppText', () => {
+  const origin = 'http://127.0.0.1:40001';
+  it.each([
+    ['an address in a report', `{"url":"${origin}/about?x=1"}`, '{"url":"http://localhost:3000/about?x=1"}'],
+    ['the origin alone, twice', `${origin} and ${origin}`, 'http://localhost:3000 and http://localhost:3000'],
+    ['a stack trace', `Error: x\n    at go (${origin}/app.js:3:9)`, 'Error: x\n    at go (http://localhost:3000/app.js:3:9)'],
+    ['a longer port that starts the same', 'http://127.0.0.1:400012/x', 'http://127.0.0.1:400012/x'],
+    ['another origin', 'https://example.org/', 'https://example.org/'],
+  ])('%s', (_case, text, want) => {
+    expect(toAppText(text, origin, 'http://localhost:3000')).toBe(want);
   });
 });
 

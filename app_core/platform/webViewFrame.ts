@@ -24,6 +24,14 @@ export function toAppAddress(frameAddress: string, frameOrigin: string, base: st
   }
 }
 
+/// `text` from a framed page with every mention of its proxy origin (`frameOrigin`, not followed by
+/// more of a host or port) given as `base`, the scheme, host and port the app asked for: the
+/// agents' reports (addresses, origins, stack traces) then name the page as the app does.
+export function toAppText(text: string, frameOrigin: string, base: string): string {
+  if (!text.includes(frameOrigin)) return text;
+  return text.split(frameOrigin).reduce((out, piece) => out + (/^[\w.:-]/.test(piece) ? frameOrigin : base) + piece);
+}
+
 /// A framed view's own history, kept from its page's reports so Back and Forward move the frame
 /// alone: the browser's joint history would also step through the app's own routes.
 ///

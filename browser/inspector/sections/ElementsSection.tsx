@@ -43,6 +43,10 @@ export interface ElementsSectionProps {
 }
 
 const ROW_POSITION = 0.35;
+// A row the list has not laid out yet is first neared by the rows' mean height; the list lays
+// out the rows there after its next scroll report, so the row is tried again a moment later.
+const SCROLL_TRIES = 10;
+const SCROLL_RETRY_MS = 100;
 
 /// The detail sheet's edits and the snapshot they were taken from; `saved` is the row whose save
 /// the next fresh snapshot answers.
@@ -55,6 +59,14 @@ interface DetailState {
 const NO_DETAIL: DetailState = { base: null, edits: { text: '', attributes: [], styles: [] }, saved: null };
 const INDENT = 14;
 
+function scrollToRow(list: FlatList<ElementTreeRow> | null, index: number): void {
+  try {
+    list?.scrollToIndex({ index, animated: true, viewPosition: ROW_POSITION });
+  } catch {
+    // A list that cannot scroll there is left where it is.
+  }
+}
+
 /// The page's element tree, fetched one node at a time: selection, expansion, the picked element
 /// scrolled into view, and the header naming the selected node.
 export function ElementsSection(props: ElementsSectionProps) {
@@ -66,6 +78,8 @@ export function ElementsSection(props: ElementsSectionProps) {
   const stateRef = useRef(state);
   const requestRef = useRef(onRequestPath);
   const listRef = useRef<FlatList<ElementTreeRow>>(null);
+  // The row the list is being scrolled to, until the list has laid it out.
+  const scrollTarget = useRef<{ index: number; tries: number; frame: number | null; retry: ReturnType<typeof setTimeout> | null } | null>(null);
   const incoming = useMemo(() => (snapshot ? decodeElementSnapshot(snapshot) : null), [snapshot]);
   const incomingRef = useRef(incoming);
 
@@ -126,15 +140,30 @@ export function ElementsSection(props: ElementsSectionProps) {
     commit(step.state, step.requests);
     if (step.scrollTo === null) return;
     const index = currentRows.findIndex((r) => r.path === step.scrollTo);
-    const frame = requestAnimationFrame(() => {
-      try {
-        listRef.current?.scrollToIndex({ index, animated: true, viewPosition: ROW_POSITION });
-      } catch {
-        // A list that cannot scroll there yet is left where it is.
-      }
+    const target = { index, tries: 0, frame: null as number | null, retry: null as ReturnType<typeof setTimeout> | null };
+    scrollTarget.current = target;
+    target.frame = requestAnimationFrame(() => {
+      target.frame = null;
+      scrollToRow(listRef.current, index);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      if (target.frame !== null) cancelAnimationFrame(target.frame);
+      if (target.retry !== null) clearTimeout(target.retry);
+      if (scrollTarget.current === target) scrollTarget.current = null;
+    };
   }, [state.selectedPath, rows, focusToken, commit]);
+
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    const target = scrollTarget.current;
+    if (target === null || target.index !== info.index || target.tries >= SCROLL_TRIES) return;
+    target.tries++;
+    listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    if (target.retry !== null) clearTimeout(target.retry);
+    target.retry = setTimeout(() => {
+      target.retry = null;
+      scrollToRow(listRef.current, target.index);
+    }, SCROLL_RETRY_MS);
+  }, []);
 
   const onPressRow = useCallback((path: NodePath) => apply({ type: 'rowPressed', path }), [apply]);
   const onToggleExpand = useCallback((path: NodePath) => apply({ type: 'chevronPressed', path }), [apply]);
@@ -247,7 +276,7 @@ export function ElementsSection(props: ElementsSectionProps) {
             />
           )}
           ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: colors.border.secondary }]} />}
-          onScrollToIndexFailed={() => {}}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           style={sectionStyles.root}
           testID="elements-list"
         />

@@ -37,8 +37,10 @@ export const PREVIEW_SCRIPT_PATH = '/__qavio_preview/page.js';
 export const FRAME_TAG = 'qavioWebView';
 
 /// Why a framed page reports its address: a new document began ("start") or loaded ("load"), the
-/// page pushed or replaced a history entry, went to one ("pop"), or changed its title.
-export type FrameNavigationKind = 'start' | 'load' | 'push' | 'replace' | 'pop' | 'title';
+/// page pushed or replaced a history entry, went to one ("pop"), or changed its title; or it
+/// started leaving for another document ("leave", with the address it is leaving), which may be
+/// slow to answer.
+export type FrameNavigationKind = 'start' | 'load' | 'push' | 'replace' | 'pop' | 'title' | 'leave';
 
 /// The page global under which the app's page agents keep their Trusted Types helper
 /// (`script(text)` gives what `eval` takes under a page's Trusted Types); the frame receiver runs

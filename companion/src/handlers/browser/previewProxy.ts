@@ -250,7 +250,7 @@ export class PreviewProxy {
     const session = this.sessionOf(listener, req);
     if (session === null) return sendPage(res, FORBIDDEN);
     if (url?.pathname === PREVIEW_SCRIPT_PATH) {
-      const receiver = session.parentOrigin === null ? '' : `${frameReceiverScript(session.parentOrigin)}\n`;
+      const receiver = session.parentOrigin === null ? '' : `${frameReceiverScript(session.parentOrigin, listener.port)}\n`;
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end(receiver + session.script);
       return;
