@@ -460,10 +460,7 @@ describe('A long AI conversation and the backends the computer reports (scripted
       return box.height > 0 && box.top < frame.bottom && box.bottom > frame.top;
     });
 
-  it('opens a thousand messages at the end, scrolls up and comes back with "To the bottom"', {
-    timeout: 90000,
-    todo: "in a browser the message list's scroll dismisses the keyboard on every scroll, so a composer pressed while the list still scrolls loses the focus and the typed prompt goes nowhere",
-  }, async () => {
+  it('opens a thousand messages at the end, scrolls up and comes back with "To the bottom"', { timeout: 90000 }, async () => {
     await panel.getByTestId('ai-sidebar-toggle').click();
     await panel.getByTestId('ai-sidebar-row-ses_long').click();
     const last = panel.getByTestId('message-msg_l1000');

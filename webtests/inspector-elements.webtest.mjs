@@ -105,9 +105,11 @@ describe('Elements section against the real companion', () => {
   });
 
   it('scrolls the tree to an element picked far down a long list', { timeout: 90000 }, async () => {
-    await openInBrowserPanel(page, `http://localhost:${web.dev.port}/long`, 'Long List');
+    await visitInBrowserPanel(page, `http://localhost:${web.dev.port}/long`, 'Long List');
     await until(() => frame().locator('body').evaluate(() => window.__qavio_VEXALON_ELEMENTS__ !== undefined), 'the elements agent in the page');
-    await showInspector(page);
+    // The same tab as before: its drawer may still be open, at the section it showed last.
+    if (!(await panel().getByTestId('vexalon-drawer').isVisible())) await panel().getByTestId('browser-inspector-toggle').click();
+    await panel().getByTestId('vexalon-drawer').waitFor({ timeout: 5000 });
     await panel().getByTestId('vexalon-tab-elements').click();
     await panel().getByTestId('elements-row-root').waitFor({ timeout: 10000 });
 

@@ -4,6 +4,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Animated, { Easing, ZoomIn, ZoomOut } from 'react-native-reanimated';
 
+import { keyboard } from '../../app_core/platform/keyboard';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { ArrowDownIcon } from '../components/AiIcons';
 import { ErrorMessageView } from '../components/ErrorMessageView';
@@ -202,7 +203,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         onMomentumScrollBegin={() => readerHolds(true)}
         onMomentumScrollEnd={() => readerHolds(false)}
         {...readerInput}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={keyboard.scrollDismissMode}
         contentContainerStyle={{ paddingTop: headerHeight + LIST_TOP_EXTRA, paddingHorizontal: LIST_SIDE_INSET, paddingBottom: LIST_BOTTOM_INSET }}
       />
     </View>
