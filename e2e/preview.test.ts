@@ -92,9 +92,9 @@ interface Reply {
   body: Buffer;
 }
 
-function request(url: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<Reply> {
+function request(url: string, headers: Record<string, string> = {}, method = 'GET', body?: string, agent: http.Agent | false = false): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers, agent: false }, (res) => {
+    const req = http.request(url, { method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -325,11 +325,21 @@ describe('the preview proxy of the real companion', () => {
     expect(answer.body.toString()).toContain(`port ${closed}`);
   });
 
-  it("voids a session's token once its pairing is revoked", async () => {
+  it("voids a session's token once its pairing is revoked, on connections kept open too", async () => {
     const phone = await pairPhone();
     const preview = phone.preview();
     const origin = await originOf(preview, fixture.port);
     const cookie = await enter(origin, preview.token);
+    // One kept-alive connection whose requests present different cookies: each is judged by its own.
+    const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    cleanups.push(() => kept.destroy());
+    const onKept = (headers: Record<string, string>) => request(`${origin}/style.css`, headers, 'GET', undefined, kept);
+    expect((await onKept({ cookie: `${cookie}; theirs=1` })).status).toBe(200);
+    expect((await onKept({ cookie: `qavio_preview_1=${preview.token}; theirs=2` })).status).toBe(403);
+    expect((await onKept({ cookie: 'theirs=3' })).status).toBe(403);
+    expect((await onKept({})).status).toBe(403);
+    expect((await onKept({ cookie: `theirs=4; ${cookie}` })).status).toBe(200);
+    expect(fixture.seen.map((seen) => seen.cookie)).toEqual(['theirs=1', 'theirs=4']);
     expect((await request(`${origin}/`, { cookie })).status).toBe(200);
     const before = fixture.connections();
 
@@ -337,6 +347,7 @@ describe('the preview proxy of the real companion', () => {
     await phone.conn().revokePairedSession(sessions[0].sessionPassword);
     // The companion ends the session before it answers the revoke.
     expect((await request(`${origin}/`, { cookie })).status).toBe(403);
+    expect((await onKept({ cookie: `theirs=4; ${cookie}` })).status).toBe(403);
     expect((await request(`${preview.url}/origin?port=${fixture.port}`, { authorization: `Bearer ${preview.token}`, origin: APP_ORIGIN })).status).toBe(403);
     expect(fixture.connections()).toBe(before);
   });

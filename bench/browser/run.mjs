@@ -2,7 +2,8 @@
 //  - routing 10,000 recorded page messages to their tabs' data against bare JSON.parse of the same
 //    texts (target: within 2x);
 //  - a page with 200 sub-resources fetched through the companion's preview proxy against straight
-//    from the local server, six connections at a time as a browser does (target: within 1.5x).
+//    from the local server, six connections at a time as a browser does (target: within 1.5x), and
+//    beside it through a bare pass-through proxy, what the second hop alone costs in Node.
 //   node bench/browser/run.mjs      prints a table and one "BROWSER_BENCH {json}" line
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -53,8 +54,8 @@ function routingBench() {
 }
 
 /// Starts `bench/browser/serve.mjs <role>` and gives what it prints once listening.
-function serve(role) {
-  const child = spawn(process.execPath, [fileURLToPath(new URL('./serve.mjs', import.meta.url)), role], { stdio: ['ignore', 'pipe', 'inherit'] });
+function serve(role, ...args) {
+  const child = spawn(process.execPath, [fileURLToPath(new URL('./serve.mjs', import.meta.url)), role, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
@@ -91,22 +92,27 @@ async function loadPage(origin, headers) {
 async function proxyBench() {
   const site = await serve('site');
   const proxy = await serve('proxy');
+  const bare = await serve('bare', String(site.port));
   const lookup = await get(`${proxy.url}/origin?port=${site.port}`, { authorization: `Bearer ${proxy.token}`, origin: 'http://127.0.0.1:1' });
   const { origin } = JSON.parse(lookup.body);
   const entered = await get(`${origin}/__qavio_preview/enter?token=${proxy.token}&path=/`, {});
   const cookie = entered.headers['set-cookie'][0].split(';')[0];
   const direct = [];
   const proxied = [];
-  // One warm-up each, so neither side pays for its first connections in the figures.
+  const passed = [];
+  // One warm-up each, so no side pays for its first connections in the figures.
   await loadPage(`http://127.0.0.1:${site.port}`, {});
   await loadPage(origin, { cookie });
+  await loadPage(`http://127.0.0.1:${bare.port}`, {});
   for (let run = 0; run < RUNS; run++) {
     direct.push(await loadPage(`http://127.0.0.1:${site.port}`, {}));
     proxied.push(await loadPage(origin, { cookie }));
+    passed.push(await loadPage(`http://127.0.0.1:${bare.port}`, {}));
   }
   site.child.kill();
   proxy.child.kill();
-  return { directMs: median(direct), proxiedMs: median(proxied) };
+  bare.child.kill();
+  return { directMs: median(direct), proxiedMs: median(proxied), bareProxyMs: median(passed) };
 }
 
 const routing = routingBench();
@@ -116,6 +122,7 @@ const rows = [
   ['10,000 page messages: routed to their tabs', `${routing.routeMs.toFixed(1)} ms`, `${(routing.routeMs / routing.parseMs).toFixed(2)}x (target 2x)`],
   ['page + 200 sub-resources: straight from the server', `${page.directMs.toFixed(1)} ms`, ''],
   ['page + 200 sub-resources: through the preview proxy', `${page.proxiedMs.toFixed(1)} ms`, `${(page.proxiedMs / page.directMs).toFixed(2)}x (target 1.5x)`],
+  ['page + 200 sub-resources: through a bare Node proxy', `${page.bareProxyMs.toFixed(1)} ms`, `${(page.bareProxyMs / page.directMs).toFixed(2)}x (the second hop alone)`],
 ];
 console.log(`\nBrowser (median of ${RUNS})`);
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(52)} ${value.padStart(10)}  ${note}`);

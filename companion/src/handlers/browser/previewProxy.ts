@@ -83,7 +83,24 @@ interface PortListener {
   server: http.Server;
   origin: string;
   port: number;
+  /// The cookie that holds the token at this origin.
+  cookieName: string;
+  /// The local server's own name for itself, as its Host header and as an origin.
+  localHost: string;
+  localOrigin: string;
 }
+
+/// What one connection last presented: a browser sends the same Cookie header with every request
+/// of a kept-alive connection, so its token is looked up once and the header stripped once.
+interface Presented {
+  cookie: string;
+  session: PreviewSession;
+  /// The Cookie header the local server gets, without any preview cookie.
+  forwarded: string | undefined;
+}
+
+const NO_DROP = new Set<string>();
+const DROP_FOR_REWRITE = new Set(['content-length', 'content-encoding']);
 
 /// The preview proxy: lets a browser app frame the pages of this computer's loopback ports, which
 /// it cannot reach itself. The announced address answers which origin serves a port; there, a
@@ -95,7 +112,8 @@ export class PreviewProxy {
   private readonly entry: http.Server;
   private readonly listeners = new Map<number, Promise<PortListener>>();
   private readonly ownPorts = new Set<number>();
-  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 64, noDelay: true });
+  private readonly presented = new WeakMap<object, Presented>();
   private readonly announceHost: string;
   private entryPort: number | null = null;
   private closed = false;
@@ -207,7 +225,14 @@ export class PreviewProxy {
       if (this.closed) return Promise.reject(new Error('The companion is stopping.'));
       const server = http.createServer();
       pending = this.listen(server).then((own) => {
-        const listener: PortListener = { server, port, origin: `http://${this.announceHost}:${own}` };
+        const listener: PortListener = {
+          server,
+          port,
+          origin: `http://${this.announceHost}:${own}`,
+          cookieName: `${COOKIE_PREFIX}${own}`,
+          localHost: `localhost:${port}`,
+          localOrigin: `http://localhost:${port}`,
+        };
         server.on('request', (req, res) => this.handleTarget(listener, req, res));
         server.on('upgrade', (req, socket: Duplex, head: Buffer) => this.handleUpgrade(listener, req, socket, head));
         return listener;
@@ -219,12 +244,21 @@ export class PreviewProxy {
     return pending;
   }
 
-  private cookieName(listener: PortListener): string {
-    return `${COOKIE_PREFIX}${new URL(listener.origin).port}`;
-  }
-
-  private sessionOf(listener: PortListener, req: http.IncomingMessage): PreviewSession | null {
-    return this.sessions.find(cookieValue(req.headers.cookie, this.cookieName(listener)));
+  /// The session a request's cookie belongs to, looked up again only when the connection presents
+  /// another Cookie header; a session that ended lets nothing more through on any connection.
+  private sessionOf(listener: PortListener, req: http.IncomingMessage): Presented | null {
+    const cookie = req.headers.cookie;
+    if (cookie === undefined) return null;
+    const known = this.presented.get(req.socket);
+    if (known !== undefined && known.cookie === cookie && this.sessions.isLive(known.session)) return known;
+    const session = this.sessions.find(cookieValue(cookie, listener.cookieName));
+    if (session === null) {
+      this.presented.delete(req.socket);
+      return null;
+    }
+    const found: Presented = { cookie, session, forwarded: withoutPreviewCookies(cookie) };
+    this.presented.set(req.socket, found);
+    return found;
   }
 
   private handleTarget(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -240,51 +274,53 @@ export class PreviewProxy {
       const target = /^\/(?![/\\])/.test(path) ? path : '/';
       res.writeHead(302, {
         location: target,
-        'set-cookie': `${this.cookieName(listener)}=${token}; Path=/; HttpOnly; SameSite=Lax`,
+        'set-cookie': `${listener.cookieName}=${token}; Path=/; HttpOnly; SameSite=Lax`,
         'cache-control': 'no-store',
         'referrer-policy': 'no-referrer',
       });
       res.end();
       return;
     }
-    const session = this.sessionOf(listener, req);
-    if (session === null) return sendPage(res, FORBIDDEN);
+    const presented = this.sessionOf(listener, req);
+    if (presented === null) return sendPage(res, FORBIDDEN);
     if (url?.pathname === PREVIEW_SCRIPT_PATH) {
+      const { session } = presented;
       const receiver = session.parentOrigin === null ? '' : `${frameReceiverScript(session.parentOrigin, listener.port)}\n`;
       res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' });
       res.end(receiver + session.script);
       return;
     }
-    this.forward(listener, req, res);
+    this.forward(listener, req, res, presented.forwarded);
   }
 
-  /// The request's headers as the local server should see them: addressed to it by its own name,
-  /// without the preview cookie, and without hop-by-hop headers.
-  private upstreamHeaders(listener: PortListener, req: http.IncomingMessage, keepUpgrade: boolean): http.OutgoingHttpHeaders {
-    const local = `http://localhost:${listener.port}`;
-    const headers: http.OutgoingHttpHeaders = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (value === undefined || (HOP_BY_HOP.has(name) && !(keepUpgrade && (name === 'connection' || name === 'upgrade')))) continue;
-      headers[name] = value;
+  /// The request's headers as the local server should see them, as raw pairs in one pass: addressed
+  /// to it by its own name, without preview cookies, and without hop-by-hop headers.
+  private upstreamHeaders(listener: PortListener, req: http.IncomingMessage, cookie: string | undefined, keepUpgrade: boolean): string[] {
+    const out = ['host', listener.localHost];
+    if (cookie !== undefined) out.push('cookie', cookie);
+    const raw = req.rawHeaders;
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      const name = raw[i];
+      let value = raw[i + 1];
+      const lower = name.toLowerCase();
+      if (lower === 'host' || lower === 'cookie') continue;
+      if (HOP_BY_HOP.has(lower) && !(keepUpgrade && (lower === 'connection' || lower === 'upgrade'))) continue;
+      if (lower === 'origin') {
+        if (value === listener.origin) value = listener.localOrigin;
+      } else if (lower === 'referer') {
+        if (value === listener.origin || value.startsWith(`${listener.origin}/`)) value = listener.localOrigin + value.slice(listener.origin.length);
+      } else if (lower === 'accept-encoding') {
+        // Only what the proxy can open again to put its script into a page.
+        const kept = value
+          .split(',')
+          .map((e) => e.trim())
+          .filter((e) => Object.hasOwn(DECODERS, e.split(';')[0].trim().toLowerCase()));
+        if (kept.length === 0) continue;
+        value = kept.join(', ');
+      }
+      out.push(name, value);
     }
-    headers.host = `localhost:${listener.port}`;
-    const cookie = withoutPreviewCookies(req.headers.cookie);
-    if (cookie === undefined) delete headers.cookie;
-    else headers.cookie = cookie;
-    if (req.headers.origin === listener.origin) headers.origin = local;
-    const referer = req.headers.referer;
-    if (referer !== undefined && (referer === listener.origin || referer.startsWith(`${listener.origin}/`))) headers.referer = local + referer.slice(listener.origin.length);
-    const encodings = req.headers['accept-encoding'];
-    if (encodings !== undefined) {
-      // Only what the proxy can open again to put its script into a page.
-      const kept = encodings
-        .split(',')
-        .map((e) => e.trim())
-        .filter((e) => Object.hasOwn(DECODERS, e.split(';')[0].trim().toLowerCase()));
-      if (kept.length === 0) delete headers['accept-encoding'];
-      else headers['accept-encoding'] = kept.join(', ');
-    }
-    return headers;
+    return out;
   }
 
   /// Response headers as raw pairs (several Set-Cookie survive), with hop-by-hop headers dropped
@@ -313,21 +349,21 @@ export class PreviewProxy {
     }
   }
 
-  private forward(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse): void {
+  private forward(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse, cookie: string | undefined): void {
     const upstream = http.request(
-      { host: TARGET_HOST, port: listener.port, method: req.method, path: req.url, headers: this.upstreamHeaders(listener, req, false), agent: this.agent },
+      { host: TARGET_HOST, port: listener.port, method: req.method, path: req.url, headers: this.upstreamHeaders(listener, req, cookie, false), agent: this.agent },
       (answer) => {
         const status = answer.statusCode ?? 502;
         const encoding = (answer.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
         const rewrite = isHtml(answer.headers['content-type']) && req.method !== 'HEAD' && status !== 204 && status !== 304 && (encoding === 'identity' || Object.hasOwn(DECODERS, encoding));
         if (!rewrite) {
-          res.writeHead(status, answer.statusMessage, this.downstreamHeaders(listener, answer.rawHeaders, new Set()));
+          res.writeHead(status, answer.statusMessage, this.downstreamHeaders(listener, answer.rawHeaders, NO_DROP));
           answer.pipe(res);
           return;
         }
         // The page goes on as it comes, decoded and with the script first; a page that cannot be
         // decoded ends cut off.
-        const headers = this.downstreamHeaders(listener, answer.rawHeaders, new Set(['content-length', 'content-encoding']));
+        const headers = this.downstreamHeaders(listener, answer.rawHeaders, DROP_FOR_REWRITE);
         res.writeHead(status, answer.statusMessage, headers);
         const done = (error: Error | null) => {
           if (error) res.destroy();
@@ -354,7 +390,8 @@ export class PreviewProxy {
   private handleUpgrade(listener: PortListener, req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy());
     const refused = this.refusal(req);
-    if (refused !== null || this.sessionOf(listener, req) === null) {
+    const presented = refused === null ? this.sessionOf(listener, req) : null;
+    if (presented === null) {
       socket.end(`HTTP/1.1 ${refused?.status ?? 403} Forbidden\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
@@ -364,11 +401,9 @@ export class PreviewProxy {
     });
     socket.on('close', () => upstream.destroy());
     upstream.on('connect', () => {
-      const headers = this.upstreamHeaders(listener, req, true);
+      const headers = this.upstreamHeaders(listener, req, presented.forwarded, true);
       const lines = [`${req.method} ${req.url} HTTP/1.1`];
-      for (const [name, value] of Object.entries(headers)) {
-        for (const v of Array.isArray(value) ? value : [value]) if (v !== undefined) lines.push(`${name}: ${v}`);
-      }
+      for (let i = 0; i + 1 < headers.length; i += 2) lines.push(`${headers[i]}: ${headers[i + 1]}`);
       upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
       if (head.length > 0) upstream.write(head);
       upstream.pipe(socket);

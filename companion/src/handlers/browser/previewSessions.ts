@@ -42,6 +42,11 @@ export class PreviewSessions {
     return found;
   }
 
+  /// Whether a session once found is still live: its pairing may have ended since.
+  isLive(session: PreviewSession): boolean {
+    return this.bySession.get(session.sessionId) === session;
+  }
+
   setScript(sessionId: string, script: string): void {
     this.grant(sessionId);
     this.bySession.get(sessionId)!.script = script;
