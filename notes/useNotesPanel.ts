@@ -73,8 +73,13 @@ export function useNotesPanel(collection: NotesCollection) {
     await autosave.flush(note.id, t, b);
   }, [autosave]);
 
+  // Each request focuses the body once, as soon as it is drawn for editing. Re-running on every
+  // return to editing took the focus back from the title when it was pressed in a browser (the
+  // body's blur ends editing there, the title's focus starts it again).
+  const focusHandled = useRef(0);
   useEffect(() => {
-    if (focusRequest === 0 || readingMode) return;
+    if (focusRequest === focusHandled.current || readingMode) return;
+    focusHandled.current = focusRequest;
     bodyInput.current?.focus();
   }, [focusRequest, readingMode]);
   const focusBody = useCallback(() => setFocusRequest((n) => n + 1), []);
