@@ -1,12 +1,13 @@
 import type { AiSkill } from '@qavio/protocol';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { SectionDivider } from '../rows/SettingsRows';
 import { faceStyle } from '../theme/textFaces';
+import { ThemedSwitch } from '../../workspace_shell/shared/ThemedSwitch';
 
 export interface SkillRowProps {
   skill: AiSkill;
@@ -44,14 +45,14 @@ export function SkillRow({ skill, enabled, onToggle, isLast }: SkillRowProps) {
             </Text>
           ) : null}
         </View>
-        <Switch
+        <ThemedSwitch
           testID={`skill-switch-${skill.id}`}
           accessibilityLabel={`Enable ${skill.name}`}
           value={enabled}
           onValueChange={() => onToggle(skill.id)}
-          trackColor={{ false: colors.border.secondary, true: colors.accent.default }}
-          ios_backgroundColor={colors.border.secondary}
-          thumbColor="#ffffff"
+          colors={colors}
+          offTrackColor={colors.border.secondary}
+          thumbOff="#ffffff"
         />
         <Animated.View style={chevronStyle}>
           <ChevronDown size={18} color={colors.fg.subtle} strokeWidth={2} />

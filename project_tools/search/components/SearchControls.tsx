@@ -2,12 +2,13 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Replace from 'lucide-react-native/icons/replace';
 import Search from 'lucide-react-native/icons/search';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { typography } from '../../../app_core/theme/scales';
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
 import { Loading } from '../../../workspace_shell/shared/Loading';
 import type { CodebaseSearch } from '../useCodebaseSearch';
+import { ThemedSwitch } from '../../../workspace_shell/shared/ThemedSwitch';
 
 export interface SearchControlsProps {
   search: CodebaseSearch;
@@ -105,7 +106,7 @@ export function SearchControls({ search, inputRef, replaceOpen, optionsOpen, onT
           </View>
           <View style={styles.option}>
             <Text style={[styles.optionLabel, { color: colors.fg.muted, fontFamily: fonts.sans.medium }]}>Case sensitive</Text>
-            <Switch testID="search-case" value={search.caseSensitive} onValueChange={search.setCaseSensitive} trackColor={{ true: colors.accent.default }} />
+            <ThemedSwitch testID="search-case" value={search.caseSensitive} onValueChange={search.setCaseSensitive} colors={colors} />
           </View>
         </View>
       ) : null}
