@@ -80,8 +80,12 @@ function layoutFaults(within) {
   };
   const movedAway = (el) => {
     for (let node = el.parentElement; node !== null; node = node.parentElement) {
-      const { m41, m42 } = new DOMMatrixReadOnly(getComputedStyle(node).transform === 'none' ? undefined : getComputedStyle(node).transform);
-      if (m41 !== 0 || m42 !== 0) return true;
+      const style = getComputedStyle(node);
+      const { m41, m42 } = new DOMMatrixReadOnly(style.transform === 'none' ? undefined : style.transform);
+      if (m41 !== 0 || m42 !== 0 || !['none', '0px', '0px 0px'].includes(style.translate)) return true;
+      // Placed out of the window as a whole (the side drawer waits at a negative left).
+      const box = node.getBoundingClientRect();
+      if (style.position === 'absolute' && (box.right <= 0 || box.left >= innerWidth)) return true;
     }
     return false;
   };
@@ -129,6 +133,26 @@ function layoutFaults(within) {
     const hit = document.elementFromPoint(cx, cy);
     const host = el.getAttribute('role') === 'switch' && el.tagName === 'INPUT' ? el.parentElement : el;
     if (hit !== null && !host.contains(hit) && !hit.contains(host)) faults.push(`${name(el)} is covered at its centre by ${name(hit)}`);
+  }
+
+  // An icon squeezed below the size it was drawn for, beside a long text.
+  for (const svg of scope.querySelectorAll('svg[width]')) {
+    if (!shown(svg)) continue;
+    const wanted = Number(svg.getAttribute('width'));
+    const drawn = svg.getBoundingClientRect().width;
+    if (Number.isFinite(wanted) && wanted > 0 && drawn < wanted - SLACK) {
+      faults.push(`an icon of ${wanted} is squeezed to ${drawn.toFixed(1)} in ${svg.closest('[data-testid]')?.dataset.testid ?? ''}`);
+    }
+  }
+
+  // A short name (a tab's, a tile's, a pill's) is read whole; a long one may end in an ellipsis.
+  const SHORT_NAME = 20;
+  for (const el of scope.querySelectorAll('div[dir="auto"]')) {
+    const text = el.textContent.trim();
+    if (text.length === 0 || text.length > SHORT_NAME || !shown(el) || !el.closest(PRESSABLE)) continue;
+    if (el.scrollWidth > el.clientWidth + SLACK && getComputedStyle(el).textOverflow === 'ellipsis') {
+      faults.push(`"${text}" is cut to fit in ${el.closest('[data-testid]')?.dataset.testid ?? ''}`);
+    }
   }
 
   // Text cut without an ellipsis: a text box narrower than its text that does not say so.
@@ -225,6 +249,56 @@ describe('layout at phone widths', () => {
       } finally {
         await page.close();
         await companion.stop();
+      }
+    });
+  }
+});
+
+// Computed colours as Chromium reports them.
+const WHITE = 'rgb(255, 255, 255)';
+
+/// The drawn thumb of a react-native-web switch (the role=switch input lies transparent over it).
+const thumbColour = (switchInput) =>
+  switchInput.evaluate((input) => {
+    const thumb = [...input.parentElement.children].find((el) => el !== input && getComputedStyle(el).boxShadow !== 'none');
+    return getComputedStyle(thumb).backgroundColor;
+  });
+
+describe('marks a person can see', () => {
+  let browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  for (const scheme of SCHEMES) {
+    it(`draws every settings switch with a white thumb when on, in a ${scheme} browser`, { timeout: 60000 }, async () => {
+      const page = await newPage(browser, { viewport: { width: 390, height: HEIGHT }, colorScheme: scheme });
+      try {
+        for (const [path, row] of [
+          ['/settings/app', 'app-keep-awake'],
+          ['/settings/editor', 'editor-wrap-lines'],
+        ]) {
+          await page.goto(`${baseUrl()}${path}`);
+          const toggle = page.getByTestId(row).getByRole('switch');
+          await toggle.waitFor({ timeout: 20000 });
+          const seen = [];
+          for (let i = 0; i < 2; i++) {
+            await press(toggle);
+            await page.waitForTimeout(200);
+            seen.push([await toggle.isChecked(), await thumbColour(toggle)]);
+          }
+          const on = seen.find(([checked]) => checked);
+          const off = seen.find(([checked]) => !checked);
+          assert.equal(on[1], WHITE, `${row} is on with a white thumb`);
+          assert.notEqual(off[1], 'rgb(0, 150, 136)', `${row} is off without the library's teal`);
+        }
+      } finally {
+        await page.close();
       }
     });
   }
