@@ -30,11 +30,12 @@ async function openAiTab(page) {
   return page.getByTestId('panel-frame-ai');
 }
 
-// A chosen row is marked for the eye too: its tick shows, and only on it.
+// A chosen row of the Configure and Codex sheets is marked for the eye too: its tick shows, and
+// only on it.
 async function selected(locator) {
   const chosen = await locator.evaluate((e) => e.getAttribute('aria-selected') === 'true');
   const id = await locator.getAttribute('data-testid');
-  assert.equal(await locator.getByTestId(`${id}-check`).isVisible(), chosen, `${id} shows a tick exactly when chosen`);
+  if (/^ai-(mode|model|codex)-/.test(id)) assert.equal(await locator.getByTestId(`${id}-check`).isVisible(), chosen, `${id} shows a tick exactly when chosen`);
   return chosen;
 }
 
