@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
-import { press } from './person.mjs';
+import { press, waitForFocus } from './person.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const SHOTS = join(ROOT, 'test-results', 'layout');
@@ -264,6 +264,19 @@ const thumbColour = (switchInput) =>
     return getComputedStyle(thumb).backgroundColor;
   });
 
+/// How a focused field is outlined: its outline's style, width and colour, and the ring colour the theme set.
+const focusOutline = (field) =>
+  field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const ring = getComputedStyle(document.documentElement).getPropertyValue('--qavio-focus-ring').trim();
+    const probe = document.createElement('div');
+    probe.style.color = ring;
+    document.body.appendChild(probe);
+    const ringRgb = getComputedStyle(probe).color;
+    probe.remove();
+    return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor, ring: ringRgb };
+  });
+
 describe('marks a person can see', () => {
   let browser;
 
@@ -273,6 +286,43 @@ describe('marks a person can see', () => {
 
   after(async () => {
     await browser?.close();
+  });
+
+  it("outlines a focused field without a frame in the theme ring, and draws none inside a field's own frame", { timeout: 90000 }, async () => {
+    const companion = await startCompanion();
+    const page = await newPage(browser, { viewport: { width: 390, height: HEIGHT }, colorScheme: 'light' }, { companion });
+    try {
+      await pairIntoWorkspace(page, companion);
+      let front = 'terminal';
+      const open = async (id) => {
+        await press(page.getByTestId(`panel-frame-${front}`).getByTestId('plugin-header-menu'));
+        await page.waitForTimeout(500);
+        await press(page.getByTestId(`drawer-plugin-${id}`));
+        await page.getByTestId(`${id}-panel`).waitFor({ timeout: 10000 });
+        front = id;
+      };
+      await open('tools');
+      const tools = page.getByTestId('tools-input');
+      await press(tools);
+      await waitForFocus(tools);
+      const ring = await focusOutline(tools);
+      assert.deepEqual([ring.style, ring.width, ring.color], ['solid', '2px', ring.ring], 'a frameless field has the theme ring');
+
+      await open('search');
+      const search = page.getByTestId('search-input');
+      await press(search);
+      await waitForFocus(search);
+      assert.equal((await focusOutline(search)).style, 'none', "the search row's rounded frame is the field's");
+
+      await open('notes');
+      const notes = page.getByTestId('notes-list').getByPlaceholder('Search notes...');
+      await press(notes);
+      await waitForFocus(notes);
+      assert.equal((await focusOutline(notes)).style, 'none', "the notes search box's frame is the field's");
+    } finally {
+      await page.close();
+      await companion.stop();
+    }
   });
 
   for (const scheme of SCHEMES) {
