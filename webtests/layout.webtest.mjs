@@ -192,6 +192,13 @@ async function visitAll(page, companion, scheme) {
       await bar.getByRole('tab', { name: label, selected: true }).waitFor({ timeout: 5000 });
       front = id;
       await check(id);
+      if (id === 'browser') {
+        // The address bar and its buttons, with a page open.
+        const opener = page.getByTestId('panel-frame-browser').getByText('Open New Tab');
+        if (await opener.isVisible()) await press(opener);
+        await page.getByTestId('browser-address').waitFor({ timeout: 10000 });
+        await check('browser-tab');
+      }
     }
     await openDrawer();
     await check('drawer', 'drawer-content');
