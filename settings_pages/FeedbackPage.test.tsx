@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { API_URL } from '../app_core/config/settings';
 import { themes } from '../app_core/theme/themes';
+import { LoadingIcon } from '../workspace_shell/shared/Loading';
 import { FeedbackPage } from './FeedbackPage';
 import { renderPage } from './testing/renderPage';
 import { resetRouter, router } from './testing/routerMock';
@@ -26,6 +27,16 @@ beforeEach(() => {
 });
 
 const send = () => screen.getByTestId('feedback-send');
+
+// WCAG 2.2 contrast of two "#rrggbb" colours.
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 const sendColor = () => StyleSheet.flatten(send().props.style).backgroundColor;
 const lit = () => [1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`rating-star-${i}`).props.accessibilityState.selected);
 
@@ -86,6 +97,9 @@ describe('FeedbackPage sending', () => {
       ],
     ]);
     expect(screen.getByTestId('feedback-sending')).toBeTruthy();
+    // The spinner is seen on the button's ground.
+    const ground = StyleSheet.flatten(send().props.style).backgroundColor as string;
+    expect(contrast(screen.UNSAFE_getByType(LoadingIcon).props.color, ground)).toBeGreaterThanOrEqual(3);
     expect(screen.queryByText('Send')).toBeNull();
     expect(send()).toBeDisabled();
     expect(StyleSheet.flatten(send().props.style).opacity).toBe(0.8);

@@ -85,7 +85,9 @@ export function FeedbackPage() {
           ]}
         >
           {form.sending ? (
-            <LoadingIcon sizePx={16} color={colors.bg.base} testID="feedback-sending" />
+            // A sending form cannot be sent again, so the button is on the raised ground: the spinner
+            // takes a foreground colour to be seen on it.
+            <LoadingIcon sizePx={16} color={colors.fg.muted} testID="feedback-sending" />
           ) : (
             <Text style={[semibold, { fontSize: typography.body, color: live ? colors.bg.base : colors.fg.subtle }]}>Send</Text>
           )}

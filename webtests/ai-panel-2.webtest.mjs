@@ -31,7 +31,17 @@ async function openAiTab(page) {
   return page.getByTestId('panel-frame-ai');
 }
 
-const selected = (locator) => locator.evaluate((e) => e.getAttribute('aria-selected') === 'true');
+// A chosen row of the Configure and Codex sheets is marked for the eye too: its tick shows, and
+// only on it.
+async function selected(locator) {
+  const chosen = await locator.evaluate((e) => e.getAttribute('aria-selected') === 'true');
+  const id = await locator.getAttribute('data-testid');
+  if (/^ai-(mode|model|codex)-/.test(id)) assert.equal(await locator.getByTestId(`${id}-check`).isVisible(), chosen, `${id} shows a tick exactly when chosen`);
+  return chosen;
+}
+
+/// The pill's label is drawn whole, not cut with an ellipsis.
+const wholeLabel = (pill) => pill.locator('div[dir="auto"]').evaluate((text) => text.scrollWidth <= text.clientWidth);
 
 describe('The AI panel: choices, sessions, attachments and voice (scripted agent)', () => {
   let browser;
@@ -114,6 +124,10 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
         label: 'GPT-5 Codex',
         pick: async () => {
           assert.equal(await panel.getByTestId('ai-codex-preferences').innerText(), 'Medium · Balanced');
+          // At a common phone's width too.
+          await page.setViewportSize({ width: 390, height: VIEWPORT.height });
+          for (const pill of ['ai-configure', 'ai-codex-preferences']) assert.equal(await wholeLabel(panel.getByTestId(pill)), true, `${pill} shows its whole label`);
+          await page.setViewportSize(VIEWPORT);
           await panel.getByTestId('ai-codex-preferences').click();
           assert.equal(await selected(page.getByTestId('ai-codex-medium')), true);
           assert.equal(await selected(page.getByTestId('ai-codex-balanced')), true);

@@ -230,7 +230,7 @@ export function Composer(props: ComposerProps) {
                 <Text style={[styles.statusText, { color: accent, fontFamily: fonts.sans.medium }]}>{statusMark}</Text>
               </View>
             ) : null}
-            <View style={styles.flex} />
+            <View style={styles.end}>
             <ActiveProvidersButton activeProviders={activeProviders} onToggle={props.onToggleProvider} />
             <Pressable
               testID="ai-mic"
@@ -259,6 +259,7 @@ export function Composer(props: ComposerProps) {
                 <AiSendIcon size={18} color={sendable ? '#ffffff' : colors.fg.subtle} />
               </Pressable>
             )}
+            </View>
           </View>
         </View>
       </GestureDetector>
@@ -276,14 +277,16 @@ const styles = StyleSheet.create({
   thumbButton: { position: 'absolute', width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   thumbRemove: { top: 4, right: 4, backgroundColor: 'rgba(0,0,0,0.6)' },
   thumbSend: { bottom: 4, right: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 6 },
+  // The pills keep their whole labels: when they and the buttons do not fit one line, the buttons
+  // go to a second line at the right.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 8, gap: 6 },
+  end: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   round: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6, height: 34, flexShrink: 1 },
   pillText: { fontSize: 12 },
   dim: { opacity: 0.4 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   statusText: { fontSize: 11 },
-  flex: { flex: 1 },
   stop: { backgroundColor: '#ef444422' },
   stopSquare: { width: 12, height: 12, borderRadius: 2, backgroundColor: '#ef4444' },
 });

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
-import { MessageList, type MessageListHandle } from './MessageList';
+import { ThemeProvider, useTheme } from '../../app_core/theme/ThemeProvider';
+import { ArrowDownIcon } from '../components/AiIcons';
+import { MessageList, type MessageListHandle, ToBottomButton } from './MessageList';
 import type { ChatListItem } from './panelLayout';
 
 require('react-native-reanimated').setUpTests();
@@ -113,5 +114,26 @@ describe('MessageList at its end', () => {
     t.frames();
     expect(t.jumps()).toEqual([]);
     expect(t.onShowButtonChange).toHaveBeenLastCalledWith(true);
+  });
+});
+
+describe('ToBottomButton', () => {
+  it('draws its arrow at 16 in the muted colour beside its label', async () => {
+    let muted = '';
+    function ReadsMuted() {
+      muted = useTheme().colors.fg.muted;
+      return null;
+    }
+    render(
+      <ThemeProvider>
+        <ReadsMuted />
+        <ToBottomButton visible bottom={80} onPress={() => {}} />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('To the bottom')).toBeTruthy();
+    const arrow = screen.UNSAFE_getByType(ArrowDownIcon).props;
+    expect([arrow.size, arrow.color]).toEqual([16, muted]);
+    expect(muted).not.toBe('');
   });
 });

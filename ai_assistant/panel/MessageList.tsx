@@ -228,7 +228,7 @@ export function ToBottomButton({ visible, bottom, onPress }: { visible: boolean;
         onPress={onPress}
         style={[styles.button, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}
       >
-        <ArrowDownIcon size={14} color={colors.fg.default} />
+        <ArrowDownIcon size={16} color={colors.fg.muted} />
         <Text style={[styles.buttonText, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>To the bottom</Text>
       </Pressable>
     </Animated.View>

@@ -1,3 +1,4 @@
+import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
 import type { ReactNode } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +8,8 @@ import { BottomSheet } from '../../workspace_shell/shared/BottomSheet';
 import { slideUpSheetHeight, type SlideUpSheetKind } from './panelLayout';
 
 const SCREEN_HEIGHT = Dimensions.get('screen').height;
+const ROW_PADDING = 14;
+const SELECTED_EDGE = 3;
 
 export interface SlideUpSheetProps {
   kind: SlideUpSheetKind;
@@ -52,9 +55,15 @@ export function SheetRow({ selected, onPress, colors, children, testID, disabled
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.row, { backgroundColor: selected ? colors.bg.base : colors.bg.raised, borderColor: colors.border.secondary }]}
+      style={[
+        styles.row,
+        { backgroundColor: selected ? colors.bg.base : colors.bg.raised, borderColor: colors.border.secondary },
+        // The two grounds are near alike in light themes: the chosen row also has an accent edge and a tick.
+        selected && { borderColor: colors.accent.default, borderLeftWidth: SELECTED_EDGE, paddingLeft: ROW_PADDING - SELECTED_EDGE },
+      ]}
     >
-      {children}
+      <View style={styles.rowContent}>{children}</View>
+      {selected ? <Check size={16} color={colors.accent.default} strokeWidth={2.5} testID={testID === undefined ? undefined : `${testID}-check`} /> : null}
     </Pressable>
   );
 }
@@ -70,6 +79,7 @@ const styles = StyleSheet.create({
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   content: { padding: 14, gap: 6, paddingBottom: 28 },
-  row: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 11, borderWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, paddingHorizontal: ROW_PADDING, paddingVertical: 11, borderWidth: StyleSheet.hairlineWidth },
+  rowContent: { flex: 1, minWidth: 0 },
   caption: { fontSize: 12, marginTop: 8, marginBottom: 2, textTransform: 'uppercase', letterSpacing: 0.5 },
 });

@@ -16,6 +16,7 @@ import {
 import { themes } from './themes';
 import type { FontSelection, Theme } from './types';
 import { useDeviceColorScheme } from './useDeviceColorScheme';
+import { setFocusRingColor } from '../platform/focusRing';
 
 export type { Theme, ThemeColors, ThemeFonts, FontSelection } from './types';
 
@@ -118,6 +119,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   const themeId = resolveThemeId(selectedTheme, deviceScheme);
   const fonts = useMemo(() => buildFonts(fontSelection), [fontSelection]);
+  useEffect(() => setFocusRingColor(themes[themeId].accent.default), [themeId]);
 
   const value = useMemo<Theme>(
     () => ({

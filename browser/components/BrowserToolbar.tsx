@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldButtonProps } from '../../app_core/platform/fieldButton';
+import { noFocusOutline } from '../../app_core/platform/focusOutline';
 import type { ThemeColors } from '../../app_core/theme/types';
 
 /// After the field takes the focus, the caret is held at the end this long, then left to the user.
@@ -86,7 +87,7 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
         </>
       )}
       <View style={[styles.field, { backgroundColor: colors.bg.raised, borderColor: colors.border.main }]}>
-        <Search size={16} color={colors.fg.muted} />
+        <Search size={16} color={colors.fg.muted} style={styles.icon} />
         <TextInput
           ref={field}
           value={barText}
@@ -116,7 +117,7 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
           keyboardType="url"
           returnKeyType="go"
           selectTextOnFocus={false}
-          style={[styles.input, { color: colors.fg.default }]}
+          style={[styles.input, noFocusOutline, { color: colors.fg.default }]}
           testID="browser-address"
         />
         {isEditing && barText !== '' && (
@@ -143,10 +144,12 @@ export function BrowserToolbar(props: BrowserToolbarProps) {
 
 const styles = StyleSheet.create({
   row: { height: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 4 },
-  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  button: { width: 36, height: 36, flexShrink: 0, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   disabled: { opacity: DISABLED_OPACITY },
   inspector: { borderRadius: 9999 },
-  field: { flex: 1, height: 38, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
+  field: { flex: 1, minWidth: 0, height: 38, flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, borderRadius: 12, borderWidth: StyleSheet.hairlineWidth },
   // The default normal face, whatever font the user chose for the app.
-  input: { flex: 1, height: '100%', fontFamily: 'IBMPlexSans_400Regular', fontSize: 14, paddingVertical: 0 },
+  icon: { flexShrink: 0 },
+  // A browser's input keeps a width of about twenty characters unless let shrink.
+  input: { flex: 1, minWidth: 0, height: '100%', fontFamily: 'IBMPlexSans_400Regular', fontSize: 14, paddingVertical: 0 },
 });

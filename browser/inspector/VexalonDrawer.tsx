@@ -2,9 +2,10 @@ import Maximize2 from 'lucide-react-native/icons/maximize-2';
 import Minimize2 from 'lucide-react-native/icons/minimize-2';
 import X from 'lucide-react-native/icons/x';
 import type { ReactElement } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
+import { UnderlineTabs } from '../../workspace_shell/shared/UnderlineTabs';
 import type { ProxyHandling } from '../useProxyHandling';
 import type { PageBridge } from '../useBrowserPanel';
 import type { TabInspectorData } from './inspectorData';
@@ -49,23 +50,18 @@ export function VexalonDrawer(props: VexalonDrawerProps) {
   return (
     <Animated.View style={[styles.root, { height: props.height, borderTopColor: colors.border.main, backgroundColor: colors.bg.base }]} testID="vexalon-drawer">
       <View style={[styles.header, { backgroundColor: colors.bg.raised }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-          {VEXALON_SECTIONS.map(({ id, label }) => {
-            const chosen = id === state.section;
-            return (
-              <Pressable
-                key={id}
-                onPress={() => props.onChooseSection(id)}
-                style={[styles.tab, chosen && { borderBottomColor: colors.fg.muted }]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
-                testID={`vexalon-tab-${id}`}
-              >
-                <Text style={[styles.tabLabel, { color: chosen ? colors.fg.default : colors.fg.muted, fontFamily: chosen ? fonts.sans.semibold : fonts.sans.medium }]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <UnderlineTabs
+          tabs={VEXALON_SECTIONS}
+          active={state.section}
+          onSelect={props.onChooseSection}
+          colors={colors}
+          fontFamily={fonts.sans.medium}
+          activeFontFamily={fonts.sans.semibold}
+          fontSize={11}
+          testIDPrefix="vexalon-tab"
+          density="bar"
+          style={styles.tabs}
+        />
         <View style={styles.buttons}>
           <Pressable
             onPress={props.onToggleExpanded}
@@ -145,9 +141,7 @@ function renderSection(props: VexalonDrawerProps): ReactElement {
 const styles = StyleSheet.create({
   root: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: DRAWER_MIN_HEIGHT, overflow: 'hidden', borderTopWidth: StyleSheet.hairlineWidth },
   header: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  tabs: { paddingHorizontal: 8, alignItems: 'stretch' },
-  tab: { paddingHorizontal: 10, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
-  tabLabel: { fontSize: 11 },
+  tabs: { paddingLeft: 8 },
   buttons: { flexDirection: 'row', gap: 6, paddingHorizontal: 8 },
   round: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },

@@ -6,7 +6,7 @@ import { useApi } from '../../app_core/api/useApi';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { Loading } from '../../workspace_shell/shared/Loading';
-import { NotConnected } from '../../workspace_shell/shared/NotConnected';
+import { NotConnectedPanel } from '../../workspace_shell/shared/NotConnected';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { ErrorBanner } from '../shared/ErrorBanner';
 import { tint } from '../shared/tint';
@@ -36,14 +36,7 @@ export default function MonitorPanel({ isActive }: PanelProps) {
   const body = [styles.root, { paddingTop: headerHeight }];
 
   if (!api.isConnected) {
-    return (
-      <View testID="monitor-panel" style={root}>
-        <PluginHeader colors={colors} title="Monitor" />
-        <View style={body}>
-          <NotConnected colors={colors} fonts={fonts} />
-        </View>
-      </View>
-    );
+    return <NotConnectedPanel testID="monitor-panel" title="Monitor" colors={colors} fonts={fonts} />;
   }
 
   const { snapshot } = data;

@@ -14,12 +14,12 @@ import { innerApi } from '../../app_core/plugins/innerApi';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { Loading } from '../../workspace_shell/shared/Loading';
-import { NotConnected } from '../../workspace_shell/shared/NotConnected';
+import { NotConnectedPanel } from '../../workspace_shell/shared/NotConnected';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
+import { type UnderlineTab, UnderlineTabs } from '../../workspace_shell/shared/UnderlineTabs';
 import { usePolledLoad } from '../shared/usePolledLoad';
 import { PortsTab } from './components/PortsTab';
 import { PreviewTab } from './components/PreviewTab';
-import { type PortsTabId, TabStrip } from './components/TabStrip';
 import { localPortUrl } from './logic/portField';
 import { usePortForwarding } from './usePortForwarding';
 
@@ -27,6 +27,13 @@ export const PORTS_POLL_MS = 10_000;
 const NO_PORTS: ListeningPort[] = [];
 // Read on every render, never copied: the connection owns both lists.
 const selectForwarding = (c: Connection) => ({ tracked: c.trackedProxyPorts, live: c.discoveredProxyPorts });
+
+type PortsTabId = 'ports' | 'preview';
+
+const PORTS_TABS: readonly UnderlineTab<PortsTabId>[] = [
+  { id: 'ports', label: 'Ports' },
+  { id: 'preview', label: 'Preview' },
+];
 
 export default function PortsPanel({ isActive }: PanelProps) {
   const { colors, fonts } = useTheme();
@@ -77,14 +84,7 @@ export default function PortsPanel({ isActive }: PanelProps) {
   const openInBrowser = useCallback((port: number) => innerApi.navigateBrowser(localPortUrl(port)), []);
 
   if (!api.isConnected) {
-    return (
-      <View testID="ports-panel" style={[styles.root, { backgroundColor: colors.bg.base }]}>
-        <PluginHeader colors={colors} title="Ports" />
-        <View style={[styles.root, { paddingTop: headerHeight }]}>
-          <NotConnected colors={colors} fonts={fonts} />
-        </View>
-      </View>
-    );
+    return <NotConnectedPanel testID="ports-panel" title="Ports" colors={colors} fonts={fonts} />;
   }
 
   const headerButtons =
@@ -107,7 +107,7 @@ export default function PortsPanel({ isActive }: PanelProps) {
     <View testID="ports-panel" style={[styles.root, { backgroundColor: colors.bg.base }]}>
       <PluginHeader colors={colors} title="Ports" rightAccessory={headerButtons} rightAccessoryWidth={tab === 'ports' ? 84 : 45} />
       <View style={[styles.root, { paddingTop: headerHeight }]}>
-        <TabStrip active={tab} onSelect={setTab} colors={colors} />
+        <UnderlineTabs tabs={PORTS_TABS} active={tab} onSelect={setTab} colors={colors} fontFamily={fonts.sans.medium} fontSize={14} testIDPrefix="ports-tab" bordered />
         {tab === 'ports' ? (
           <PortsTab
             ports={ports}

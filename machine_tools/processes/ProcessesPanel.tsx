@@ -4,7 +4,7 @@ import RouteOff from 'lucide-react-native/icons/route-off';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ManagedProcess } from '@qavio/protocol';
 import { ApiError } from '../../app_core/api/ApiError';
@@ -13,7 +13,8 @@ import { showAlert } from '../../app_core/platform/alerts';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { Loading } from '../../workspace_shell/shared/Loading';
-import { NotConnected } from '../../workspace_shell/shared/NotConnected';
+import { NotConnectedPanel } from '../../workspace_shell/shared/NotConnected';
+import { SearchField } from '../../workspace_shell/shared/SearchField';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { ErrorBanner } from '../shared/ErrorBanner';
 import { usePolledLoad } from '../shared/usePolledLoad';
@@ -127,14 +128,7 @@ export default function ProcessesPanel({ isActive }: PanelProps) {
   const body = [styles.root, { paddingTop: headerHeight }];
 
   if (!api.isConnected) {
-    return (
-      <View testID="processes-panel" style={root}>
-        <PluginHeader colors={colors} title="Processes" />
-        <View style={body}>
-          <NotConnected colors={colors} fonts={fonts} />
-        </View>
-      </View>
-    );
+    return <NotConnectedPanel testID="processes-panel" title="Processes" colors={colors} fonts={fonts} />;
   }
 
   if (selected) {
@@ -185,20 +179,7 @@ export default function ProcessesPanel({ isActive }: PanelProps) {
       <PluginHeader colors={colors} title="Processes" rightAccessory={headerButtons} rightAccessoryWidth={120} />
       <View style={body}>
         {searchShown ? (
-          <View style={[styles.search, { borderBottomColor: colors.border.secondary }]}>
-            <Search size={14} color={iconColor} strokeWidth={2} />
-            <TextInput
-              testID="processes-search"
-              value={query}
-              onChangeText={setQuery}
-              placeholder="filter by command or PID..."
-              placeholderTextColor={colors.fg.subtle}
-              autoFocus
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[styles.searchInput, { color: colors.fg.default }]}
-            />
-          </View>
+          <SearchField testID="processes-search" value={query} onChangeText={setQuery} placeholder="filter by command or PID..." colors={colors} />
         ) : null}
         {formShown ? (
           <SpawnForm fields={fields} onChange={setFields} spawning={spawning} wide={wide} onSpawn={() => void spawnProcess()} onCancel={closeForm} colors={colors} fonts={fonts} />
@@ -221,8 +202,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
   footer: { position: 'absolute', right: 12, bottom: 8, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6 },
   footerText: { fontSize: 12 },
 });

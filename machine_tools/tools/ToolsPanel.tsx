@@ -6,7 +6,7 @@ import { useKeyboardLiftStyle } from '../../app_core/platform/keyboardLift';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
-import { UnderlineTabs } from '../shared/UnderlineTabs';
+import { UnderlineTabs } from '../../workspace_shell/shared/UnderlineTabs';
 import { InputCard } from './components/InputCard';
 import { ResultCard } from './components/ResultCard';
 import { ToolChips } from './components/ToolChips';

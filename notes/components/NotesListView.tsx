@@ -26,6 +26,7 @@ import type { NoteSummary } from '../notesStore';
 import { useMinuteClock } from '../useMinuteClock';
 import { useContentSearch, type NotesCollection } from '../useNotesCollection';
 import { NoteCard } from './NoteCard';
+import { noFocusOutline } from '../../app_core/platform/focusOutline';
 
 const SORT_CHIPS: readonly { mode: SortMode; label: string }[] = [
   { mode: 'modified', label: 'Recent' },
@@ -164,7 +165,7 @@ export function NotesListView({ collection, listState, bottomBarHeight, onOpen, 
             onChangeText={setSearchText}
             placeholder="Search notes..."
             placeholderTextColor={colors.fg.subtle}
-            style={[styles.searchInput, { color: colors.fg.default, fontFamily: fonts.sans.regular }]}
+            style={[styles.searchInput, noFocusOutline, { color: colors.fg.default, fontFamily: fonts.sans.regular }]}
           />
           {searchText !== '' ? iconButton('Clear search', <X size={16} color={colors.fg.subtle} />, () => setSearchText('')) : null}
         </View>

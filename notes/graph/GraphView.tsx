@@ -14,6 +14,7 @@ import type { NoteSummary } from '../notesStore';
 import { GraphCanvas } from './GraphCanvas';
 import { GraphControls, GraphLabels, GraphLegend, NodeSheet, PALETTE } from './GraphParts';
 import { useGraphBuild } from './useGraphBuild';
+import { noFocusOutline } from '../../app_core/platform/focusOutline';
 
 export interface GraphViewProps {
   notes: readonly NoteSummary[];
@@ -120,7 +121,7 @@ export default function GraphView({ notes, onNotePress, onBack, fonts, headerHei
           onChangeText={setFilter}
           placeholder="Filter nodes..."
           placeholderTextColor={PALETTE.placeholder}
-          style={[styles.filterInput, { fontFamily: fonts.sans.regular }]}
+          style={[styles.filterInput, noFocusOutline, { fontFamily: fonts.sans.regular }]}
         />
         {filter !== '' ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear filter" onPress={() => setFilter('')} style={styles.clear}>

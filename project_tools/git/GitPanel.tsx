@@ -8,7 +8,7 @@ import type { AlertButton } from '../../app_core/platform/alerts';
 import type { PanelProps } from '../../app_core/plugins/types';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { Loading } from '../../workspace_shell/shared/Loading';
-import { NotConnected } from '../../workspace_shell/shared/NotConnected';
+import { NotConnectedPanel } from '../../workspace_shell/shared/NotConnected';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
 import { Toast } from '../../workspace_shell/shared/Toast';
 import { ActionBar } from './components/ActionBar';
@@ -29,14 +29,7 @@ export default function GitPanel({ isActive }: PanelProps) {
   const { state: s, actions: a } = model;
 
   if (!model.isConnected) {
-    return (
-      <View testID="git-panel" style={[styles.root, { backgroundColor: colors.bg.base }]}>
-        <PluginHeader colors={colors} title="Git" />
-        <View style={[styles.root, { paddingTop: headerHeight }]}>
-          <NotConnected colors={colors} fonts={fonts} />
-        </View>
-      </View>
-    );
+    return <NotConnectedPanel testID="git-panel" title="Git" colors={colors} fonts={fonts} />;
   }
 
   const refresh = (

@@ -81,7 +81,7 @@ function SearchPanel({ isActive }: PanelProps) {
               ) : null}
               {busy ? (
                 <View style={styles.busy}>
-                  <Loading />
+                  <Loading color={colors.fg.muted} />
                 </View>
               ) : (
                 groups.map((group, index) => (

@@ -17,7 +17,7 @@ export function LockedTile({ plugin }: { plugin: PluginDefinition }) {
         <Lock size={10} color={colors.fg.subtle} strokeWidth={2} />
       </View>
       <Icon size={22} color={colors.fg.muted} strokeWidth={2} />
-      <Text numberOfLines={1} style={[styles.name, { color: colors.fg.muted, fontSize: typography.caption, fontFamily: fonts.sans.regular }]}>
+      <Text numberOfLines={2} style={[styles.name, { color: colors.fg.muted, fontSize: typography.caption, fontFamily: fonts.sans.regular }]}>
         {plugin.name}
       </Text>
     </View>
@@ -38,7 +38,7 @@ export function EditableTile({ plugin, onPress, testID }: { plugin: PluginDefini
       style={({ pressed }) => [styles.tile, { backgroundColor: colors.bg.raised, borderRadius: radius.lg }, pressed && styles.pressed]}
     >
       {Icon ? <Icon size={22} color={colors.fg.muted} strokeWidth={2} /> : <Plus size={22} color={colors.accent.default} strokeWidth={2} />}
-      <Text numberOfLines={1} style={[styles.name, { color, fontSize: typography.caption, fontFamily: fonts.sans.regular }]}>
+      <Text numberOfLines={2} style={[styles.name, { color, fontSize: typography.caption, fontFamily: fonts.sans.regular }]}>
         {plugin ? plugin.name : 'Add'}
       </Text>
     </Pressable>

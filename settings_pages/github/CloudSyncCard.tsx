@@ -1,7 +1,8 @@
 import Cloud from 'lucide-react-native/icons/cloud';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { faceStyle } from '../theme/textFaces';
+import { ThemedSwitch } from '../../workspace_shell/shared/ThemedSwitch';
 import type { CardTheme } from './cardTheme';
 
 /// Cloud mode's own switch; it shows the connection's value, so a flip shows once reported.
@@ -15,14 +16,13 @@ export function CloudSyncCard({ isCloudMode, setIsCloudMode, colors, fonts, radi
           Enable cloud mode to synchronize your environments, configs, and repository settings automatically.
         </Text>
       </View>
-      <Switch
+      <ThemedSwitch
         testID="github-cloud-switch"
         accessibilityLabel="Cloud Syncing"
         value={isCloudMode}
         onValueChange={setIsCloudMode}
-        trackColor={{ false: colors.border.main, true: colors.accent.default }}
-        ios_backgroundColor={colors.border.main}
-        thumbColor="#ffffff"
+        colors={colors}
+        thumbOff="#ffffff"
       />
     </View>
   );

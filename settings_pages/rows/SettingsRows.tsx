@@ -2,10 +2,11 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { tint } from '../../app_core/theme/tint';
+import { ThemedSwitch } from '../../workspace_shell/shared/ThemedSwitch';
 import { faceStyle } from '../theme/textFaces';
 import { stepperButtons, stepperText } from './stepper';
 
@@ -110,16 +111,7 @@ export function ToggleRow({ label, description, value, onValueChange, disabled, 
     <View style={[styles.row, { padding: spacing[3], paddingHorizontal: spacing[4] }]}>
       <RowText label={label} description={description} />
       <View style={styles.controls}>
-        <Switch
-          testID={testID}
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onValueChange}
-          disabled={disabled}
-          trackColor={{ true: colors.accent.default, false: colors.border.main }}
-          ios_backgroundColor={colors.border.main}
-          thumbColor={value ? '#ffffff' : colors.bg.base}
-        />
+        <ThemedSwitch testID={testID} accessibilityLabel={label} value={value} onValueChange={onValueChange} disabled={disabled} colors={colors} />
         {accessory}
       </View>
     </View>

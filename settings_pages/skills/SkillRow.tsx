@@ -1,13 +1,14 @@
 import type { AiSkill } from '@qavio/protocol';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { PressBoundary } from '../../workspace_shell/shared/PressBoundary';
 import { SectionDivider } from '../rows/SettingsRows';
 import { faceStyle } from '../theme/textFaces';
+import { ThemedSwitch } from '../../workspace_shell/shared/ThemedSwitch';
 
 export interface SkillRowProps {
   skill: AiSkill;
@@ -46,14 +47,14 @@ export function SkillRow({ skill, enabled, onToggle, isLast }: SkillRowProps) {
           ) : null}
         </View>
         <PressBoundary>
-          <Switch
+          <ThemedSwitch
             testID={`skill-switch-${skill.id}`}
             accessibilityLabel={`Enable ${skill.name}`}
             value={enabled}
             onValueChange={() => onToggle(skill.id)}
-            trackColor={{ false: colors.border.secondary, true: colors.accent.default }}
-            ios_backgroundColor={colors.border.secondary}
-            thumbColor="#ffffff"
+            colors={colors}
+            offTrackColor={colors.border.secondary}
+            thumbOff="#ffffff"
           />
         </PressBoundary>
         <Animated.View style={chevronStyle}>

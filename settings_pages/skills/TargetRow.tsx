@@ -1,9 +1,10 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AiProviderEntry } from '../../ai_assistant/client/aiProviders';
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { tint } from '../../app_core/theme/tint';
 import { faceStyle } from '../theme/textFaces';
+import { ThemedSwitch } from '../../workspace_shell/shared/ThemedSwitch';
 
 /// One AI tool the skills can go to. A coming-soon tool is dimmed, badged "Soon" and stays off.
 export function TargetRow({ provider, chosen, onToggle }: { provider: AiProviderEntry; chosen: boolean; onToggle: (id: string) => void }) {
@@ -22,7 +23,7 @@ export function TargetRow({ provider, chosen, onToggle }: { provider: AiProvider
         </View>
         <Text style={{ marginTop: 2, color: colors.fg.muted, fontSize: typography.caption, fontFamily: fonts.sans.regular }}>{provider.description}</Text>
       </View>
-      <Switch
+      <ThemedSwitch
         testID={`skill-target-switch-${provider.id}`}
         accessibilityLabel={`Apply skills to ${provider.name}`}
         value={!soon && chosen}
@@ -30,9 +31,9 @@ export function TargetRow({ provider, chosen, onToggle }: { provider: AiProvider
         onValueChange={() => {
           if (!soon) onToggle(provider.id);
         }}
-        trackColor={{ false: colors.border.secondary, true: colors.accent.default }}
-        ios_backgroundColor={colors.border.secondary}
-        thumbColor="#ffffff"
+        colors={colors}
+        offTrackColor={colors.border.secondary}
+        thumbOff="#ffffff"
       />
     </View>
   );

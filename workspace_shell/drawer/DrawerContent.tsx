@@ -173,7 +173,7 @@ export function DrawerContent({ navigation }: { navigation: DrawerHandle }) {
   const showsSideButton = searchFocused || list.offersCreate;
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg.base, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View testID="drawer-content" style={[styles.root, { backgroundColor: colors.bg.base, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {sessionless ? null : (
         <DrawerSearchRow
           inputRef={searchRef}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
 import { AppLogo } from './AppLogo';
+import { PluginHeader, usePluginHeaderHeight } from './PluginHeader';
 
 export interface NotConnectedProps {
   colors: ThemeColors;
@@ -23,7 +24,27 @@ export function NotConnected({ colors, fonts }: NotConnectedProps) {
   );
 }
 
+export interface NotConnectedPanelProps extends NotConnectedProps {
+  /// The panel's usual title in its header.
+  title: string;
+  testID: string;
+}
+
+/// A whole tool panel while the computer is not connected: its header, and `NotConnected` under it.
+export function NotConnectedPanel({ title, testID, colors, fonts }: NotConnectedPanelProps) {
+  const headerHeight = usePluginHeaderHeight();
+  return (
+    <View testID={testID} style={[styles.panel, { backgroundColor: colors.bg.base }]}>
+      <PluginHeader colors={colors} title={title} />
+      <View style={[styles.panel, { paddingTop: headerHeight }]}>
+        <NotConnected colors={colors} fonts={fonts} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   logo: { width: 72, height: 72, borderRadius: 18, overflow: 'hidden', marginBottom: 16 },
   name: { fontSize: 20, letterSpacing: 0.5 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FALLBACK_THEME, ThemeProvider } from '../../app_core/theme/ThemeProvider';
@@ -85,6 +85,14 @@ describe('PluginHeader tab strip', () => {
     ]);
     fireEvent.press(screen.getByText('tab c'));
     expect(onTabPress).toHaveBeenCalledWith('c');
+  });
+
+  it("keeps the strip within the bar, so a tab's underline lies on the bar's bottom line", async () => {
+    await setup({ tabs: tabsOf('a'), activeTabId: 'a' });
+    const strip = StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.style);
+    const bar = StyleSheet.flatten(screen.getByTestId('plugin-header').props.style);
+    // The bar is the top inset plus its row; the strip is no higher than the row.
+    expect(strip.height).toBe(bar.height - metrics.insets.top);
   });
 
   it('draws no tab without activeTabId', async () => {

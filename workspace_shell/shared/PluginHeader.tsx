@@ -68,7 +68,9 @@ export interface PluginHeaderProps<T extends HeaderTab = HeaderTab> {
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
 const TOUCH_SIZE = 45;
-const TAB_AREA_HEIGHT = 60;
+// The tab area is as high as the bar, so a tab's underline lies on the bar's bottom line rather
+// than hanging below it onto the page.
+const TAB_AREA_HEIGHT = HEADER_BAR_HEIGHT;
 
 function PluginHeaderView<T extends HeaderTab>({
   colors,

@@ -1,11 +1,12 @@
 import ArrowUp from 'lucide-react-native/icons/arrow-up';
 import Terminal from 'lucide-react-native/icons/terminal';
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
+import { UnderlineTabs } from '../../../workspace_shell/shared/UnderlineTabs';
 import type { AgentRecord } from '../types';
 import {
   CONSOLE_LEVEL_FILTERS,
@@ -41,23 +42,17 @@ export function ConsoleSection({ entries, onClear, onExecute, listKey }: Console
   return (
     <View style={sectionStyles.root} testID="console-section">
       <View style={sectionStyles.bar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filters} contentContainerStyle={styles.filterStrip}>
-          {CONSOLE_LEVEL_FILTERS.map(({ id, label }) => {
-            const chosen = id === levelFilter;
-            return (
-              <Pressable
-                key={id}
-                onPress={() => setLevelFilter(id)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
-                style={[styles.filter, chosen && { borderBottomColor: colors.fg.muted }]}
-                testID={`console-filter-${id}`}
-              >
-                <Text style={{ fontSize: 11, color: chosen ? colors.fg.default : colors.fg.muted, fontFamily: chosen ? fonts.sans.semibold : fonts.sans.medium }}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <UnderlineTabs
+          tabs={CONSOLE_LEVEL_FILTERS}
+          active={levelFilter}
+          onSelect={setLevelFilter}
+          colors={colors}
+          fontFamily={fonts.sans.medium}
+          activeFontFamily={fonts.sans.semibold}
+          fontSize={11}
+          testIDPrefix="console-filter"
+          density="bar"
+        />
         <SearchAndClear searchOpen={searchOpen} onToggleSearch={() => setSearchOpen((open) => !open)} onClear={onClear} testPrefix="console" />
       </View>
       {searchOpen ? <SearchField value={searchQuery} onChangeText={setSearchQuery} placeholder="Search console" testID="console-search" /> : null}
@@ -164,9 +159,6 @@ function ConsoleInput({ onExecute }: { onExecute(code: string): void }) {
 }
 
 const styles = StyleSheet.create({
-  filters: { flexGrow: 1, flexShrink: 1 },
-  filterStrip: { alignItems: 'stretch' },
-  filter: { paddingHorizontal: 8, justifyContent: 'center', minHeight: 32, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   row: { paddingHorizontal: 12, paddingVertical: 8, gap: 3 },
   rowHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   level: { fontSize: 10 },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, TextInput } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard.fake';
+import { CUT_ATTRIBUTE_NOTE } from './ElementDetailSheet';
 import { ElementsSection, type ElementsSectionProps } from './ElementsSection';
 
 require('react-native-reanimated').setUpTests();
@@ -157,12 +158,15 @@ describe('ElementDetailSheet', () => {
     ]);
   });
 
-  it('keeps a value the page cut read-only, so it is never written back cut', () => {
+  it('keeps a value the page cut read-only, so it is never written back cut, and says so', () => {
     const { open } = setup();
     open();
     expect(screen.getByTestId('element-detail-attribute-value-2')).toHaveProp('editable', false);
     expect(screen.getByTestId('element-detail-attribute-name-2')).toHaveProp('editable', false);
     expect(saveButton('attribute-save-2')).toBeNull();
+    // And says why, where an editable row would look the same.
+    expect(screen.getByTestId('element-detail-attribute-cut-2')).toHaveTextContent(CUT_ATTRIBUTE_NOTE);
+    expect(screen.queryByTestId('element-detail-attribute-cut-1')).toBeNull();
   });
 
   it('adds rows whose save buttons stay disabled until a name (and for a style, a value) is typed', () => {

@@ -12,6 +12,9 @@ import { BottomSheet } from '../../../workspace_shell/shared/BottomSheet';
 import { isAttributeRowChanged, isReadOnlyAttribute, isStyleRowChanged } from './detailSheetModel';
 import type { DeclaredStyle, ElementAttribute, ElementSnapshot } from './elementsModel';
 
+/// Said under an attribute whose value the page sent cut: saving it would write the cut value back.
+export const CUT_ATTRIBUTE_NOTE = 'Read-only: the page sent this value cut at 240 characters.';
+
 export type RowField = 'name' | 'value';
 
 export interface ElementDetailSheetProps {
@@ -156,7 +159,8 @@ export function ElementDetailSheet(props: ElementDetailSheetProps) {
           {attributeRows.map((row, i) => {
             const readOnly = isReadOnlyAttribute(row);
             return (
-              <View key={i} style={styles.row}>
+              <View key={i}>
+              <View style={[styles.row, readOnly && styles.readOnly]}>
                 <TextInput
                   ref={(input) => {
                     attributeNames.current[i] = input;
@@ -188,6 +192,12 @@ export function ElementDetailSheet(props: ElementDetailSheetProps) {
                   onPress={() => props.onSaveAttributeRow(i)}
                   testID={`element-detail-attribute-save-${i}`}
                 />
+              </View>
+              {readOnly ? (
+                <Text style={note} testID={`element-detail-attribute-cut-${i}`}>
+                  {CUT_ATTRIBUTE_NOTE}
+                </Text>
+              ) : null}
               </View>
             );
           })}
@@ -277,6 +287,7 @@ const styles = StyleSheet.create({
   textField: { height: 82, textAlignVertical: 'top' },
   save: { flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', height: 36, borderRadius: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  readOnly: { opacity: 0.6 },
   name: { width: 120 },
   rowSave: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ElementsSection, type ElementsSectionProps } from './ElementsSection';
@@ -99,6 +99,9 @@ describe('ElementsSection', () => {
     expect(rowIds()).toEqual(['root', '0', '2', '2.0', '2.2', '2.2.0']);
     expect(screen.getByTestId('elements-header')).toHaveTextContent('pELEMENT · 1 CHILD');
     expect(screen.getByTestId('elements-row-2.2')).toHaveProp('accessibilityState', { selected: true });
+    // The chosen row carries the one accent edge of the tree.
+    expect(within(screen.getByTestId('elements-row-2.2')).getByTestId('elements-selected-edge')).toBeTruthy();
+    expect(screen.getAllByTestId('elements-selected-edge')).toHaveLength(1);
 
     onRequestPath.mockClear();
     fireEvent.press(screen.getByTestId('elements-edit-2.0'));

@@ -323,6 +323,8 @@ export const TreeRow = memo(function TreeRow({ item, expanded, selected, onPress
       style={[styles.row, { paddingLeft: 16 + INDENT * item.depth }, selected && { backgroundColor: colors.bg.raised }]}
       testID={`elements-row-${id}`}
     >
+      {/* The raised ground is near the base in light themes: the chosen row also has an accent edge. */}
+      {selected ? <View pointerEvents="none" style={[styles.selectedEdge, { backgroundColor: colors.accent.default }]} testID="elements-selected-edge" /> : null}
       {guides}
       {item.hasChildren ? (
         <Pressable
@@ -369,6 +371,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0 },
   kind: { fontSize: 10, letterSpacing: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 36, paddingRight: 10, gap: 6 },
+  selectedEdge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
   guide: { position: 'absolute', top: 0, bottom: 0, width: StyleSheet.hairlineWidth },
   chevron: { width: 16, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, minWidth: 0, paddingVertical: 4 },

@@ -8,6 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '../../../app_core/platform/clipboard';
 import { useTheme } from '../../../app_core/theme/ThemeProvider';
+import { UnderlineTabs } from '../../../workspace_shell/shared/UnderlineTabs';
 import type { AgentRecord, StorageArea } from '../types';
 import { ResourceEditorSheet } from './ResourceEditorSheet';
 import {
@@ -126,21 +127,17 @@ function ResourcesView({ snapshot, error = null, onRefresh, onSetStorageItem, on
   return (
     <View style={sectionStyles.root} testID="resources-section">
       <View style={sectionStyles.bar}>
-        {TABS.map(({ id, label }) => {
-          const chosen = id === list;
-          return (
-            <Pressable
-              key={id}
-              onPress={() => setList(id)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
-              style={[styles.tab, chosen && { borderBottomColor: colors.fg.muted }]}
-              testID={`resources-tab-${id}`}
-            >
-              <Text style={{ fontSize: 11, color: chosen ? colors.fg.default : colors.fg.muted, fontFamily: chosen ? fonts.sans.semibold : fonts.sans.medium }}>{label}</Text>
-            </Pressable>
-          );
-        })}
+        <UnderlineTabs
+          tabs={TABS}
+          active={list}
+          onSelect={setList}
+          colors={colors}
+          fontFamily={fonts.sans.medium}
+          activeFontFamily={fonts.sans.semibold}
+          fontSize={11}
+          testIDPrefix="resources-tab"
+          density="bar"
+        />
         <View style={styles.buttons}>
           <RoundButton onPress={() => setSearchOpen((o) => !o)} active={searchOpen} label="Search" testID="resources-search-toggle">
             <Search size={14} color={searchOpen ? '#ffffff' : colors.fg.default} />
@@ -212,7 +209,6 @@ function ResourcesView({ snapshot, error = null, onRefresh, onSetStorageItem, on
 }
 
 const styles = StyleSheet.create({
-  tab: { paddingHorizontal: 8, justifyContent: 'center', minHeight: 32, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   buttons: { flexDirection: 'row', gap: 6, marginLeft: 'auto' },
   none: { textAlign: 'center', marginTop: 24, fontSize: 12 },
   failed: { alignItems: 'center', gap: 4, marginTop: 24, paddingHorizontal: 16 },

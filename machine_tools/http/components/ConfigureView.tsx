@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Theme } from '../../../app_core/theme/types';
+import { ThemedSwitch } from '../../../workspace_shell/shared/ThemedSwitch';
 
 export function ConfigureView({
   theme,
@@ -23,13 +24,7 @@ export function ConfigureView({
           <Text style={title}>Route requests via PC</Text>
           <Text style={line}>Allows localhost access and uses the connected CLI machine for outgoing requests.</Text>
         </View>
-        <Switch
-          testID="http-via-cli"
-          value={viaCli}
-          onValueChange={onViaCliChange}
-          thumbColor={viaCli ? colors.fg.default : colors.fg.subtle}
-          trackColor={{ true: colors.accent.default, false: colors.border.main }}
-        />
+        <ThemedSwitch testID="http-via-cli" value={viaCli} onValueChange={onViaCliChange} colors={colors} thumbOn={colors.fg.default} thumbOff={colors.fg.subtle} />
       </View>
       <Pressable testID="http-clear-history" accessibilityRole="button" onPress={onClearHistory} style={[styles.row, { borderBottomColor: colors.border.secondary }]}>
         <View style={styles.text}>

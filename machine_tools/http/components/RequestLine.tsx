@@ -66,7 +66,7 @@ export function RequestLine({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, padding: 4, gap: 6 },
   method: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 8 },
-  url: { flex: 1, paddingVertical: 8 },
-  send: { width: 64, height: 34, alignItems: 'center', justifyContent: 'center' },
+  url: { flex: 1, minWidth: 0, paddingVertical: 8 },
+  send: { width: 64, flexShrink: 0, height: 34, alignItems: 'center', justifyContent: 'center' },
   sending: { opacity: 0.6 },
 });

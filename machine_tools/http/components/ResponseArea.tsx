@@ -4,6 +4,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Copy from 'lucide-react-native/icons/copy';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { growsWithText } from '../../../app_core/platform/growingField';
 import type { Theme } from '../../../app_core/theme/types';
 import { tint } from '../../shared/tint';
 import { getHttpStatusColor } from '../logic/colors';
@@ -52,7 +53,7 @@ export function ResponseArea({
       </View>
       <View style={card}>
         <Text style={[styles.heading, { color: colors.fg.muted, fontFamily: fonts.sans.bold, fontSize: typography.caption }]}>RESPONSE BODY</Text>
-        <TextInput testID="http-response-body" value={response.body} editable={false} multiline scrollEnabled={false} style={[mono, styles.body, { color: colors.fg.default }]} />
+        <TextInput testID="http-response-body" value={response.body} editable={false} multiline scrollEnabled={false} style={[mono, styles.body, growsWithText, { color: colors.fg.default }]} />
       </View>
       <Pressable testID="http-response-headers-toggle" accessibilityRole="button" accessibilityState={{ expanded: headersExpanded }} onPress={onToggleHeaders} style={styles.toggle}>
         {headersExpanded ? <ChevronDown size={14} color={colors.fg.muted} /> : <ChevronRight size={14} color={colors.fg.muted} />}

@@ -1,10 +1,10 @@
-import Search from 'lucide-react-native/icons/search';
 import Wifi from 'lucide-react-native/icons/wifi';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ListeningPort } from '@qavio/protocol';
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
 import { Loading } from '../../../workspace_shell/shared/Loading';
+import { SearchField } from '../../../workspace_shell/shared/SearchField';
 import { ErrorBanner } from '../../shared/ErrorBanner';
 import { groupByProcess, shownPorts } from '../logic/portList';
 import { PortRow } from './PortRow';
@@ -30,20 +30,7 @@ export function PortsTab({ ports, loading, error, onDismissError, searchShown, q
   return (
     <View style={styles.root}>
       {searchShown ? (
-        <View style={[styles.search, { borderBottomColor: colors.border.secondary }]}>
-          <Search size={14} color={colors.fg.muted} strokeWidth={2} />
-          <TextInput
-            testID="ports-search"
-            value={query}
-            onChangeText={onQueryChange}
-            placeholder="search ports..."
-            placeholderTextColor={colors.fg.subtle}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[styles.searchInput, { color: colors.fg.default }]}
-          />
-        </View>
+        <SearchField testID="ports-search" value={query} onChangeText={onQueryChange} placeholder="search ports..." colors={colors} />
       ) : null}
       {error !== undefined ? <ErrorBanner message={error} color={RED} backgroundColor="#ef444415" onDismiss={onDismissError} /> : null}
       {loading ? (
@@ -84,8 +71,6 @@ export function PortsTab({ ports, loading, error, onDismissError, searchShown, q
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 12, gap: 12 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14 },
   empty: { alignItems: 'center', paddingVertical: 48, gap: 10 },
   emptyText: { fontSize: 14 },
   group: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, overflow: 'hidden' },

@@ -31,7 +31,7 @@ const ProcessRow = memo(function ProcessRow({ process, nowMs, onSelect, colors, 
       <Text style={[styles.meta, { color: colors.fg.muted }]}>
         · {process.pid} · {formatUptime(process.startTime, nowMs)}
       </Text>
-      <ChevronRight size={16} color={colors.fg.subtle} strokeWidth={2} />
+      <ChevronRight size={16} color={colors.fg.subtle} strokeWidth={2} style={styles.chevron} />
     </Pressable>
   );
 });
@@ -74,6 +74,7 @@ export function ProcessList({ processes, query, nowMs, onSelect, colors, fonts }
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 40 },
+  chevron: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   dot: { width: 7, height: 7, borderRadius: 4 },
   command: { flexShrink: 1, fontSize: 13 },

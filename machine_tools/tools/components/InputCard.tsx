@@ -3,6 +3,7 @@ import ClipboardIcon from 'lucide-react-native/icons/clipboard';
 import X from 'lucide-react-native/icons/x';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { growsWithText } from '../../../app_core/platform/growingField';
 import type { Theme } from '../../../app_core/theme/types';
 import { detectInputKind } from '../logic/inputKind';
 
@@ -40,7 +41,7 @@ export function InputCard({
         multiline
         autoCapitalize="none"
         autoCorrect={false}
-        style={[styles.field, { color: colors.fg.default, fontFamily: fonts.mono.regular, fontSize: typography.body }]}
+        style={[styles.field, growsWithText, { color: colors.fg.default, fontFamily: fonts.mono.regular, fontSize: typography.body }]}
       />
       <View style={styles.footer}>
         <View style={styles.footerLeft}>

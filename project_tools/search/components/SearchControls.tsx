@@ -2,12 +2,14 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Replace from 'lucide-react-native/icons/replace';
 import Search from 'lucide-react-native/icons/search';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { typography } from '../../../app_core/theme/scales';
+import { noFocusOutline } from '../../../app_core/platform/focusOutline';
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
 import { Loading } from '../../../workspace_shell/shared/Loading';
 import type { CodebaseSearch } from '../useCodebaseSearch';
+import { ThemedSwitch } from '../../../workspace_shell/shared/ThemedSwitch';
 
 export interface SearchControlsProps {
   search: CodebaseSearch;
@@ -29,7 +31,7 @@ export function SearchControls({ search, inputRef, replaceOpen, optionsOpen, onT
   return (
     <View style={[styles.block, { backgroundColor: colors.bg.base }, summary !== null && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border.main }]}>
       <View style={[styles.row, { borderColor: colors.border.main }]}>
-        <Search size={16} color={colors.fg.subtle} strokeWidth={2} />
+        <Search size={16} color={colors.fg.subtle} strokeWidth={2} style={styles.icon} />
         <TextInput
           ref={inputRef}
           testID="search-input"
@@ -42,7 +44,7 @@ export function SearchControls({ search, inputRef, replaceOpen, optionsOpen, onT
           autoCorrect={false}
           spellCheck={false}
           returnKeyType="search"
-          style={[styles.input, code]}
+          style={[styles.input, code, noFocusOutline]}
         />
         <Pressable
           testID="search-toggle-replace"
@@ -105,7 +107,7 @@ export function SearchControls({ search, inputRef, replaceOpen, optionsOpen, onT
           </View>
           <View style={styles.option}>
             <Text style={[styles.optionLabel, { color: colors.fg.muted, fontFamily: fonts.sans.medium }]}>Case sensitive</Text>
-            <Switch testID="search-case" value={search.caseSensitive} onValueChange={search.setCaseSensitive} trackColor={{ true: colors.accent.default }} />
+            <ThemedSwitch testID="search-case" value={search.caseSensitive} onValueChange={search.setCaseSensitive} colors={colors} />
           </View>
         </View>
       ) : null}
@@ -122,8 +124,11 @@ export function SearchControls({ search, inputRef, replaceOpen, optionsOpen, onT
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderRadius: 8, paddingLeft: 10, marginBottom: 6, minHeight: 40 },
-  input: { flex: 1, marginLeft: 8, fontSize: 13, paddingVertical: 8 },
-  toggle: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 3 },
+  icon: { flexShrink: 0 },
+  // A browser's input keeps a width of about twenty characters unless let shrink; the rounded row
+  // around it is its frame, so the browser's focus rectangle is not drawn inside it.
+  input: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 13, paddingVertical: 8 },
+  toggle: { flexShrink: 0, width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginRight: 3 },
   halfTurn: { transform: [{ rotate: '180deg' }] },
   dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 5 },
   replaceAll: { minWidth: 92, height: 30, borderRadius: 6, marginRight: 5, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },

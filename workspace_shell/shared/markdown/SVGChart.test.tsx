@@ -22,13 +22,14 @@ describe('SVGChart', () => {
     expect(screen.UNSAFE_getAllByType(Circle).map((c) => c.props.cx)).toEqual([40, 170, 300]);
   });
 
-  it('follows the measured card width', async () => {
+  it('follows the measured card width, drawing inside its padding and border', async () => {
     await render(<SVGChart content={'{"type":"bar","data":[1,2,3,4]}'} />);
     expect(screen.UNSAFE_getAllByType(Rect)[0].props.x).toBe(44.875);
     fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } });
     expect(screen.UNSAFE_getAllByType(Rect)[0].props.x).toBe(44.875);
     fireEvent(screen.getByTestId('chart'), 'layout', { nativeEvent: { layout: { width: 520, height: 240 } } });
-    expect(screen.getByTestId('chart-svg').props.width).toBe(520);
+    // 12 of padding and 1 of border on each side.
+    expect(screen.getByTestId('chart-svg').props.width).toBe(494);
   });
 
   it.each<[string, string, string[]]>([

@@ -8,6 +8,8 @@ import { layoutChart, parseChartText, type ChartLayout } from './layoutChart';
 
 const FIRST_WIDTH = 320;
 const ERROR_RED = '#ef4444';
+const CARD_PADDING = 12;
+const CARD_BORDER = 1;
 
 /// A chart fence drawn: a line or bar chart in a raised card, the card of the JSON error while
 /// the text does not parse (also while it streams in), the no-data card, or nothing.
@@ -17,7 +19,8 @@ export const SVGChart = memo(function SVGChart({ content }: { content: string })
   const parsed = useMemo(() => parseChartText(content), [content]);
   const result = useMemo(() => (parsed.kind === 'value' ? layoutChart(parsed.value, width) : undefined), [parsed, width]);
   const onLayout = (e: LayoutChangeEvent) => {
-    const measured = e.nativeEvent.layout.width;
+    // The drawing fills the card inside its padding and border; the layout gives the outer width.
+    const measured = e.nativeEvent.layout.width - 2 * (CARD_PADDING + CARD_BORDER);
     if (measured > 0) setWidth(measured);
   };
 
@@ -124,7 +127,7 @@ function ChartDrawing({ layout, colors, fonts }: { layout: ChartLayout; colors: 
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, padding: 12, marginVertical: 10, overflow: 'hidden' },
+  card: { borderWidth: CARD_BORDER, padding: CARD_PADDING, marginVertical: 10, overflow: 'hidden' },
   title: { fontSize: 13, textAlign: 'center', marginBottom: 10 },
   errorCard: { borderWidth: 1.5, padding: 14, marginVertical: 10, gap: 6 },
   excerpt: { fontSize: 10, backgroundColor: 'rgba(0, 0, 0, 0.05)', borderRadius: 4, padding: 6 },
