@@ -80,6 +80,16 @@ try {
   await gitServer.close();
 }
 
+// The inspector under a talkative page, in Chromium against the companion and a development server.
+const { printInspectorStreamBench, runInspectorStreamBench } = await import('../bench/inspector/stream.mjs');
+const inspectorServer = await startStaticServer(join(root, 'dist'));
+process.env.QAVIO_WEB_URL = inspectorServer.url;
+try {
+  printInspectorStreamBench(await runInspectorStreamBench());
+} finally {
+  await inspectorServer.close();
+}
+
 // AI message views: the diff parser beside splitting lines, and a streamed answer redrawn in
 // Chromium beside markdown-it's parse (the companion was built by the git bench above).
 const { printAiMessagesBench, runAiMessagesBench } = await import('../bench/ai-messages/run.mjs');
