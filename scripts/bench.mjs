@@ -16,6 +16,10 @@ ensureWebBuild(process.argv.includes('--build'), env);
 const server = await startStaticServer(join(root, 'dist'));
 try {
   printStartupBench(await runStartupBench({ distDir: join(root, 'dist'), url: server.url }));
+  // Each panel and settings screen from its press to its first content, the first time and after.
+  process.env.QAVIO_WEB_URL = server.url;
+  const { printFirstOpensBench, runFirstOpensBench } = await import('../bench/startup/firstOpens.mjs');
+  printFirstOpensBench(await runFirstOpensBench());
 } finally {
   await server.close();
 }
