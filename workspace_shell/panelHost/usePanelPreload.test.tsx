@@ -29,7 +29,7 @@ describe('usePanelPreload', () => {
   const ORDER = ['one', 'missing', 'two', 'three'];
 
   it('fetches nothing until ready, then one chunk per idle turn in order, skipping what is not registered', async () => {
-    const { rerender } = renderHook(({ ready }) => usePanelPreload(ready, ORDER), { initialProps: { ready: false } });
+    const { rerender } = renderHook(({ ready }: { ready: boolean }) => usePanelPreload(ready, ORDER), { initialProps: { ready: false } });
     await idle();
     expect(fetched).toEqual([]);
     rerender({ ready: true });
