@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import Brain from 'lucide-react-native/icons/brain';
 
+import { lazyPanel } from '../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const AIPanel = lazy(() => import('./AIPanel'));
+export const AIPanel = lazyPanel(() => import('./AIPanel'));
 
 export function aiApi() {
   return {

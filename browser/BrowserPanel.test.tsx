@@ -43,7 +43,11 @@ const views = () => mountedWebViews.filter((v) => v.props.testID === 'browser-we
 const nav = (url: string, extra: Partial<WebNavigation> = {}): WebNavigation => ({ url, title: '', canGoBack: false, canGoForward: false, loading: false, ...extra });
 const page = (view: FakeWebView) => ({
   navigate: (n: WebNavigation) => act(() => view.navigate(n)),
-  post: (type: string, payload?: unknown) => act(() => view.send(JSON.stringify({ type, payload }))),
+  // Console and network lines land with the next frame.
+  post: async (type: string, payload?: unknown) => {
+    act(() => view.send(JSON.stringify({ type, payload })));
+    await settle(20);
+  },
   loadEnd: () => act(() => view.loadEnd()),
 });
 /// The agent calls injected into a view, as "global.method(args)" of the call scripts only.

@@ -10,7 +10,6 @@ import { useTheme } from '../app_core/theme/ThemeProvider';
 import { PluginHeader, usePluginHeaderHeight } from '../workspace_shell/shared/PluginHeader';
 import { BrowserTabView } from './components/BrowserTabView';
 import { BrowserToolbar } from './components/BrowserToolbar';
-import { INITIAL_INSPECTOR_DATA } from './inspector/inspectorData';
 import { VexalonDrawer } from './inspector/VexalonDrawer';
 import { DRAWER_ANIMATION_MS, drawerHeights, getDefaultVexalonState } from './inspector/vexalon';
 import { buildBeforeContentScript } from './page/pageAgents';
@@ -118,7 +117,7 @@ export default function BrowserPanel(_props: PanelProps) {
             tabId={activeTab.id}
             address={activeTab.url}
             state={drawer}
-            data={state.inspector.get(activeTab.id) ?? INITIAL_INSPECTOR_DATA}
+            feed={store}
             reachesPage={reachesPage(activeTab.url, preview)}
             height={height}
             colors={colors}

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import Globe from 'lucide-react-native/icons/globe';
 
+import { lazyPanel } from '../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const BrowserPanel = lazy(() => import('./BrowserPanel'));
+export const BrowserPanel = lazyPanel(() => import('./BrowserPanel'));
 
 export function browserApi() {
   return {

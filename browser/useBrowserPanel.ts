@@ -97,9 +97,10 @@ export function useBrowserPanel() {
         now: () => Date.now(),
         log: (message, fields) => logger.info(BROWSER_LOG_AREA, message, fields),
         searchEngineUrl: SEARCH_ENGINE_URL,
+        schedule: (flush) => requestAnimationFrame(flush),
       }),
   );
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const state = useSyncExternalStore(store.subscribe, store.getPanelState, store.getPanelState);
   const [views] = useState(() => new Map<string, WebViewHandle>());
   const [bridge] = useState(() => createPageBridge(store, views));
   const { register, unregister } = useSessionRegistryActions();

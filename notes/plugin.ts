@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import BookText from 'lucide-react-native/icons/book-text';
 
+import { lazyPanel } from '../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../app_core/plugins/registry';
 import { notesApi } from './notesApi';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const NotesPanel = lazy(() => import('./NotesPanel'));
+export const NotesPanel = lazyPanel(() => import('./NotesPanel'));
 
 registerPlugin({
   id: 'notes',

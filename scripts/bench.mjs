@@ -16,6 +16,10 @@ ensureWebBuild(process.argv.includes('--build'), env);
 const server = await startStaticServer(join(root, 'dist'));
 try {
   printStartupBench(await runStartupBench({ distDir: join(root, 'dist'), url: server.url }));
+  // Each panel and settings screen from its press to its first content, the first time and after.
+  process.env.QAVIO_WEB_URL = server.url;
+  const { printFirstOpensBench, runFirstOpensBench } = await import('../bench/startup/firstOpens.mjs');
+  printFirstOpensBench(await runFirstOpensBench());
 } finally {
   await server.close();
 }
@@ -78,6 +82,16 @@ try {
   printGitBench(await runGitBench({ webUrl: gitServer.url }));
 } finally {
   await gitServer.close();
+}
+
+// The inspector under a talkative page, in Chromium against the companion and a development server.
+const { printInspectorStreamBench, runInspectorStreamBench } = await import('../bench/inspector/stream.mjs');
+const inspectorServer = await startStaticServer(join(root, 'dist'));
+process.env.QAVIO_WEB_URL = inspectorServer.url;
+try {
+  printInspectorStreamBench(await runInspectorStreamBench());
+} finally {
+  await inspectorServer.close();
 }
 
 // AI message views: the diff parser beside splitting lines, and a streamed answer redrawn in

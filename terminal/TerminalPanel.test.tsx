@@ -113,7 +113,7 @@ describe('TerminalPanel', () => {
     expect(registry?.get('terminal')).toMatchObject({ sessions: [{ title: 'vim', terminalId: 'old' }], activeSessionId: expect.any(String) });
   });
 
-  it('draws many states of the active terminal in one frame once, and stores a hidden one without a redraw', async () => {
+  it('draws a burst of states of the active terminal once, the first at once, and stores a hidden one without a redraw', async () => {
     mount(conn);
     await flush();
     await flush();
@@ -125,7 +125,7 @@ describe('TerminalPanel', () => {
       for (let i = 0; i < 10; i++) conn.push('terminal', 'state', stateOf('t1', { 0: `line ${i}` }));
       conn.push('terminal', 'state', stateOf('nobody', { 0: 'hidden' }));
     });
-    expect(mockGridDraws.count).toBe(before);
+    expect(mockGridDraws.count - before).toBe(1);
     await act(async () => {
       jest.advanceTimersByTime(20);
     });

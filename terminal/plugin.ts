@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import SquareTerminal from 'lucide-react-native/icons/square-terminal';
 
+import { lazyPanel } from '../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const TerminalPanel = lazy(() => import('./TerminalPanel'));
+export const TerminalPanel = lazyPanel(() => import('./TerminalPanel'));
 
 // No other plugin calls the terminal, so it offers no api.
 

@@ -31,6 +31,8 @@ export interface SessionCallbacks {
   dismissKeyboard(): void;
 }
 
+/// One frame: states closer together than this wait for the next frame to be drawn.
+const REDRAW_GAP_MS = 16;
 const DEFAULT_SIZE: GridSize = { cols: 80, rows: 24 };
 
 // Creation times as ids, kept unique when two sessions are made in one millisecond.
@@ -72,11 +74,14 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
 
   const redraw = useCallback(() => setFrame((n) => n + 1), []);
 
+  // When the last redraw was handed to React (the clock's ms).
+  const lastRedrawAt = useRef(-Infinity);
   const scheduleRedraw = useCallback(() => {
     if (redrawPending.current) return;
     redrawPending.current = true;
-    requestAnimationFrame(() => {
+    const run = () => {
       redrawPending.current = false;
+      lastRedrawAt.current = Date.now();
       if (pendingTitles.current.size > 0) {
         const titles = pendingTitles.current;
         pendingTitles.current = new Map();
@@ -92,7 +97,11 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
         });
       }
       redraw();
-    });
+    };
+    // A state after a quiet spell (a keystroke's echo) is drawn at once; a flood's states are
+    // drawn once a frame.
+    if (Date.now() - lastRedrawAt.current >= REDRAW_GAP_MS) run();
+    else requestAnimationFrame(run);
   }, [redraw]);
 
   const activeTerminalId = (): string | undefined => {

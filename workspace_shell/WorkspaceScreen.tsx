@@ -7,9 +7,11 @@ import type { Connection } from '../app_core/connection/types';
 import { logger } from '../app_core/logging/logger';
 import { usePlugins } from '../app_core/plugins/PluginProvider';
 import { useTheme } from '../app_core/theme/ThemeProvider';
-import { PluginBottomBar } from './bottomBar/PluginBottomBar';
+import { BOTTOM_BAR_PLUGIN_IDS, PluginBottomBar } from './bottomBar/PluginBottomBar';
+import { DRAWER_PLUGIN_ORDER } from './drawer/DrawerPluginsList';
 import { useDrawerStatus } from './drawer/drawerStatus';
 import { PluginRenderer } from './panelHost/PluginRenderer';
+import { usePanelPreload } from './panelHost/usePanelPreload';
 import { PanelOverlayHost } from './panelOverlay/PanelOverlayHost';
 import { Loading } from './shared/Loading';
 import { BlockingOverlay } from './workspaceScreen/BlockingOverlay';
@@ -28,6 +30,9 @@ const selectWatched = ({ status, sessionState, error, isReconnecting, interactio
   interactionBlockReason,
   isCloudMode,
 });
+
+// The bottom bar's panels first, then the drawer's.
+const PRELOAD_ORDER = [...BOTTOM_BAR_PLUGIN_IDS, ...DRAWER_PLUGIN_ORDER.map((p) => p.id)];
 
 /// The screen of "/workspace": the panels above the bottom bar, the way home when the session is
 /// lost, and a blocking overlay while the link is being restored. Opened without a link (outside
@@ -62,6 +67,7 @@ export function WorkspaceScreen() {
   const restoring = useResumeOnEntry(status, isCloudMode);
   useTerminalAfterConnect(status, isLoading, openTabs, openTab);
   useBackKeyGuard(drawerStatus === 'open');
+  usePanelPreload(!isLoading, PRELOAD_ORDER);
 
   const onBarLayout = useCallback((event: LayoutChangeEvent) => setBottomBarHeight(event.nativeEvent.layout.height), []);
 

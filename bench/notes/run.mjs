@@ -106,7 +106,7 @@ async function browserFigures(notes, env) {
       let last = performance.now();
       const tick = () => {
         const now = performance.now();
-        window.__gap = Math.max(window.__gap, now - last);
+        if (now - last > window.__gap) [window.__gap, window.__gapAt] = [now - last, last];
         last = now;
         if (!window.__stopTicks) setTimeout(tick, 0);
       };
@@ -124,7 +124,7 @@ async function browserFigures(notes, env) {
           }),
         ),
     );
-    const { longTasks, gap } = await page.evaluate(() => ({ longTasks: window.__longTasks, gap: window.__gap }));
+    const { longTasks, gap, gapAt } = await page.evaluate(() => ({ longTasks: window.__longTasks, gap: window.__gap, gapAt: window.__gapAt }));
     const counts = await page.getByTestId('graph-counts').innerText();
     return {
       counts,
@@ -132,6 +132,7 @@ async function browserFigures(notes, env) {
       onScreenMs: onScreen - start,
       longestTaskMs: Math.max(0, ...longTasks.filter(([at]) => at >= start).map(([, duration]) => duration)),
       longestGapMs: gap,
+      longestGapAtMs: gapAt - start,
     };
   } finally {
     await browser.close();
@@ -154,7 +155,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const rows = [
     [`forceSimulate, ${NOTES} notes / ${LINKS} links, Node (median of ${RUNS})`, figures.layoutMs, pct(figures.layoutMs, TARGETS.layoutMs)],
     ['longest main-thread task while the graph builds (longtask)', figures.longestTaskMs, figures.longestTaskMs === 0 ? 'none over 50 ms' : pct(figures.longestTaskMs, TARGETS.longestTaskMs)],
-    ['longest gap between timer turns meanwhile', figures.longestGapMs, pct(figures.longestGapMs, TARGETS.longestTaskMs)],
+    ['longest gap between timer turns meanwhile', figures.longestGapMs, `${pct(figures.longestGapMs, TARGETS.longestTaskMs)}, from ${figures.longestGapAtMs.toFixed(0)} ms on`],
     ['graph button to graph on screen', figures.onScreenMs, pct(figures.onScreenMs, TARGETS.onScreenMs)],
   ];
   console.log(`\nNotes link graph (${figures.counts})`);

@@ -7,7 +7,9 @@
 //  - the companion's memory over 10 s of a real `yes` through node-pty;
 //  - the web app's redraws in Chromium while `yes` (and a `seq` flood, whose every row changes
 //    each frame) floods through the real companion: states drawn per second, and the main
-//    thread's time per drawn state (from one drawn picture to the next) from a Chromium trace.
+//    thread's time per drawn state (from one drawn picture to the next) from a Chromium trace
+//    (target: p95 in its frame <= 8 ms); and before that, keystrokes at the prompt from the key's
+//    event to the picture showing their echo (target: p95 <= 50 ms).
 //    Needs the web export in dist/ (scripts/bench.mjs makes it).
 //   node bench/terminal/run.mjs      prints a table and one "TERMINAL_BENCH {json}" line
 import { spawn } from 'node:child_process';
@@ -302,6 +304,52 @@ function timePerDrawnState(events) {
   return { drawn: drawn.length, busyMs, frameMs };
 }
 
+/// Keystrokes typed one at a time at the shell's prompt: from the key's event in the page to the
+/// first picture put on screen after the state that holds its echo arrived, in ms.
+async function timeEcho(page, input) {
+  const KEYS = 'abcdefghijklmnopqrstuvwxyz';
+  await input.focus();
+  await page.evaluate(() => {
+    globalThis.__echo = true;
+    globalThis.__flushTimes = [];
+    const proto = globalThis.CanvasKit.Surface.prototype;
+    const flush = proto.flush;
+    proto.flush = function (...args) {
+      const result = flush.apply(this, args);
+      globalThis.__flushTimes.push(performance.now());
+      return result;
+    };
+    document.addEventListener('keydown', (e) => (globalThis.__keyAt = [e.key, performance.now()]), true);
+  });
+  const samples = [];
+  for (const key of KEYS) {
+    await page.evaluate(() => (globalThis.__states = []));
+    await page.keyboard.type(key);
+    const ms = await page
+      .waitForFunction(
+        (k) => {
+          const [typed, at] = globalThis.__keyAt ?? [];
+          if (typed !== k) return false;
+          const state = globalThis.__states.find(([t, text]) => t >= at && text.includes(`"char":"${k}"`));
+          if (!state) return false;
+          const drawn = globalThis.__flushTimes.find((t) => t >= state[0]);
+          return drawn === undefined ? false : drawn - at;
+        },
+        key,
+        { timeout: 10000, polling: 'raf' },
+      )
+      .then((h) => h.jsonValue());
+    samples.push(ms);
+    await page.waitForTimeout(120);
+  }
+  // Leave an empty prompt for the floods.
+  await page.getByTestId('terminal-panel').getByTestId('toolbar-key-Ctrl').click();
+  await input.focus();
+  await page.keyboard.type('u');
+  await page.evaluate(() => (globalThis.__echo = false));
+  return { keys: samples.length, p50Ms: percentile(samples, 50), p95Ms: percentile(samples, 95) };
+}
+
 async function benchWebRedraw(seconds) {
   const { launchBrowser, newPage } = await import('../../webtests/browser.mjs');
   const { pairingUri, startCompanion } = await import('../../webtests/companion.mjs');
@@ -311,6 +359,19 @@ async function benchWebRedraw(seconds) {
   const browser = await launchBrowser();
   try {
     const page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
+    // Each state frame's arrival time and text, for the keystroke echo below.
+    await page.addInitScript(() => {
+      const Native = globalThis.WebSocket;
+      globalThis.__states = [];
+      globalThis.WebSocket = class extends Native {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', (e) => {
+            if (globalThis.__echo && typeof e.data === 'string' && e.data.includes('"cells"')) globalThis.__states.push([performance.now(), e.data]);
+          });
+        }
+      };
+    });
     await page.goto(`${server.url}/qavio-connect`);
     await page.getByTestId('code-input').fill(pairingUri(companion));
     await page.getByTestId('send-code').click();
@@ -319,6 +380,7 @@ async function benchWebRedraw(seconds) {
     await panel.getByTestId('terminal-screen').locator('canvas').first().waitFor({ timeout: 30000 });
     await page.evaluate(probeFlushes);
     const input = panel.getByTestId('terminal-hidden-input');
+    const echo = await timeEcho(page, input);
     const flood = async (command) => {
       await input.focus();
       await page.keyboard.type(command);
@@ -341,7 +403,7 @@ async function benchWebRedraw(seconds) {
         frameP95Ms: percentile(frameMs, 95),
       };
     };
-    return [await flood('yes'), await flood('seq 1 1000000000')];
+    return { echo, floods: [await flood('yes'), await flood('seq 1 1000000000')] };
   } finally {
     await browser.close();
     await companion.stop();
@@ -365,18 +427,24 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   line('merge + runs of a full 120×40 state (p95)', `${figures.merge.p95.toFixed(3)} ms`, `${((figures.merge.p95 / 0.5) * 100).toFixed(0)}% of the 0.5 ms budget`);
   for (const o of figures.outputs) {
     line(`${o.name}: @xterm/headless alone`, `${o.aloneMBps.toFixed(1)} MB/s`);
-    line(`${o.name}: companion output path`, `${o.pathMBps.toFixed(1)} MB/s`, `${o.ratio.toFixed(2)}× the emulator alone (target ≥ 0.8×), ${o.frames} states`);
+    line(`${o.name}: companion output path`, `${o.pathMBps.toFixed(1)} MB/s`, `${o.ratio.toFixed(2)}× the emulator alone (target ≥ 0.8×) ${o.ratio >= 0.8 ? 'PASS' : 'FAIL'}, ${o.frames} states`);
     line(`${o.name}: a frame with every row changed`, `${(o.hashMs + o.buildMs + o.encodeMs).toFixed(2)} ms`, `hash ${o.hashMs.toFixed(2)}, cells ${o.buildMs.toFixed(2)}, encode ${o.encodeMs.toFixed(2)} ms`);
   }
   line('companion RSS over 10 s of `yes` (start / peak / end)', `${figures.memory.startMB.toFixed(0)} / ${figures.memory.peakMB.toFixed(0)} / ${figures.memory.endMB.toFixed(0)} MB`);
-  for (const r of figures.redraws) {
+  const { echo } = figures.redraws;
+  line(`web: keystroke to its echo drawn (p50 / p95 of ${echo.keys})`, `${echo.p50Ms.toFixed(1)} / ${echo.p95Ms.toFixed(1)} ms`, `target p95 ≤ 50 ms ${echo.p95Ms <= 50 ? 'PASS' : 'FAIL'}`);
+  for (const r of figures.redraws.floods) {
     const name = `web, \`${r.command.split(' ')[0]}\``;
     line(`${name} flooding through the companion: states drawn`, `${r.statesPerSecond.toFixed(1)} /s`);
     if (r.p95Ms === undefined) continue;
     // The redraw: what the main thread did in the 16.7 ms up to the picture (the state's
     // message, the render, the picture); the time since the picture before also counts the work
     // between frames (timers, heartbeats, states not drawn).
-    line(`${name}: redraw, main thread in its frame (p50 / p95)`, `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`, `${((r.frameP95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget`);
+    line(
+      `${name}: redraw, main thread in its frame (p50 / p95)`,
+      `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`,
+      `${((r.frameP95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget; target p95 ≤ 8 ms ${r.frameP95Ms <= 8 ? 'PASS' : 'FAIL'}`,
+    );
     line(`${name}: main thread since the picture before (p50 / p95)`, `${r.p50Ms.toFixed(1)} / ${r.p95Ms.toFixed(1)} ms`);
   }
   console.log(`TERMINAL_BENCH ${JSON.stringify(figures)}`);

@@ -24,7 +24,7 @@ function Drawer({ address, data }: { address: string; data: TabInspectorData }) 
       tabId="tab-1"
       address={address}
       state={{ ...getDefaultVexalonState(), open: true, section: 'elements' }}
-      data={data}
+      feed={{ subscribe: () => () => {}, inspectorOf: () => data }}
       reachesPage
       height={new Animated.Value(300)}
       colors={FALLBACK_THEME.colors}

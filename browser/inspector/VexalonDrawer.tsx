@@ -1,7 +1,7 @@
 import Maximize2 from 'lucide-react-native/icons/maximize-2';
 import Minimize2 from 'lucide-react-native/icons/minimize-2';
 import X from 'lucide-react-native/icons/x';
-import type { ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
@@ -9,6 +9,7 @@ import { UnderlineTabs } from '../../workspace_shell/shared/UnderlineTabs';
 import type { ProxyHandling } from '../useProxyHandling';
 import type { PageBridge } from '../useBrowserPanel';
 import type { TabInspectorData } from './inspectorData';
+import type { PickedFocus } from './types';
 import { ConsoleSection } from './sections/ConsoleSection';
 import { ElementsSection } from './sections/ElementsSection';
 import { InfoSection } from './sections/InfoSection';
@@ -20,12 +21,34 @@ import { DRAWER_MIN_HEIGHT, VEXALON_SECTIONS, type VexalonSectionId, type Vexalo
 /// What the drawer says in place of a page section where the app cannot reach the page.
 export const UNREACHED_INSPECTOR_NOTICE = 'The inspector cannot reach this page here: in a browser it works on local pages opened through the computer.';
 
+/// Where the drawer reads its tab's inspector data, told of every change.
+export interface InspectorFeed {
+  subscribe(listener: () => void): () => void;
+  inspectorOf(tabId: string): TabInspectorData;
+}
+
+/// One slot of the tab's data, drawn again only when that slot changes: a page's console lines
+/// leave the Network or Elements section alone.
+function useTabData<T>(feed: InspectorFeed, tabId: string, pick: (data: TabInspectorData) => T): T {
+  const read = () => pick(feed.inspectorOf(tabId));
+  return useSyncExternalStore(feed.subscribe, read, read);
+}
+
+const pickConsole = (d: TabInspectorData) => d.console;
+const pickNetwork = (d: TabInspectorData) => d.network;
+const pickElements = (d: TabInspectorData) => d.elements;
+const pickFocus = (d: TabInspectorData): PickedFocus | null => d.pickedFocus;
+const pickPicking = (d: TabInspectorData) => d.isPicking;
+const pickResources = (d: TabInspectorData) => d.resources;
+const pickResourcesError = (d: TabInspectorData) => d.resourcesError;
+const pickInfo = (d: TabInspectorData) => d.info;
+
 export interface VexalonDrawerProps {
   tabId: string;
   /// The tab's address; a section holding nodes of the page starts afresh when it changes.
   address: string;
   state: VexalonState;
-  data: TabInspectorData;
+  feed: InspectorFeed;
   /// The page takes the agents' scripts (false for an outside site in a browser).
   reachesPage: boolean;
   height: Animated.Value;
@@ -77,14 +100,14 @@ export function VexalonDrawer(props: VexalonDrawerProps) {
         </View>
       </View>
       <View style={[styles.body, padded && styles.padded]} testID={`vexalon-body-${state.section}`}>
-        {renderSection(props)}
+        <Section {...props} />
       </View>
     </Animated.View>
   );
 }
 
-function renderSection(props: VexalonDrawerProps): ReactElement {
-  const { tabId, state, data, bridge, proxies, colors, fonts } = props;
+function Section(props: VexalonDrawerProps): ReactElement {
+  const { state, proxies, colors, fonts } = props;
   if (state.section === 'proxies') {
     return <ProxiesSection trackedPorts={props.trackedPorts} openPorts={props.openPorts} {...proxies} />;
   }
@@ -99,43 +122,70 @@ function renderSection(props: VexalonDrawerProps): ReactElement {
   }
   switch (state.section) {
     case 'console':
-      return <ConsoleSection entries={data.console} onClear={props.onClearConsole} onExecute={(code) => bridge.executeConsoleInput(tabId, code)} listKey={tabId} />;
+      return <ConsoleBody {...props} />;
     case 'network':
-      return <NetworkSection entries={data.network} onClear={props.onClearNetwork} listKey={tabId} />;
+      return <NetworkBody {...props} />;
     case 'elements':
-      return (
-        <ElementsSection
-          key={props.address}
-          snapshot={data.elements}
-          focusPath={data.pickedFocus === null || data.pickedFocus.path === '' ? null : data.pickedFocus.path}
-          focusToken={data.pickedFocus?.token ?? 0}
-          isPicking={data.isPicking}
-          onStartPickElement={() => bridge.startElementsPickMode(tabId)}
-          onRefresh={() => bridge.requestElementsSnapshot(tabId)}
-          onRequestPath={(path) => bridge.requestElementsSnapshot(tabId, path)}
-          onSaveInlineStyle={(path, entries) => bridge.updateElementsDeclaredStyles(tabId, path, entries)}
-          onSaveDirectTextContent={(path, text) => bridge.updateElementsDirectTextContent(tabId, path, text)}
-          onSaveAttribute={(path, entries) => bridge.updateElementsAttributes(tabId, path, entries)}
-          listKey={tabId}
-        />
-      );
+      return <ElementsBody key={props.address} {...props} />;
     case 'resources':
-      return (
-        <ResourcesSection
-          snapshot={data.resources}
-          error={data.resourcesError}
-          onRefresh={() => bridge.requestResourcesSnapshot(tabId)}
-          onSetStorageItem={(area, key, value) => bridge.setResourceStorageItem(tabId, area, key, value)}
-          onRemoveStorageItem={(area, key) => bridge.removeResourceStorageItem(tabId, area, key)}
-          onClearStorageArea={(area) => bridge.clearResourceStorageArea(tabId, area)}
-          onSetCookie={(name, value) => bridge.setResourceCookie(tabId, name, value)}
-          onRemoveCookie={(name) => bridge.removeResourceCookie(tabId, name)}
-          listKey={tabId}
-        />
-      );
+      return <ResourcesBody {...props} />;
     case 'info':
-      return <InfoSection snapshot={data.info} listKey={tabId} />;
+      return <InfoBody {...props} />;
   }
+}
+
+function ConsoleBody({ feed, tabId, bridge, onClearConsole }: VexalonDrawerProps) {
+  const entries = useTabData(feed, tabId, pickConsole);
+  return <ConsoleSection entries={entries} onClear={onClearConsole} onExecute={(code) => bridge.executeConsoleInput(tabId, code)} listKey={tabId} />;
+}
+
+function NetworkBody({ feed, tabId, onClearNetwork }: VexalonDrawerProps) {
+  const entries = useTabData(feed, tabId, pickNetwork);
+  return <NetworkSection entries={entries} onClear={onClearNetwork} listKey={tabId} />;
+}
+
+function ElementsBody({ feed, tabId, bridge }: VexalonDrawerProps) {
+  const snapshot = useTabData(feed, tabId, pickElements);
+  const pickedFocus = useTabData(feed, tabId, pickFocus);
+  const isPicking = useTabData(feed, tabId, pickPicking);
+  return (
+    <ElementsSection
+      snapshot={snapshot}
+      focusPath={pickedFocus === null || pickedFocus.path === '' ? null : pickedFocus.path}
+      focusToken={pickedFocus?.token ?? 0}
+      isPicking={isPicking}
+      onStartPickElement={() => bridge.startElementsPickMode(tabId)}
+      onRefresh={() => bridge.requestElementsSnapshot(tabId)}
+      onRequestPath={(path) => bridge.requestElementsSnapshot(tabId, path)}
+      onSaveInlineStyle={(path, entries) => bridge.updateElementsDeclaredStyles(tabId, path, entries)}
+      onSaveDirectTextContent={(path, text) => bridge.updateElementsDirectTextContent(tabId, path, text)}
+      onSaveAttribute={(path, entries) => bridge.updateElementsAttributes(tabId, path, entries)}
+      listKey={tabId}
+    />
+  );
+}
+
+function ResourcesBody({ feed, tabId, bridge }: VexalonDrawerProps) {
+  const snapshot = useTabData(feed, tabId, pickResources);
+  const error = useTabData(feed, tabId, pickResourcesError);
+  return (
+    <ResourcesSection
+      snapshot={snapshot}
+      error={error}
+      onRefresh={() => bridge.requestResourcesSnapshot(tabId)}
+      onSetStorageItem={(area, key, value) => bridge.setResourceStorageItem(tabId, area, key, value)}
+      onRemoveStorageItem={(area, key) => bridge.removeResourceStorageItem(tabId, area, key)}
+      onClearStorageArea={(area) => bridge.clearResourceStorageArea(tabId, area)}
+      onSetCookie={(name, value) => bridge.setResourceCookie(tabId, name, value)}
+      onRemoveCookie={(name) => bridge.removeResourceCookie(tabId, name)}
+      listKey={tabId}
+    />
+  );
+}
+
+function InfoBody({ feed, tabId }: VexalonDrawerProps) {
+  const snapshot = useTabData(feed, tabId, pickInfo);
+  return <InfoSection snapshot={snapshot} listKey={tabId} />;
 }
 
 const styles = StyleSheet.create({

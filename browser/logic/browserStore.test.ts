@@ -274,6 +274,87 @@ describe('page messages', () => {
   });
 });
 
+describe('page messages taken once a frame', () => {
+  /// A store whose console and network messages wait for `frame()`; `changes()` counts the
+  /// notifications its listeners got.
+  function framed() {
+    const frames: (() => void)[] = [];
+    let notified = 0;
+    const store = new BrowserStore({ now: () => 1000, log: () => {}, searchEngineUrl: ENGINE, schedule: (flush) => void frames.push(flush) });
+    store.subscribe(() => void notified++);
+    const frame = () => frames.splice(0).forEach((flush) => flush());
+    const line = (tab: string, id: string, level = 'log') => store.routePageMessage(tab, JSON.stringify({ type: 'vexalon-console', payload: { id, level } }));
+    const request = (tab: string, id: string, status: number) => store.routePageMessage(tab, JSON.stringify({ type: 'vexalon-network', payload: { id, status } }));
+    const ids = (tab: string) => store.getState().inspector.get(tab)?.console.map((e) => e.id);
+    return { store, frame, line, request, ids, notified: () => notified };
+  }
+
+  it('holds a burst of lines and requests until the frame, then takes them all in one change, in order, per tab', () => {
+    const { store, frame, line, request, ids, notified } = framed();
+    const a = store.createNewTab();
+    const b = store.createNewTab();
+    const before = notified();
+    for (let i = 0; i < 600; i++) line(i % 3 === 0 ? b : a, `c${i}`);
+    request(a, 'r1', 0);
+    request(a, 'r1', 200);
+    expect(ids(a)).toEqual([]);
+    expect(notified()).toBe(before);
+    frame();
+    expect(notified()).toBe(before + 1);
+    expect(ids(a)).toEqual(Array.from({ length: 600 }, (_, i) => `c${i}`).filter((_, i) => i % 3 !== 0));
+    expect(ids(b)).toHaveLength(200);
+    expect(store.getState().inspector.get(a)?.network).toMatchObject([{ id: 'r1', status: 200 }]);
+    // The newest 500 are kept across frames as within one.
+    for (let i = 600; i < 1000; i++) line(a, `c${i}`);
+    frame();
+    expect(ids(a)).toHaveLength(500);
+    expect(ids(a)?.at(-1)).toBe('c999');
+  });
+
+  it('lands held lines before whatever comes next: a snapshot, a pick, a clear, a move to another page', () => {
+    const { store, frame, line, ids } = framed();
+    const id = store.createNewTab();
+    line(id, 'old');
+    store.routePageMessage(id, JSON.stringify({ type: 'vexalon-info', payload: { snapshot: { fields: [] } } }));
+    expect(ids(id)).toEqual(['old']);
+    line(id, 'cleared');
+    store.clearConsole(id);
+    expect(ids(id)).toEqual([]);
+    line(id, 'left behind');
+    store.handleNavigation(id, report('http://localhost:3000/other'));
+    expect(ids(id)).toEqual([]);
+    frame();
+    expect(ids(id)).toEqual([]);
+  });
+
+  it('takes held messages at once past a thousand, when frames stop coming, and drops those of a closed tab', () => {
+    const { store, line, ids, frame } = framed();
+    const a = store.createNewTab();
+    const b = store.createNewTab();
+    for (let i = 0; i < 999; i++) line(a, `c${i}`);
+    line(b, 'gone');
+    expect(ids(a)).toHaveLength(500);
+    line(b, 'later');
+    store.closeBrowserTab(b);
+    frame();
+    expect(store.getState().inspector.has(b)).toBe(false);
+    expect(ids(a)?.at(-1)).toBe('c998');
+  });
+
+  it("keeps the panel's state the same object while only the inspector data changes", () => {
+    const { store, frame, line } = framed();
+    const id = store.createNewTab();
+    const panel = store.getPanelState();
+    line(id, 'c1');
+    frame();
+    expect(store.getPanelState()).toBe(panel);
+    expect(store.inspectorOf(id).console).toHaveLength(1);
+    store.toggleVexalon(id);
+    expect(store.getPanelState()).not.toBe(panel);
+    expect(store.getPanelState().vexalon[id].open).toBe(true);
+  });
+});
+
 describe('drawer state', () => {
   it('toggles open and expanded and chooses sections per tab; the clear actions empty one tab only', () => {
     const { store, state } = setup();

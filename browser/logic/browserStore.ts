@@ -47,6 +47,9 @@ export interface BrowserState {
   vexalon: Readonly<Record<string, VexalonState>>;
 }
 
+/// The state without the inspector data: what the panel's frame is drawn from.
+export type BrowserPanelState = Omit<BrowserState, 'inspector'>;
+
 export const EMPTY_BROWSER_STATE: BrowserState = Object.freeze({
   tabs: Object.freeze([]) as readonly BrowserTab[],
   activeTabId: '',
@@ -61,7 +64,15 @@ export interface BrowserStoreDeps {
   now(): number;
   log(message: string, fields: Record<string, unknown>): void;
   searchEngineUrl: string;
+  /// Runs `flush` before the next frame. With it, console and network messages are taken into the
+  /// state in one batch per frame, so a page logging hundreds of lines costs one redraw, not one
+  /// per line; without it each message is taken at once.
+  schedule?(flush: () => void): void;
 }
+
+/// Messages held for the next frame beyond which they are taken at once: frames may stop coming
+/// (a hidden page) while the page goes on posting.
+const PENDING_LIMIT = 1000;
 
 const LOG_AREA = 'browser';
 export { LOG_AREA as BROWSER_LOG_AREA };
@@ -94,10 +105,28 @@ export class BrowserStore {
   private state: BrowserState = EMPTY_BROWSER_STATE;
   private readonly listeners = new Set<() => void>();
   private lastIssuedId = 0;
+  /// Console and network messages waiting for the next frame, in arrival order.
+  private pending: { id: string; message: PageMessage }[] = [];
+  private flushScheduled = false;
 
   constructor(private readonly deps: BrowserStoreDeps) {}
 
   getState = (): BrowserState => this.state;
+
+  private panelState: BrowserPanelState = EMPTY_BROWSER_STATE;
+
+  /// The same object until something besides the inspector data changes, so a page's messages
+  /// redraw only the drawer's section, not the panel around it.
+  getPanelState = (): BrowserPanelState => {
+    const s = this.state;
+    const p = this.panelState;
+    if (p.tabs === s.tabs && p.activeTabId === s.activeTabId && p.barText === s.barText && p.isEditing === s.isEditing && p.lastKnownUrl === s.lastKnownUrl && p.vexalon === s.vexalon) return p;
+    this.panelState = { tabs: s.tabs, activeTabId: s.activeTabId, barText: s.barText, isEditing: s.isEditing, lastKnownUrl: s.lastKnownUrl, vexalon: s.vexalon };
+    return this.panelState;
+  };
+
+  /// The tab's inspector data, or the initial data for a tab that has none.
+  inspectorOf = (id: string): TabInspectorData => this.state.inspector.get(id) ?? INITIAL_INSPECTOR_DATA;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -220,9 +249,11 @@ export class BrowserStore {
   /// Notes the address a tab's page reached: logged when it differs from the last one, and the
   /// inspector data starts afresh when the tab moves from one address to another.
   handlePageChange(id: string, url: string): void {
-    const s = this.state;
-    const previous = Object.hasOwn(s.lastKnownUrl, id) ? s.lastKnownUrl[id] : undefined;
+    const previous = Object.hasOwn(this.state.lastKnownUrl, id) ? this.state.lastKnownUrl[id] : undefined;
     if (previous === url) return;
+    // What the old page posted lands before its data may start afresh.
+    this.flushPageMessages();
+    const s = this.state;
     this.log('browser page changed', { tabId: id, previousUrl: previous === undefined ? null : redactForLog(previous), nextUrl: redactForLog(url) }, url);
     const reset = previous !== undefined && previous !== '' && s.inspector.has(id);
     this.set({
@@ -269,6 +300,7 @@ export class BrowserStore {
   // Inspector data and drawer state.
 
   private setInspector(id: string, change: (data: TabInspectorData) => TabInspectorData): void {
+    this.flushPageMessages();
     const s = this.state;
     const current = s.inspector.get(id);
     if (current === undefined) return;
@@ -305,9 +337,43 @@ export class BrowserStore {
     if (!this.state.inspector.has(id)) return null;
     const message = parsePageMessage(text);
     if (message === null) return null;
+    const { schedule } = this.deps;
+    if (schedule && (message.type === 'vexalon-console' || message.type === 'vexalon-network')) {
+      this.pending.push({ id, message });
+      if (this.pending.length >= PENDING_LIMIT) this.flushPageMessages();
+      else if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        schedule(this.onFrame);
+      }
+      return message;
+    }
     this.setInspector(id, (data) => applyPageMessage(data, message, this.deps.now()));
     if (message.type === 'vexalon-elements-picked') this.setVexalon(id, (v) => ({ ...v, open: true, section: 'elements' }));
     return message;
+  }
+
+  private readonly onFrame = (): void => {
+    this.flushScheduled = false;
+    this.flushPageMessages();
+  };
+
+  /// Takes the held console and network messages into the state, all in one change.
+  flushPageMessages(): void {
+    if (this.pending.length === 0) return;
+    const batch = this.pending;
+    this.pending = [];
+    const s = this.state;
+    const changed = new Map<string, TabInspectorData>();
+    const now = this.deps.now();
+    for (const { id, message } of batch) {
+      // A tab closed meanwhile takes nothing.
+      const current = changed.get(id) ?? s.inspector.get(id);
+      if (current !== undefined) changed.set(id, applyPageMessage(current, message, now));
+    }
+    if (changed.size === 0) return;
+    const inspector = new Map<string, TabInspectorData>();
+    s.inspector.forEach((data, id) => inspector.set(id, changed.get(id) ?? data));
+    this.set({ ...s, inspector });
   }
 
   clearConsole(id: string): void {

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 import { httpApi } from './phoneRequest';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const HttpPanel = lazy(() => import('./HttpPanel'));
+export const HttpPanel = lazyPanel(() => import('./HttpPanel'));
 
 registerPlugin({
   id: 'http',

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import Activity from 'lucide-react-native/icons/activity';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const MonitorPanel = lazy(() => import('./MonitorPanel'));
+export const MonitorPanel = lazyPanel(() => import('./MonitorPanel'));
 
 // Simulated figures for other plugins; the panel reads the computer through the connection.
 export function monitorApi() {

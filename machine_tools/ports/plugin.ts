@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import Wifi from 'lucide-react-native/icons/wifi';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const PortsPanel = lazy(() => import('./PortsPanel'));
+export const PortsPanel = lazyPanel(() => import('./PortsPanel'));
 
 // The panel works through the connection; these stubs reach nothing.
 export function portsApi() {

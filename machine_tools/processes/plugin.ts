@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import List from 'lucide-react-native/icons/list';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const ProcessesPanel = lazy(() => import('./ProcessesPanel'));
+export const ProcessesPanel = lazyPanel(() => import('./ProcessesPanel'));
 
 // The panel works through the connection; these stubs reach nothing.
 export function processesApi() {

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import Wrench from 'lucide-react-native/icons/wrench';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 import { toolsApi } from './toolsApi';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const ToolsPanel = lazy(() => import('./ToolsPanel'));
+export const ToolsPanel = lazyPanel(() => import('./ToolsPanel'));
 
 registerPlugin({
   id: 'tools',

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import Folder from 'lucide-react-native/icons/folder';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const ExplorerPanel = lazy(() => import('./ExplorerPanel'));
+export const ExplorerPanel = lazyPanel(() => import('./ExplorerPanel'));
 
 // The explorer works through the connection; these exist for other plugins and reach nothing.
 export function explorerApi() {

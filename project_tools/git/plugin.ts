@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import GitBranch from 'lucide-react-native/icons/git-branch';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const GitPanel = lazy(() => import('./GitPanel'));
+export const GitPanel = lazyPanel(() => import('./GitPanel'));
 
 registerPlugin({
   id: 'git',

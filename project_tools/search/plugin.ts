@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import Search from 'lucide-react-native/icons/search';
 
+import { lazyPanel } from '../../app_core/plugins/lazyPanel';
 import { registerPlugin } from '../../app_core/plugins/registry';
 
 // Loaded on first activation, so listing plugins costs nothing.
-export const SearchPanel = lazy(() => import('./SearchPanel'));
+export const SearchPanel = lazyPanel(() => import('./SearchPanel'));
 
 registerPlugin({
   id: 'search',

@@ -1,11 +1,11 @@
 import { Canvas, Picture, Skia, useTypeface } from '@shopify/react-native-skia';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { FONT_FACES } from '../../app_core/startup/fontFaces';
 import { MONO_FONT, MONO_FONT_BOLD } from '../fonts';
 import { FONT_SIZE } from '../logic/metrics';
 import { groupCellsIntoSpans } from '../logic/spans';
-import { paintGrid } from './gridPainter';
+import { GridPainter } from './gridPainter';
 import { TerminalGrid, type GridInputs } from './TerminalGrid';
 
 export interface CanvasGridProps extends GridInputs {
@@ -13,7 +13,8 @@ export interface CanvasGridProps extends GridInputs {
   height: number;
 }
 
-/// The grid on a Skia canvas, recorded as one picture per change of its runs, faces or size.
+/// The grid on a Skia canvas, recorded as one picture per change of its runs, faces or size, made
+/// of row pictures that are kept by content: only rows not drawn lately are painted again.
 /// Until both faces have loaded the view renderer stands in.
 export default function SkiaTerminalCanvas(props: CanvasGridProps) {
   const { displayBuffer, cursorX, cursorY, cursorStyle, showCursor, terminalColors, reverseVideo, width, height } = props;
@@ -25,15 +26,14 @@ export default function SkiaTerminalCanvas(props: CanvasGridProps) {
     const y = showCursor ? cursorY : -1;
     return displayBuffer.map((row, r) => groupCellsIntoSpans(row, r, x, y, cursorStyle ?? 0, terminalColors, reverseVideo));
   }, [displayBuffer, cursorX, cursorY, cursorStyle, showCursor, terminalColors, reverseVideo]);
+  const painter = useMemo(() => (fonts === null ? null : new GridPainter(Skia, fonts, width, terminalColors, reverseVideo)), [fonts, width, terminalColors, reverseVideo]);
+  useEffect(() => () => painter?.dispose(), [painter]);
   const picture = useMemo(() => {
-    if (fonts === null) return null;
-    const recorder = Skia.PictureRecorder();
-    const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, width, height));
-    paintGrid(Skia, canvas, { rows: displayBuffer, spans, terminalColors, reverseVideo, width, height }, fonts);
-    return recorder.finishRecordingAsPicture();
+    if (painter === null) return null;
+    return painter.picture({ rows: displayBuffer, spans, height });
     // The buffer is read through `spans`, which change with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [spans, fonts, width, height]);
+  }, [spans, painter, height]);
   if (picture === null) return <TerminalGrid {...props} />;
   return (
     <Canvas testID="terminal-canvas" style={{ width, height }}>

@@ -1,13 +1,15 @@
 /**
  * @jest-environment ./terminal/testing/skiaEnvironment.js
  */
+import type { SkCanvas } from '@shopify/react-native-skia';
+
 import { ATTR_DIM, ATTR_INVERSE, ATTR_UNDERLINE, type TerminalCell } from '@qavio/protocol';
 
 import { CHAR_WIDTH, LINE_HEIGHT } from '../logic/metrics';
 import { groupCellsIntoSpans } from '../logic/spans';
 import { TEST_COLORS as C } from '../logic/testColors';
 import { pixelAt, testFonts, testSkia } from '../testing/skia';
-import { paintGrid } from './gridPainter';
+import { GridPainter, paintGrid } from './gridPainter';
 
 const skia = testSkia();
 const fonts = testFonts(skia);
@@ -98,5 +100,54 @@ describe('paintGrid draw calls', () => {
       ['🙂', 28.896],
       ['z', 43.344],
     ]);
+  });
+});
+
+describe('GridPainter', () => {
+  const WIDTH = 20 * CHAR_WIDTH;
+  const line = (text: string, over: Partial<TerminalCell> = {}) => [...text.padEnd(20)].map((ch) => cell(ch, over));
+  const spansOf = (rows: TerminalCell[][]) => rows.map((row, r) => groupCellsIntoSpans(row, r, -1, -1, 0, C, false));
+
+  function pixels(paint: (canvas: SkCanvas) => void, rows: number) {
+    const surface = skia.Surface.MakeOffscreen(Math.ceil(WIDTH), rows * LINE_HEIGHT)!;
+    paint(surface.getCanvas());
+    surface.flush();
+    const image = surface.makeImageSnapshot();
+    return Array.from(image.readPixels(0, 0, { width: Math.ceil(WIDTH), height: rows * LINE_HEIGHT, alphaType: 3, colorType: 4 }) as Uint8Array);
+  }
+
+  it('paints what paintGrid paints, frame after frame, recording only the rows it has not seen', () => {
+    const painter = new GridPainter(skia, fonts, WIDTH, C, false);
+    const recorded = jest.spyOn(skia, 'PictureRecorder');
+    const screens = [
+      [line('$ ls'), line('a.txt  b.txt', { fg: '4' }), line('中 wide', { bg: '1' })],
+      // Scrolled by one row: only the new bottom row is painted afresh.
+      [line('a.txt  b.txt', { fg: '4' }), line('中 wide', { bg: '1' }), line('$ _')],
+    ];
+    const made: number[] = [];
+    for (const rows of screens) {
+      const before = recorded.mock.calls.length;
+      const spans = spansOf(rows);
+      const picture = painter.picture({ rows, spans, height: rows.length * LINE_HEIGHT });
+      made.push(recorded.mock.calls.length - before);
+      const drawn = pixels((canvas) => canvas.drawPicture(picture), rows.length);
+      const direct = pixels((canvas) => paintGrid(skia, canvas, { rows, spans, terminalColors: C, reverseVideo: false, width: WIDTH, height: rows.length * LINE_HEIGHT }, fonts), rows.length);
+      expect(drawn).toEqual(direct);
+    }
+    // The frame's own picture and its new rows.
+    expect(made).toEqual([4, 2]);
+    recorded.mockRestore();
+  });
+
+  it('drops row pictures it kept past its bound and still draws a frame made of them', () => {
+    const painter = new GridPainter(skia, fonts, WIDTH, C, false, 2);
+    const frames = ['one', 'two', 'three', 'four'].map((word) => {
+      const rows = [line(word), line(`${word}!`)];
+      return { rows, picture: painter.picture({ rows, spans: spansOf(rows), height: 2 * LINE_HEIGHT }) };
+    });
+    const { rows, picture } = frames[0];
+    const direct = pixels((canvas) => paintGrid(skia, canvas, { rows, spans: spansOf(rows), terminalColors: C, reverseVideo: false, width: WIDTH, height: 2 * LINE_HEIGHT }, fonts), 2);
+    expect(pixels((canvas) => canvas.drawPicture(picture), 2)).toEqual(direct);
+    painter.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import type { SkCanvas, SkColor, SkFont, Skia as SkiaValue } from '@shopify/react-native-skia';
+import type { SkCanvas, SkColor, SkFont, SkPicture, Skia as SkiaValue } from '@shopify/react-native-skia';
 
 import { ATTR_BOLD, ATTR_DIM, ATTR_STRIKETHROUGH, ATTR_UNDERLINE, type TerminalCell } from '@qavio/protocol';
 
@@ -29,35 +29,50 @@ export interface GridFonts {
 /// strike-through in the text colour (dim at half alpha). A run holding wide or non-ASCII glyphs is
 /// drawn glyph by glyph at its cells, so such glyphs cannot push the rest of the row off the grid.
 export function paintGrid(skia: SkiaApi, canvas: SkCanvas, grid: GridPicture, fonts: GridFonts): void {
-  const colors = new Map<string, SkColor>();
-  const color = (text: string) => {
-    let c = colors.get(text);
-    if (c === undefined) colors.set(text, (c = skia.Color(text)));
-    return c;
-  };
-  // Fills snap to whole pixels, so neighbouring runs meet without a seam; text is smoothed.
-  const paint = skia.Paint();
-  paint.setAntiAlias(false);
-  const ink = skia.Paint();
-  ink.setAntiAlias(true);
+  const ink = new RowInk(skia, fonts);
   const screenBg = screenColors(grid.terminalColors, grid.reverseVideo).bg;
-  paint.setColor(color(screenBg));
-  canvas.drawRect(skia.XYWHRect(0, 0, grid.width, grid.height), paint);
+  ink.fill(canvas, screenBg, 0, 0, grid.width, grid.height);
+  for (let r = 0; r < grid.spans.length; r++) ink.paintRow(canvas, grid.rows[r], grid.spans[r], r * LINE_HEIGHT, screenBg);
+}
 
-  for (let r = 0; r < grid.spans.length; r++) {
-    const top = r * LINE_HEIGHT;
+/// The paints, colours and faces rows are painted with.
+class RowInk {
+  private readonly colors = new Map<string, SkColor>();
+  // Fills snap to whole pixels, so neighbouring runs meet without a seam; text is smoothed.
+  private readonly paint;
+  private readonly ink;
+
+  constructor(
+    private readonly skia: SkiaApi,
+    private readonly fonts: GridFonts,
+  ) {
+    this.paint = skia.Paint();
+    this.paint.setAntiAlias(false);
+    this.ink = skia.Paint();
+    this.ink.setAntiAlias(true);
+  }
+
+  private color(text: string): SkColor {
+    let c = this.colors.get(text);
+    if (c === undefined) this.colors.set(text, (c = this.skia.Color(text)));
+    return c;
+  }
+
+  fill(canvas: SkCanvas, color: string, x: number, y: number, width: number, height: number): void {
+    this.paint.setColor(this.color(color));
+    canvas.drawRect(this.skia.XYWHRect(x, y, width, height), this.paint);
+  }
+
+  paintRow(canvas: SkCanvas, row: readonly TerminalCell[] | undefined, spans: readonly CellSpan[], top: number, screenBg: string): void {
+    const { skia, paint, ink, fonts } = this;
     const baseline = top + FONT_SIZE;
-    const row = grid.rows[r];
-    for (const span of grid.spans[r]) {
+    for (const span of spans) {
       const left = span.x * CHAR_WIDTH;
       const width = span.cells * CHAR_WIDTH;
-      if (span.bg !== screenBg) {
-        paint.setColor(color(span.bg));
-        canvas.drawRect(skia.XYWHRect(left, top, width, LINE_HEIGHT), paint);
-      }
+      if (span.bg !== screenBg) this.fill(canvas, span.bg, left, top, width, LINE_HEIGHT);
       const textColor = (span.attrs & ATTR_DIM) !== 0 ? withAlpha(span.fg, 0.5) : span.fg;
-      paint.setColor(color(textColor));
-      ink.setColor(color(textColor));
+      paint.setColor(this.color(textColor));
+      ink.setColor(this.color(textColor));
       const font = (span.attrs & ATTR_BOLD) !== 0 ? fonts.bold : fonts.regular;
       if (!span.perCell) {
         // Fast path: a plain run is one text draw.
@@ -72,5 +87,87 @@ export function paintGrid(skia: SkiaApi, canvas: SkCanvas, grid: GridPicture, fo
       if ((span.attrs & ATTR_UNDERLINE) !== 0) canvas.drawRect(skia.XYWHRect(left, top + LINE_HEIGHT - 2, width, 1), paint);
       if ((span.attrs & ATTR_STRIKETHROUGH) !== 0) canvas.drawRect(skia.XYWHRect(left, top + LINE_HEIGHT * 0.52, width, 1), paint);
     }
+  }
+}
+
+/// What a row shows, as text: two rows with the same key paint the same pixels.
+function rowKey(row: readonly TerminalCell[] | undefined, spans: readonly CellSpan[]): string {
+  let key = '';
+  for (const span of spans) {
+    key += `${span.x},${span.cells},${span.fg},${span.bg},${span.attrs},`;
+    if (!span.perCell) key += span.text;
+    else for (let i = 0; i < span.cells; i++) key += `${row?.[span.x + i]?.char ?? ''}\u0000`;
+    key += '\u0001';
+  }
+  return key;
+}
+
+/// Grid pictures made of one recorded picture per row, kept by what the row shows: a frame
+/// records again only the rows whose content it has not drawn lately (under scrolling, the row
+/// that came in at the bottom), and draws the others from their pictures. One painter serves one
+/// set of faces, colours and width.
+export class GridPainter {
+  private readonly ink: RowInk;
+  /// Row pictures used since the last turnover, and those of the turn before.
+  private recent = new Map<string, SkPicture>();
+  private older = new Map<string, SkPicture>();
+  /// Runs on it are not filled: part of what a row key stands for.
+  private readonly screenBg: string;
+
+  constructor(
+    private readonly skia: SkiaApi,
+    fonts: GridFonts,
+    private readonly width: number,
+    terminalColors: TerminalColors,
+    reverseVideo: boolean,
+    /// Row pictures kept beyond those of the last frames.
+    private readonly keep = 256,
+  ) {
+    this.ink = new RowInk(skia, fonts);
+    this.screenBg = screenColors(terminalColors, reverseVideo).bg;
+  }
+
+  private rowPicture(row: readonly TerminalCell[] | undefined, spans: readonly CellSpan[], screenBg: string): SkPicture {
+    const key = rowKey(row, spans);
+    let picture = this.recent.get(key);
+    if (picture !== undefined) return picture;
+    picture = this.older.get(key);
+    if (picture !== undefined) this.older.delete(key);
+    else {
+      const recorder = this.skia.PictureRecorder();
+      const canvas = recorder.beginRecording(this.skia.XYWHRect(0, 0, this.width, LINE_HEIGHT));
+      this.ink.paintRow(canvas, row, spans, 0, screenBg);
+      picture = recorder.finishRecordingAsPicture();
+    }
+    this.recent.set(key, picture);
+    return picture;
+  }
+
+  /// The picture of a grid's rows and runs (in the painter's colours, width and faces).
+  picture(grid: Pick<GridPicture, 'rows' | 'spans' | 'height'>): SkPicture {
+    const { skia, screenBg } = this;
+    const recorder = skia.PictureRecorder();
+    const canvas = recorder.beginRecording(skia.XYWHRect(0, 0, this.width, grid.height));
+    this.ink.fill(canvas, screenBg, 0, 0, this.width, grid.height);
+    for (let r = 0; r < grid.spans.length; r++) {
+      canvas.save();
+      canvas.translate(0, r * LINE_HEIGHT);
+      canvas.drawPicture(this.rowPicture(grid.rows[r], grid.spans[r], screenBg));
+      canvas.restore();
+    }
+    // The frame holds its rows' pictures itself, so those dropped here stay drawn until replaced.
+    if (this.recent.size > this.keep) {
+      for (const picture of this.older.values()) picture.dispose();
+      this.older = this.recent;
+      this.recent = new Map();
+    }
+    return recorder.finishRecordingAsPicture();
+  }
+
+  dispose(): void {
+    for (const picture of this.recent.values()) picture.dispose();
+    for (const picture of this.older.values()) picture.dispose();
+    this.recent.clear();
+    this.older.clear();
   }
 }

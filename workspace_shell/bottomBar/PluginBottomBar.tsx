@@ -29,6 +29,8 @@ const ITEMS: readonly BottomBarItem[] = [
   { pluginId: 'git', label: 'Git', Icon: GitBranch },
 ];
 
+export const BOTTOM_BAR_PLUGIN_IDS: readonly string[] = ITEMS.map((item) => item.pluginId);
+
 type Props = Pick<PluginProviderValue, 'openTab' | 'setActiveTab'>;
 
 /// The five fixed plugin buttons. The bar follows the stored workspace record rather than the

@@ -18,7 +18,7 @@ import {
   type ConsoleEntry,
   type ConsoleLevelFilter,
 } from './consoleModel';
-import { decodeList, DetailBox, EmptyState, SearchAndClear, SearchField, sectionStyles } from './sectionParts';
+import { decodeList, DetailBox, EmptyState, SearchAndClear, SearchField, sectionStyles, STREAM_LIST_WINDOW } from './sectionParts';
 
 export interface ConsoleSectionProps {
   entries: readonly AgentRecord[];
@@ -67,6 +67,7 @@ export function ConsoleSection({ entries, onClear, onExecute, listKey }: Console
           ItemSeparatorComponent={Separator}
           style={sectionStyles.root}
           testID="console-list"
+          {...STREAM_LIST_WINDOW}
         />
       )}
       <ConsoleInput onExecute={onExecute} />

@@ -6,7 +6,7 @@ import { useTheme } from '../../../app_core/theme/ThemeProvider';
 import type { AgentRecord } from '../types';
 import { compactUrl, decodeNetworkEntry, filterNetworkEntries, formatDuration, getStatusColor, type NetworkEntry } from './networkModel';
 import { ResponseSheet } from './ResponseSheet';
-import { decodeList, DetailBox, EmptyState, SearchAndClear, SearchField, sectionStyles } from './sectionParts';
+import { decodeList, DetailBox, EmptyState, SearchAndClear, SearchField, sectionStyles, STREAM_LIST_WINDOW } from './sectionParts';
 
 export interface NetworkSectionProps {
   entries: readonly AgentRecord[];
@@ -61,6 +61,7 @@ export function NetworkSection({ entries, onClear, listKey }: NetworkSectionProp
           ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: colors.border.secondary }]} />}
           style={sectionStyles.root}
           testID="network-list"
+          {...STREAM_LIST_WINDOW}
         />
       )}
       <ResponseSheet entry={sheetEntry} onClose={() => setSheetEntry(null)} />

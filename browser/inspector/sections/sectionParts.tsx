@@ -20,6 +20,10 @@ export function decodeList<Raw extends object, T>(raw: readonly Raw[], decode: (
   return out;
 }
 
+/// How much of a growing list beyond the screen is drawn: a page's burst of lines otherwise kept
+/// the list drawing rows far below the screen for many frames after it.
+export const STREAM_LIST_WINDOW = { initialNumToRender: 15, maxToRenderPerBatch: 15, windowSize: 3 } as const;
+
 /// A 28-point round button of a section bar.
 export function RoundButton({ onPress, active, label, testID, children }: { onPress(): void; active?: boolean; label: string; testID: string; children: ReactNode }) {
   const { colors } = useTheme();

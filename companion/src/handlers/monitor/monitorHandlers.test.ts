@@ -36,3 +36,25 @@ describe('monitor on this machine', () => {
     expect(b).toBe(a);
   });
 });
+
+describe('the first cpu reading', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('measures from the sample taken in the background, waiting only while that one is too young', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const ns = createMonitorNamespace();
+    let young: unknown;
+    void Promise.resolve(ns.cpu(undefined, ctx)).then((r) => (young = r));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(young).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(250);
+    expect(young).toMatchObject({ usage: expect.any(Number) });
+
+    // A later session's first reading, the earlier one gone stale: no wait of its own.
+    await jest.advanceTimersByTimeAsync(45_000);
+    let later: unknown;
+    void Promise.resolve(ns.cpu(undefined, ctx)).then((r) => (later = r));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(later).toMatchObject({ usage: expect.any(Number) });
+  });
+});

@@ -25,6 +25,8 @@ import {
 const FIRST_SAMPLE_MS = 250;
 /// An earlier sample older than this says little about the load now.
 const STALE_SAMPLE_MS = 30_000;
+/// How often the sample a first reading measures from is taken afresh.
+const BASELINE_MS = 10_000;
 const POWER_SUPPLY_DIR = '/sys/class/power_supply';
 const POWER_FILES = ['type', 'present', 'status', 'capacity', 'energy_now', 'energy_full', 'power_now', 'charge_now', 'charge_full', 'current_now'];
 
@@ -77,6 +79,10 @@ async function readBattery(): Promise<BatteryInfo> {
 
 export function createMonitorNamespace(): Namespace {
   let last: { at: number; times: CpuTimes[]; reading?: CpuInfo } | undefined;
+  // Kept fresh in the background, so a panel's first reading measures from it instead of waiting
+  // FIRST_SAMPLE_MS of its own.
+  let baseline = { at: Date.now(), times: cpuTimes() };
+  setInterval(() => (baseline = { at: Date.now(), times: cpuTimes() }), BASELINE_MS).unref();
 
   const readCpu = async (): Promise<CpuInfo> => {
     // Two monitor panels polling at once would otherwise measure over a few milliseconds and
@@ -84,8 +90,10 @@ export function createMonitorNamespace(): Namespace {
     if (last?.reading && Date.now() - last.at < FIRST_SAMPLE_MS) return last.reading;
     let prev = last;
     if (!prev || Date.now() - prev.at > STALE_SAMPLE_MS) {
-      prev = { at: Date.now(), times: cpuTimes() };
-      await sleep(FIRST_SAMPLE_MS);
+      prev = baseline;
+      // A baseline taken a moment ago is waited on up to the interval.
+      const age = Date.now() - prev.at;
+      if (age < FIRST_SAMPLE_MS) await sleep(FIRST_SAMPLE_MS - age);
     }
     const times = cpuTimes();
     const info = os.cpus()[0];

@@ -1,3 +1,4 @@
+import { spawn as spawnProcess } from 'node:child_process';
 import { existsSync, promises as fsp, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import path from 'node:path';
 import { ATTR_BOLD, ATTR_INVERSE, type TerminalCell, type TerminalExitEvent, type TerminalStateEvent } from '../../protocol';
 import type { NamespaceEnv, SessionHandle } from '../types';
 import { ProcessTree } from '../processTree';
-import { createTerminalNamespace, GRID_COLS, GRID_ROWS, KILL_GRACE_MS } from './terminalNamespace';
+import { createTerminalNamespace, FRAME_MS, GRID_COLS, GRID_ROWS, KILL_GRACE_MS } from './terminalNamespace';
 
 jest.setTimeout(30_000);
 
@@ -315,5 +316,50 @@ describe('the terminal namespace on a real pty', () => {
     await ns.methods.resize({ terminalId: id, cols: 1000, rows: 500 }, ctx() as never);
     await waitFor('the held grid', () => screenOf(id).last?.cols === GRID_COLS);
     expect(screenOf(id).last).toMatchObject({ cols: GRID_COLS, rows: GRID_ROWS });
+  });
+});
+
+describe('when the terminal namespace sends a state', () => {
+  // A pty that prints what the test hands it; its pid is a sleeping process of the test's own,
+  // which the namespace hangs up when it is disposed.
+  function scriptedPty() {
+    let listener: (data: string) => void = () => {};
+    const sleeper = spawnProcess('sleep', ['60'], { detached: true, stdio: 'ignore' });
+    const pty = {
+      pid: sleeper.pid!,
+      onData: (cb: (data: string) => void) => ((listener = cb), { dispose() {} }),
+      onExit: () => ({ dispose() {} }),
+      write() {},
+      resize() {},
+      pause() {},
+      resume() {},
+      kill() {},
+    };
+    return { pty, print: (data: string) => listener(data) };
+  }
+
+  it("sends the first output after a quiet spell at once, and a flood's frames one frame apart", async () => {
+    const { pty, print } = scriptedPty();
+    const ns = createTerminalNamespace(env, { log: () => {}, loadPty: () => ({ spawn: () => pty as never }) });
+    const session = recordingSession();
+    const shown = () => mergedScreen(session.states, session.states[0]?.terminalId ?? '').text[0];
+    jest.useFakeTimers();
+    try {
+      await ns.methods.spawn({ cols: 20, rows: 4 }, { rootDir: os.tmpdir(), session } as never);
+      await jest.advanceTimersByTimeAsync(1000);
+      print('a');
+      // The emulator parses on timers of its own, within a millisecond here.
+      await jest.advanceTimersByTimeAsync(1);
+      expect(shown()).toBe('a');
+      // Right after a frame, more output waits for the next one.
+      print('b');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(shown()).toBe('a');
+      await jest.advanceTimersByTimeAsync(FRAME_MS);
+      expect(shown()).toBe('ab');
+    } finally {
+      jest.useRealTimers();
+    }
+    ns.dispose?.();
   });
 });

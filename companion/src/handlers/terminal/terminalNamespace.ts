@@ -49,6 +49,8 @@ class LiveTerminal {
   hashes: Float64Array;
   lastMeta = '';
   frameTimer: ReturnType<typeof setTimeout> | null = null;
+  /// When the last frame was looked for (the clock's ms).
+  lastFrameAt = -Infinity;
   unparsed = 0;
   paused = false;
   pauses = 0;
@@ -159,6 +161,7 @@ export function createTerminalNamespace(
   function frame(t: LiveTerminal): void {
     t.frameTimer = null;
     if (t.exited) return;
+    t.lastFrameAt = Date.now();
     const rows = t.screen.rows;
     if (t.dirty.length !== rows) t.markAll();
     let changed = false;
@@ -178,8 +181,11 @@ export function createTerminalNamespace(
     if (changed) deliver(t);
   }
 
+  /// Output after a quiet spell (a keystroke's echo) goes out at once; under a flood the frames
+  /// come FRAME_MS apart.
   function scheduleFrame(t: LiveTerminal): void {
-    if (t.frameTimer === null && !t.exited) t.frameTimer = setTimeout(() => frame(t), FRAME_MS);
+    if (t.frameTimer !== null || t.exited) return;
+    t.frameTimer = setTimeout(() => frame(t), Math.max(0, t.lastFrameAt + FRAME_MS - Date.now()));
   }
 
   function tellExit(owner: string, event: TerminalExitEvent): void {
