@@ -63,7 +63,12 @@ async function choose(triggerTestID: string, actionId: string) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, MENU_CHOICE_DELAY_MS + 10));
   });
+  await sheetGone();
 }
+
+/// The sheet's slide-out ends on the animation's own clock; one left running past the test updates
+/// it outside any test.
+const sheetGone = () => waitFor(() => expect(screen.queryByTestId('menu-sheet')).toBeNull(), { timeout: 5000 });
 
 const entry = (method: string, url: string, status: number, nowMs = 1) =>
   makeHistoryEntry({ method, url, headers: [startHeaderRow()], body: '' }, { status, statusText: '', headers: {}, body: `${method} ${url}`, time: 3 }, true, nowMs);
@@ -88,6 +93,7 @@ describe('HttpPanel request editor', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, MENU_CHOICE_DELAY_MS + 10));
     });
+    await sheetGone();
     expect(screen.getByTestId('http-url').props.value).toBe(METHOD_URLS.POST);
     expect(tabs('http-tab')).toEqual(['params', 'headers', 'body', 'auth']);
     expect(activeTab('http-tab')).toBe('http-tab-body');
