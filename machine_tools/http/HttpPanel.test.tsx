@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createScriptedConnection, failed, ok, type ScriptedRequest } from '../../app_core/connection/testing/scriptedConnection';
@@ -63,12 +63,11 @@ async function choose(triggerTestID: string, actionId: string) {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, MENU_CHOICE_DELAY_MS + 10));
   });
-  await sheetGone();
 }
 
-/// The sheet's slide-out ends on the animation's own clock; one left running past the test updates
-/// it outside any test.
-const sheetGone = () => waitFor(() => expect(screen.queryByTestId('menu-sheet')).toBeNull(), { timeout: 5000 });
+/// A sheet's slide-out ends on the animation's own clock and then unmounts the sheet; the panel is
+/// unmounted while the test still runs, so one still sliding when the test ends updates nothing.
+const unmountInTest = () => afterEach(() => cleanup());
 
 const entry = (method: string, url: string, status: number, nowMs = 1) =>
   makeHistoryEntry({ method, url, headers: [startHeaderRow()], body: '' }, { status, statusText: '', headers: {}, body: `${method} ${url}`, time: 3 }, true, nowMs);
@@ -80,6 +79,8 @@ beforeEach(() => {
 });
 
 describe('HttpPanel request editor', () => {
+  unmountInTest();
+
   it('lists the five methods in the menu, and picking POST from the GET sample fills the POST sample on the Body tab', async () => {
     await renderPanel();
     expect(screen.getByTestId('http-url').props.value).toBe(METHOD_URLS.GET);
@@ -93,7 +94,6 @@ describe('HttpPanel request editor', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, MENU_CHOICE_DELAY_MS + 10));
     });
-    await sheetGone();
     expect(screen.getByTestId('http-url').props.value).toBe(METHOD_URLS.POST);
     expect(tabs('http-tab')).toEqual(['params', 'headers', 'body', 'auth']);
     expect(activeTab('http-tab')).toBe('http-tab-body');
@@ -234,6 +234,8 @@ describe('HttpPanel request editor', () => {
 });
 
 describe('HttpPanel environment chooser', () => {
+  unmountInTest();
+
   it('selects "Global" at a tap without a sheet when it is the only environment', async () => {
     await renderPanel();
     fireEvent.press(screen.getByTestId('http-environment'));
@@ -258,6 +260,8 @@ describe('HttpPanel environment chooser', () => {
 });
 
 describe('HttpPanel history', () => {
+  unmountInTest();
+
   const entries = [
     entry('POST', 'https://h.test/users', 201, 5),
     entry('GET', 'https://h.test/posts', 200, 4),
