@@ -171,7 +171,8 @@ describe('the terminal namespace on a real pty', () => {
   it('shows the view that many lines back with the scrollback length steady, until 0 brings it back live', async () => {
     const id = await spawn();
     write(id, 'seq 1 100\r');
-    const live = await waitText(id, '100');
+    // The last line of the output, not the echo of the command, which may come in a state of its own.
+    const live = await waitFor('the last number on a line of its own', () => screenOf(id).text.some((l) => l.trim() === '100') && screenOf(id));
     expect(live.last!.scrollbackLength).toBeGreaterThan(80);
     const length = live.last!.scrollbackLength;
     ns.actions!.scroll({ terminalId: id, offset: 50 }, ctx() as never);
