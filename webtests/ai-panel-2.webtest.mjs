@@ -282,6 +282,8 @@ describe('The AI panel: choices, sessions, attachments and voice (scripted agent
         await alert.getByRole('button', { name: 'OK' }).click();
         await alert.waitFor({ state: 'detached', timeout: 5000 });
       }
+      // The text comes back as the panel takes the recording's end, a moment after the bar goes.
+      for (const end = Date.now() + 5000; (await input.inputValue()) !== c.composer && Date.now() < end; ) await page.waitForTimeout(50);
       assert.equal(await input.inputValue(), c.composer, name);
       const calls = page.services.requests.filter((r) => r.path === '/api/transcribe');
       assert.equal(calls.length, asked + (c.answer ? 1 : 0), name);

@@ -1,5 +1,6 @@
 import { DEFAULT_BACKEND, type AiEvent, type AiMessage, type AiSession, type MessagePart, type PermissionRequest, type QuestionRequest } from '@qavio/protocol';
 
+import { isObj } from '../../app_core/values/isObj';
 import {
   appendMessage,
   appendPart,
@@ -23,7 +24,6 @@ const BUSY = new Set(['busy', 'running', 'working']);
 const NO_EFFECTS: ConversationEffect[] = [];
 
 type Props = Record<string, unknown>;
-const isRecord = (value: unknown): value is Props => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 const sessionOf = (props: Props) => textOf(props.sessionID) ?? textOf(props.sessionId);
 
@@ -41,7 +41,7 @@ function withList(state: AiState, sessionId: string, list: AiMessage[]): AiState
 /// The text an error event shows.
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (isRecord(error) || Array.isArray(error)) {
+  if (isObj(error) || Array.isArray(error)) {
     const e = error as Props;
     return textOf(e.message) ?? textOf(e.name) ?? JSON.stringify(error);
   }
@@ -49,7 +49,7 @@ export function errorText(error: unknown): string {
 }
 
 function timeOf(info: Props): AiMessage['time'] | undefined {
-  const t = isRecord(info.time) ? info.time : {};
+  const t = isObj(info.time) ? info.time : {};
   const created = typeof t.created === 'number' ? t.created : undefined;
   const updated = typeof t.updated === 'number' ? t.updated : undefined;
   if (created === undefined && updated === undefined) return undefined;
@@ -57,7 +57,7 @@ function timeOf(info: Props): AiMessage['time'] | undefined {
 }
 
 function messageUpdated(state: AiState, props: Props): AiState {
-  const info = isRecord(props.info) ? props.info : props;
+  const info = isObj(props.info) ? props.info : props;
   const sessionId = sessionOf(info);
   const id = textOf(info.id);
   if (sessionId === undefined || id === undefined) return state;
@@ -76,8 +76,8 @@ function messageUpdated(state: AiState, props: Props): AiState {
 }
 
 function partUpdated(state: AiState, props: Props, backend: string): AiState {
-  const part = isRecord(props.part) ? (props.part as MessagePart) : undefined;
-  const record = isRecord(props.message) ? props.message : {};
+  const part = isObj(props.part) ? (props.part as MessagePart) : undefined;
+  const record = isObj(props.message) ? props.message : {};
   if (part === undefined) return state;
   const sessionId = textOf(part.sessionID) ?? textOf(record.sessionID) ?? textOf(props.sessionID);
   const messageId = textOf(part.messageID) ?? textOf(record.id) ?? textOf(props.messageID);
@@ -106,11 +106,11 @@ function partUpdated(state: AiState, props: Props, backend: string): AiState {
 }
 
 function sessionUpdated(state: AiState, props: Props, backend: string, now: number): AiState {
-  const info = isRecord(props.info) ? props.info : props;
+  const info = isObj(props.info) ? props.info : props;
   const id = textOf(info.id);
   if (id === undefined) return state;
   const title = typeof info.title === 'string' ? info.title : '';
-  const time = isRecord(info.time) ? info.time : {};
+  const time = isObj(info.time) ? info.time : {};
   const updated = typeof time.updated === 'number' ? time.updated : undefined;
   const at = state.sessionTabs.findIndex((t) => t.sessionId === id && t.backend === backend);
   let sessionTabs;
@@ -134,7 +134,7 @@ export function withTabs(state: AiState, sessionTabs: AiState['sessionTabs'], pe
 
 /// Applies one "ai" event to the state of this moment. `now` dates a session first met in an event.
 export function applyAiEvent(state: AiState, event: AiEvent, now: number): { state: AiState; effects: ConversationEffect[] } {
-  const props: Props = isRecord(event.properties) ? event.properties : {};
+  const props: Props = isObj(event.properties) ? event.properties : {};
   const backend = event.backend ?? DEFAULT_BACKEND;
   const sessionId = sessionOf(props);
   switch (event.type) {
@@ -145,7 +145,7 @@ export function applyAiEvent(state: AiState, event: AiEvent, now: number): { sta
     case 'session.updated':
       return { state: sessionUpdated(state, props, backend, now), effects: NO_EFFECTS };
     case 'session.status': {
-      const raw = isRecord(props.status) ? props.status.type : props.status;
+      const raw = isObj(props.status) ? props.status.type : props.status;
       const busy = typeof raw === 'string' && BUSY.has(raw.toLowerCase());
       let next: AiState = { ...state, isBusy: busy, busySessionId: busy ? (sessionId ?? state.busySessionId) : null };
       if (busy && sessionId !== undefined && !PROTECTED_LABELS.has(state.activityLabels[sessionId])) next = withLabel(next, sessionId, 'Thinking...');

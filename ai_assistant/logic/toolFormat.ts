@@ -1,5 +1,6 @@
 import type { MessagePart } from '@qavio/protocol';
 
+import { isObj } from '../../app_core/values/isObj';
 import { looksLikeDiff } from './diffParse';
 import { prettyJson } from './prettyJson';
 
@@ -7,13 +8,11 @@ import { prettyJson } from './prettyJson';
 export const TOOL_OUTPUT_LIMIT = 2000;
 const TRUNCATED = '\n... (truncated)';
 
-type Fields = Record<string, unknown>;
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A field's text: missing, null, "", 0 and false count as absent; a number or flag shows as
 // written and anything else as pretty JSON.
 function fieldText(input: unknown, key: string): string | undefined {
-  if (!isRecord(input)) return undefined;
+  if (!isObj(input)) return undefined;
   const value = input[key];
   if (!value) return undefined;
   if (typeof value === 'string') return value;
@@ -59,7 +58,7 @@ export function formatToolOutput(output: unknown): string | undefined {
     const text = output.trim();
     return text === '' ? undefined : capped(text);
   }
-  if (isRecord(output) && Object.keys(output).length === 0) return undefined;
+  if (isObj(output) && Object.keys(output).length === 0) return undefined;
   const json = prettyJson(output);
   return json === '{}' || json === '[]' ? undefined : capped(json);
 }
@@ -71,7 +70,7 @@ const COMMAND_KEYS = ['command', 'cmd', 'raw_command', 'rawCommand', 'invocation
 export function extractCommandPreview(input: unknown): string | undefined {
   if (!input) return undefined;
   if (typeof input === 'string') return input.trim() === '' ? undefined : input.trim();
-  if (!isRecord(input)) return undefined;
+  if (!isObj(input)) return undefined;
   for (const key of COMMAND_KEYS) {
     const value = input[key];
     if (typeof value === 'string' && value.trim() !== '') return value.trim();

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   save: { height: 46, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   saveRow: { flexDirection: 'row', gap: 8 },
   saveText: { fontSize: 15 },
-  modalLayer: { ...StyleSheet.absoluteFill, zIndex: 110, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  modalLayer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   card: { width: '85%', maxWidth: 360, borderRadius: 16, padding: 18, gap: 12, borderWidth: StyleSheet.hairlineWidth },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 17 },

@@ -100,7 +100,7 @@ export function PermissionSheet({ visible, permission, colors, radius, fonts, on
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 110 },
+  layer: StyleSheet.absoluteFill,
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 16 },
   heading: { fontSize: 17, paddingHorizontal: 20, marginBottom: 8 },

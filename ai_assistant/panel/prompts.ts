@@ -1,5 +1,7 @@
 import type { AiQuestionOption, PermissionRequest, QuestionRequest } from '@qavio/protocol';
 
+import { isObj } from '../../app_core/values/isObj';
+
 export interface PermissionField {
   label: 'Reason' | 'Command' | 'Directory';
   value: string;
@@ -19,7 +21,7 @@ export function readMetadataString(metadata: Record<string, unknown>, keys: read
 /// that repeats the heading's title is left out.
 export function getPermissionFields(request: PermissionRequest): PermissionField[] {
   const raw = request.metadata;
-  const metadata = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw : {};
+  const metadata = isObj(raw) ? raw : {};
   const fields: PermissionField[] = [];
   const reason = readMetadataString(metadata, ['reason', 'title', 'message']);
   if (reason !== null && reason !== request.title) fields.push({ label: 'Reason', value: reason });

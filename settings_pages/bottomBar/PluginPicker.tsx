@@ -123,7 +123,7 @@ export function PluginPicker({ open, hiddenOffset, sheetHeight, offered, current
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 100 },
+  layer: StyleSheet.absoluteFill,
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -71,7 +71,7 @@ export function FileViewer({ fileName, text, hiddenOffset, onClose, onDelete }: 
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 100 },
+  layer: StyleSheet.absoluteFill,
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   header: { flexDirection: 'row', alignItems: 'center', height: 48, borderBottomWidth: StyleSheet.hairlineWidth },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

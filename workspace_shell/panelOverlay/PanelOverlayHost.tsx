@@ -9,8 +9,8 @@ export function PanelOverlayHost({ children }: { children: ReactNode }) {
   return <OverlayRoot>{children}</OverlayRoot>;
 }
 
-/// Draws `children` in the workspace's panel layer while mounted; the content sees the
-/// providers around the workspace screen, not the panel's own.
+/// Draws `children` in the workspace's dialog layer while mounted, above any open sheet; the
+/// content sees the providers around the workspace screen, not the panel's own.
 export function PanelOverlay({ children }: { children: ReactNode }) {
-  return <OverlayPortal>{children}</OverlayPortal>;
+  return <OverlayPortal layer="dialog">{children}</OverlayPortal>;
 }

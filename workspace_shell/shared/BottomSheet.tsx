@@ -123,6 +123,6 @@ function SheetLayer({ onClose, children }: { onClose: () => void; children: Reac
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 100 },
+  layer: StyleSheet.absoluteFill,
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -60,7 +60,7 @@ export function ModalLayer({ visible, onRequestClose, backdropOpacity, fadeMs = 
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   if (!mounted) return null;
   return (
-    <OverlayPortal>
+    <OverlayPortal layer="dialog">
       <Animated.View style={[styles.layer, fade]} testID={testID}>
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
@@ -75,5 +75,5 @@ export function ModalLayer({ visible, onRequestClose, backdropOpacity, fadeMs = 
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 110, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
