@@ -16,7 +16,6 @@ import {
   buildResourceSetStorageScript,
   buildResourcesSnapshotScript,
   loadEndBootstrapsScript,
-  nodePathChain,
   TRUSTED_POLICY_NAME,
 } from './pageAgents';
 import { toScriptLiteral } from './scriptLiteral';
@@ -168,15 +167,5 @@ describe('the before-content script', () => {
     page.run(buildBeforeContentScript(false));
     const helper = page.window.__qavio_VEXALON_TRUSTED__ as { html(s: string): unknown };
     expect(helper.html('<b>')).toBe('<b>');
-  });
-});
-
-describe('nodePathChain', () => {
-  it.each([
-    ['', ['']],
-    ['3', ['', '3']],
-    ['3.1.4', ['', '3', '3.1', '3.1.4']],
-  ])('%j', (path, chain) => {
-    expect(nodePathChain(path)).toEqual(chain);
   });
 });
