@@ -120,6 +120,15 @@ function fakeDocumentPage({ trusted = false, head = true } = {}) {
 }
 
 describe('the before-content script', () => {
+  it('is classic ES2017 script text, which the web views of older phones run', () => {
+    // eslint's parser, which checks syntax against one edition only.
+    const { parse } = require('espree') as { parse(code: string, options: object): unknown };
+    for (const script of [buildBeforeContentScript(true), loadEndBootstrapsScript]) {
+      expect(() => parse(script, { ecmaVersion: 2017, sourceType: 'script' })).not.toThrow();
+    }
+    expect(() => parse('a?.b', { ecmaVersion: 2017, sourceType: 'script' })).toThrow();
+  });
+
   it.each([
     [true, 'dark'],
     [false, 'light'],
