@@ -53,6 +53,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The page agents run in the page: they reach nothing of the app, only their channel and
+    // the declarations they share with it.
+    files: ['browser/inspector/agents/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./(channel|messages)$)', message: 'A page agent imports only ./channel and ./messages.' }] }],
+    },
+  },
+  {
     files: ['companion/**', 'protocol/**', 'scripts/**', 'webtests/**', 'e2e/**', 'bench/**', '*.config.js', 'jest/**'],
     languageOptions: { globals: globals.node },
   },

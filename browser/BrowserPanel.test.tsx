@@ -10,7 +10,7 @@ import type { SessionRegistry } from '../app_core/plugins/sessionRegistry';
 import { mountedWebViews, type FakeWebView, type WebNavigation } from '../app_core/platform/webView.fake';
 import { SEARCH_ENGINE_URL } from '../app_core/config/settings';
 import BrowserPanel from './BrowserPanel';
-import { AGENT_GLOBALS } from './page/pageAgents';
+import { loadEndBootstrapsScript, vexalonInfoBootstrapScript } from './page/pageAgents';
 
 jest.mock('../workspace_shell/drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
 
@@ -55,7 +55,7 @@ const calls = (view: FakeWebView) =>
   view.injected.flatMap((s) => {
     const m = /agent = window\.(\w+);\s+if \(agent && typeof agent\.(\w+) === 'function'\) agent\.\w+\(([^)]*)\)/.exec(s);
     if (m) return [`${m[1].replace('__qavio_VEXALON_', '').replace('__', '').toLowerCase()}.${m[2]}(${m[3]})`];
-    return s.includes(`window.${AGENT_GLOBALS.console}`) ? ['bootstraps'] : [];
+    return s === loadEndBootstrapsScript ? ['bootstraps'] : [];
   });
 
 async function openTab() {
@@ -93,7 +93,7 @@ describe('tabs', () => {
     const [web] = views();
     expect(web.props.source).toEqual({ uri: SEARCH_ENGINE_URL });
     expect(web.props).toMatchObject({ textZoom: 90, cacheEnabled: false, mediaPlaysInline: true, opensWindowsInPlace: true, hideKeyboardAccessoryView: true });
-    expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain(AGENT_GLOBALS.info);
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain(vexalonInfoBootstrapScript);
     expect(screen.getByTestId('browser-page-loading')).toBeTruthy();
     expect(screen.getByText('New Tab')).toBeTruthy();
     expect(entry().sessions.map((s) => s.title)).toEqual(['New Tab']);

@@ -15,7 +15,7 @@ import { DRAWER_ANIMATION_MS, drawerHeights, getDefaultVexalonState } from './in
 import { buildBeforeContentScript } from './page/pageAgents';
 import { useBrowserPanel } from './useBrowserPanel';
 import { useEditorSync } from './useEditorSync';
-import { usePreviewProxy } from './usePageScriptSync';
+import { usePreviewProxy } from './usePreviewProxy';
 import { useProxyHandling } from './useProxyHandling';
 
 const selectPorts = (c: Connection) => ({ tracked: c.trackedProxyPorts, open: c.discoveredProxyPorts });

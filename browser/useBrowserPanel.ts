@@ -6,11 +6,11 @@ import { innerApi } from '../app_core/plugins/innerApi';
 import { useSessionRegistryActions } from '../app_core/plugins/SessionRegistryProvider';
 import type { WebViewHandle } from '../app_core/platform/webView';
 import { waitForIdle } from '../workspace_shell/drawer/pendingNavigation';
-import { buildConsoleEvaluationScript } from './inspector/agents/consoleAgent';
 import type { DeclaredStyle, NodePath, StorageArea } from './inspector/types';
 import { snapshotSectionOf } from './inspector/vexalon';
 import { BROWSER_LOG_AREA, BrowserStore } from './logic/browserStore';
 import {
+  buildConsoleEvaluationScript,
   buildElementsAttributesScript,
   buildElementsDeclaredStylesScript,
   buildElementsDirectTextScript,

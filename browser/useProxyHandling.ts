@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { useConnectionOps } from '../app_core/connection/ConnectionProvider';
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+import { messageOf } from '../app_core/errors/messageOf';
 
 /// The Proxies section's link to the connection's port forwarding, shared by every tab: a busy
 /// flag while a track or untrack runs, and the message of the last failure.
@@ -13,7 +12,7 @@ export function useProxyHandling() {
 
   const onRefresh = useCallback(() => {
     setError(null);
-    refreshProxyState().catch((failure: unknown) => setError(messageOf(failure)));
+    refreshProxyState().catch((failure: unknown) => setError(messageOf(failure, String(failure))));
   }, [refreshProxyState]);
 
   const change = useCallback(async (operation: (port: number) => Promise<void>, port: number) => {
@@ -22,7 +21,7 @@ export function useProxyHandling() {
     try {
       await operation(port);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(messageOf(failure, String(failure)));
       throw failure;
     } finally {
       setSubmitting(false);

@@ -6,10 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildAgentBundles } from './agentBundles.mjs';
 import { buildEditorBundle } from './editorBundle.mjs';
 import { offlineEnv, root } from './steps.mjs';
 
 await buildEditorBundle();
+await buildAgentBundles();
 
 const out = mkdtempSync(join(tmpdir(), 'qavio-native-bundles-'));
 const started = Date.now();

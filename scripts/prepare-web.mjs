@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { buildAgentBundles } from './agentBundles.mjs';
 import { buildEditorBundle } from './editorBundle.mjs';
 import { root } from './steps.mjs';
 
@@ -19,5 +20,7 @@ const FILES = [
 mkdirSync(join(root, 'public'), { recursive: true });
 for (const [from, name] of FILES) copyFileSync(from, join(root, 'public', name));
 
-// The editor page inlines its code editor; the export bundles the module holding it.
+// The editor page inlines its code editor, and the browser injects its page agents; the export
+// bundles the modules holding them.
 await buildEditorBundle();
+await buildAgentBundles();

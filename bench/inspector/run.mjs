@@ -17,6 +17,10 @@ import { launchBrowser } from '../../webtests/browser.mjs';
 const require = createRequire(import.meta.url);
 require('../link/tsRequire.cjs');
 
+// The agents' scripts come from their TypeScript, as in the app.
+const { buildAgentBundles } = await import('../../scripts/agentBundles.mjs');
+await buildAgentBundles();
+
 const { buildElementsSnapshotScript, loadEndBootstrapsScript } = require('../../browser/page/pageAgents.ts');
 const { parsePageMessage } = require('../../browser/inspector/inspectorData.ts');
 

@@ -1,3 +1,4 @@
+import { isObj } from '../../app_core/values/isObj';
 import { CappedList } from './cappedList';
 import { CONSOLE_LIST_LIMIT, decodeConsoleEntry, type ConsoleEntry } from './sections/consoleModel';
 import { decodeElementSnapshot, isNodePath, type ElementSnapshot } from './sections/elementsModel';
@@ -47,9 +48,6 @@ export type PageMessage =
   | { type: 'vexalon-elements-picked'; path: NodePath }
   | { type: 'vexalon-resources'; snapshot: ResourcesSnapshot | null; error: string | null }
   | { type: 'vexalon-info'; snapshot: InfoSnapshot | null };
-
-type Obj = Readonly<Record<string, unknown>>;
-const isObj = (value: unknown): value is Obj => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /// Reads a page's message text, each payload through its section's decoder: any script of the
 /// page can post on the agents' channel. Null for text that is no JSON envelope, a type no agent

@@ -1,15 +1,6 @@
-/// Addresses a node from the document element: "" is that element, else child indexes (text and
-/// comment nodes counted) joined by ".", such as "2.5.0".
-export type NodePath = string;
+import type { NodePath } from './agents/messages';
 
-/// One style that applies to an element; `source` is "inline" or the declaring rule's selector.
-export interface DeclaredStyle {
-  name: string;
-  value: string;
-  source: string;
-}
-
-export type StorageArea = 'localStorage' | 'sessionStorage';
+export type { DeclaredStyle, NodePath, StorageArea } from './agents/messages';
 
 /// The element last picked in a tab's page; `token` is the time of the pick in milliseconds.
 export interface PickedFocus {

@@ -16,7 +16,6 @@ import {
   buildResourceSetStorageScript,
   buildResourcesSnapshotScript,
   loadEndBootstrapsScript,
-  nodePathChain,
   TRUSTED_POLICY_NAME,
 } from './pageAgents';
 import { toScriptLiteral } from './scriptLiteral';
@@ -121,6 +120,15 @@ function fakeDocumentPage({ trusted = false, head = true } = {}) {
 }
 
 describe('the before-content script', () => {
+  it('is classic ES2017 script text, which the web views of older phones run', () => {
+    // eslint's parser, which checks syntax against one edition only.
+    const { parse } = require('espree') as { parse(code: string, options: object): unknown };
+    for (const script of [buildBeforeContentScript(true), loadEndBootstrapsScript]) {
+      expect(() => parse(script, { ecmaVersion: 2017, sourceType: 'script' })).not.toThrow();
+    }
+    expect(() => parse('a?.b', { ecmaVersion: 2017, sourceType: 'script' })).toThrow();
+  });
+
   it.each([
     [true, 'dark'],
     [false, 'light'],
@@ -168,15 +176,5 @@ describe('the before-content script', () => {
     page.run(buildBeforeContentScript(false));
     const helper = page.window.__qavio_VEXALON_TRUSTED__ as { html(s: string): unknown };
     expect(helper.html('<b>')).toBe('<b>');
-  });
-});
-
-describe('nodePathChain', () => {
-  it.each([
-    ['', ['']],
-    ['3', ['', '3']],
-    ['3.1.4', ['', '3', '3.1', '3.1.4']],
-  ])('%j', (path, chain) => {
-    expect(nodePathChain(path)).toEqual(chain);
   });
 });

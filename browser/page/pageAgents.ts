@@ -1,20 +1,10 @@
 import { AGENT_TRUSTED_GLOBAL } from '@qavio/protocol';
 
-import { consoleAgentScript } from '../inspector/agents/consoleAgent';
-import { elementsAgentScript } from '../inspector/agents/elementsAgent';
-import { networkAgentScript } from '../inspector/agents/networkAgent';
-import { infoAgentScript, resourcesAgentScript } from '../inspector/agents/resourcesInfoAgents';
-import type { DeclaredStyle, NodePath, StorageArea } from '../inspector/types';
+import { AGENT_SCRIPTS } from '../inspector/agents/agentScripts.generated';
+import { AGENT_GLOBALS, type DeclaredStyle, type ElementsAgent, type InfoAgent, type NodePath, type ResourcesAgent, type StorageArea } from '../inspector/agents/messages';
 import { toScriptLiteral } from './scriptLiteral';
 
-/// The page globals the agents install themselves under, one per agent and document.
-export const AGENT_GLOBALS = {
-  console: '__qavio_VEXALON_CONSOLE__',
-  network: '__qavio_VEXALON_NETWORK__',
-  elements: '__qavio_VEXALON_ELEMENTS__',
-  resources: '__qavio_VEXALON_RESOURCES__',
-  info: '__qavio_VEXALON_INFO__',
-} as const;
+export { AGENT_GLOBALS, nodePathChain } from '../inspector/agents/messages';
 
 /// Where the agents find the Trusted Types policy of their own (see `trustedTypesScript`):
 /// `html(s)`, `script(s)` and `scriptURL(s)` give what a guarded sink takes, or `s` itself where
@@ -22,12 +12,19 @@ export const AGENT_GLOBALS = {
 export const TRUSTED_GLOBAL = AGENT_TRUSTED_GLOBAL;
 export const TRUSTED_POLICY_NAME = 'qavio-vexalon';
 
-// The agents themselves live with the inspector's sections; each installs once per document.
-export const vexalonConsoleBootstrapScript = consoleAgentScript;
-export const vexalonNetworkBootstrapScript = networkAgentScript;
-export const vexalonElementsBootstrapScript = elementsAgentScript;
-export const vexalonResourcesBootstrapScript = resourcesAgentScript;
-export const vexalonInfoBootstrapScript = infoAgentScript;
+/// One agent's install, so that a page lacking something it uses (or a throwing getter on its
+/// window) stops that agent alone: the bootstraps run back to back in one script.
+function guardScript(install: string): string {
+  return `try {\n${install}\n} catch (e) {}\ntrue;`;
+}
+
+// The agents are TypeScript in browser/inspector/agents, bundled by scripts/agentBundles.mjs;
+// each installs once per document.
+export const vexalonConsoleBootstrapScript = guardScript(AGENT_SCRIPTS.console);
+export const vexalonNetworkBootstrapScript = guardScript(AGENT_SCRIPTS.network);
+export const vexalonElementsBootstrapScript = guardScript(AGENT_SCRIPTS.elements);
+export const vexalonResourcesBootstrapScript = guardScript(AGENT_SCRIPTS.resources);
+export const vexalonInfoBootstrapScript = guardScript(AGENT_SCRIPTS.info);
 
 const BOOTSTRAPS = [
   vexalonConsoleBootstrapScript,
@@ -98,7 +95,7 @@ export const loadEndBootstrapsScript = BOOTSTRAPS.map((piece) => piece.trim()).j
 
 /// A call of one agent method, each argument a script-safe JSON literal; does nothing while the
 /// agent is not installed, and swallows every error.
-function callScript(global: string, method: string, args: readonly unknown[]): string {
+function callScript<Agent>(global: string, method: keyof Agent & string, args: readonly unknown[]): string {
   return `(function () {
   try {
     var agent = window.${global};
@@ -108,26 +105,45 @@ function callScript(global: string, method: string, args: readonly unknown[]): s
 true;`;
 }
 
-const { elements, resources, info } = AGENT_GLOBALS;
+const elements = (method: keyof ElementsAgent, ...args: unknown[]) => callScript<ElementsAgent>(AGENT_GLOBALS.elements, method, args);
+const resources = (method: keyof ResourcesAgent, ...args: unknown[]) => callScript<ResourcesAgent>(AGENT_GLOBALS.resources, method, args);
+const info = (method: keyof InfoAgent) => callScript<InfoAgent>(AGENT_GLOBALS.info, method, []);
 
-export const buildElementsSnapshotScript = (path: NodePath) => callScript(elements, 'requestSnapshot', [path]);
-export const buildElementsPickModeScript = () => callScript(elements, 'beginInspect', []);
-export const buildElementsDeclaredStylesScript = (path: NodePath, styles: readonly DeclaredStyle[]) =>
-  callScript(elements, 'applyDeclaredStyles', [path, styles]);
-export const buildElementsDirectTextScript = (path: NodePath, text: string) => callScript(elements, 'setDirectTextContent', [path, text]);
+export const buildElementsSnapshotScript = (path: NodePath) => elements('requestSnapshot', path);
+export const buildElementsPickModeScript = () => elements('beginInspect');
+export const buildElementsDeclaredStylesScript = (path: NodePath, styles: readonly DeclaredStyle[]) => elements('applyDeclaredStyles', path, styles);
+export const buildElementsDirectTextScript = (path: NodePath, text: string) => elements('setDirectTextContent', path, text);
 export const buildElementsAttributesScript = (path: NodePath, attributes: readonly { name: string; value: string }[]) =>
-  callScript(elements, 'applyAttributes', [path, attributes]);
-export const buildResourcesSnapshotScript = () => callScript(resources, 'requestSnapshot', []);
-export const buildResourceSetStorageScript = (area: StorageArea, key: string, value: string) => callScript(resources, 'setStorageItem', [area, key, value]);
-export const buildResourceRemoveStorageScript = (area: StorageArea, key: string) => callScript(resources, 'removeStorageItem', [area, key]);
-export const buildResourceClearStorageScript = (area: StorageArea) => callScript(resources, 'clearStorageArea', [area]);
-export const buildResourceSetCookieScript = (name: string, value: string) => callScript(resources, 'setCookie', [name, value]);
-export const buildResourceRemoveCookieScript = (name: string) => callScript(resources, 'removeCookie', [name]);
-export const buildInfoSnapshotScript = () => callScript(info, 'requestSnapshot', []);
+  elements('applyAttributes', path, attributes);
+export const buildResourcesSnapshotScript = () => resources('requestSnapshot');
+export const buildResourceSetStorageScript = (area: StorageArea, key: string, value: string) => resources('setStorageItem', area, key, value);
+export const buildResourceRemoveStorageScript = (area: StorageArea, key: string) => resources('removeStorageItem', area, key);
+export const buildResourceClearStorageScript = (area: StorageArea) => resources('clearStorageArea', area);
+export const buildResourceSetCookieScript = (name: string, value: string) => resources('setCookie', name, value);
+export const buildResourceRemoveCookieScript = (name: string) => resources('removeCookie', name);
+export const buildInfoSnapshotScript = () => info('requestSnapshot');
 
-/// The empty path, then each prefix of `path` (its first 1, 2, … parts), the whole path last.
-export function nodePathChain(path: NodePath): NodePath[] {
-  if (path === '') return [''];
-  const parts = path.split('.');
-  return ['', ...parts.map((_, i) => parts.slice(0, i + 1).join('.'))];
+/// Runs typed text in the page through a direct eval inside a wrapper of its own, so its
+/// declarations stay in that run; the result, a settled thenable or the exception reaches the
+/// page's console, and so the console agent. The text enters only as a JSON literal and passes
+/// the agents' Trusted Types policy where the page requires one.
+export function buildConsoleEvaluationScript(code: string): string {
+  return `(function () {
+  var __vexalonCode = ${toScriptLiteral(code)};
+  try {
+    var trusted = window.${AGENT_TRUSTED_GLOBAL};
+    if (trusted) __vexalonCode = trusted.script(__vexalonCode);
+  } catch (e) {}
+  try {
+    var __vexalonResult = eval(__vexalonCode);
+    if (__vexalonResult && typeof __vexalonResult.then === 'function') {
+      __vexalonResult.then(function (value) { console.log(value); }, function (reason) { console.error(reason); });
+    } else {
+      console.log(__vexalonResult);
+    }
+  } catch (error) {
+    console.error(error);
+  }
+})();
+true;`;
 }

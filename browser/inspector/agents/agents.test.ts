@@ -1,8 +1,12 @@
 import { JSDOM } from 'jsdom';
 
-import { buildConsoleEvaluationScript, consoleAgentScript } from './consoleAgent';
-import { elementsAgentScript } from './elementsAgent';
-import { infoAgentScript, resourcesAgentScript } from './resourcesInfoAgents';
+import {
+  buildConsoleEvaluationScript,
+  vexalonConsoleBootstrapScript as consoleAgentScript,
+  vexalonElementsBootstrapScript as elementsAgentScript,
+  vexalonInfoBootstrapScript as infoAgentScript,
+  vexalonResourcesBootstrapScript as resourcesAgentScript,
+} from '../../page/pageAgents';
 
 type Posted = { type: string; payload: Record<string, any> };
 

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { networkAgentScript } from './networkAgent';
+import { vexalonNetworkBootstrapScript as networkAgentScript } from '../../page/pageAgents';
 
 type Posted = { type: string; payload: Record<string, any> };
 
@@ -45,6 +45,8 @@ describe('network agent', () => {
     await until(() => posted.some((m) => m.payload.type !== 'pending'));
     const final = posted.find((m) => m.payload.type !== 'pending')!.payload;
     expect(final).toMatchObject({ status: 200, type: 'text/event-stream', responsePreview: 'é'.repeat(280), responseBody: 'é'.repeat(12000) });
+    // A piece already asked for when the capture ended may still land; after that, none.
+    await new Promise((r) => setTimeout(r, 50));
     const afterCapture = pulled;
     await new Promise((r) => setTimeout(r, 200));
     // Nothing more is read for the copy; the page still reads its own response.

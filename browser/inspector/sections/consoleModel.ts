@@ -1,6 +1,8 @@
 /// The console list of a tab and the rules of the Console section: what a "vexalon-console"
 /// payload must look like, the cap, the level filter and search, the level look and the time.
 
+import { isObj } from '../../../app_core/values/isObj';
+
 export type ConsoleLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
 export type ConsoleSource = 'console' | 'error' | 'promise';
 export type SerializedType =
@@ -42,8 +44,6 @@ const TYPES: readonly string[] = [
   'function', 'date', 'error', 'array', 'object', 'unknown',
 ];
 
-type Obj = Readonly<Record<string, unknown>>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOr = (v: unknown, fallback: string): string => (typeof v === 'string' ? v : fallback);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

@@ -7,7 +7,6 @@ import {
   followSelection,
   headerKindLine,
   INITIAL_ELEMENTS_STATE,
-  pathChain,
   rootSnapshotOf,
   stepElements,
 } from './elementsModel';
@@ -154,11 +153,6 @@ describe('helpers', () => {
     [250, 'element · 250 children'],
   ])('header line for %i children', (n, line) => {
     expect(headerKindLine({ nodeType: 'element', childCount: n })).toBe(line);
-  });
-
-  it('path chains', () => {
-    expect(pathChain('')).toEqual(['']);
-    expect(pathChain('3.1.4')).toEqual(['', '3', '3.1', '3.1.4']);
   });
 
   it('the root snapshot comes from the cache, else from an incoming root', () => {

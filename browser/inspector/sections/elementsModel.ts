@@ -1,8 +1,10 @@
 /// The Elements section's data: the snapshot shapes the elements agent posts (checked where they
 /// arrive), the tree rows built from the cached snapshots, and the section's rules as pure steps.
 
-export type NodePath = string;
-export type NodeKind = 'element' | 'text' | 'comment' | 'doctype' | 'other';
+import { isObj } from '../../../app_core/values/isObj';
+import { nodePathChain, type DeclaredStyle, type NodeKind, type NodePath } from '../agents/messages';
+
+export type { DeclaredStyle, NodeKind, NodePath } from '../agents/messages';
 
 export interface ElementAttribute {
   name: string;
@@ -14,12 +16,6 @@ export interface ElementAttribute {
 export interface NameValue {
   name: string;
   value: string;
-}
-
-export interface DeclaredStyle {
-  name: string;
-  value: string;
-  source: string;
 }
 
 export interface ElementChildSummary {
@@ -53,8 +49,6 @@ export interface ElementTreeRow extends ElementChildSummary {
   depth: number;
 }
 
-type Obj = Readonly<Record<string, unknown>>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const count = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
@@ -117,13 +111,6 @@ export function decodeElementSnapshot(raw: unknown): ElementSnapshot | null {
     breadcrumbs: listOf(raw.breadcrumbs, (b) => (isObj(b) && isNodePath(b.path) ? { path: b.path, label: text(b.label) } : null)),
     children: listOf(raw.children, decodeChild),
   };
-}
-
-/// The empty path, then each prefix of `path`, the whole path last.
-export function pathChain(path: NodePath): NodePath[] {
-  if (path === '') return [''];
-  const parts = path.split('.');
-  return ['', ...parts.map((_, i) => parts.slice(0, i + 1).join('.'))];
 }
 
 export type SnapshotCache = ReadonlyMap<NodePath, ElementSnapshot>;
@@ -221,7 +208,7 @@ export function stepElements(state: ElementsSectionState, event: ElementsEvent):
     }
     case 'focusArrived': {
       if (event.path === null || event.path === '' || event.token === state.lastFocusToken) return { state, requests: [] };
-      const chain = pathChain(event.path);
+      const chain = nodePathChain(event.path);
       return {
         state: { ...state, lastFocusToken: event.token, pendingFocusPath: event.path, selectedPath: event.path, expanded: withAll(state.expanded, chain) },
         requests: uncached(state, chain),
@@ -250,7 +237,7 @@ export function stepElements(state: ElementsSectionState, event: ElementsEvent):
 export function followSelection(state: ElementsSectionState, rows: readonly ElementTreeRow[]): ElementsStep & { scrollTo: NodePath | null } {
   const target = state.pendingFocusPath ?? state.selectedPath;
   if (target === '') return { state, requests: [], scrollTo: null };
-  const chain = pathChain(target);
+  const chain = nodePathChain(target);
   let next: ElementsSectionState = { ...state, expanded: withAll(state.expanded, chain) };
   const found = rows.some((r) => r.path === target);
   if (found && next.pendingFocusPath !== null) next = { ...next, pendingFocusPath: null };

@@ -1,13 +1,13 @@
 /// The Info section's groups and the Proxies section's port rules.
 
+import { isObj } from '../../../app_core/values/isObj';
+
 export interface InfoField {
   section: string;
   label: string;
   value: string;
 }
 
-type Obj = Readonly<Record<string, unknown>>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /// The fields of a "vexalon-info" snapshot; items that are not records with text members are
 /// left out, so a forged snapshot shows what it holds of use, or "No info available".

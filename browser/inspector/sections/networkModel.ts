@@ -1,6 +1,8 @@
 /// The network list of a tab and the rules of the Network section: what a "vexalon-network"
 /// payload must look like, the merge by id with its cap, the search and the display helpers.
 
+import { isObj } from '../../../app_core/values/isObj';
+
 export interface NetworkEntry {
   id: string;
   url: string;
@@ -18,8 +20,6 @@ export interface NetworkEntry {
 
 export const NETWORK_LIST_LIMIT = 300;
 
-type Obj = Readonly<Record<string, unknown>>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 const finiteOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 

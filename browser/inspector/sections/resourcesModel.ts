@@ -1,7 +1,10 @@
 /// The Resources section's data: the agent's answer checked where it arrives, the list search,
 /// and what saving the editor sheet's draft sends to the page.
 
-export type StorageArea = 'localStorage' | 'sessionStorage';
+import { isObj } from '../../../app_core/values/isObj';
+import type { StorageArea } from '../agents/messages';
+
+export type { StorageArea } from '../agents/messages';
 
 export interface StorageItem {
   id: string;
@@ -31,8 +34,6 @@ export interface ResourcesAnswer {
   error: string | null;
 }
 
-type Obj = Readonly<Record<string, unknown>>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function storageList(raw: unknown, area: StorageArea): StorageItem[] {
