@@ -6,12 +6,15 @@ export const SCENARIOS = join(new URL('..', import.meta.url).pathname, 'companio
 const PREFIX = 'QAVIO_AI_REQUEST ';
 
 /// Every request the agent got so far, in order: { backend, method, params }.
-export const aiRequests = (companion) =>
-  companion
-    .output()
+export const aiRequests = (companion) => {
+  // Only whole lines: a long one (an attached image) may still be arriving in pieces.
+  const text = companion.output();
+  return text
+    .slice(0, text.lastIndexOf('\n') + 1)
     .split('\n')
     .filter((line) => line.startsWith(PREFIX))
     .map((line) => JSON.parse(line.slice(PREFIX.length)));
+};
 
 /// Waits up to 10 s for `count` requests of `method`; gives those seen (fewer on time-out).
 export async function waitForRequest(page, companion, method, count = 1) {
