@@ -12,9 +12,7 @@ import { TargetPicker } from './components/TargetPicker';
 import { TerminalSessionView } from './components/TerminalSessionView';
 import { TerminalToolbar } from './components/TerminalToolbar';
 import { gridCanvasSize } from './logic/metrics';
-import { useTerminalInput } from './useTerminalInput';
-import { useTerminalSessions } from './useTerminalSessions';
-import { useTerminalVoice } from './useTerminalVoice';
+import { useTerminalPanel } from './useTerminalPanel';
 
 export const TOOLBAR_RESERVED_HEIGHT = 60;
 
@@ -27,37 +25,11 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
   const insets = useSafeAreaInsets();
   const bottomInset = Platform.OS === 'ios' ? 0 : insets.bottom;
 
-  // The sessions hook needs the inputs' closers and the inputs need the active terminal: the
-  // hooks meet through these late-bound callbacks.
-  const bridge = { closeInputs: () => {}, onConnected: () => {}, focusTerminal: () => {} };
-  const s = useTerminalSessions({
-    onSessionsChanging: () => bridge.closeInputs(),
-    onConnected: () => bridge.onConnected(),
-    focusTerminal: () => bridge.focusTerminal(),
-    dismissKeyboard: () => keyboard.dismissKeyboard(),
-  });
-  const activeState = s.activeTerminal === undefined ? undefined : s.screens.get(s.activeTerminal);
-  const { hiddenRef, quickInputRef, ...input } = useTerminalInput({
-    terminalId: s.activeTerminal,
-    appCursorKeys: activeState?.appCursorKeys ?? false,
-    bracketedPaste: activeState?.bracketedPaste ?? false,
-    write: s.terminal.write,
-    scrollToLive: s.scrollToLive,
-  });
-  const voice = useTerminalVoice({
-    closeQuickInput: input.closeQuickInput,
-    onText: (text) => input.openQuickInput(text),
-    onEmpty: () => input.focusHidden(),
-  });
-  bridge.closeInputs = () => {
-    input.closeQuickInput();
-    voice.discardMicInput();
-  };
-  bridge.onConnected = () => {
-    bridge.closeInputs();
-    input.releaseModifiers();
-  };
-  bridge.focusTerminal = input.focusTerminal;
+  const {
+    sessions: s,
+    input: { hiddenRef, quickInputRef, ...input },
+    voice,
+  } = useTerminalPanel();
 
   const keyboardHeight = keyboard.useKeyboardHeight();
   const toolbarShown = s.active !== undefined && !s.active.exited;
@@ -71,8 +43,8 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
   const canvas = gridCanvasSize(s.gridSize);
   const { onGridLayout, setScrollOffset } = s;
   const { toggleQuickInput } = input;
-  const { closeMicPanel, onSendMicInput: sendMicInput } = voice;
-  const onToggleQuickInput = useCallback(() => toggleQuickInput(closeMicPanel), [toggleQuickInput, closeMicPanel]);
+  const { discardMicInput, onSendMicInput: sendMicInput } = voice;
+  const onToggleQuickInput = useCallback(() => toggleQuickInput(discardMicInput), [toggleQuickInput, discardMicInput]);
   const onSendMicInput = useCallback(() => void sendMicInput(), [sendMicInput]);
   const { onHiddenKeyPress } = input;
   const onKeyPress = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useConnectionOps, useConnectionState } from '../app_core/connection/ConnectionProvider';
 import { useSessionRegistryActions } from '../app_core/plugins/SessionRegistryProvider';
@@ -67,8 +67,10 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   const givenSizes = useRef(new Map<string, GridSize>());
   const redrawPending = useRef(false);
   const autoOpened = useRef(false);
+  // What the effects and handlers below read: set in a layout effect, which React runs before any
+  // effect, so no effect here depends on being declared after it.
   const latest = useRef({ sessions, activeId, gridSize, connected, callbacks });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { sessions, activeId, gridSize, connected, callbacks };
   });
 
@@ -245,8 +247,8 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   }, [connected, terminal, createTerminal]);
 
   // One grid size for all: every running terminal is brought to it, read from what was committed
-  // rather than from `latest`, which lags a commit until the effects have run (a spawn answered in
-  // between would keep its first size).
+  // rather than from `latest`, which lags a render until its commit (a spawn answered in between
+  // would keep its first size).
   useEffect(() => {
     for (const s of sessions) {
       if (s.terminalId === undefined || s.exited) continue;

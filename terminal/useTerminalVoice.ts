@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { transcribeAudio } from '../app_core/api/transcribeAudio';
@@ -32,7 +32,7 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
   const attempt = useRef(0);
   const loading = useRef(false);
   const latest = useRef(callbacks);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = callbacks;
   });
 
@@ -152,5 +152,5 @@ export function useTerminalVoice(callbacks: VoiceCallbacks) {
     [],
   );
 
-  return { micInputOpen, micInputLoading, micWave, micDurationMs, onToggleMicInput, onCancelMicInput, onSendMicInput, discardMicInput, closeMicPanel: discardMicInput };
+  return { micInputOpen, micInputLoading, micWave, micDurationMs, onToggleMicInput, onCancelMicInput, onSendMicInput, discardMicInput };
 }

@@ -1,4 +1,4 @@
-import { applyPageMessage, INITIAL_INSPECTOR_DATA, parsePageMessage, updateInspectorData, type TabInspectorData } from './inspectorData';
+import { applyPageMessage, applyPageMessages, INITIAL_INSPECTOR_DATA, parsePageMessage, updateInspectorData, type PageMessage, type TabInspectorData } from './inspectorData';
 
 const message = (type: string, payload: unknown) => parsePageMessage(JSON.stringify({ type, payload }));
 
@@ -69,6 +69,47 @@ describe('records across changes', () => {
     }
     if (changed === 'console' && next.console.length > 0) expect(next.console[0]).toBe(data.console[0]);
     if (changed === 'network') expect(next.network[0]).toBe(data.network[0]);
+  });
+});
+
+describe('records as data', () => {
+  it('a copy holds the lists, and messages applied to it go on from them', () => {
+    const data = route([
+      ['vexalon-console', consoleEntry('c0')],
+      ['vexalon-network', request('r0')],
+    ]);
+    const copy: TabInspectorData = { ...data, isPicking: true };
+    expect(copy.console).toBe(data.console);
+    expect(copy.network).toBe(data.network);
+    const next = route(
+      [
+        ['vexalon-console', consoleEntry('c1')],
+        ['vexalon-network', request('r0', { status: 200 })],
+      ],
+      copy,
+    );
+    expect(next.console.map((e) => e.id)).toEqual(['c0', 'c1']);
+    expect(next.network).toHaveLength(1);
+    expect(next.network[0]).toMatchObject({ id: 'r0', status: 200 });
+    expect(next.isPicking).toBe(true);
+    expect(Object.isFrozen(next)).toBe(true);
+  });
+
+  it('a run of messages applied at once gives what applying them one by one gives', () => {
+    const run = [
+      ['vexalon-console', consoleEntry('c0')],
+      ['vexalon-network', request('r0')],
+      ['vexalon-elements-picked', { path: '1' }],
+      ['vexalon-console', consoleEntry('c1')],
+      ['vexalon-network', request('r0', { status: 500 })],
+      ['vexalon-info', { snapshot: { fields: [] } }],
+    ].map(([type, payload]) => message(type as string, payload) as PageMessage);
+    const start = route([['vexalon-console', consoleEntry('before')]]);
+    const once = applyPageMessages(start, run, 1000);
+    const oneByOne = run.reduce((data, m) => applyPageMessage(data, m, 1000), start);
+    expect(once).toEqual(oneByOne);
+    expect(once.console.map((e) => e.id)).toEqual(['before', 'c0', 'c1']);
+    expect(applyPageMessages(start, [], 1000)).toBe(start);
   });
 });
 

@@ -14,8 +14,7 @@ export interface InfoSnapshot {
 
 /// What the inspector holds for one tab: the lists its page posts and the last snapshot of each
 /// agent. It follows the tab's address: a move to another address starts it afresh. Records are
-/// made by `applyPageMessage` and `updateInspectorData`; their lists are getters, which a spread
-/// copy would leave behind.
+/// plain frozen data, made by `applyPageMessages` and `updateInspectorData`; a copy holds the same.
 export interface TabInspectorData {
   console: readonly ConsoleEntry[];
   network: readonly NetworkEntry[];
@@ -95,86 +94,90 @@ interface Lists {
 
 const requestId = (entry: NetworkEntry) => entry.id;
 
-/// A record of this module: its lists are built when first read, so a run of messages between two
-/// reads costs no copies, and a list read twice is the same array.
-class InspectorRecord implements TabInspectorData {
-  readonly elements: ElementSnapshot | null;
-  readonly resources: ResourcesSnapshot | null;
-  readonly resourcesError: string | null;
-  readonly info: InfoSnapshot | null;
-  readonly isPicking: boolean;
-  readonly pickedFocus: PickedFocus | null;
+// The capped lists each record of this module was read from, so the next message extends them
+// instead of copying the record's arrays; an unchanged list gives the same array again.
+const recordLists = new WeakMap<TabInspectorData, Lists>();
 
-  constructor(
-    readonly lists: Lists,
-    fields: Fields,
-  ) {
-    this.elements = fields.elements;
-    this.resources = fields.resources;
-    this.resourcesError = fields.resourcesError;
-    this.info = fields.info;
-    this.isPicking = fields.isPicking;
-    this.pickedFocus = fields.pickedFocus;
-  }
-
-  get console(): readonly ConsoleEntry[] {
-    return this.lists.console.toArray();
-  }
-
-  get network(): readonly NetworkEntry[] {
-    return this.lists.network.toArray();
-  }
+function makeRecord(lists: Lists, fields: Fields): TabInspectorData {
+  const record: TabInspectorData = Object.freeze({
+    console: lists.console.toArray(),
+    network: lists.network.toArray(),
+    elements: fields.elements,
+    resources: fields.resources,
+    resourcesError: fields.resourcesError,
+    info: fields.info,
+    isPicking: fields.isPicking,
+    pickedFocus: fields.pickedFocus,
+  });
+  recordLists.set(record, lists);
+  return record;
 }
 
-// A record made elsewhere (the initial one, a test's) is read through its arrays, once.
+// A record made elsewhere (the initial one, a copy, a test's) is read through its arrays, once.
 function listsFor(data: TabInspectorData): Lists {
-  if (data instanceof InspectorRecord) return data.lists;
-  return {
-    console: CappedList.of(data.console, CONSOLE_LIST_LIMIT),
-    network: CappedList.of(data.network, NETWORK_LIST_LIMIT, requestId),
-  };
+  return (
+    recordLists.get(data) ?? {
+      console: CappedList.of(data.console, CONSOLE_LIST_LIMIT),
+      network: CappedList.of(data.network, NETWORK_LIST_LIMIT, requestId),
+    }
+  );
 }
+
+const fieldsOf = (data: TabInspectorData): Fields => ({
+  elements: data.elements,
+  resources: data.resources,
+  resourcesError: data.resourcesError,
+  info: data.info,
+  isPicking: data.isPicking,
+  pickedFocus: data.pickedFocus,
+});
 
 /// The tab's data with some slots replaced; the others, lists included, are carried over as they are.
 export function updateInspectorData(data: TabInspectorData, change: Partial<TabInspectorData>): TabInspectorData {
   const { console: consoleItems, network: networkItems, ...fields } = change;
   const lists = listsFor(data);
-  return new InspectorRecord(
+  return makeRecord(
     {
       console: consoleItems ? CappedList.of(consoleItems, CONSOLE_LIST_LIMIT) : lists.console,
       network: networkItems ? CappedList.of(networkItems, NETWORK_LIST_LIMIT, requestId) : lists.network,
     },
-    {
-      elements: data.elements,
-      resources: data.resources,
-      resourcesError: data.resourcesError,
-      info: data.info,
-      isPicking: data.isPicking,
-      pickedFocus: data.pickedFocus,
-      ...fields,
-    },
+    { ...fieldsOf(data), ...fields },
   );
 }
 
-/// A tab's data after one of its page's messages; `now` stamps a pick. The lists keep their
-/// sections' caps: the newest 500 console entries and the newest 300 requests.
-export function applyPageMessage(data: TabInspectorData, message: PageMessage, now: number): TabInspectorData {
-  switch (message.type) {
-    case 'vexalon-console': {
-      const lists = listsFor(data);
-      return new InspectorRecord({ console: lists.console.add(message.entry), network: lists.network }, data);
+/// A tab's data after its page's messages, in order, as one record: a run of console lines or
+/// requests extends the lists without building their arrays in between. `now` stamps a pick. The
+/// lists keep their sections' caps: the newest 500 console entries and the newest 300 requests.
+export function applyPageMessages(data: TabInspectorData, messages: readonly PageMessage[], now: number): TabInspectorData {
+  if (messages.length === 0) return data;
+  let lists = listsFor(data);
+  let fields = fieldsOf(data);
+  for (const message of messages) {
+    switch (message.type) {
+      case 'vexalon-console':
+        lists = { console: lists.console.add(message.entry), network: lists.network };
+        break;
+      case 'vexalon-network':
+        lists = { console: lists.console, network: lists.network.add(message.entry) };
+        break;
+      case 'vexalon-elements':
+        fields = { ...fields, elements: message.snapshot };
+        break;
+      case 'vexalon-elements-picked':
+        fields = { ...fields, isPicking: false, pickedFocus: { path: message.path, token: now } };
+        break;
+      case 'vexalon-resources':
+        fields = { ...fields, resources: message.snapshot, resourcesError: message.error };
+        break;
+      case 'vexalon-info':
+        fields = { ...fields, info: message.snapshot };
+        break;
     }
-    case 'vexalon-network': {
-      const lists = listsFor(data);
-      return new InspectorRecord({ console: lists.console, network: lists.network.add(message.entry) }, data);
-    }
-    case 'vexalon-elements':
-      return updateInspectorData(data, { elements: message.snapshot });
-    case 'vexalon-elements-picked':
-      return updateInspectorData(data, { isPicking: false, pickedFocus: { path: message.path, token: now } });
-    case 'vexalon-resources':
-      return updateInspectorData(data, { resources: message.snapshot, resourcesError: message.error });
-    case 'vexalon-info':
-      return updateInspectorData(data, { info: message.snapshot });
   }
+  return makeRecord(lists, fields);
+}
+
+/// A tab's data after one of its page's messages (see `applyPageMessages`).
+export function applyPageMessage(data: TabInspectorData, message: PageMessage, now: number): TabInspectorData {
+  return applyPageMessages(data, [message], now);
 }

@@ -1,5 +1,6 @@
 import {
   applyPageMessage,
+  applyPageMessages,
   INITIAL_INSPECTOR_DATA,
   parsePageMessage,
   updateInspectorData,
@@ -363,13 +364,19 @@ export class BrowserStore {
     const batch = this.pending;
     this.pending = [];
     const s = this.state;
+    const byTab = new Map<string, PageMessage[]>();
+    for (const { id, message } of batch) {
+      const held = byTab.get(id);
+      if (held === undefined) byTab.set(id, [message]);
+      else held.push(message);
+    }
     const changed = new Map<string, TabInspectorData>();
     const now = this.deps.now();
-    for (const { id, message } of batch) {
+    byTab.forEach((messages, id) => {
       // A tab closed meanwhile takes nothing.
-      const current = changed.get(id) ?? s.inspector.get(id);
-      if (current !== undefined) changed.set(id, applyPageMessage(current, message, now));
-    }
+      const current = s.inspector.get(id);
+      if (current !== undefined) changed.set(id, applyPageMessages(current, messages, now));
+    });
     if (changed.size === 0) return;
     const inspector = new Map<string, TabInspectorData>();
     s.inspector.forEach((data, id) => inspector.set(id, changed.get(id) ?? data));
