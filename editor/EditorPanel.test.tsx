@@ -59,7 +59,7 @@ describe('EditorPanel', () => {
     await open('a.ts');
     expect(fired()).toEqual(['editor open {"path":"a.ts"}']);
     await say('ready', '');
-    expect(page().injected.at(-1)).toContain("window.__qavioSetValue('const a = 1;\\n')");
+    expect(page().injected.at(-1)).toMatch(/__qavioShowTab\('[^']+', 'const a = 1;\\n', 'a\.ts', false, \['[^']+'\]\);[^]*__qavioSetTheme\(/);
 
     await say('change', 'const a = 10;\n');
     expect(screen.getByText('a.ts •')).toBeTruthy();
@@ -68,15 +68,23 @@ describe('EditorPanel', () => {
     expect(screen.getByText('a.ts')).toBeTruthy();
   });
 
-  it("writes a gone page's late edit into its own tab only", async () => {
+  it('keeps one page across tabs, hands it each tab, and writes an edit sent before a switch into its own tab', async () => {
     await show();
     await open('a.ts');
-    const first = page();
+    const only = page();
+    const idOf = (script: string | undefined) => /__qavioShowTab\('([^']+)'/.exec(script ?? '')?.[1];
+    const a = idOf(only.injected.at(-1));
     await open('b.ts');
-    expect(first).not.toBe(page());
-    act(() => first.send(JSON.stringify({ type: 'change', value: 'typed in a' })));
+    expect(page()).toBe(only);
+    const b = idOf(only.injected.at(-1));
+    expect(only.injected.at(-1)).toContain(`__qavioShowTab('${b}', 'const b = 2;\\n', 'b.ts', false, ['${a}', '${b}'])`);
+    act(() => only.send(JSON.stringify({ type: 'change', value: 'typed in a', tab: a })));
     await settle(750);
     expect(writes()).toEqual([{ path: 'a.ts', content: 'typed in a', encoding: 'utf8', source: 'editor' }]);
+    expect(screen.getByText('b.ts')).toBeTruthy();
+
+    await open('a.ts');
+    expect(only.injected.at(-1)).toContain(`__qavioShowTab('${a}', 'typed in a', 'a.ts'`);
   });
 
   it.each([

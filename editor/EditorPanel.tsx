@@ -45,7 +45,8 @@ export default function EditorPanel(_props: PanelProps) {
   const editorColors = useMemo(() => getEditorColors({ isDark, colors }, entry), [isDark, colors, entry]);
   const font = useMemo(() => getWebFontConfig(fontSelection.mono) ?? getWebFontConfig('jetbrains-mono')!, [fontSelection.mono]);
 
-  // The bar belongs to one tab's page: a new tab starts with it closed, the page not told.
+  // The bar belongs to one tab: a new tab starts with it closed (the page closes the search of
+  // the tab it leaves on its own).
   const [search, setSearch] = useState<SearchBarState & { tabId: string | null }>({ ...CLOSED_SEARCH, tabId: null });
   const bar = search.tabId === state.activeTabId ? search : CLOSED_SEARCH;
   const push = (command: SearchCommand) => page.current?.inject(buildSearchPush(command));
@@ -130,12 +131,10 @@ export default function EditorPanel(_props: PanelProps) {
               <Text style={{ color: colors.fg.default, fontFamily: fonts.sans.medium }}>Open Explorer</Text>
             </Pressable>
           </View>
-        ) : activeTab.isLoading ? (
-          <Loading color={colors.fg.subtle} />
         ) : (
           <View style={[styles.pageArea, { backgroundColor: editorColors.background }]}>
+            {/* One page for every tab, kept while a tab loads (the spinner covers it). */}
             <EditorPage
-              key={activeTab.id}
               ref={page}
               store={store}
               tab={activeTab}
@@ -146,7 +145,12 @@ export default function EditorPanel(_props: PanelProps) {
               wrapLines={config.wrapLines}
               onSearchInfo={onSearchInfo}
             />
-            {keyboardVisible && <KeyboardButton colors={colors} onPress={() => page.current?.inject(BLUR_PUSH)} />}
+            {keyboardVisible && !activeTab.isLoading && <KeyboardButton colors={colors} onPress={() => page.current?.inject(BLUR_PUSH)} />}
+            {activeTab.isLoading && (
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.bg.base }]}>
+                <Loading color={colors.fg.subtle} />
+              </View>
+            )}
           </View>
         )}
       </View>

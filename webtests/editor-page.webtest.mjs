@@ -26,7 +26,8 @@ describe('the editor page', () => {
     await page.setContent(html);
     await page.waitForFunction(() => window.__messages.some((t) => JSON.parse(t).type === 'ready'));
   }
-  const messages = () => page.evaluate(() => window.__messages.map((t) => JSON.parse(t)));
+  // A change is posted after the frame that drew it: wait a frame and a turn before reading.
+  const messages = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(window.__messages.map((t) => JSON.parse(t))), 0))));
   const last = async (type) => (await messages()).filter((msg) => msg.type === type).at(-1);
   const push = (script) => page.evaluate((s) => eval(s), script);
   const text = () => page.evaluate(() => [...document.querySelectorAll('.cm-line')].map((l) => l.textContent).join('\n'));
@@ -91,6 +92,46 @@ describe('the editor page', () => {
       assert.equal((await last('change')).value, body.replace(/^([^\r\n]*)/, `>$1${newLine}`));
     });
   }
+
+  it('keeps each tab its own text, undo history and search across switches, naming the tab on each change', async () => {
+    await load();
+    const s = settings(colorsOf(DARK, true));
+    await push(m.buildShowTabPush('a', 'alpha', s, ['a'], true));
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('1');
+    await push(m.buildSearchPush({ type: 'open' }));
+    await push(m.buildSearchPush({ type: 'query', search: 'alpha', replace: '' }));
+    assert.equal(await page.locator('.cm-searchMatch').count(), 1);
+    // Typed just before the switch: reported for its own tab, before the switch.
+    await page.keyboard.type('2');
+    await push(m.buildShowTabPush('b', 'beta', { ...s, path: 'b.md' }, ['a', 'b'], false));
+    assert.deepEqual((await messages()).filter((msg) => msg.type === 'change').at(-1), { type: 'change', value: 'alpha12', tab: 'a' });
+    assert.equal(await text(), 'beta');
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('!');
+    assert.deepEqual(await last('change'), { type: 'change', value: 'beta!', tab: 'b' });
+
+    // Back in "a": undo walks its own history (a fresh state would have none).
+    await push(m.buildShowTabPush('a', 'alpha12', s, ['a', 'b'], false));
+    assert.equal(await text(), 'alpha12');
+    assert.equal(await page.locator('.cm-searchMatch').count(), 0, 'the search of the tab left is closed');
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+z');
+    const undone = await last('change');
+    assert.equal(undone.tab, 'a');
+    assert.match(undone.value, /^alpha1?$/);
+
+    // A closed tab's state is dropped: shown again, it starts afresh, with no history to undo.
+    await push(m.buildShowTabPush('b', 'beta!', s, ['b'], false));
+    await push(m.buildShowTabPush('a', 'new a', s, ['a', 'b'], false));
+    const before = (await messages()).length;
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+z');
+    assert.equal((await messages()).length, before);
+    assert.equal(await text(), 'new a');
+  });
 
   it('refuses keys while read-only, and takes them again after the reload push', async () => {
     await load({ readOnly: true });

@@ -3,7 +3,10 @@
 //   - opening a 1 MB file (stat and read through the link, the page built, loaded and pushed, the
 //     text drawn in Chromium) against the "fs" "read" alone;
 //   - a keystroke in a 1 MB document until the tab's state has taken it (the page's change message,
-//     then the panel's reading of it and its reducer), against a 1 KB document;
+//     then the panel's reading of it and its reducer), against a 1 KB document; and until the frame
+//     that drew it has been painted, which is what the person typing feels;
+//   - switching between two open 1 MB tabs in the one kept page until the other's text is drawn,
+//     against a fresh page per switch;
 //   - a change on disk until "fileChanged" reaches the app, against the folder watch's own event.
 //   node bench/editor/run.mjs          prints a table and one "EDITOR_BENCH {json}" line
 // Figures only: nothing here fails on a slow machine.
@@ -20,6 +23,7 @@ import { createBenchStore, freePort, repo, startCompanion, stopCompanion } from 
 
 const require = createRequire(import.meta.url);
 const OPEN_RUNS = 5;
+const SWITCHES = 10;
 const KEYS = 40;
 const DISK_CHANGES = 20;
 const MB = 1024 * 1024;
@@ -56,7 +60,7 @@ export async function runEditorBench() {
   require('../link/tsRequire.cjs');
   const { WebSocket } = require('ws');
   const { createEditorHtml } = require(path.join(repo, 'editor/page/createEditorHtml.ts'));
-  const { buildFullPush } = require(path.join(repo, 'editor/page/pushes.ts'));
+  const { buildFullPush, buildShowTabPush } = require(path.join(repo, 'editor/page/pushes.ts'));
   const { buildPageConfig, getEditorColors, themeConfigOf } = require(path.join(repo, 'editor/logic/editorColors.ts'));
   const { getWebFontConfig } = require(path.join(repo, 'editor/page/webFonts.ts'));
   const { handlePageMessage } = require(path.join(repo, 'editor/page/handlePageMessage.ts'));
@@ -64,7 +68,7 @@ export async function runEditorBench() {
 
   const project = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-editor-'));
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-state-'));
-  const files = { 'big.ts': sourceOf(MB), 'small.ts': sourceOf(1024), 'watched.txt': 'start\n' };
+  const files = { 'big.ts': sourceOf(MB), 'other.ts': `// other\n${sourceOf(MB)}`, 'small.ts': sourceOf(1024), 'watched.txt': 'start\n' };
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
   const port = await freePort();
   const companion = startCompanion(project, stateDir, port);
@@ -100,6 +104,7 @@ export async function runEditorBench() {
     // Opening a 1 MB file, as the panel does it, to its text drawn; against the read alone.
     const openMs = [];
     const readMs = [];
+    const openSteps = { read: [], boot: [], push: [], draw: [] };
     for (let i = 0; i < OPEN_RUNS; i++) {
       let started = process.hrtime.bigint();
       await read('big.ts');
@@ -110,11 +115,18 @@ export async function runEditorBench() {
       const stat = await conn.sendControl('fs', 'stat', { path: 'big.ts' });
       if (!stat.ok || stat.payload.isBinary) throw new Error('stat refused the file');
       const text = await read('big.ts');
+      const readAt = elapsedMs(started);
       await page.setContent(htmlFor('big.ts'));
       await ready(page);
-      await page.evaluate((script) => eval(script), buildFullPush(text, settingsFor('big.ts')));
+      const bootAt = elapsedMs(started);
+      await page.evaluate((script) => eval(script), buildShowTabPush('t', text, settingsFor('big.ts'), ['t'], true));
+      const pushAt = elapsedMs(started);
       await drawn(page, text.slice(0, text.indexOf('\n')));
       openMs.push(elapsedMs(started));
+      openSteps.read.push(readAt);
+      openSteps.boot.push(bootAt - readAt);
+      openSteps.push.push(pushAt - bootAt);
+      openSteps.draw.push(openMs.at(-1) - pushAt);
       await page.context().close();
     }
 
@@ -125,31 +137,73 @@ export async function runEditorBench() {
       const page = await newPage();
       await page.setContent(htmlFor(name));
       await ready(page);
-      await page.evaluate((script) => eval(script), buildFullPush(text, settingsFor(name)));
+      await page.evaluate((script) => eval(script), buildShowTabPush('t', text, settingsFor(name), ['t'], true));
       await page.locator('.cm-content').click();
       // Taken before the editor sees the key (set up now: loading the document dropped earlier listeners).
       await page.evaluate(() => {
         window.__posted.length = 0;
         window.__keyAt = [];
-        window.addEventListener('keydown', () => window.__keyAt.push(performance.now()), true);
+        window.__drawnMs = [];
+        // Drawn: the first turn after the frame that follows the key, so that frame has been painted.
+        window.addEventListener(
+          'keydown',
+          () => {
+            const at = performance.now();
+            window.__keyAt.push(at);
+            requestAnimationFrame(() => setTimeout(() => window.__drawnMs.push(performance.now() - at), 0));
+          },
+          true,
+        );
       });
       for (let i = 0; i < KEYS; i++) {
         await page.keyboard.type('x');
         await page.waitForFunction((n) => window.__posted.length >= n, i + 1);
       }
-      const { keyAt, posted } = await page.evaluate(() => ({ keyAt: window.__keyAt, posted: window.__posted }));
+      const { keyAt, posted, drawnMs } = await page.evaluate(() => ({ keyAt: window.__keyAt, posted: window.__posted, drawnMs: window.__drawnMs }));
       await page.context().close();
       let state = tabsReducer(EMPTY_TABS, { type: 'openStarted', tab: newTab('t', name) });
       state = tabsReducer(state, { type: 'openSucceeded', tabId: 't', content: text });
-      return posted.map((message, i) => {
+      const toState = posted.map((message, i) => {
         const started = process.hrtime.bigint();
         const read = handlePageMessage(message.text, 't', 't');
         state = tabsReducer(state, { type: 'contentChanged', tabId: 't', text: read.text });
         return message.at - keyAt[i] + elapsedMs(started);
       });
+      return { toState, drawnMs };
     };
     const keys1mb = await keystroke('big.ts');
     const keys1kb = await keystroke('small.ts');
+
+    // Switching between two open 1 MB tabs: the kept page is handed the other tab (the push built
+    // as the panel builds it), until its first line is drawn; against a fresh page per switch.
+    const tabs = ['big.ts', 'other.ts'];
+    const firstLine = (name) => files[name].slice(0, files[name].indexOf('\n'));
+    const switchMs = [];
+    const freshMs = [];
+    {
+      const page = await newPage();
+      await page.setContent(htmlFor('big.ts'));
+      await ready(page);
+      await page.evaluate((script) => eval(script), buildShowTabPush('big.ts', files['big.ts'], settingsFor('big.ts'), tabs, true));
+      await drawn(page, firstLine('big.ts'));
+      for (let i = 0; i < SWITCHES; i++) {
+        const name = tabs[(i + 1) % 2];
+        const started = process.hrtime.bigint();
+        await page.evaluate((script) => eval(script), buildShowTabPush(name, files[name], settingsFor(name), tabs, false));
+        await drawn(page, firstLine(name));
+        switchMs.push(elapsedMs(started));
+      }
+      for (let i = 0; i < SWITCHES; i++) {
+        const name = tabs[(i + 1) % 2];
+        const started = process.hrtime.bigint();
+        await page.setContent(htmlFor(name));
+        await ready(page);
+        await page.evaluate((script) => eval(script), buildFullPush(files[name], settingsFor(name)));
+        await drawn(page, firstLine(name));
+        freshMs.push(elapsedMs(started));
+      }
+      await page.context().close();
+    }
 
     // A change on disk to "fileChanged" at the app, against a folder watch's own event.
     const events = [];
@@ -182,10 +236,22 @@ export async function runEditorBench() {
 
     return {
       bundle,
-      open1mb: { medianMs: percentile(openMs, 50), readAloneMedianMs: percentile(readMs, 50), runs: OPEN_RUNS },
-      keystroke: { p95Ms1mb: percentile(keys1mb, 95), p95Ms1kb: percentile(keys1kb, 95), keys: KEYS },
+      open1mb: {
+        medianMs: percentile(openMs, 50),
+        readAloneMedianMs: percentile(readMs, 50),
+        stepsMedianMs: Object.fromEntries(Object.entries(openSteps).map(([step, samples]) => [step, percentile(samples, 50)])),
+        runs: OPEN_RUNS,
+      },
+      keystroke: {
+        p95Ms1mb: percentile(keys1mb.toState, 95),
+        p95Ms1kb: percentile(keys1kb.toState, 95),
+        drawnP95Ms1mb: percentile(keys1mb.drawnMs, 95),
+        drawnP95Ms1kb: percentile(keys1kb.drawnMs, 95),
+        keys: KEYS,
+      },
+      tabSwitch: { medianMs: percentile(switchMs, 50), p95Ms: percentile(switchMs, 95), freshPageMedianMs: percentile(freshMs, 50), switches: SWITCHES },
       diskChange: { appP50Ms: percentile(appMs, 50), watchP50Ms: percentile(watchMs, 50), changes: DISK_CHANGES },
-      targets: { bundleGzipKbMax: 300, open1mbMsMax: 500, keystrokeP95MsMax: 16, diskChangeP50MsMax: 100 },
+      targets: { bundleGzipKbMax: 300, open1mbMsMax: 500, keystrokeP95MsMax: 16, tabSwitchMsMax: 150, diskChangeP50MsMax: 100 },
     };
   } finally {
     await browser.close();
@@ -199,11 +265,18 @@ export async function runEditorBench() {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const r = await runEditorBench();
   const f = (n) => n.toFixed(1);
+  const verdict = (value, max) => (value <= max ? 'PASS' : 'FAIL');
+  const t = r.targets;
+  const gz = r.bundle.gzipBytes / 1024;
+  const steps = Object.entries(r.open1mb.stepsMedianMs).map(([step, ms]) => `${step} ${f(ms)}`).join(', ');
   console.log('Editor benchmark');
-  console.log(`  page bundle               ${f(r.bundle.rawBytes / 1024)} KB raw, ${f(r.bundle.gzipBytes / 1024)} KB gzipped (target <= 300 KB gzipped)`);
-  console.log(`  open 1 MB file, drawn     median ${f(r.open1mb.medianMs)} ms  vs fs read alone ${f(r.open1mb.readAloneMedianMs)} ms (target <= 500 ms)`);
-  console.log(`  keystroke to tab state    1 MB p95 ${f(r.keystroke.p95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.p95Ms1kb)} ms (target <= 16 ms)`);
-  console.log(`  disk change to the app    p50 ${f(r.diskChange.appP50Ms)} ms  vs folder watch p50 ${f(r.diskChange.watchP50Ms)} ms (target <= 100 ms)`);
+  console.log(`  page bundle               ${f(r.bundle.rawBytes / 1024)} KB raw, ${f(gz)} KB gzipped (target <= ${t.bundleGzipKbMax} KB gzipped) ${verdict(gz, t.bundleGzipKbMax)}`);
+  console.log(`  open 1 MB file, drawn     median ${f(r.open1mb.medianMs)} ms  vs fs read alone ${f(r.open1mb.readAloneMedianMs)} ms (target <= ${t.open1mbMsMax} ms) ${verdict(r.open1mb.medianMs, t.open1mbMsMax)}`);
+  console.log(`    its steps, medians      ${steps} ms`);
+  console.log(`  keystroke, drawn          1 MB p95 ${f(r.keystroke.drawnP95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.drawnP95Ms1kb)} ms (target <= ${t.keystrokeP95MsMax} ms) ${verdict(r.keystroke.drawnP95Ms1mb, t.keystrokeP95MsMax)}`);
+  console.log(`  keystroke to tab state    1 MB p95 ${f(r.keystroke.p95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.p95Ms1kb)} ms (sent after the drawn frame, at most once a frame)`);
+  console.log(`  switch 1 MB tabs, drawn   median ${f(r.tabSwitch.medianMs)} ms, p95 ${f(r.tabSwitch.p95Ms)} ms  vs a fresh page ${f(r.tabSwitch.freshPageMedianMs)} ms (target <= ${t.tabSwitchMsMax} ms) ${verdict(r.tabSwitch.medianMs, t.tabSwitchMsMax)}`);
+  console.log(`  disk change to the app    p50 ${f(r.diskChange.appP50Ms)} ms  vs folder watch p50 ${f(r.diskChange.watchP50Ms)} ms (target <= ${t.diskChangeP50MsMax} ms) ${verdict(r.diskChange.appP50Ms, t.diskChangeP50MsMax)}`);
   console.log(`EDITOR_BENCH ${JSON.stringify(r)}`);
   process.exit(0);
 }

@@ -10,12 +10,16 @@ export function embedConfig(config: EditorPageConfig): string {
 }
 
 // Runs once, after the component: creates the editor empty, defines the entry points, says "ready".
+// One page serves every tab: `__qavioShowTab` swaps in a tab's own state.
 const bridgeScript = (config: EditorPageConfig) => `(function () {
   var container = document.getElementById('editor');
   var config = ${embedConfig(config)};
-  function postMessage(type, value) {
+  // The tab shown, named on each message once the panel has named one.
+  var shownTab = null;
+  function postMessage(type, value, tab) {
     var bridge = window.ReactNativeWebView;
-    if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify({ type: type, value: value }));
+    var message = tab == null ? { type: type, value: value } : { type: type, value: value, tab: tab };
+    if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
   }
   var editor = window.__qavioCreateEditor({
     parent: container,
@@ -36,10 +40,14 @@ const bridgeScript = (config: EditorPageConfig) => `(function () {
     gutterForegroundColor: config.gutterForegroundColor,
     activeLineColor: config.activeLineColor,
     syntax: config.syntax,
-    onChange: function (value) { postMessage('change', value); }
+    onChange: function (value, tab) { postMessage('change', value, tab); }
   });
-  function postSearchInfo() { postMessage('searchInfo', JSON.stringify(editor.getSearchInfo())); }
+  function postSearchInfo() { postMessage('searchInfo', JSON.stringify(editor.getSearchInfo()), shownTab); }
   window.__qavioSetValue = function (text) { editor.setValue(text); };
+  window.__qavioShowTab = function (tab, text, name, readOnly, openTabs) {
+    editor.showTab(tab, text, name, !!readOnly, openTabs || []);
+    shownTab = tab;
+  };
   window.__qavioSetFileName = function (name) { editor.setFileName(name); };
   window.__qavioSetWrapLines = function (flag) { editor.setWrapLines(!!flag); };
   window.__qavioSetReadOnly = function (flag) { editor.setReadOnly(!!flag); };
@@ -51,7 +59,7 @@ const bridgeScript = (config: EditorPageConfig) => `(function () {
     }
   };
   window.__qavioOpenSearch = function () { editor.openSearch(); };
-  window.__qavioCloseSearch = function () { editor.closeSearch(); postMessage('searchInfo', JSON.stringify({ current: 0, total: 0 })); };
+  window.__qavioCloseSearch = function () { editor.closeSearch(); postMessage('searchInfo', JSON.stringify({ current: 0, total: 0 }), shownTab); };
   window.__qavioSetSearchQuery = function (search, replace) { editor.setSearchQuery(search, replace); postSearchInfo(); };
   window.__qavioFindNext = function () { editor.findNext(); postSearchInfo(); };
   window.__qavioFindPrev = function () { editor.findPrev(); postSearchInfo(); };

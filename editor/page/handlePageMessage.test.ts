@@ -12,6 +12,13 @@ describe('handlePageMessage', () => {
     });
   });
 
+  it('gives an edit to the tab the message names, and drops that tab\'s search answers once another is active', () => {
+    const named = (type: string, value: unknown, tab: unknown) => JSON.stringify({ type, value, tab });
+    expect(handlePageMessage(named('change', 'sent before the switch', 'a'), 'b', 'b')).toEqual({ type: 'change', tabId: 'a', text: 'sent before the switch' });
+    expect(handlePageMessage(named('searchInfo', '{"current":1,"total":1}', 'a'), 'b', 'b')).toBeNull();
+    expect(handlePageMessage(named('change', 'x', 7), 'b', 'b')).toEqual({ type: 'change', tabId: 'b', text: 'x' });
+  });
+
   it("gives a gone page's edit to its own tab, and drops its ready and search answers", () => {
     expect(handlePageMessage(msg('change', 'late'), 'old', 'new')).toEqual({ type: 'change', tabId: 'old', text: 'late' });
     expect(handlePageMessage(msg('ready', ''), 'old', 'new')).toBeNull();

@@ -13,12 +13,14 @@ function parse(text: unknown): unknown {
   }
 }
 
-/// Reads one message of the page built for `pageTabId`. It counts only for that tab: an edit
-/// from a page that is no longer shown still belongs to its own tab, never the active one, and
-/// its "ready" and search answers are dropped. Anything unreadable gives null.
-export function handlePageMessage(data: unknown, pageTabId: string, activeTabId: string | null): PageMessage | null {
-  const message = parse(data) as { type?: unknown; value?: unknown } | undefined;
+/// Reads one message of the page, which names the tab it showed when it sent it (`pageTabId`
+/// stands in for a message that names none). It counts only for that tab: an edit sent before a
+/// switch still belongs to its own tab, never the active one, and that tab's "ready" and search
+/// answers are dropped. Anything unreadable gives null.
+export function handlePageMessage(data: unknown, shownTabId: string, activeTabId: string | null): PageMessage | null {
+  const message = parse(data) as { type?: unknown; value?: unknown; tab?: unknown } | undefined;
   if (typeof message !== 'object' || message === null) return null;
+  const pageTabId = typeof message.tab === 'string' ? message.tab : shownTabId;
   if (message.type === 'change') return typeof message.value === 'string' ? { type: 'change', tabId: pageTabId, text: message.value } : null;
   if (activeTabId === null || pageTabId !== activeTabId) return null;
   if (message.type === 'ready') return { type: 'ready' };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { BLUR_PUSH, buildFullPush, buildReloadPush, buildSearchPush, buildSettingsPush, buildValuePush } from './pushes';
+import { BLUR_PUSH, buildFullPush, buildReloadPush, buildSearchPush, buildSettingsPush, buildShowTabPush, buildValuePush } from './pushes';
 import type { EditorThemeConfig } from './types';
 
 const theme: EditorThemeConfig = {
@@ -19,6 +19,7 @@ function run(script: string, defined?: string[]) {
   const window: Record<string, unknown> = {};
   const names = defined ?? [
     '__qavioSetValue',
+    '__qavioShowTab',
     '__qavioSetFileName',
     '__qavioSetWrapLines',
     '__qavioSetReadOnly',
@@ -63,6 +64,17 @@ describe('pushes', () => {
       ['__qavioSetWrapLines', true],
       ['__qavioSetReadOnly', false],
     ]);
+  });
+
+  it.each([
+    [true, ['__qavioShowTab', '__qavioSetWrapLines', '__qavioSetTheme']],
+    [false, ['__qavioShowTab', '__qavioSetWrapLines']],
+  ])('the tab push hands over id, text, path, read-only and open tabs; theme %s', (withTheme, names) => {
+    const { calls, result } = run(buildShowTabPush("t'1", 'a\r\nb', { path: 'x.ts', wrapLines: true, readOnly: true, theme }, ["t'1", 't2'], withTheme));
+    expect(calls.map((c) => c[0])).toEqual(names);
+    expect(calls[0]).toEqual(['__qavioShowTab', "t'1", 'a\r\nb', 'x.ts', true, ["t'1", 't2']]);
+    expect(calls[1]).toEqual(['__qavioSetWrapLines', true]);
+    expect(result).toBe(true);
   });
 
   it('skips entry points the page has not defined yet and runs the rest', () => {

@@ -26,6 +26,17 @@ export function buildFullPush(tabText: string, s: PageSettings): string {
   ]);
 }
 
+/// Shows tab `tabId` with its text in the live page, keeping the state of the tab it leaves; the
+/// states of tabs not in `openTabs` are dropped. A page just loaded (`withTheme`) gets the theme too.
+export function buildShowTabPush(tabId: string, tabText: string, s: PageSettings, openTabs: readonly string[], withTheme: boolean): string {
+  const ids = `[${openTabs.map(text).join(', ')}]`;
+  return script([
+    call('__qavioShowTab', `${text(tabId)}, ${text(tabText)}, ${text(s.path)}, ${flag(s.readOnly)}, ${ids}`),
+    call('__qavioSetWrapLines', flag(s.wrapLines)),
+    ...(withTheme ? [call('__qavioSetTheme', JSON.stringify(s.theme))] : []),
+  ]);
+}
+
 /// A setting changed in the live page.
 export function buildSettingsPush(s: PageSettings): string {
   return script([

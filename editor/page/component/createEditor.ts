@@ -79,7 +79,8 @@ export interface CreateEditorOptions extends EditorTheme {
   fontSize: number;
   lineHeight: number;
   caretColor?: string;
-  onChange(value: string): void;
+  /// The whole text after a change, with the tab shown (null before the panel named one).
+  onChange(value: string, tabId: string | null): void;
 }
 
 export interface SearchInfo {
@@ -236,6 +237,13 @@ export function lineSeparatorOf(text: string): string {
 // A search panel that draws nothing: the app's own search bar drives the search.
 const emptyPanel = () => ({ dom: document.createElement('div'), top: true });
 
+/// What the page keeps of a tab while another is shown: its state (undo history, selection, search)
+/// and where it was scrolled.
+interface KeptTab {
+  state: EditorState;
+  scroll: ReturnType<EditorView['scrollSnapshot']>;
+}
+
 /// Creates the editor in `options.parent` and gives the object the bridge script drives.
 export function createEditor(options: CreateEditorOptions) {
   const language = new Compartment();
@@ -245,13 +253,42 @@ export function createEditor(options: CreateEditorOptions) {
   const highlight = new Compartment();
   const separator = new Compartment();
   let currentTheme: EditorTheme = options;
+  // The settings every tab's state shares; a kept state takes the current ones when shown again.
+  let wrapExtension: Extension = options.wrapLines ? EditorView.lineWrapping : [];
+  let themeExt = themeExtension(options, options);
+  let highlightExt = syntaxExtension(options.syntax, options.isDark);
+  let themeKey = '';
 
   const readOnlyExtension = (on: boolean) => [EditorState.readOnly.of(on), EditorView.editable.of(!on)];
 
-  const view = new EditorView({
-    parent: options.parent,
-    state: EditorState.create({
-      doc: options.value,
+  // The tab whose state is shown (null until the panel names one) and the others' kept states.
+  let shownTab: string | null = null;
+  const kept = new Map<string, KeptTab>();
+
+  // A change is reported once per frame, after the frame that drew it: typing never waits on
+  // reading out and sending the whole text.
+  let changePending = false;
+  let changeScheduled = false;
+  function flushChange() {
+    if (!changePending) return;
+    changePending = false;
+    options.onChange(view.state.sliceDoc(), shownTab);
+  }
+  function scheduleChange() {
+    changePending = true;
+    if (changeScheduled) return;
+    changeScheduled = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        changeScheduled = false;
+        flushChange();
+      }, 0),
+    );
+  }
+
+  const stateFor = (text: string, fileName: string, isReadOnly: boolean) =>
+    EditorState.create({
+      doc: text,
       extensions: [
         lineNumbers(),
         highlightActiveLineGutter(),
@@ -263,20 +300,24 @@ export function createEditor(options: CreateEditorOptions) {
         search({ createPanel: emptyPanel }),
         keymap.of([...defaultKeymap, ...historyKeymap, indentWithTab]),
         placeholder(options.placeholderText),
-        separator.of(EditorState.lineSeparator.of(lineSeparatorOf(options.value))),
+        separator.of(EditorState.lineSeparator.of(lineSeparatorOf(text))),
         highlightSpecialChars(),
-        language.of(languageFor(options.fileName)),
-        wrap.of(options.wrapLines ? EditorView.lineWrapping : []),
-        readOnly.of(readOnlyExtension(options.readOnly)),
-        theme.of(themeExtension(options, options)),
-        highlight.of(syntaxExtension(options.syntax, options.isDark)),
+        language.of(languageFor(fileName)),
+        wrap.of(wrapExtension),
+        readOnly.of(readOnlyExtension(isReadOnly)),
+        theme.of(themeExt),
+        highlight.of(highlightExt),
         EditorView.updateListener.of((update) => {
           if (!update.docChanged || update.transactions.every((tr) => tr.annotation(fromPanel))) return;
-          options.onChange(update.state.sliceDoc());
+          scheduleChange();
         }),
       ],
-    }),
-  });
+    });
+
+  // The language each state was given, so a name that did not change parses nothing again.
+  const fileNames = new WeakMap<EditorState, string>();
+  const view = new EditorView({ parent: options.parent, state: stateFor(options.value, options.fileName, options.readOnly) });
+  fileNames.set(view.state, options.fileName);
 
   const run = (command: (target: EditorView) => boolean) => void command(view);
 
@@ -294,51 +335,101 @@ export function createEditor(options: CreateEditorOptions) {
     return { current, total };
   }
 
+  function setValue(text: string) {
+    flushChange();
+    const lineBreak = lineSeparatorOf(text);
+    if (lineBreak !== view.state.lineBreak) {
+      // Lines split at the old break cannot be kept: the whole text is taken anew.
+      view.dispatch({
+        effects: separator.reconfigure(EditorState.lineSeparator.of(lineBreak)),
+        changes: { from: 0, to: view.state.doc.length },
+        annotations: fromPanel.of(true),
+      });
+    }
+    const old = view.state.sliceDoc();
+    if (old === text) return;
+    let start = 0;
+    const max = Math.min(old.length, text.length);
+    while (start < max && old.charCodeAt(start) === text.charCodeAt(start)) start++;
+    let endOld = old.length;
+    let endNew = text.length;
+    while (endOld > start && endNew > start && old.charCodeAt(endOld - 1) === text.charCodeAt(endNew - 1)) {
+      endOld--;
+      endNew--;
+    }
+    view.dispatch({ changes: { from: start, to: endOld, insert: text.slice(start, endNew) }, annotations: fromPanel.of(true) });
+  }
+
+  function setFileName(name: string) {
+    if (fileNames.get(view.state) === name) return;
+    view.dispatch({ effects: language.reconfigure(languageFor(name)) });
+    fileNames.set(view.state, name);
+  }
+
+  function closeSearch() {
+    view.dispatch({ effects: setSearchQuery.of(new SearchQuery({ search: '' })) });
+    run(closeSearchPanel);
+  }
+
   return {
     /// Replaces the text, changing only the part that differs so the cursor stays where it was.
-    setValue(text: string) {
-      const lineBreak = lineSeparatorOf(text);
-      if (lineBreak !== view.state.lineBreak) {
-        // Lines split at the old break cannot be kept: the whole text is taken anew.
-        view.dispatch({
-          effects: separator.reconfigure(EditorState.lineSeparator.of(lineBreak)),
-          changes: { from: 0, to: view.state.doc.length },
-          annotations: fromPanel.of(true),
-        });
-      }
-      const old = view.state.sliceDoc();
-      if (old === text) return;
-      let start = 0;
-      const max = Math.min(old.length, text.length);
-      while (start < max && old.charCodeAt(start) === text.charCodeAt(start)) start++;
-      let endOld = old.length;
-      let endNew = text.length;
-      while (endOld > start && endNew > start && old.charCodeAt(endOld - 1) === text.charCodeAt(endNew - 1)) {
-        endOld--;
-        endNew--;
-      }
-      view.dispatch({ changes: { from: start, to: endOld, insert: text.slice(start, endNew) }, annotations: fromPanel.of(true) });
-    },
-    setFileName(name: string) {
-      view.dispatch({ effects: language.reconfigure(languageFor(name)) });
-    },
+    setValue,
+    setFileName,
     setWrapLines(flag: unknown) {
-      view.dispatch({ effects: wrap.reconfigure(flag ? EditorView.lineWrapping : []) });
+      wrapExtension = flag ? EditorView.lineWrapping : [];
+      view.dispatch({ effects: wrap.reconfigure(wrapExtension) });
     },
     setReadOnly(flag: unknown) {
       view.dispatch({ effects: readOnly.reconfigure(readOnlyExtension(Boolean(flag))) });
     },
     setTheme(next: EditorTheme) {
+      // The same theme again (every settings push carries it) restyles nothing.
+      const key = JSON.stringify(next);
+      if (key === themeKey) return;
+      themeKey = key;
       currentTheme = { ...currentTheme, ...next, syntax: next.syntax };
-      view.dispatch({ effects: [theme.reconfigure(themeExtension(currentTheme, options)), highlight.reconfigure(syntaxExtension(currentTheme.syntax, currentTheme.isDark))] });
+      themeExt = themeExtension(currentTheme, options);
+      highlightExt = syntaxExtension(currentTheme.syntax, currentTheme.isDark);
+      view.dispatch({ effects: [theme.reconfigure(themeExt), highlight.reconfigure(highlightExt)] });
+    },
+    /// Shows the tab `tabId` with `text`: its own earlier state (undo history, selection, scroll)
+    /// when the page showed it before, else a fresh one. The state left keeps no search. States of
+    /// tabs not in `openTabs` are dropped.
+    showTab(tabId: string, text: string, fileName: string, isReadOnly: boolean, openTabs: readonly string[]) {
+      flushChange();
+      if (shownTab !== tabId) {
+        if (shownTab !== null) {
+          closeSearch();
+          kept.set(shownTab, { state: view.state, scroll: view.scrollSnapshot() });
+        }
+        const open = new Set(openTabs);
+        const earlier = kept.get(tabId);
+        kept.delete(tabId);
+        for (const id of [...kept.keys()]) if (!open.has(id)) kept.delete(id);
+        shownTab = tabId;
+        if (earlier) {
+          view.setState(earlier.state);
+          // Settings changed while the tab was away reach its state now.
+          const effects = [];
+          if (wrap.get(view.state) !== wrapExtension) effects.push(wrap.reconfigure(wrapExtension));
+          if (theme.get(view.state) !== themeExt) effects.push(theme.reconfigure(themeExt));
+          if (highlight.get(view.state) !== highlightExt) effects.push(highlight.reconfigure(highlightExt));
+          effects.push(earlier.scroll);
+          view.dispatch({ effects });
+        } else {
+          const state = stateFor(text, fileName, isReadOnly);
+          fileNames.set(state, fileName);
+          view.setState(state);
+        }
+      }
+      setValue(text);
+      setFileName(fileName);
+      view.dispatch({ effects: readOnly.reconfigure(readOnlyExtension(isReadOnly)) });
     },
     openSearch() {
       run(openSearchPanel);
     },
-    closeSearch() {
-      view.dispatch({ effects: setSearchQuery.of(new SearchQuery({ search: '' })) });
-      run(closeSearchPanel);
-    },
+    closeSearch,
     setSearchQuery(searchText: string, replaceText: string) {
       // Typed as it is: "\n" in the field is a backslash and an n, not a line break.
       view.dispatch({ effects: setSearchQuery.of(new SearchQuery({ search: searchText, replace: replaceText, literal: true })) });
@@ -351,6 +442,8 @@ export function createEditor(options: CreateEditorOptions) {
     focus: () => view.focus(),
     blur: () => view.contentDOM.blur(),
     getValue: () => view.state.sliceDoc(),
+    /// Reports a change not yet reported, at once.
+    flush: flushChange,
   };
 }
 
