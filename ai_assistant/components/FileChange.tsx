@@ -14,8 +14,8 @@ import { actionColor } from './ToolDiffViewer';
 const ADDED = '#23824d';
 const DELETED = '#b13a3a';
 const CHANGE_PALETTE: DiffPalette = {
-  addition: { text: ADDED, background: '#22c55e1A', marker: ADDED },
-  deletion: { text: DELETED, background: '#ef44441A', marker: DELETED },
+  added: { text: ADDED, background: '#22c55e1A', marker: ADDED },
+  removed: { text: DELETED, background: '#ef44441A', marker: DELETED },
 };
 const NO_CHUNKS: DiffChunk[] = [];
 

@@ -9,8 +9,8 @@ import { chunksOf } from './diffCache';
 import { DiffLines, type DiffPalette } from './DiffLines';
 
 const TOOL_PALETTE: DiffPalette = {
-  addition: { text: DONE_GREEN, background: '#22c55e1A', marker: DONE_GREEN },
-  deletion: { text: ERROR_RED, background: '#ef44441A', marker: ERROR_RED },
+  added: { text: DONE_GREEN, background: '#22c55e1A', marker: DONE_GREEN },
+  removed: { text: ERROR_RED, background: '#ef44441A', marker: ERROR_RED },
 };
 
 export function actionColor(action: string, colors: ThemeColors): string {
