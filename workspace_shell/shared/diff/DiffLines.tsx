@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../app_core/theme/types';
-import { classifyDiffLines, type DiffLineKind } from '../../app_core/diff/diffLines';
+import { classifyDiffLines, type DiffLineKind } from '../../../app_core/diff/diffLines';
+import type { ThemeColors } from '../../../app_core/theme/types';
 
 /// The colours of added and deleted lines: text, background and marker strip.
 export interface DiffPalette {
