@@ -95,6 +95,11 @@ describe('parseDiffChunks', () => {
       ],
     ],
     [
+      'a hunk whose last lines delete "-- x" and add "++ y" before the next hunk counts both',
+      lines('diff --git a/n.md b/n.md', '--- a/n.md', '+++ b/n.md', '@@ -1 +1 @@', '--- x', '+++ y', '@@ -5 +5 @@', '-z', '+w'),
+      [{ id: 'patch:0:n.md', path: 'n.md', action: 'edited', additions: 2, deletions: 2 }],
+    ],
+    [
       'a fenced diff of bare added and deleted lines is none',
       lines(`${FENCE}diff`, '-a', '+b', FENCE),
       [],
