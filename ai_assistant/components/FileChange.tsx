@@ -4,18 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Radius } from '../../app_core/theme/scales';
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
+import { DiffFileCard } from '../../workspace_shell/shared/diff/DiffFileCard';
+import type { DiffPalette } from '../../workspace_shell/shared/diff/DiffLines';
 import { looksLikeDiff, type DiffChunk } from '../logic/diffParse';
 import { extractStatus, formatActionLabel, formatFileChangeOutput } from '../logic/fileChangeFormat';
 import { InlineChevronIcon } from './AiIcons';
 import { chunksOf } from './diffCache';
-import { DiffLines, type DiffPalette } from './DiffLines';
 import { actionColor } from './ToolDiffViewer';
 
 const ADDED = '#23824d';
 const DELETED = '#b13a3a';
 const CHANGE_PALETTE: DiffPalette = {
-  addition: { text: ADDED, background: '#22c55e1A', marker: ADDED },
-  deletion: { text: DELETED, background: '#ef44441A', marker: DELETED },
+  added: { text: ADDED, background: '#22c55e1A', marker: ADDED },
+  removed: { text: DELETED, background: '#ef44441A', marker: DELETED },
 };
 const NO_CHUNKS: DiffChunk[] = [];
 
@@ -86,32 +87,29 @@ export const FileChange = memo(function FileChange({ part, colors, fonts, radius
       ) : null}
       {expanded && chunks.length > 0 ? (
         <View style={styles.files}>
-          {chunks.map((chunk) => (
-            <FileCard key={chunk.id} chunk={chunk} open={openIds.has(chunk.id)} onToggle={toggleFile} colors={colors} fonts={fonts} />
-          ))}
+          {chunks.map((chunk) => {
+            const open = openIds.has(chunk.id);
+            return (
+              <DiffFileCard
+                key={chunk.id}
+                file={chunk}
+                action={{ label: formatActionLabel(chunk.action), color: actionColor(chunk.action, colors) }}
+                open={open}
+                onToggle={toggleFile}
+                chevron={<InlineChevronIcon size={14} color={colors.fg.muted} expanded={open} />}
+                palette={CHANGE_PALETTE}
+                wrap={false}
+                colors={colors}
+                fonts={fonts}
+                testID={`file-change-file-${chunk.path}`}
+              />
+            );
+          })}
         </View>
       ) : null}
     </View>
   );
 });
-
-function FileCard({ chunk, open, onToggle, colors, fonts }: { chunk: DiffChunk; open: boolean; onToggle: (id: string) => void; colors: ThemeColors; fonts: ThemeFonts }) {
-  const mono = fonts.mono.regular ?? 'monospace';
-  return (
-    <View style={[styles.file, { borderColor: colors.border.secondary }]} testID={`file-change-file-${chunk.path}`}>
-      <Pressable onPress={() => onToggle(chunk.id)} style={styles.fileHeader} accessibilityRole="button" accessibilityState={{ expanded: open }}>
-        <InlineChevronIcon size={14} color={colors.fg.muted} expanded={open} />
-        <Text numberOfLines={1} style={[styles.path, { color: colors.fg.default, fontFamily: mono }]}>
-          {chunk.path}
-        </Text>
-        <Text style={[styles.count, { color: actionColor(chunk.action, colors), fontFamily: mono }]}>{formatActionLabel(chunk.action)}</Text>
-        {chunk.additions > 0 ? <Text style={[styles.count, { color: ADDED, fontFamily: mono }]}>+{chunk.additions}</Text> : null}
-        {chunk.deletions > 0 ? <Text style={[styles.count, { color: DELETED, fontFamily: mono }]}>-{chunk.deletions}</Text> : null}
-      </Pressable>
-      {open ? <DiffLines diffCode={chunk.diffCode} palette={CHANGE_PALETTE} colors={colors} mono={fonts.mono.regular} wrap={false} /> : null}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
@@ -122,7 +120,4 @@ const styles = StyleSheet.create({
   count: { fontSize: 11 },
   raw: { fontSize: 11, lineHeight: 16, paddingHorizontal: 10, paddingBottom: 10 },
   files: { gap: 6, paddingHorizontal: 8, paddingBottom: 8 },
-  file: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 6, overflow: 'hidden' },
-  fileHeader: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  path: { flex: 1, fontSize: 12 },
 });

@@ -1,16 +1,16 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../app_core/theme/types';
-import type { DiffChunk } from '../logic/diffParse';
+import { DiffFileCard } from '../../workspace_shell/shared/diff/DiffFileCard';
+import type { DiffPalette } from '../../workspace_shell/shared/diff/DiffLines';
 import { DONE_GREEN, ERROR_RED } from '../logic/toolFormat';
 import { InlineChevronIcon } from './AiIcons';
 import { chunksOf } from './diffCache';
-import { DiffLines, type DiffPalette } from './DiffLines';
 
 const TOOL_PALETTE: DiffPalette = {
-  addition: { text: DONE_GREEN, background: '#22c55e1A', marker: DONE_GREEN },
-  deletion: { text: ERROR_RED, background: '#ef44441A', marker: ERROR_RED },
+  added: { text: DONE_GREEN, background: '#22c55e1A', marker: DONE_GREEN },
+  removed: { text: ERROR_RED, background: '#ef44441A', marker: ERROR_RED },
 };
 
 export function actionColor(action: string, colors: ThemeColors): string {
@@ -34,35 +34,28 @@ export const ToolDiffViewer = memo(function ToolDiffViewer({ outputText, colors,
     });
   return (
     <View style={styles.column} testID="tool-diff">
-      {chunks.map((chunk) => (
-        <ToolDiffCard key={chunk.id} chunk={chunk} open={expanded.has(chunk.id)} onToggle={toggle} colors={colors} fonts={fonts} />
-      ))}
+      {chunks.map((chunk) => {
+        const open = expanded.has(chunk.id);
+        return (
+          <DiffFileCard
+            key={chunk.id}
+            file={chunk}
+            action={{ label: chunk.action, color: actionColor(chunk.action, colors) }}
+            open={open}
+            onToggle={toggle}
+            chevron={<InlineChevronIcon size={14} color={colors.fg.muted} expanded={open} />}
+            palette={TOOL_PALETTE}
+            wrap
+            colors={colors}
+            fonts={fonts}
+            testID={`tool-diff-file-${chunk.path}`}
+          />
+        );
+      })}
     </View>
   );
 });
 
-function ToolDiffCard({ chunk, open, onToggle, colors, fonts }: { chunk: DiffChunk; open: boolean; onToggle: (id: string) => void; colors: ThemeColors; fonts: ThemeFonts }) {
-  const mono = fonts.mono.regular ?? 'monospace';
-  return (
-    <View style={[styles.card, { borderColor: colors.border.secondary }]} testID={`tool-diff-file-${chunk.path}`}>
-      <Pressable onPress={() => onToggle(chunk.id)} style={styles.header} accessibilityRole="button" accessibilityState={{ expanded: open }}>
-        <InlineChevronIcon size={14} color={colors.fg.muted} expanded={open} />
-        <Text numberOfLines={1} style={[styles.path, { color: colors.fg.default, fontFamily: mono }]}>
-          {chunk.path}
-        </Text>
-        <Text style={[styles.meta, { color: actionColor(chunk.action, colors), fontFamily: mono }]}>{chunk.action}</Text>
-        {chunk.additions > 0 ? <Text style={[styles.meta, { color: DONE_GREEN, fontFamily: mono }]}>+{chunk.additions}</Text> : null}
-        {chunk.deletions > 0 ? <Text style={[styles.meta, { color: ERROR_RED, fontFamily: mono }]}>-{chunk.deletions}</Text> : null}
-      </Pressable>
-      {open ? <DiffLines diffCode={chunk.diffCode} palette={TOOL_PALETTE} colors={colors} mono={fonts.mono.regular} wrap /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { gap: 6 },
-  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 6, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8, paddingVertical: 6 },
-  path: { flex: 1, fontSize: 12 },
-  meta: { fontSize: 11 },
 });

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
+import { classifyDiffLines } from '../../app_core/diff/diffLines';
 import {
-  classifyDiffLine,
-  classifyDiffLines,
   looksLikeDiff,
   makeDiffChunk,
   parseDiffChunks,
@@ -96,6 +95,11 @@ describe('parseDiffChunks', () => {
       ],
     ],
     [
+      'a hunk whose last lines delete "-- x" and add "++ y" before the next hunk counts both',
+      lines('diff --git a/n.md b/n.md', '--- a/n.md', '+++ b/n.md', '@@ -1 +1 @@', '--- x', '+++ y', '@@ -5 +5 @@', '-z', '+w'),
+      [{ id: 'patch:0:n.md', path: 'n.md', action: 'edited', additions: 2, deletions: 2 }],
+    ],
+    [
       'a fenced diff of bare added and deleted lines is none',
       lines(`${FENCE}diff`, '-a', '+b', FENCE),
       [],
@@ -104,12 +108,12 @@ describe('parseDiffChunks', () => {
     expect(parseDiffChunks(text).map(head)).toEqual(chunks);
   });
 
-  it('reads a JSON text holding a whole diff as one unknown file of neutral lines', () => {
+  it('reads a JSON text holding a whole diff as one unknown file of context lines', () => {
     const text = JSON.stringify({ patch: TWO_FILES }, null, 2);
     const chunks = parseDiffChunks(text);
     // "new file mode" counts anywhere in the text, inside a JSON string too.
     expect(chunks.map(head)).toEqual([{ id: 'patch:0:unknown', path: 'unknown', action: 'added', additions: 0, deletions: 0 }]);
-    expect(new Set(classifyDiffLines(chunks[0].diffCode.split('\n')))).toEqual(new Set(['neutral']));
+    expect(new Set(classifyDiffLines(chunks[0].diffCode.split('\n')))).toEqual(new Set(['context']));
   });
 
   const section = (path: string | null, kind: string | null, diff: string) =>
@@ -159,7 +163,7 @@ describe('parseDiffChunks', () => {
     );
     const [chunk] = parseDiffChunks(text);
     expect(head(chunk)).toEqual({ id: 'patch:0:schema.sql', path: 'schema.sql', action: 'edited', additions: 1, deletions: 2 });
-    expect(classifyDiffLines(chunk.diffCode.split('\n'))).toEqual(['meta', 'meta', 'meta', 'hunk', 'deletion', 'neutral', 'deletion', 'addition', 'neutral']);
+    expect(classifyDiffLines(chunk.diffCode.split('\n'))).toEqual(['header', 'header', 'header', 'hunk', 'removed', 'context', 'removed', 'added', 'context']);
   });
 
   it('ends a hunk that over-states its counts where the next file\'s header pair begins', () => {
@@ -178,7 +182,7 @@ describe('parseDiffChunks', () => {
     const [chunk] = parseDiffChunks(text);
     expect(head(chunk)).toEqual({ id: 'patch:0:one.txt', path: 'one.txt', action: 'edited', additions: 2, deletions: 2 });
     expect(classifyDiffLines(chunk.diffCode.split('\n'))).toEqual([
-      'meta', 'meta', 'hunk', 'deletion', 'addition', 'meta', 'meta', 'hunk', 'deletion', 'addition',
+      'header', 'header', 'hunk', 'removed', 'added', 'header', 'header', 'hunk', 'removed', 'added',
     ]);
     // The same pair inside a section's fence is drawn and counted the same way.
     const report = section('one.txt', 'update', text);
@@ -189,9 +193,9 @@ describe('parseDiffChunks', () => {
     expect(splitUnifiedDiffByFile(lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'))).toEqual([
       { path: 'unknown', diff: lines('lead', '@@ -1 +1 @@', '--- x', '+++ y'), additions: 1, deletions: 1 },
     ]);
-    // After the announced lines a "+++" line is meta again; a header without counts keeps the table rule.
+    // After the announced lines a "+++" line is a header again; a header without counts keeps the table rule.
     expect(classifyDiffLines(['@@ -1 +1 @@', '-a', '+b', '+++ c', '@@ @@', '--- d', '\\ No newline at end of file'])).toEqual([
-      'hunk', 'deletion', 'addition', 'meta', 'hunk', 'meta', 'neutral',
+      'hunk', 'removed', 'added', 'header', 'hunk', 'header', 'context',
     ]);
   });
 
@@ -217,25 +221,6 @@ describe('splitUnifiedDiffByFile', () => {
       }),
       { numRuns: 500 },
     );
-  });
-});
-
-describe('classifyDiffLine', () => {
-  it.each([
-    ['@@ -1 +1 @@', 'hunk'],
-    ['diff --git a/x b/x', 'meta'],
-    ['index 1..2', 'meta'],
-    ['--- a/x', 'meta'],
-    ['+++ b/x', 'meta'],
-    ['---', 'meta'],
-    ['++x', 'addition'],
-    ['--x', 'deletion'],
-    ['+', 'addition'],
-    ['new file mode 100644', 'neutral'],
-    ['\\ No newline at end of file', 'neutral'],
-    ['', 'neutral'],
-  ])('%j is %s', (line, cls) => {
-    expect(classifyDiffLine(line)).toBe(cls);
   });
 });
 

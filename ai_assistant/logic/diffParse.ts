@@ -2,8 +2,9 @@
 /// file around a diff fence, sections split by a "---" line) or a unified diff, bare or fenced.
 /// These functions turn either into per-file chunks; they keep nothing and raise nothing.
 
+import { classifyDiffLines, DiffLineReader } from '../../app_core/diff/diffLines';
+
 export type DiffAction = 'added' | 'deleted' | 'renamed' | 'edited';
-export type DiffLineClass = 'hunk' | 'meta' | 'addition' | 'deletion' | 'neutral';
 
 /// One file of a parsed diff. `id` is unique within one parse and stable for the same text.
 export interface DiffChunk {
@@ -93,7 +94,7 @@ export interface DiffFile {
 export function splitUnifiedDiffByFile(text: string): DiffFile[] {
   const files: DiffFile[] = [];
   const lines = text.split('\n');
-  const hunk = new HunkTracker();
+  const reader = new DiffLineReader();
   let start = 0;
   let startOffset = 0;
   let offset = 0;
@@ -115,14 +116,12 @@ export function splitUnifiedDiffByFile(text: string): DiffFile[] {
       path = undefined;
       additions = 0;
       deletions = 0;
-      hunk.reset();
     }
-    const inHunk = hunk.classify(line, lines[i + 1], lines[i + 2]);
-    // A line inside a hunk's counts is content ("--- x" deletes "-- x"), never a file name.
-    if (path === undefined && inHunk === undefined) path = parsePathFromDiffLine(line);
-    const cls = inHunk ?? classifyDiffLine(line);
-    if (cls === 'addition') additions++;
-    else if (cls === 'deletion') deletions++;
+    const kind = reader.read(line, lines[i + 1], lines[i + 2]);
+    // A line inside a hunk is content ("--- x" deletes "-- x"), never a file name.
+    if (path === undefined && !reader.inHunk) path = parsePathFromDiffLine(line);
+    if (kind === 'added') additions++;
+    else if (kind === 'removed') deletions++;
     offset += line.length + 1;
   }
   close();
@@ -163,10 +162,10 @@ export function inferDiffAction(diff: string): DiffAction {
 export function makeDiffChunk(id: string, path: string, kind: string, diff: string): DiffChunk {
   let additions = 0;
   let deletions = 0;
-  const classes = classifyDiffLines(diff.split('\n'));
-  for (let i = 0; i < classes.length; i++) {
-    if (classes[i] === 'addition') additions++;
-    else if (classes[i] === 'deletion') deletions++;
+  const kinds = classifyDiffLines(diff.split('\n'));
+  for (let i = 0; i < kinds.length; i++) {
+    if (kinds[i] === 'added') additions++;
+    else if (kinds[i] === 'removed') deletions++;
   }
   let action: DiffAction;
   if (kind.includes('add')) action = 'added';
@@ -174,78 +173,4 @@ export function makeDiffChunk(id: string, path: string, kind: string, diff: stri
   else if (kind.includes('rename')) action = 'renamed';
   else action = inferDiffAction(diff);
   return { id, path, action, additions, deletions, diffCode: diff };
-}
-
-/// One line's class by its opening characters alone.
-export function classifyDiffLine(line: string): DiffLineClass {
-  if (line.startsWith('@@')) return 'hunk';
-  if (line.startsWith('diff ') || line.startsWith('index ') || line.startsWith('---') || line.startsWith('+++')) return 'meta';
-  if (line.startsWith('+')) return 'addition';
-  if (line.startsWith('-')) return 'deletion';
-  return 'neutral';
-}
-
-// "@@ -a,b +c,d @@": b old and d new lines follow; an omitted count is 1.
-const HUNK_COUNTS = /^@@ -\d+(?:,(\d+))? \+\d+(?:,(\d+))? @@/;
-
-/// Whether a line opens a file's header pair: "--- ", then "+++ ", then a hunk header.
-function opensFileHeader(line: string, next: string | undefined, afterNext: string | undefined): boolean {
-  return line.startsWith('--- ') && next !== undefined && next.startsWith('+++ ') && afterNext !== undefined && afterNext.startsWith('@@');
-}
-
-/// Walks the lines a hunk header announces. Inside them a line's first character decides its
-/// class, so deleting "-- x" or a "---" line counts as a deletion, as git counts it. A hunk
-/// whose header over-states its counts still ends where the next file's header pair begins.
-class HunkTracker {
-  private oldLeft = 0;
-  private newLeft = 0;
-
-  reset(): void {
-    this.oldLeft = 0;
-    this.newLeft = 0;
-  }
-
-  /// The class of a line inside the current hunk's counts, or undefined outside them (a header
-  /// line read here starts counting the next hunk). `next` and `afterNext` are the lines after it.
-  classify(line: string, next?: string, afterNext?: string): DiffLineClass | undefined {
-    if ((this.oldLeft > 0 || this.newLeft > 0) && opensFileHeader(line, next, afterNext)) this.reset();
-    if (this.oldLeft > 0 || this.newLeft > 0) {
-      const first = line.charCodeAt(0);
-      if (first === 45 /* - */ && this.oldLeft > 0) {
-        this.oldLeft--;
-        return 'deletion';
-      }
-      if (first === 43 /* + */ && this.newLeft > 0) {
-        this.newLeft--;
-        return 'addition';
-      }
-      // Some tools strip the space of an empty context line.
-      if ((first === 32 /* space */ || line === '') && this.oldLeft > 0 && this.newLeft > 0) {
-        this.oldLeft--;
-        this.newLeft--;
-        return 'neutral';
-      }
-      if (first === 92 /* \ */) return 'neutral';
-      // The counts were wrong: the text goes on by its first characters.
-      this.reset();
-    }
-    if (line.startsWith('@@')) {
-      const counts = HUNK_COUNTS.exec(line);
-      if (counts !== null) {
-        this.oldLeft = counts[1] === undefined ? 1 : Number(counts[1]);
-        this.newLeft = counts[2] === undefined ? 1 : Number(counts[2]);
-      }
-    }
-    return undefined;
-  }
-}
-
-/// The class of every line of a file's diff, in order: inside the counts of a hunk header a
-/// line's first character decides it; elsewhere (and under a header without counts)
-/// `classifyDiffLine` does.
-export function classifyDiffLines(lines: readonly string[]): DiffLineClass[] {
-  const out = new Array<DiffLineClass>(lines.length);
-  const hunk = new HunkTracker();
-  for (let i = 0; i < lines.length; i++) out[i] = hunk.classify(lines[i], lines[i + 1], lines[i + 2]) ?? classifyDiffLine(lines[i]);
-  return out;
 }

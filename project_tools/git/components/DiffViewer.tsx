@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ThemeColors, ThemeFonts } from '../../../app_core/theme/types';
-import { classifyDiffLines, groupDiffLines, type DiffLineKind } from '../logic/diffLines';
+import { classifyDiffLines, type DiffLineKind } from '../../../app_core/diff/diffLines';
+import { groupDiffLines } from '../logic/diffLines';
 import { tint } from '../logic/statusMeta';
 
 export interface DiffViewerProps {
@@ -25,7 +26,11 @@ function lineStyles(colors: ThemeColors): Record<DiffLineKind, TextStyle> {
 /// One diff text, a row per line coloured by what the line is. Runs of like lines are drawn as
 /// one text each; a fixed line height keeps every row as tall as it would be on its own.
 export const DiffViewer = memo(function DiffViewer({ diff, fonts, colors }: DiffViewerProps) {
-  const blocks = useMemo(() => (diff ? groupDiffLines(classifyDiffLines(diff)) : []), [diff]);
+  const blocks = useMemo(() => {
+    if (!diff) return [];
+    const lines = diff.split('\n');
+    return groupDiffLines(lines, classifyDiffLines(lines));
+  }, [diff]);
   const kinds = useMemo(() => lineStyles(colors), [colors]);
   const mono = fonts.mono.regular;
   if (blocks.length === 0) {

@@ -1,13 +1,13 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../app_core/theme/types';
-import { classifyDiffLines, type DiffLineClass } from '../logic/diffParse';
+import { classifyDiffLines, type DiffLineKind } from '../../../app_core/diff/diffLines';
+import type { ThemeColors } from '../../../app_core/theme/types';
 
 /// The colours of added and deleted lines: text, background and marker strip.
 export interface DiffPalette {
-  addition: { text: string; background: string; marker: string };
-  deletion: { text: string; background: string; marker: string };
+  added: { text: string; background: string; marker: string };
+  removed: { text: string; background: string; marker: string };
 }
 
 export interface DiffLinesProps {
@@ -21,28 +21,28 @@ export interface DiffLinesProps {
 
 interface Row {
   text: string;
-  cls: Exclude<DiffLineClass, 'meta'>;
+  kind: Exclude<DiffLineKind, 'header'>;
 }
 
-/// A file's diff lines, coloured by class; meta lines are not drawn, an empty line keeps its
+/// A file's diff lines, coloured by kind; header lines are not drawn, an empty line keeps its
 /// height.
 export const DiffLines = memo(function DiffLines({ diffCode, palette, colors, mono, wrap }: DiffLinesProps) {
   const rows = useMemo(() => {
     const lines = diffCode.split('\n');
-    const classes = classifyDiffLines(lines);
+    const kinds = classifyDiffLines(lines);
     const out: Row[] = [];
     for (let i = 0; i < lines.length; i++) {
-      const cls = classes[i];
-      if (cls !== 'meta') out.push({ text: lines[i] === '' ? ' ' : lines[i], cls });
+      const kind = kinds[i];
+      if (kind !== 'header') out.push({ text: lines[i] === '' ? ' ' : lines[i], kind });
     }
     return out;
   }, [diffCode]);
 
   const drawn = rows.map((row, i) => {
-    const tone = row.cls === 'addition' || row.cls === 'deletion' ? palette[row.cls] : undefined;
-    const color = tone?.text ?? (row.cls === 'hunk' ? colors.fg.subtle : colors.fg.default);
+    const tone = row.kind === 'added' || row.kind === 'removed' ? palette[row.kind] : undefined;
+    const color = tone?.text ?? (row.kind === 'hunk' ? colors.fg.subtle : colors.fg.default);
     return (
-      <View key={i} style={[styles.row, !wrap && styles.unwrapped, tone !== undefined && { backgroundColor: tone.background }]} testID={`diff-line-${row.cls}`}>
+      <View key={i} style={[styles.row, !wrap && styles.unwrapped, tone !== undefined && { backgroundColor: tone.background }]} testID={`diff-line-${row.kind}`}>
         <View style={[styles.marker, tone !== undefined && { backgroundColor: tone.marker }]} />
         <Text selectable style={[styles.text, wrap && styles.wrapText, { color, fontFamily: mono ?? 'monospace' }]}>
           {row.text}
