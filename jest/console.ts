@@ -1,10 +1,10 @@
 import { format } from 'util';
 
-import { isKnownNoise } from './consoleNoise';
+import { isKnownNoise, type ConsoleLevel } from './consoleNoise';
 
 /// The console levels a test answers for: a stray one is a fault shown in passing (a missing
 /// provider, an update outside act, a failure nobody handles).
-export type ConsoleLevel = 'error' | 'warn';
+export type { ConsoleLevel };
 const LEVELS: ConsoleLevel[] = ['error', 'warn'];
 
 interface Expectation {

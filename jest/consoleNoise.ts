@@ -1,4 +1,5 @@
-import type { ConsoleLevel } from './console';
+/// The console levels a test answers for.
+export type ConsoleLevel = 'error' | 'warn';
 
 // Messages from libraries that no change of ours can stop, each with why it is let through.
 // Matched by the start of their exact text, so any other message of the same library still counts.
