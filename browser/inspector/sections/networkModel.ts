@@ -2,21 +2,10 @@
 /// payload must look like, the merge by id with its cap, the search and the display helpers.
 
 import { isObj } from '../../../app_core/values/isObj';
+import type { NetworkPayload } from '../agents/messages';
 
-export interface NetworkEntry {
-  id: string;
-  url: string;
-  method: string;
-  status: number | null;
-  ok: boolean | null;
-  type: string;
-  startedAt: number;
-  durationMs: number | null;
-  requestBody: string | null;
-  responsePreview: string | null;
-  responseBody: string | null;
-  error: string | null;
-}
+/// One request as the network agent posts it.
+export type NetworkEntry = NetworkPayload;
 
 export const NETWORK_LIST_LIMIT = 300;
 
