@@ -173,16 +173,21 @@ describe('explorer against the real companion', () => {
       await menu('upload-file');
       await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
     };
-    // What the overlay draws, frame by frame: its status line and whether its button takes a press.
+    // What the overlay shows, frame by frame and at every change of the page (a loaded machine may
+    // draw few frames while a small upload runs): its status line and whether its button takes a press.
     await page.evaluate(() => {
       window.__overlayFrames = [];
       const sample = () => {
         const status = document.querySelector('[data-testid="upload-status"]');
         const cancel = document.querySelector('[data-testid="upload-cancel"]');
         if (status) window.__overlayFrames.push({ status: status.textContent, pressable: cancel?.getAttribute('aria-disabled') !== 'true' });
-        requestAnimationFrame(sample);
       };
-      requestAnimationFrame(sample);
+      const everyFrame = () => {
+        sample();
+        requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+      new MutationObserver(sample).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     });
     await upload('hello.txt', 'hello from the phone\n');
     await dialog().getByText('"hello.txt" was added to the project.').waitFor({ timeout: 10000 });
