@@ -1,11 +1,13 @@
 // The parts of panels that a phone's width crowds, each checked at every phone width.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
 import { HEIGHT, layoutFaults, WIDTHS } from './layoutFaults.mjs';
 import { press, typeInto } from './person.mjs';
+import { SCENARIOS } from './scriptedAgent.mjs';
 
 /// Opens a drawer panel from the panel in front; returns the new front panel's id.
 async function openFromDrawer(page, front, id) {
@@ -106,6 +108,43 @@ describe('crowded at phone widths', () => {
       const pixels = await pixelsOf(page, await page.screenshot(), core);
       const marked = core.filter((_, i) => pixels[i].some((v) => v < 240));
       assert.deepEqual(marked, [], "the selected node's white core shows whole");
+    } finally {
+      await page.close();
+      await companion.stop();
+    }
+  });
+
+  it('ends the AI providers menu on a whole row', { timeout: 90000 }, async () => {
+    const companion = await startCompanion({ args: ['--ai-scenario', join(SCENARIOS, 'panel-road.json')] });
+    const page = await newPage(browser, { viewport: { width: 390, height: HEIGHT } }, { companion });
+    try {
+      await pairIntoWorkspace(page, companion);
+      await press(page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }));
+      const panel = page.getByTestId('panel-frame-ai');
+      await press(panel.getByTestId('ai-card-OpenCode'));
+      const cut = [];
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: HEIGHT });
+        await press(panel.getByTestId('menu-trigger').filter({ has: page.getByTestId('ai-active-providers') }));
+        const sheet = page.getByTestId('menu-sheet');
+        await sheet.getByText('Cursor', { exact: true }).waitFor({ timeout: 5000 });
+        await page.waitForTimeout(600);
+        // Each row lies wholly in the list's box or wholly out of it (a scroll brings it in).
+        const rows = await sheet.locator('[data-testid^="menu-action-"]').evaluateAll((els) => {
+          const list = els[0].parentElement.parentElement.getBoundingClientRect();
+          return els.map((el) => {
+            const row = el.getBoundingClientRect();
+            return { id: el.dataset.testid, overTop: list.top - row.top, overBottom: row.bottom - list.bottom, height: row.height };
+          });
+        });
+        for (const row of rows) {
+          const partly = (over) => over > 1 && over < row.height - 1;
+          if (partly(row.overTop) || partly(row.overBottom)) cut.push(`${width}: ${row.id} is cut by ${Math.round(Math.max(row.overTop, row.overBottom))}`);
+        }
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', timeout: 5000 });
+      }
+      assert.deepEqual(cut, []);
     } finally {
       await page.close();
       await companion.stop();
