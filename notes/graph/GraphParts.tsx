@@ -8,7 +8,7 @@ import Animated, { FadeIn, FadeOut, useAnimatedStyle, type SharedValue } from 'r
 
 import type { ThemeFonts } from '../../app_core/theme/types';
 import type { GraphNode } from '../logic/forceLayout';
-import { classifyNode, labelLook, NODE_COLOR_LEGEND, nodeColor, nodeRadius } from '../logic/graph';
+import { classifyNode, labelLook, NODE_COLOR_LEGEND, nodeCircles, nodeColor, nodeRadius, type NodeClass } from '../logic/graph';
 
 export const PALETTE = {
   background: '#0D1117',
@@ -54,6 +54,7 @@ export const GraphLabels = memo(function GraphLabels({ nodes, selectedId, neighb
     const frame = requestAnimationFrame(() => setShownCount((count) => count + LABEL_BATCH));
     return () => cancelAnimationFrame(frame);
   }, [shownCount, nodes.length]);
+  const selected = selectedId === null ? undefined : nodes.find((node) => node.id === selectedId);
   return (
     <Animated.View pointerEvents="none" style={[styles.labels, follow]} testID="graph-labels">
       {nodes.slice(0, shownCount).map((node) => {
@@ -79,9 +80,17 @@ export const GraphLabels = memo(function GraphLabels({ nodes, selectedId, neighb
           </View>
         );
       })}
+      {selected && <SelectedCore node={selected} cls={classifyNode(selected.id, selectedId, neighbours, matches)} />}
     </Animated.View>
   );
 });
+
+/// The selected node's core once more, above the labels: a neighbour's label hangs under its
+/// own node and may otherwise lie across the selected one.
+function SelectedCore({ node, cls }: { node: GraphNode; cls: NodeClass }) {
+  const { r, color } = nodeCircles(node.connections, cls).at(-1)!;
+  return <View style={[styles.core, { left: node.x - r, top: node.y - r, width: 2 * r, height: 2 * r, borderRadius: r, backgroundColor: color }]} />;
+}
 
 export function GraphControls({ bottom, onZoomIn, onZoomOut, onReset }: { bottom: number; onZoomIn: () => void; onZoomOut: () => void; onReset: () => void }) {
   const button = (label: string, icon: React.ReactNode, onPress: () => void) => (
@@ -153,6 +162,7 @@ export function NodeSheet({ node, neighbourCount, fonts, onClose, onOpen }: Node
 const styles = StyleSheet.create({
   labels: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'visible' },
   labelBox: { position: 'absolute', width: 120 },
+  core: { position: 'absolute' },
   label: {
     textAlign: 'center',
     textShadowColor: 'rgba(0,0,0,0.8)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2,

@@ -33,8 +33,14 @@ export interface MenuViewProps {
 export const MENU_CHOICE_DELAY_MS = 100;
 const DEFAULT_TITLE = 'Select Option';
 const NO_ACTIONS: readonly MenuAction[] = [];
+// Rows are of one height, their hairline included (a browser draws a half-point line a whole
+// pixel thick), so the list can end on a whole row instead of cutting one in half.
+const ROW_LINE = 20;
+const ROW_PADDING = 10;
+const HAIRLINE = 0.5;
+const ROW = ROW_LINE + 2 * ROW_PADDING + HAIRLINE;
 // Measured once when the module loads; turning the device does not change it.
-const LIST_MAX_HEIGHT = Dimensions.get('window').height * 0.35;
+const LIST_MAX_HEIGHT = Math.max(1, Math.floor((Dimensions.get('window').height * 0.35) / ROW)) * ROW;
 
 function report(onPressAction: MenuViewProps['onPressAction'], id: string) {
   onPressAction?.({ nativeEvent: { event: id } });
@@ -120,9 +126,9 @@ function MenuSheet({
               testID={`menu-action-${action.id}`}
               accessibilityRole="menuitem"
               onPress={() => onChoose(action.id)}
-              style={[styles.row, index > 0 && { borderTopWidth: 0.5, borderTopColor: colors.border.secondary }]}
+              style={[styles.row, index > 0 && { borderTopWidth: HAIRLINE, borderTopColor: colors.border.secondary }]}
             >
-              <Text style={[styles.rowTitle, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>
+              <Text numberOfLines={1} style={[styles.rowTitle, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>
                 {action.title}
               </Text>
             </Pressable>
@@ -140,6 +146,6 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 24, height: 3, borderRadius: 1.5, marginTop: 8 },
   title: { fontSize: 10, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 1, marginBottom: 2 },
   list: { maxHeight: LIST_MAX_HEIGHT },
-  row: { paddingVertical: 10, paddingHorizontal: 8 },
-  rowTitle: { fontSize: 14 },
+  row: { height: ROW, justifyContent: 'center', paddingHorizontal: 8 },
+  rowTitle: { fontSize: 14, lineHeight: ROW_LINE },
 });
