@@ -2,14 +2,15 @@
 // tab that lies outside the window or its card, that something else covers at its centre, or a text
 // cut without an ellipsis fails the run. Each state is photographed under test-results/layout/.
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
 import { HEIGHT, layoutFaults, WIDTHS } from './layoutFaults.mjs';
-import { press, waitForFocus } from './person.mjs';
+import { press, typeInto, waitForFocus } from './person.mjs';
+import { SCENARIOS } from './scriptedAgent.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const SHOTS = join(ROOT, 'test-results', 'layout');
@@ -23,6 +24,8 @@ const BAR_PANELS = [
   ['git', 'Git'],
 ];
 const DRAWER_PANELS = ['explorer', 'search', 'ports', 'processes', 'http', 'monitor', 'tools', 'notes'];
+// A program with a long path, so a process row's command runs past the row.
+const LONG_PROGRAM = 'a-rather-long-folder-name-for-a-phone/waits-quietly-for-a-good-long-while.sh';
 const SETTINGS_PAGES = [
   '/settings',
   '/settings/app',
@@ -41,6 +44,32 @@ const SETTINGS_PAGES = [
   '/feedback',
   '/servers',
 ];
+
+/// The AI composer's sheets: the providers menu, Configure, and on a Codex tab its preferences.
+async function visitAiSheets(page, check) {
+  const panel = page.getByTestId('panel-frame-ai');
+  const splash = panel.getByTestId('ai-card-OpenCode');
+  if (await splash.isVisible()) await press(splash);
+  await press(panel.getByTestId('menu-trigger').filter({ has: page.getByTestId('ai-active-providers') }));
+  await check('ai-providers', 'menu-sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-sheet').waitFor({ state: 'detached', timeout: 5000 });
+  const sheets = [['ai-configure', 'ai-configure-sheet']];
+  if (!(await panel.getByTestId('ai-codex-preferences').isVisible())) {
+    await press(panel.getByTestId('ai-sidebar-toggle'));
+    await press(panel.getByTestId('ai-sidebar-row-ses_cx'));
+    await panel.getByTestId('ai-codex-preferences').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(500);
+  }
+  sheets.push(['ai-codex-preferences', 'ai-codex-sheet']);
+  for (const [button, sheet] of sheets) {
+    await press(panel.getByTestId(button));
+    await page.getByTestId(sheet).waitFor({ timeout: 5000 });
+    await check(sheet, sheet);
+    await press(page.getByTestId(`${sheet}-close`));
+    await page.getByTestId(sheet).waitFor({ state: 'detached', timeout: 5000 });
+  }
+}
 
 /// Opens every panel, the drawer and every settings page at each width and returns the faults seen.
 async function visitAll(page, companion, scheme) {
@@ -67,6 +96,7 @@ async function visitAll(page, companion, scheme) {
       await bar.getByRole('tab', { name: label, selected: true }).waitFor({ timeout: 5000 });
       front = id;
       await check(id);
+      if (id === 'ai') await visitAiSheets(page, check);
       if (id === 'browser') {
         // The address bar and its buttons, with a page open.
         const opener = page.getByTestId('panel-frame-browser').getByText('Open New Tab');
@@ -83,6 +113,41 @@ async function visitAll(page, companion, scheme) {
       await page.getByTestId(`${id}-panel`).waitFor({ timeout: 10000 });
       front = id;
       await check(id);
+      if (width === WIDTHS[0] && id === 'explorer') {
+        // Files open in the editor, so its tab strip is measured at every width after.
+        for (const file of ['README.md', 'src/index.ts']) {
+          const row = (path) => page.getByTestId('explorer-panel').getByTestId(`explorer-row-${path}`);
+          if (file.includes('/') && (await row(file).count()) === 0) await press(row('src'));
+          await press(row(file));
+          await press(page.getByTestId('file-action-open'));
+          await page.getByTestId('panel-frame-editor').getByTestId(`editor-tab-${file.split('/').at(-1)}`).waitFor({ timeout: 10000 });
+          front = 'editor';
+          await check('editor-files');
+          await openDrawer();
+          await press(page.getByTestId('drawer-plugin-explorer'));
+          await page.getByTestId('explorer-panel').waitFor({ timeout: 10000 });
+          front = 'explorer';
+        }
+      }
+      if (width === WIDTHS[0] && id === 'processes') {
+        const panel = page.getByTestId('processes-panel');
+        await press(panel.getByTestId('processes-spawn-toggle'));
+        await typeInto(panel.getByTestId('spawn-command'), join(companion.projectDir, LONG_PROGRAM));
+        await press(panel.getByTestId('spawn-submit'));
+        await panel.getByText(/waits-quietly/).first().waitFor({ timeout: 10000 });
+        await check('processes-row');
+      }
+      if (width === WIDTHS[0] && id === 'notes') {
+        // A note, so the storage page has a file to show.
+        const panel = page.getByTestId('notes-panel');
+        await press(panel.getByTestId('new-note'));
+        await typeInto(panel.getByTestId('note-title'), 'Groceries', { clear: true });
+        await typeInto(panel.getByTestId('note-body'), 'milk');
+        await panel.getByTestId('save-state-saved').waitFor({ timeout: 10000 });
+        await press(panel.getByRole('button', { name: 'Back', exact: true }));
+        await panel.getByTestId('notes-list').waitFor({ timeout: 10000 });
+        await check('notes-list');
+      }
     }
   }
 
@@ -93,6 +158,11 @@ async function visitAll(page, companion, scheme) {
       await page.waitForLoadState('networkidle').catch(() => {});
       await page.waitForTimeout(600);
       await check(path.slice(1).replaceAll('/', '-'));
+      if (path === '/settings/storage') {
+        await press(page.getByTestId('storage-page').locator('[data-testid^="storage-file-"]').first());
+        await page.getByTestId('storage-viewer').waitFor({ timeout: 5000 });
+        await check('storage-viewer', 'storage-viewer');
+      }
     }
   }
   return faults;
@@ -110,8 +180,10 @@ describe('layout at phone widths', () => {
         'README.md': '# demo\n',
         'src/index.ts': 'export const answer = 42;\n',
         'src/a-rather-long-folder-name-for-a-phone/some-file-with-a-long-name.ts': 'export {};\n',
+        [LONG_PROGRAM]: '#!/bin/sh\nexec sleep 300\n',
       },
     });
+    chmodSync(join(project.dir, LONG_PROGRAM), 0o755);
     browser = await launchBrowser();
   });
 
@@ -122,7 +194,8 @@ describe('layout at phone widths', () => {
 
   for (const scheme of SCHEMES) {
     it(`fits every screen, panel and sheet at ${WIDTHS.join(', ')} wide in a ${scheme} browser`, { timeout: 600000 }, async () => {
-      const companion = await startCompanion({ project: project.dir });
+      const companion = await startCompanion({ project: project.dir, args: ['--ai-scenario', join(SCENARIOS, 'panel-choices.json')] });
+      companion.projectDir = project.dir;
       const page = await newPage(browser, { viewport: { width: WIDTHS[1], height: HEIGHT }, colorScheme: scheme }, { companion });
       try {
         const faults = await visitAll(page, companion, scheme);

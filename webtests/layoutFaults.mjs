@@ -72,8 +72,11 @@ export function layoutFaults(within) {
       const box = clip.node.getBoundingClientRect();
       if (clip.scrollsX) scrollsX = true;
       if (clip.scrollsY) scrollsY = true;
-      // Wholly scrolled out of its scroller: a person scrolls to it.
-      if ((clip.scrollsX && (rect.right <= box.left || rect.left >= box.right)) || (clip.scrollsY && (rect.bottom <= box.top || rect.top >= box.bottom))) {
+      // Scrolled out of its scroller, wholly or past its centre (a tab half under the strip's
+      // edge): a person scrolls to it.
+      const midX = rect.left + rect.width / 2;
+      const midY = rect.top + rect.height / 2;
+      if ((clip.scrollsX && (midX <= box.left || midX >= box.right)) || (clip.scrollsY && (midY <= box.top || midY >= box.bottom))) {
         scrolledAway = true;
         break;
       }
