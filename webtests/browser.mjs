@@ -193,3 +193,20 @@ export async function pairIntoWorkspace(page, companion, { timeout = 20000 } = {
   await page.waitForURL('**/workspace', { timeout });
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
 }
+
+/// The colours of a PNG (a screenshot) at the given [x, y] points, each as [r, g, b], decoded by the page.
+export const pixelsOf = (page, png, points) =>
+  page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      return points.map(([x, y]) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { data: png.toString('base64'), points },
+  );

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace, pixelsOf } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
 import { HEIGHT, layoutFaults, WIDTHS } from './layoutFaults.mjs';
 import { press, typeInto } from './person.mjs';
@@ -17,23 +17,6 @@ async function openFromDrawer(page, front, id) {
   await page.getByTestId(`${id}-panel`).waitFor({ timeout: 10000 });
   return id;
 }
-
-/// The colours of the pixels of a PNG at the given points, decoded by the page.
-const pixelsOf = (page, png, points) =>
-  page.evaluate(
-    async ({ data, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      context.drawImage(image, 0, 0);
-      return points.map(([x, y]) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-    },
-    { data: png.toString('base64'), points },
-  );
 
 /// The layout faults inside `within` at each phone width, one list for all of them.
 async function faultsAtEachWidth(page, within) {

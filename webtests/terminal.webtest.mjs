@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
+import { baseUrl, launchBrowser, newPage, pixelsOf } from './browser.mjs';
 import { freePort, pairingUri, startCompanion } from './companion.mjs';
 import { press, typeInto, waitForFocus } from './person.mjs';
 
@@ -45,23 +45,6 @@ async function seedSshRecord(page, { localId, hostname, sshPort, sshUsername, se
     { record, secretKey, secret: JSON.stringify({ sessionPassword }) },
   );
 }
-
-/// The colour of the pixel at (x, y) of a PNG, as [r, g, b], read in the page.
-const pixelsOf = (page, png, points) =>
-  page.evaluate(
-    async ({ data, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d');
-      context.drawImage(image, 0, 0);
-      return points.map(([x, y]) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-    },
-    { data: png.toString('base64'), points },
-  );
 
 describe('terminal against the real companion', () => {
   let browser;
