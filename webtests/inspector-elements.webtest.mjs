@@ -126,12 +126,16 @@ describe('Elements section against the real companion', () => {
     // The picked row is drawn inside the list's visible part, about a third of the way down.
     const row = panel().getByTestId(`elements-row-${path}`);
     const list = panel().getByTestId('elements-list');
+    let seen = 'no row';
     const shown = async () => {
       if ((await row.count()) === 0) return false;
       const [r, l] = [await row.boundingBox(), await list.boundingBox()];
+      seen = `row ${JSON.stringify(r)} in list ${JSON.stringify(l)}`;
       return r !== null && l !== null && r.y >= l.y && r.y + r.height <= l.y + l.height;
     };
-    await until(shown, 'the picked row to be scrolled into the list\'s view');
+    await until(shown, 'the picked row to be scrolled into the list\'s view', 15000).catch((error) => {
+      throw new Error(`${error.message} (last seen: ${seen})`);
+    });
     assert.match(await row.innerText(), /li#item-195/);
   });
 });

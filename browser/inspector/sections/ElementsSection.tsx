@@ -44,8 +44,9 @@ export interface ElementsSectionProps {
 
 const ROW_POSITION = 0.35;
 // A row the list has not laid out yet is first neared by the rows' mean height; the list lays
-// out the rows there after its next scroll report, so the row is tried again a moment later.
-const SCROLL_TRIES = 10;
+// out the rows there after its next scroll report, so the row is tried again a moment later, for
+// as long as a loaded phone may take to lay them out.
+const SCROLL_GIVE_UP_MS = 5000;
 const SCROLL_RETRY_MS = 100;
 
 /// The detail sheet's edits and the snapshot they were taken from; `saved` is the row whose save
@@ -79,7 +80,7 @@ export function ElementsSection(props: ElementsSectionProps) {
   const requestRef = useRef(onRequestPath);
   const listRef = useRef<FlatList<ElementTreeRow>>(null);
   // The row the list is being scrolled to, until the list has laid it out.
-  const scrollTarget = useRef<{ index: number; tries: number; frame: number | null; retry: ReturnType<typeof setTimeout> | null } | null>(null);
+  const scrollTarget = useRef<{ index: number; until: number; frame: number | null; retry: ReturnType<typeof setTimeout> | null } | null>(null);
   const incoming = useMemo(() => (snapshot ? decodeElementSnapshot(snapshot) : null), [snapshot]);
   const incomingRef = useRef(incoming);
 
@@ -140,7 +141,7 @@ export function ElementsSection(props: ElementsSectionProps) {
     commit(step.state, step.requests);
     if (step.scrollTo === null) return;
     const index = currentRows.findIndex((r) => r.path === step.scrollTo);
-    const target = { index, tries: 0, frame: null as number | null, retry: null as ReturnType<typeof setTimeout> | null };
+    const target = { index, until: Date.now() + SCROLL_GIVE_UP_MS, frame: null as number | null, retry: null as ReturnType<typeof setTimeout> | null };
     scrollTarget.current = target;
     target.frame = requestAnimationFrame(() => {
       target.frame = null;
@@ -155,8 +156,7 @@ export function ElementsSection(props: ElementsSectionProps) {
 
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
     const target = scrollTarget.current;
-    if (target === null || target.index !== info.index || target.tries >= SCROLL_TRIES) return;
-    target.tries++;
+    if (target === null || target.index !== info.index || Date.now() > target.until) return;
     listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
     if (target.retry !== null) clearTimeout(target.retry);
     target.retry = setTimeout(() => {
