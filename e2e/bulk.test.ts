@@ -1,10 +1,8 @@
-import { mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Connection } from '../app_core/connection/types';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, createRecordingWebSocket, eventually } from './helpers/fakes';
+import { useCompanion } from './helpers/companionProcess';
+import { createRecordingWebSocket, eventually } from './helpers/fakes';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
 jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
@@ -16,40 +14,16 @@ const MB = 1024 * 1024;
 // Large replies against the real companion over loopback, whose kernel buffers take tens of
 // megabytes at once: what a control reply waits behind, and what the companion keeps afterwards.
 describe('bulk replies on a real socket', () => {
-  let cli: string;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  const cleanups: (() => unknown)[] = [];
-
-  beforeAll(() => {
-    cli = buildCompanion({ probe: true });
-  });
-
-  beforeEach(async () => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-bulk-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-bulk-state-'));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
-  });
-
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await companion.stop();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
-  });
+  const setup = useCompanion('bulk', { probe: true });
 
   async function pairPhone() {
     const socket = createRecordingWebSocket();
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}`, WebSocket: socket.WebSocket });
-    cleanups.push(() => made.store.dispose());
-    await made.store.getSnapshot().connect(await companion.nextCode());
-    const conn = (): Connection => made.store.getSnapshot();
+    const { conn } = await setup.pair({ WebSocket: socket.WebSocket });
     return { conn, frames: socket.received };
   }
 
   const writeText = (name: string, bytes: number) =>
-    writeFileSync(path.join(project, name), 'abcdefghijklmnopqrstuvwxyz0123456789\n'.repeat(Math.ceil(bytes / 37)).slice(0, bytes));
+    writeFileSync(path.join(setup.project, name), 'abcdefghijklmnopqrstuvwxyz0123456789\n'.repeat(Math.ceil(bytes / 37)).slice(0, bytes));
 
   it('answers a control request sent during a large read before the read has finished arriving', async () => {
     writeText('big.txt', 24 * MB);
@@ -75,8 +49,8 @@ describe('bulk replies on a real socket', () => {
     const text = 'é中😀"\\\n'.repeat(400_000);
     const binary = Buffer.alloc(3 * MB + 5);
     for (let i = 0; i < binary.length; i++) binary[i] = (i * 131) & 0xff;
-    writeFileSync(path.join(project, 'wide.txt'), text);
-    writeFileSync(path.join(project, 'blob.bin'), binary);
+    writeFileSync(path.join(setup.project, 'wide.txt'), text);
+    writeFileSync(path.join(setup.project, 'blob.bin'), binary);
     const { conn } = await pairPhone();
     expect((await conn().sendData('fs', 'read', { path: 'wide.txt' })).payload).toEqual({ content: text, encoding: 'utf8', size: Buffer.byteLength(text) });
     expect((await conn().sendData('fs', 'read', { path: 'blob.bin' })).payload).toEqual({ content: binary.toString('base64'), encoding: 'base64', size: binary.length });

@@ -1,12 +1,6 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { WebSocket } from 'ws';
 
-import { createApiGroups } from '../app_core/api/createApi';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection } from './helpers/fakes';
+import { useCompanion } from './helpers/companionProcess';
 import { openRawWebSocket, rssOf, writeFilled } from './helpers/rawLink';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
@@ -37,45 +31,13 @@ function watchMemory(pid: number) {
 }
 
 describe('limits of the real companion against a hostile peer', () => {
-  let cli: string;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  // Printed once the companion listens.
-  let code: string;
-  const cleanups: (() => unknown)[] = [];
-
-  beforeAll(() => {
-    cli = buildCompanion();
-  });
-
-  beforeEach(async () => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-limits-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-limits-state-'));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
-    code = await companion.nextCode();
-  });
-
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await companion.stop();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
-  });
-
-  async function pairApp() {
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}` });
-    cleanups.push(() => made.store.dispose());
-    await made.store.getSnapshot().connect(code);
-    code = await companion.nextCode();
-    return { ...made, api: () => createApiGroups(made.store.getSnapshot()) };
-  }
+  const setup = useCompanion('limits');
 
   /// A phone on a bare socket that reads only what it needs: states of a terminal are counted,
   /// not decoded, so what is measured is the companion's delay, not this side's.
   async function pairRaw() {
-    const ws = new WebSocket(`ws://127.0.0.1:${companion.port}`);
-    cleanups.push(() => ws.terminate());
+    const ws = new WebSocket(`ws://127.0.0.1:${setup.companion.port}`);
+    setup.cleanup(() => ws.terminate());
     await new Promise((resolve, reject) => {
       ws.once('open', resolve);
       ws.once('error', reject);
@@ -91,9 +53,8 @@ describe('limits of the real companion against a hostile peer', () => {
     });
     const next = (key: string) => new Promise<Record<string, unknown>>((resolve) => waiting.set(key, resolve));
     const welcomed = next('welcome');
-    ws.send(JSON.stringify({ v: 1, t: 'hello', mode: 'pair', code, phoneId: 'raw-phone' }));
+    ws.send(JSON.stringify({ v: 1, t: 'hello', mode: 'pair', code: await setup.companion.nextCode(), phoneId: 'raw-phone' }));
     await welcomed;
-    code = await companion.nextCode();
     return {
       request: (id: string, ns: string, method: string, params: unknown) => {
         const answer = next(id);
@@ -113,7 +74,7 @@ describe('limits of the real companion against a hostile peer', () => {
   }
 
   it('holds a terminal asked for at the largest grid to what a screen shows: pings pass its flood, memory stays bounded', async () => {
-    const pid = companion.child.pid!;
+    const pid = setup.companion.child.pid!;
     const phone = await pairRaw();
     const idle = rssOf(pid);
     const memory = watchMemory(pid);
@@ -133,10 +94,10 @@ describe('limits of the real companion against a hostile peer', () => {
   });
 
   it('closes sockets that send a large message before hello, without holding it, and still pairs a phone', async () => {
-    const pid = companion.child.pid!;
+    const pid = setup.companion.child.pid!;
     const idle = rssOf(pid);
     const memory = watchMemory(pid);
-    const attackers = await Promise.all(Array.from({ length: 16 }, () => openRawWebSocket(companion.port)));
+    const attackers = await Promise.all(Array.from({ length: 16 }, () => openRawWebSocket(setup.companion.port)));
     const sent = await Promise.all(
       attackers.map(async (raw) => {
         raw.startMessage(90 * MB);
@@ -148,7 +109,7 @@ describe('limits of the real companion against a hostile peer', () => {
     expect(peak - idle).toBeLessThan(HEADROOM);
     // Cut off early, not after reading the message through.
     expect(sent.every((n) => n < 90 * MB)).toBe(true);
-    const { api } = await pairApp();
+    const { api } = await setup.pair();
     await expect(api().fs.stat('.')).resolves.toMatchObject({ type: 'directory' });
   });
 });

@@ -1,7 +1,14 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+
+import { createApiGroups } from '../../app_core/api/createApi';
+import type { ConnectionDeps } from '../../app_core/connection/connectionStore';
+import type { Connection, DataEvent } from '../../app_core/connection/types';
+import { createNodeConnection } from './fakes';
+import { startProxy, type FaultyProxy } from './tcpProxy';
 
 const REPO = path.resolve(__dirname, '..', '..');
 // Inside node_modules so the build finds ws and qrcode-terminal; one folder per test process.
@@ -71,6 +78,8 @@ export interface RunningCompanion {
   port: number;
   /// Resolves with the next pairing code the companion prints after the ones already taken.
   nextCode(): Promise<string>;
+  /// Resolves once the companion listens (it has printed a pairing code), taking no code.
+  listening(): Promise<void>;
   stop(): Promise<void>;
   output(): string;
 }
@@ -123,6 +132,21 @@ export async function startCompanion(
           resolve(code);
         });
       }),
+    listening: () =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`not listening:\n${stdout}\n${stderr}`)), 15000);
+        const check = () => {
+          if (codes.length === 0 && child.exitCode === null) return;
+          clearTimeout(timer);
+          child.stdout.off('data', check);
+          child.off('exit', check);
+          if (codes.length > 0) resolve();
+          else reject(new Error(`exited before listening:\n${stdout}\n${stderr}`));
+        };
+        child.stdout.on('data', check);
+        child.on('exit', check);
+        check();
+      }),
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
@@ -130,4 +154,121 @@ export async function startCompanion(
     output: () => `${stdout}\n${stderr}`,
   };
   return running;
+}
+
+export interface CompanionSetup {
+  readonly cli: string;
+  /// The project folder (its real path, as the companion reports it) and the companion's state folder.
+  readonly project: string;
+  readonly stateDir: string;
+  readonly companion: RunningCompanion;
+  /// The relay in front of the companion, with `proxy: true`.
+  readonly proxy: FaultyProxy;
+  /// Starts the companion, with `extra` added to the set-up's own arguments and environment, and
+  /// resolves once it listens.
+  start(extra?: { args?: string[]; env?: Record<string, string> }): Promise<RunningCompanion>;
+  /// Starts it again on the same port and state once the test has stopped it, without waiting for
+  /// it to listen: what a test watches then is the phone finding it again.
+  restart(): Promise<RunningCompanion>;
+  /// Steps run after the test, the last registered first, before the companion stops.
+  cleanup(...steps: (() => unknown)[]): void;
+  /// The app's connection store paired with the companion (through the relay with `via: 'proxy'`),
+  /// with every data event it receives kept; disposed after the test.
+  pair(overrides?: Partial<ConnectionDeps> & { via?: 'proxy' }): Promise<PairedPhone>;
+}
+
+export type PairedPhone = ReturnType<typeof createNodeConnection> & {
+  conn: () => Connection;
+  events: DataEvent[];
+  api: () => ReturnType<typeof createApiGroups>;
+};
+
+/// A real companion in fresh project and state folders, made before each test (`once`: before
+/// the file's first) and started then unless `start` is false, and everything torn down after it:
+/// the test's cleanup steps and paired phones, the relay, the companion and the folders.
+export function useCompanion(
+  name: string,
+  options: { probe?: boolean; args?: string[]; env?: Record<string, string>; proxy?: boolean; once?: boolean; start?: boolean } = {},
+): CompanionSetup {
+  let cli = '';
+  let project = '';
+  let stateDir = '';
+  let port = 0;
+  let args: string[] = [];
+  let env: Record<string, string> = {};
+  let companion: RunningCompanion | null = null;
+  let proxy: FaultyProxy | null = null;
+  const cleanups: (() => unknown)[] = [];
+  const required = <T>(value: T | null, what: string): T => {
+    if (value === null) throw new Error(`no ${what} in this set-up`);
+    return value;
+  };
+
+  const setup: CompanionSetup = {
+    get cli() {
+      return cli;
+    },
+    get project() {
+      return project;
+    },
+    get stateDir() {
+      return stateDir;
+    },
+    get companion() {
+      return required(companion, 'started companion');
+    },
+    get proxy() {
+      return required(proxy, 'relay');
+    },
+    async start(extra = {}) {
+      if (port === 0) port = await freePort();
+      args = [...(options.args ?? []), ...(extra.args ?? [])];
+      env = { ...options.env, ...extra.env };
+      companion = await startCompanion(cli, { cwd: project, stateDir, port, args, env });
+      if (options.proxy === true && proxy === null) proxy = await startProxy(port);
+      await companion.listening();
+      return companion;
+    },
+    async restart() {
+      companion = await startCompanion(cli, { cwd: project, stateDir, port: setup.companion.port, args, env });
+      return companion;
+    },
+    cleanup(...steps) {
+      cleanups.push(...steps);
+    },
+    async pair({ via, ...overrides } = {}) {
+      const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${via === 'proxy' ? setup.proxy.port : setup.companion.port}`, ...overrides });
+      cleanups.push(() => made.store.dispose());
+      await made.store.getSnapshot().connect(await setup.companion.nextCode());
+      const events: DataEvent[] = [];
+      made.store.getSnapshot().onDataEvent((e) => events.push(e));
+      const conn = () => made.store.getSnapshot();
+      return { ...made, conn, events, api: () => createApiGroups(conn()) };
+    },
+  };
+
+  const before = async () => {
+    cli = buildCompanion({ probe: options.probe });
+    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), `qavio-${name}-project-`)));
+    stateDir = mkdtempSync(path.join(os.tmpdir(), `qavio-${name}-state-`));
+    if (options.start !== false) await setup.start();
+  };
+  const after = async () => {
+    for (const step of cleanups.splice(0).reverse()) await step();
+    await proxy?.close();
+    await companion?.stop();
+    rmSync(project, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
+    port = 0;
+    companion = null;
+    proxy = null;
+  };
+  if (options.once === true) {
+    beforeAll(before);
+    afterAll(after);
+  } else {
+    beforeEach(before);
+    afterEach(after);
+  }
+  return setup;
 }
