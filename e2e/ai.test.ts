@@ -1,14 +1,10 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { MessagePart, ServerFrame } from '@qavio/protocol';
 
-import type { DataEvent } from '../app_core/connection/types';
 import { createAiPhone, SCENARIO_DIR } from './helpers/aiPhone';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, createRecordingWebSocket, eventually } from './helpers/fakes';
-import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
+import { useCompanion } from './helpers/companionProcess';
+import { createRecordingWebSocket, eventually } from './helpers/fakes';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
 jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
@@ -20,22 +16,10 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // The AI engine over the app's real connection store and the real companion, answering as the
 // scripted agent of a scenario file.
 describe('AI over the real companion (scripted)', () => {
-  let cli: string;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  let proxy: FaultyProxy;
-  const cleanups: (() => unknown)[] = [];
-
-  beforeAll(() => {
-    cli = buildCompanion();
-  });
+  const setup = useCompanion('ai', { proxy: true, start: false });
 
   async function start(scenario: string) {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-ai-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-ai-state-'));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort(), args: ['--ai-scenario', path.join(SCENARIO_DIR, scenario)] });
-    proxy = await startProxy(companion.port);
+    await setup.start({ args: ['--ai-scenario', path.join(SCENARIO_DIR, scenario)] });
     const socket = createRecordingWebSocket();
     const sent: string[] = [];
     const Recording = socket.WebSocket as unknown as new (url: string) => { send(data: unknown): void };
@@ -45,26 +29,15 @@ describe('AI over the real companion (scripted)', () => {
         super.send(data);
       }
     }
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${proxy.port}`, WebSocket: SendRecorder as unknown as typeof socket.WebSocket });
-    await made.store.getSnapshot().connect(await companion.nextCode());
-    const events: DataEvent[] = [];
-    made.store.getSnapshot().onDataEvent((e) => events.push(e));
-    const phone = createAiPhone(made.store);
-    cleanups.push(() => phone.dispose(), () => made.store.dispose());
+    const { store, events } = await setup.pair({ via: 'proxy', WebSocket: SendRecorder as unknown as typeof socket.WebSocket });
+    const phone = createAiPhone(store);
+    setup.cleanup(() => phone.dispose());
     await eventually(() => expect(phone.state()).toMatchObject({ isInitialized: true, isLoadingSessions: false }));
-    return { phone, store: made.store, frames: socket.received, events, sent };
+    return { phone, store, frames: socket.received, events, sent };
   }
 
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await proxy.close();
-    await companion.stop();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
-  });
-
   const requests = () =>
-    companion
+    setup.companion
       .output()
       .split('\n')
       .filter((l) => l.startsWith('QAVIO_AI_REQUEST '))
@@ -157,12 +130,12 @@ describe('AI over the real companion (scripted)', () => {
       return '';
     };
     await eventually(() => expect(partText('prt_long_').length).toBeGreaterThan(400));
-    proxy.cut();
+    setup.proxy.cut();
     await eventually(() => expect(store.getSnapshot().status).toBe('connected'));
     await sleep(300);
-    proxy.silence(true);
+    setup.proxy.silence(true);
     await sleep(2500);
-    proxy.silence(false);
+    setup.proxy.silence(false);
     await eventually(() => expect(phone.state().pendingPermission).not.toBeNull(), 30_000);
     await eventually(() => expect(partText('prt_think_')).toBe('Now I want to run the tests.'), 30_000);
     const expected = Array.from({ length: 400 }, (_, i) => `Line ${String(i + 1).padStart(4, '0')} of a long streamed answer.\n`).join('');

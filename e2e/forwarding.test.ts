@@ -1,12 +1,9 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { createTcpForwarder } from '../app_core/connection/tcpForwarder';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, eventually } from './helpers/fakes';
+import { freePort, useCompanion } from './helpers/companionProcess';
+import { eventually } from './helpers/fakes';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
 jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
@@ -27,26 +24,17 @@ function get(port: number, pathName: string): Promise<{ status: number; body: st
 }
 
 describe('port forwarding', () => {
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
+  const setup = useCompanion('fwd', { start: false });
   let devServer: http.Server;
-  const cleanups: (() => unknown)[] = [];
 
   beforeEach(async () => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-fwd-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-fwd-state-'));
     const big = 'b'.repeat(3 * 1024 * 1024);
     devServer = http.createServer((req, res) => res.end(req.url === '/big' ? big : `hello from ${req.url}`));
     await new Promise<void>((r) => devServer.listen(0, '127.0.0.1', () => r()));
   });
 
   afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await companion.stop();
     await new Promise((r) => devServer.close(r));
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
   });
 
   it('carries a phone-side TCP connection to the computer port, lists ports and adds --extra-ports', async () => {
@@ -56,16 +44,14 @@ describe('port forwarding', () => {
       [devPort, await freePort()],
       [deadPort, await freePort()],
     ]);
-    companion = await startCompanion(buildCompanion(), { cwd: project, stateDir, port: await freePort(), args: ['--extra-ports', '4567'] });
+    await setup.start({ args: ['--extra-ports', '4567'] });
     // Phone and computer share this machine here, so the phone side listens on other numbers.
     const forwarder = createTcpForwarder(net, (port) => local.get(port) ?? port);
-    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}`, portForwarder: forwarder });
-    cleanups.push(() => store.dispose());
-    await store.getSnapshot().connect(await companion.nextCode());
+    const { store } = await setup.pair({ portForwarder: forwarder });
     expect(store.getSnapshot().trackedProxyPorts).toEqual([4567]);
 
     await store.getSnapshot().trackProxyPort(devPort);
-    cleanups.push(() => forwarder.stop(devPort));
+    setup.cleanup(() => forwarder.stop(devPort));
     expect(store.getSnapshot().trackedProxyPorts).toEqual([devPort, 4567].sort((a, b) => a - b));
     expect(await get(local.get(devPort)!, '/page')).toEqual({ status: 200, body: 'hello from /page' });
     const big = await get(local.get(devPort)!, '/big');
@@ -76,7 +62,7 @@ describe('port forwarding', () => {
 
     // Nothing listens on the computer's port: the phone-side connection is closed, not left hanging.
     await store.getSnapshot().trackProxyPort(deadPort);
-    cleanups.push(() => forwarder.stop(deadPort));
+    setup.cleanup(() => forwarder.stop(deadPort));
     const socket = net.connect(local.get(deadPort)!, '127.0.0.1');
     const closed = new Promise<void>((r) => socket.on('close', () => r()));
     socket.on('error', () => {});

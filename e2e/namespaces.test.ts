@@ -1,13 +1,8 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { ServerFrame } from '@qavio/protocol';
 
-import type { Connection, DataEvent } from '../app_core/connection/types';
-import { buildCompanion, freePort, runCli, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, createRecordingWebSocket, eventually } from './helpers/fakes';
-import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
+import type { DataEvent } from '../app_core/connection/types';
+import { runCli, useCompanion } from './helpers/companionProcess';
+import { createRecordingWebSocket, eventually } from './helpers/fakes';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
 jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
@@ -19,46 +14,17 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 // The test build's "probe" namespace (e2e/helpers/probeNamespace.ts) lets the phone drive each
 // part of the namespace plumbing of the real companion process.
 describe('namespaces on the real companion', () => {
-  let cli: string;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  let proxy: FaultyProxy;
-  const cleanups: (() => unknown)[] = [];
+  const setup = useCompanion('ns', { probe: true, proxy: true, args: ['--probe-tag', 'from the command line'] });
 
-  beforeAll(() => {
-    cli = buildCompanion({ probe: true });
-  });
-
-  beforeEach(async () => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-ns-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-ns-state-'));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort(), args: ['--probe-tag', 'from the command line'] });
-    proxy = await startProxy(companion.port);
-  });
-
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await proxy.close();
-    await companion.stop();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
-  });
-
-  async function pairPhone(via: 'direct' | 'proxy' = 'direct') {
+  async function pairPhone(via?: 'proxy') {
     const socket = createRecordingWebSocket();
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${via === 'proxy' ? proxy.port : companion.port}`, WebSocket: socket.WebSocket });
-    cleanups.push(() => made.store.dispose());
-    await made.store.getSnapshot().connect(await companion.nextCode());
-    const events: DataEvent[] = [];
-    made.store.getSnapshot().onDataEvent((e) => events.push(e));
-    const conn = (): Connection => made.store.getSnapshot();
+    const made = await setup.pair({ via, WebSocket: socket.WebSocket });
     const ask = async (method: string, params?: unknown) => {
-      const reply = await conn().sendControl('probe', method, params);
+      const reply = await made.conn().sendControl('probe', method, params);
       if (!reply.ok) throw new Error(`probe.${method} failed: ${JSON.stringify(reply.error)}`);
       return reply.payload as Record<string, unknown>;
     };
-    return { ...made, conn, ask, events, frames: socket.received };
+    return { ...made, ask, frames: socket.received };
   }
 
   const states = (events: DataEvent[]) => {
@@ -87,8 +53,8 @@ describe('namespaces on the real companion', () => {
     expect((await a.ask('fired')).values).toEqual(Array.from({ length: 500 }, (_, i) => i + 1));
     expect((await b.ask('fired')).values).toEqual(['b']);
     // Dropped and failing one-way messages are said once per kind, and the session goes on.
-    expect(companion.output().match(/one-way message probe\.nothing dropped/g)).toHaveLength(1);
-    expect(companion.output().match(/one-way message probe\.fail failed: probe action failed on purpose/g)).toHaveLength(1);
+    expect(setup.companion.output().match(/one-way message probe\.nothing dropped/g)).toHaveLength(1);
+    expect(setup.companion.output().match(/one-way message probe\.fail failed: probe action failed on purpose/g)).toHaveLength(1);
 
     const whoA = await a.ask('whoami');
     const whoB = await b.ask('whoami');
@@ -104,13 +70,13 @@ describe('namespaces on the real companion', () => {
 
     // Its command-line option reached it, and what it offers reached the phone in the welcome.
     expect(await a.ask('options')).toEqual({ options: { 'probe-tag': 'from the command line' } });
-    expect(a.conn().capabilities).toMatchObject({ rootDir: project, namespaces: { probe: { tag: 'from the command line' } } });
+    expect(a.conn().capabilities).toMatchObject({ rootDir: setup.project, namespaces: { probe: { tag: 'from the command line' } } });
   });
 
   it('lists namespace options in --help and still refuses unknown ones', async () => {
-    const help = await runCli(cli, ['--help'], { cwd: project, stateDir });
+    const help = await runCli(setup.cli, ['--help'], { cwd: setup.project, stateDir: setup.stateDir });
     expect(help.stdout).toMatch(/--probe-tag <text>\s+Text the test namespace reports back \(probe\)/);
-    const unknown = await runCli(cli, ['--probe-tga', 'x'], { cwd: project, stateDir });
+    const unknown = await runCli(setup.cli, ['--probe-tga', 'x'], { cwd: setup.project, stateDir: setup.stateDir });
     expect(unknown.code).toBe(2);
     expect(unknown.stderr).toContain('unknown option --probe-tga');
   });
@@ -119,15 +85,15 @@ describe('namespaces on the real companion', () => {
     const watcher = await pairPhone();
     const phone = await pairPhone('proxy');
     const { id } = await phone.ask('whoami');
-    proxy.cut();
+    setup.proxy.cut();
     await eventually(() => expect(phone.conn().status).toBe('connected'));
     await phone.ask('whoami');
     expect((await watcher.ask('log')).log).toEqual([`resumed:${id}:true`]);
 
-    companion.child.kill('SIGKILL');
-    await companion.stop();
+    setup.companion.child.kill('SIGKILL');
+    await setup.companion.stop();
     await eventually(() => expect(phone.conn().isReconnecting).toBe(true));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: companion.port });
+    await setup.restart();
     await eventually(() => expect(phone.conn().status).toBe('connected'), 20_000);
     const again = await phone.ask('whoami');
     expect((await phone.ask('log')).log).toContain(`resumed:${again.id}:false`);
@@ -145,10 +111,10 @@ describe('namespaces on the real companion', () => {
     await phone.ask('burst', { keys: 5, count: 10_000, delayMs: 300, padChars: 200 });
     const { id } = await phone.ask('whoami');
     const before = phone.frames.length;
-    proxy.refuse(true);
-    proxy.cut();
+    setup.proxy.refuse(true);
+    setup.proxy.cut();
     await sleep(1800);
-    proxy.refuse(false);
+    setup.proxy.refuse(false);
 
     await expect(slow).resolves.toEqual({ ok: true, payload: { value: 'kept' } });
     await eventually(() => expect(phone.events.some((e) => e.action === 'burstDone')).toBe(true));
@@ -171,12 +137,12 @@ describe('namespaces on the real companion', () => {
     await phone.ask('burst', { keys: 3, count: 10_000, delayMs: 200, padChars: 200 });
     const slow = phone.conn().sendControl('probe', 'echoLater', { ms: 600, value: 'kept' });
     await sleep(20);
-    proxy.silence(true);
+    setup.proxy.silence(true);
     // What the companion writes now is lost; only heartbeats can find the dead link.
     await eventually(() => expect(phone.conn().isReconnecting).toBe(true), 5000);
-    proxy.silence(false);
+    setup.proxy.silence(false);
     // Attempts made during the silence hang; cut them so the next one goes through at once.
-    proxy.cut();
+    setup.proxy.cut();
 
     await expect(slow).resolves.toEqual({ ok: true, payload: { value: 'kept' } });
     await eventually(() => expect(states(phone.events)).toEqual({ k0: 9999, k1: 9997, k2: 9998 }));

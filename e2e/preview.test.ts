@@ -1,18 +1,13 @@
-import { mkdtempSync, realpathSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { browserCapabilities, type PreviewCapability } from '@qavio/protocol';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { Connection } from '../app_core/connection/types';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, eventually } from './helpers/fakes';
+import { freePort, useCompanion } from './helpers/companionProcess';
+import { eventually } from './helpers/fakes';
 import { rssOf } from './helpers/rawLink';
-import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
 jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
@@ -117,40 +112,16 @@ function rawRequest(port: number, text: string): Promise<string> {
 }
 
 describe('the preview proxy of the real companion', () => {
-  let cli: string;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  let link: FaultyProxy;
+  const setup = useCompanion('preview', { proxy: true });
   let fixture: Awaited<ReturnType<typeof startFixture>>;
-  const cleanups: (() => unknown)[] = [];
-
-  beforeAll(() => {
-    cli = buildCompanion();
-  });
 
   beforeEach(async () => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-preview-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-preview-state-'));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
-    link = await startProxy(companion.port);
     fixture = await startFixture();
-  });
-
-  afterEach(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await fixture.close();
-    await link.close();
-    await companion.stop();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
+    setup.cleanup(() => fixture.close());
   });
 
   async function pairPhone() {
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${link.port}` });
-    cleanups.push(() => made.store.dispose());
-    await made.store.getSnapshot().connect(await companion.nextCode());
-    const conn = (): Connection => made.store.getSnapshot();
+    const { conn } = await setup.pair({ via: 'proxy' });
     const preview = (): PreviewCapability => {
       const entry = browserCapabilities(conn().capabilities?.namespaces?.browser).preview;
       if (entry === undefined) throw new Error('no preview announced');
@@ -185,10 +156,10 @@ describe('the preview proxy of the real companion', () => {
     const other = await pairPhone();
     expect(other.preview().token).not.toBe(first.token);
 
-    link.cut();
+    setup.proxy.cut();
     await eventually(() => expect(phone.conn().status).toBe('connected'));
     expect(phone.preview()).toEqual(first);
-    expect(companion.output()).not.toContain(first.token);
+    expect(setup.companion.output()).not.toContain(first.token);
   });
 
   it('refuses requests without the valid token before reaching any port', async () => {
@@ -256,7 +227,7 @@ describe('the preview proxy of the real companion', () => {
     const phone = await pairPhone();
     const preview = phone.preview();
     const second = await startFixture();
-    cleanups.push(() => second.close());
+    setup.cleanup(() => second.close());
     const [originA, originB] = [await originOf(preview, fixture.port), await originOf(preview, second.port)];
     const [cookieA, cookieB] = [await enter(originA, preview.token), await enter(originB, preview.token)];
     // Cookies ignore ports: the browser sends both tokens to both origins.
@@ -278,7 +249,7 @@ describe('the preview proxy of the real companion', () => {
     const preview = phone.preview();
     const origin = await originOf(preview, fixture.port);
     const cookie = await enter(origin, preview.token);
-    const pid = companion.child.pid!;
+    const pid = setup.companion.child.pid!;
     const idle = rssOf(pid);
     let peak = idle;
     const sampler = setInterval(() => (peak = Math.max(peak, rssOf(pid))), 10);
@@ -332,7 +303,7 @@ describe('the preview proxy of the real companion', () => {
     const cookie = await enter(origin, preview.token);
     // One kept-alive connection whose requests present different cookies: each is judged by its own.
     const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    cleanups.push(() => kept.destroy());
+    setup.cleanup(() => kept.destroy());
     const onKept = (headers: Record<string, string>) => request(`${origin}/style.css`, headers, 'GET', undefined, kept);
     expect((await onKept({ cookie: `${cookie}; theirs=1` })).status).toBe(200);
     expect((await onKept({ cookie: `qavio_preview_1=${preview.token}; theirs=2` })).status).toBe(403);

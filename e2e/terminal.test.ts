@@ -1,5 +1,4 @@
-import { chmodSync, existsSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { chmodSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Terminal } from '@xterm/headless';
@@ -9,9 +8,8 @@ import type { TerminalCell } from '@qavio/protocol';
 import { lineCells } from '../companion/src/handlers/terminal/cells';
 import type { ScreenBuffer, TerminalScreenState } from '../terminal/logic/screenMerge';
 import { handleTerminalEvent } from '../terminal/useTerminal';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, eventually } from './helpers/fakes';
-import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
+import { useCompanion } from './helpers/companionProcess';
+import { eventually } from './helpers/fakes';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
 jest.mock('../app_core/platform/secureStore', () => ({ secureStore: {} }));
@@ -85,43 +83,21 @@ async function expectedScreen(session: string) {
 }
 
 describe('a terminal through a failing network', () => {
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  let proxy: FaultyProxy;
-  const cleanups: (() => unknown)[] = [];
-
-  beforeAll(async () => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-term-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-term-state-'));
-    companion = await startCompanion(buildCompanion(), { cwd: project, stateDir, port: await freePort() });
-    proxy = await startProxy(companion.port);
-  });
-
-  afterAll(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-    await proxy.close();
-    await companion.stop();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
-  });
+  const setup = useCompanion('term', { proxy: true, once: true });
 
   it('ends a colourful session cut once and then slowed with the emulator’s screen in the merged buffer', async () => {
     const parts = Array.from({ length: PARTS }, (_, k) => sessionPart(k));
-    parts.forEach((part, k) => writeFileSync(path.join(project, `part-${String(k).padStart(2, '0')}`), part));
+    parts.forEach((part, k) => writeFileSync(path.join(setup.project, `part-${String(k).padStart(2, '0')}`), part));
     // The session played at a typing program's pace, then a program that prints nothing.
-    const player = path.join(project, 'play.sh');
+    const player = path.join(setup.project, 'play.sh');
     writeFileSync(player, '#!/bin/sh\nfor f in part-*; do cat "$f"; sleep 0.05; done\ntouch played\nexec sleep 600\n');
     chmodSync(player, 0o755);
 
     // Heartbeats wait behind screens on the slow link: only a cut counts as a dead link here.
-    const made = createNodeConnection({
-      defaultGateway: `ws://127.0.0.1:${proxy.port}`,
+    const { conn } = await setup.pair({
+      via: 'proxy',
       linkTiming: { pingIntervalMs: 300, deadAfterMs: 20000, reconnect: { initialDelayMs: 50, maxDelayMs: 400, giveUpAfterMs: 30000 } },
     });
-    cleanups.push(() => made.store.dispose());
-    const conn = () => made.store.getSnapshot();
-    await conn().connect(await companion.nextCode());
 
     const cache = new Map<string, ScreenBuffer>();
     let latest: TerminalScreenState | undefined;
@@ -135,18 +111,18 @@ describe('a terminal through a failing network', () => {
     const spawned = await conn().sendControl('terminal', 'spawn', { shell: player, cols: COLS, rows: ROWS });
     expect(spawned.ok).toBe(true);
     const { terminalId } = spawned.payload as { terminalId: string };
-    cleanups.push(() => conn().sendControl('terminal', 'kill', { terminalId }));
+    setup.cleanup(() => conn().sendControl('terminal', 'kill', { terminalId }));
 
     await eventually(() => expect(shows('== part 08 ==')).toBe(true), 20000);
-    proxy.cut();
+    setup.proxy.cut();
     await eventually(() => expect(conn().status).toBe('connected'), 10000);
     await eventually(() => expect(shows('== part 16 ==')).toBe(true), 20000);
     // Far slower than the screens come: once the socket's buffers are full the companion keeps
     // only the newest state unsent. Full speed again when the session has played, to drain.
-    proxy.slow(32 * 1024);
-    await eventually(() => expect(existsSync(path.join(project, 'played'))).toBe(true), 30000);
+    setup.proxy.slow(32 * 1024);
+    await eventually(() => expect(existsSync(path.join(setup.project, 'played'))).toBe(true), 30000);
     await sleep(200);
-    proxy.slow(null);
+    setup.proxy.slow(null);
 
     const expected = await expectedScreen(parts.join(''));
     await eventually(() => {
