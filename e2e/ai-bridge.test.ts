@@ -9,8 +9,8 @@ import { createOpencodeBackend } from '../companion/src/handlers/ai/opencode/ope
 import { findOpencodeBinary, startOpencodeServer } from '../companion/src/handlers/ai/opencode/opencodeServer';
 import { createOpencodeHome, startFakeOpenAi, type FakeRequest, type FakeTurn } from '../companion/src/handlers/ai/testing/fakeOpenAi';
 import { createAiPhone } from './helpers/aiPhone';
-import { buildCompanion, freePort, startCompanion, type RunningCompanion } from './helpers/companionProcess';
-import { createNodeConnection, createRecordingWebSocket, eventually } from './helpers/fakes';
+import { useCompanion } from './helpers/companionProcess';
+import { createRecordingWebSocket, eventually } from './helpers/fakes';
 import { startProxy, type FaultyProxy } from './helpers/tcpProxy';
 
 jest.mock('../app_core/platform/keyValueStore', () => ({ keyValueStore: {} }));
@@ -58,37 +58,28 @@ const textsOf = (parts: readonly MessagePart[] | undefined) => (parts ?? []).fil
 // The AI engine over the app's own connection store and the real companion, whose OpenCode bridge
 // drives a real `opencode serve` that knows only a fake model on 127.0.0.1.
 (binary === null ? describe.skip : describe)('AI over the real companion and opencode serve', () => {
+  const setup = useCompanion('ai-bridge', { once: true, start: false });
   let fake: Awaited<ReturnType<typeof startFakeOpenAi>>;
   let home: ReturnType<typeof createOpencodeHome>;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion;
-  const cleanups: (() => unknown)[] = [];
 
   beforeAll(async () => {
     fake = await startFakeOpenAi(script);
     home = createOpencodeHome(fake.url);
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-ai-bridge-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-ai-bridge-state-'));
   });
 
   afterAll(async () => {
-    for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
     await fake?.close();
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
     rmSync(home.home, { recursive: true, force: true });
   });
 
   it('creates a session, streams the answer whole, answers a bash permission from another session, and deletes', async () => {
+    const { project, stateDir } = setup;
     const recording = path.join(stateDir, 'recorded.json');
-    companion = await startCompanion(buildCompanion(), { cwd: project, stateDir, port: await freePort(), env: home.env, args: ['--ai-record', recording] });
-    cleanups.push(() => companion.stop());
+    const companion = await setup.start({ env: home.env, args: ['--ai-record', recording] });
     const socket = createRecordingWebSocket();
-    const made = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}`, WebSocket: socket.WebSocket });
-    await made.store.getSnapshot().connect(await companion.nextCode());
+    const made = await setup.pair({ WebSocket: socket.WebSocket });
     const phone = createAiPhone(made.store);
-    cleanups.push(() => made.store.dispose(), () => phone.dispose());
+    setup.cleanup(() => phone.dispose());
     const { engine } = phone;
     // The first call starts the server; init lists backends, agents, providers and sessions.
     await eventually(() => expect(phone.state()).toMatchObject({ isInitialized: true, isLoadingSessions: false }), 60_000);

@@ -1,15 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createElement } from 'react';
-import { create, type ReactTestRenderer } from 'react-test-renderer';
+import { create } from 'react-test-renderer';
 
 import { useApi, type Api } from '../app_core/api/useApi';
 import { ConnectionProvider, useConnection } from '../app_core/connection/ConnectionProvider';
 import type { Connection, DataEvent } from '../app_core/connection/types';
-import { buildCompanion, freePort, runCli, startCompanion, type RunningCompanion } from './helpers/companionProcess';
+import { runCli, useCompanion } from './helpers/companionProcess';
 import { createFakeNetwork, createNodeConnection, eventually } from './helpers/fakes';
 
 // The provider's default store would reach the platform stores; the test hands it its own.
@@ -23,52 +22,32 @@ jest.mock('../app_core/config/settings', () => ({ GITHUB_API_URL: 'http://127.0.
 jest.setTimeout(60_000);
 
 describe('the app drives a real companion', () => {
-  let cli: string;
-  let project: string;
-  let stateDir: string;
-  let companion: RunningCompanion | null = null;
-  let renderer: ReactTestRenderer | null = null;
-  const stores: { dispose(): void }[] = [];
-
-  beforeAll(() => {
-    cli = buildCompanion();
-  });
+  const setup = useCompanion('e2e', { start: false });
 
   beforeEach(() => {
-    project = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'qavio-e2e-project-')));
-    stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-e2e-state-'));
-    writeFileSync(path.join(project, 'hello.txt'), 'hello from the computer\n');
-    execFileSync('git', ['init', '-q', '-b', 'main'], { cwd: project });
-  });
-
-  afterEach(async () => {
-    renderer?.unmount();
-    renderer = null;
-    for (const store of stores.splice(0)) store.dispose();
-    await companion?.stop();
-    companion = null;
-    rmSync(project, { recursive: true, force: true });
-    rmSync(stateDir, { recursive: true, force: true });
+    writeFileSync(path.join(setup.project, 'hello.txt'), 'hello from the computer\n');
+    execFileSync('git', ['init', '-q', '-b', 'main'], { cwd: setup.project });
   });
 
   it('pairs with the printed code, lists, reads, writes, runs git status, gets a notification, and resumes after a restart', async () => {
-    const port = await freePort();
-    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    const { project, stateDir } = setup;
+    const { port } = await setup.start();
     const network = createFakeNetwork();
     const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}`, network });
-    stores.push(store);
+    setup.cleanup(() => store.dispose());
     const seen: { connection: Connection; api: Api }[] = [];
     function Probe() {
       seen.push({ connection: useConnection(), api: useApi() });
       return null;
     }
-    renderer = create(createElement(ConnectionProvider, { store }, createElement(Probe)));
+    const renderer = create(createElement(ConnectionProvider, { store }, createElement(Probe)));
+    setup.cleanup(() => renderer.unmount());
     await eventually(() => expect(seen.length).toBeGreaterThan(0));
     const latest = () => seen[seen.length - 1];
     const events: DataEvent[] = [];
     latest().connection.onDataEvent((event) => events.push(event));
 
-    const code = await companion.nextCode();
+    const code = await setup.companion.nextCode();
     await latest().connection.connect(code);
     await eventually(() => expect(latest().connection).toMatchObject({ status: 'connected', sessionState: 'active', sessionCode: code, capabilities: { rootDir: project } }));
     expect(latest().api.isConnected).toBe(true);
@@ -86,12 +65,12 @@ describe('the app drives a real companion', () => {
     expect(snapshot.disk.map((d) => typeof d.free)).not.toContain('undefined');
     await expect(api.fs.read('../outside.txt')).rejects.toMatchObject({ name: 'ApiError', code: 'EOUTSIDE' });
 
-    const sent = await runCli(cli, ['notify', 'Build done', 'All tests green'], { cwd: project, stateDir });
+    const sent = await runCli(setup.cli, ['notify', 'Build done', 'All tests green'], { cwd: project, stateDir });
     expect(sent.code).toBe(0);
     await eventually(() => expect(events).toContainEqual({ ns: 'system', action: 'notification', payload: { title: 'Build done', body: 'All tests green' } }));
 
     // The companion stops and comes back on the same port: the link resumes the saved pairing.
-    await companion.stop();
+    await setup.companion.stop();
     // The phone still has its network, so this is a reconnect, not "offline"; losing the
     // network while it waits turns it into one.
     await eventually(() => expect(latest().connection).toMatchObject({ status: 'connecting', isReconnecting: true, interactionBlockReason: null }));
@@ -99,7 +78,7 @@ describe('the app drives a real companion', () => {
     await eventually(() => expect(latest().connection).toMatchObject({ isReconnecting: true, interactionBlockReason: 'offline' }));
     network.setOffline(false);
     await eventually(() => expect(latest().connection).toMatchObject({ isReconnecting: true, interactionBlockReason: null }));
-    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    await setup.restart();
     await eventually(() => expect(latest().connection).toMatchObject({ status: 'connected', isReconnecting: false, error: null }), 15000);
     expect((await latest().api.fs.list('notes')).map((e) => e.name)).toEqual(['new.txt']);
 
@@ -117,12 +96,11 @@ describe('the app drives a real companion', () => {
   });
 
   it('keeps serving after its terminal output is gone', async () => {
-    const port = await freePort();
-    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    const companion = await setup.start();
     const code = await companion.nextCode();
     companion.child.stdout?.destroy();
-    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
-    stores.push(store);
+    const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${companion.port}` });
+    setup.cleanup(() => store.dispose());
     // Pairing makes the companion print the next code into the closed pipe.
     await store.getSnapshot().connect(code);
     await new Promise((r) => setTimeout(r, 200));
@@ -132,17 +110,17 @@ describe('the app drives a real companion', () => {
   });
 
   it('notify says so when no companion runs, or none has a phone, and exits non-zero', async () => {
-    const none = await runCli(cli, ['notify', 'Hi'], { cwd: project, stateDir });
+    const where = { cwd: setup.project, stateDir: setup.stateDir };
+    const none = await runCli(setup.cli, ['notify', 'Hi'], where);
     expect(none).toMatchObject({ code: 1, stderr: 'qavio-cli: no running companion found for this user.\n' });
-    companion = await startCompanion(cli, { cwd: project, stateDir, port: await freePort() });
-    await companion.nextCode();
-    const lonely = await runCli(cli, ['notify', 'Hi'], { cwd: project, stateDir });
+    await setup.start();
+    const lonely = await runCli(setup.cli, ['notify', 'Hi'], where);
     expect(lonely).toMatchObject({ code: 1, stderr: 'qavio-cli: no phone is paired with the running companion; nothing was sent.\n' });
   });
 
   it('refuses a wrong code and a used one, and shows a new code after each use', async () => {
-    const port = await freePort();
-    companion = await startCompanion(cli, { cwd: project, stateDir, port });
+    const companion = await setup.start();
+    const { port } = companion;
     const first = await companion.nextCode();
     const { store } = createNodeConnection({ defaultGateway: `ws://127.0.0.1:${port}` });
     const wrong = first === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
