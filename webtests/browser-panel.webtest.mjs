@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl } from './browser.mjs';
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
+import { baseUrl, openBrowserWorkspace } from './browser.mjs';
+import { activeFrame, browserPanel, listen, openInBrowserPanel, showInspector, until } from './browserHarness.mjs';
 import { press, typeInto, waitForFocus } from './person.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;

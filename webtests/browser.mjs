@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 
-import { pairingUri } from './companion.mjs';
+import { pairingUri, seedProject, startCompanion } from './companion.mjs';
 import { press, typeInto } from './person.mjs';
 
 export function findChromium() {
@@ -192,6 +192,35 @@ export async function pairIntoWorkspace(page, companion, { timeout = 20000 } = {
   await press(page.getByTestId('send-code'));
   await page.waitForURL('**/workspace', { timeout });
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+}
+
+/// A seeded project (`project` as `seedProject` takes it), its companion, the development server
+/// `serve()` starts (if given), and a phone-sized page (`pageOptions` added) in a browser of its own,
+/// paired into the workspace; `beforePairing(page, dev)` runs on the page first. `close()` stops
+/// them all. A failure on the way stops what was started before it is thrown.
+export async function openBrowserWorkspace({ project, serve, pageOptions = {}, beforePairing } = {}) {
+  const run = {
+    async close() {
+      await run.page?.close();
+      await run.browser?.close();
+      await run.dev?.close();
+      await run.companion?.stop();
+      run.project?.remove();
+    },
+  };
+  try {
+    run.project = seedProject(project);
+    run.companion = await startCompanion({ project: run.project.dir });
+    run.dev = await serve?.();
+    run.browser = await launchBrowser();
+    run.page = await newPage(run.browser, { viewport: { width: 420, height: 860 }, ...pageOptions }, { companion: run.companion });
+    await beforePairing?.(run.page, run.dev);
+    await pairIntoWorkspace(run.page, run.companion);
+  } catch (error) {
+    await run.close().catch(() => {});
+    throw error;
+  }
+  return run;
 }
 
 /// The colours of a PNG (a screenshot) at the given [x, y] points, each as [r, g, b], decoded by the page.

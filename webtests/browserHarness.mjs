@@ -1,10 +1,8 @@
-// The browser panel against the real companion: a project, its companion, a development server on
-// 127.0.0.1 whose pages the app opens through the companion's preview proxy, and a paired page.
+// The browser panel against the real companion (set up by `openBrowserWorkspace` in browser.mjs,
+// with a development server on 127.0.0.1 whose pages the app opens through the preview proxy).
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { seedProject, startCompanion } from './companion.mjs';
 import { press, typeInto } from './person.mjs';
 
 /// Polls `check` until it gives a truthy value, which it returns; a throw counts as not yet.
@@ -32,35 +30,6 @@ export const browserPanel = (page) => page.getByTestId('panel-frame-browser');
 // Hidden tabs stay in the page, undisplayed.
 export const activeTab = (page) => browserPanel(page).locator('[data-testid^="browser-tab-"]:visible');
 export const activeFrame = (page) => activeTab(page).locator('iframe').contentFrame();
-
-/// A seeded project (`project` as `seedProject` takes it), its companion, the development server
-/// `serve()` starts, and a phone-sized page (`pageOptions` added) paired into the workspace;
-/// `beforePairing(page, dev)` runs on the page first. `close()` stops them all. A failure on the way
-/// stops what was started before it is thrown.
-export async function openBrowserWorkspace({ project, serve, pageOptions = {}, beforePairing } = {}) {
-  const run = {
-    async close() {
-      await run.page?.close();
-      await run.browser?.close();
-      await run.dev?.close();
-      await run.companion?.stop();
-      run.project?.remove();
-    },
-  };
-  try {
-    run.project = seedProject(project);
-    run.companion = await startCompanion({ project: run.project.dir });
-    run.dev = await serve();
-    run.browser = await launchBrowser();
-    run.page = await newPage(run.browser, { viewport: { width: 420, height: 860 }, ...pageOptions }, { companion: run.companion });
-    await beforePairing?.(run.page, run.dev);
-    await pairIntoWorkspace(run.page, run.companion);
-  } catch (error) {
-    await run.close().catch(() => {});
-    throw error;
-  }
-  return run;
-}
 
 /// Sends `url` to the browser through the app's bus and waits for the panel in front with `title`
 /// in its header.

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, showInspector, until, visitInBrowserPanel } from './browserHarness.mjs';
+import { openBrowserWorkspace } from './browser.mjs';
+import { activeFrame, browserPanel, listen, showInspector, until, visitInBrowserPanel } from './browserHarness.mjs';
 import { typeInto } from './person.mjs';
 
 const PAGE = `<!doctype html><html><head><title>Elements Fixture</title></head><body>

@@ -16,7 +16,8 @@ import path from 'node:path';
 
 import { offlineEnv, root, runStep } from '../../scripts/steps.mjs';
 
-import { activeFrame, browserPanel, listen, openBrowserWorkspace, openInBrowserPanel, showInspector, until } from '../../webtests/browserHarness.mjs';
+import { openBrowserWorkspace } from '../../webtests/browser.mjs';
+import { activeFrame, browserPanel, listen, openInBrowserPanel, showInspector, until } from '../../webtests/browserHarness.mjs';
 
 const RUNS = 5;
 const TAPS = 10;

@@ -11,8 +11,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { offlineEnv, root, runStep } from '../../scripts/steps.mjs';
-import { launchBrowser, newPage, pairIntoWorkspace } from '../../webtests/browser.mjs';
-import { seedProject, startCompanion } from '../../webtests/companion.mjs';
+import { openBrowserWorkspace } from '../../webtests/browser.mjs';
 
 const IDLE_MS = 3000;
 const FIRST_MAX_MS = 300;
@@ -110,12 +109,12 @@ async function openPanel(page, id) {
 
 export async function runFirstOpensBench() {
   if (!existsSync(path.join(root, 'companion', 'dist'))) runStep('npm', ['run', 'build:companion', '--', '--noCheck'], offlineEnv());
-  const project = seedProject({ files: { 'README.md': '# demo\n', 'src/index.ts': 'export const answer = 42;\n' }, git: true });
-  const companion = await startCompanion({ project: project.dir });
-  const browser = await launchBrowser();
+  const web = await openBrowserWorkspace({
+    project: { files: { 'README.md': '# demo\n', 'src/index.ts': 'export const answer = 42;\n' }, git: true },
+    pageOptions: { viewport: { width: 390, height: 844 } },
+  });
   try {
-    const page = await newPage(browser, { viewport: { width: 390, height: 844 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    const { page } = web;
     await page.waitForTimeout(IDLE_MS);
     const panels = [];
     for (const id of [...BOTTOM.map(([p]) => p), ...DRAWER]) {
@@ -161,9 +160,7 @@ export async function runFirstOpensBench() {
     }
     return { panels, settings, targets: { firstMsMax: FIRST_MAX_MS, afterMsMax: AFTER_MAX_MS } };
   } finally {
-    await browser.close();
-    await companion.stop();
-    project.remove();
+    await web.close();
   }
 }
 
