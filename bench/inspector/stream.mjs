@@ -18,6 +18,7 @@ import { offlineEnv, root, runStep } from '../../scripts/steps.mjs';
 
 import { openBrowserWorkspace } from '../../webtests/browser.mjs';
 import { activeFrame, browserPanel, listen, openInBrowserPanel, showInspector, until } from '../../webtests/browserHarness.mjs';
+import { timePress } from '../pressTiming.mjs';
 
 const RUNS = 5;
 const TAPS = 10;
@@ -129,27 +130,7 @@ async function timeTaps(page, frame, kind, taps) {
   const samples = [];
   for (let i = 0; i < TAPS; i++) {
     const { target, shown } = taps[i % taps.length];
-    await page.evaluate(
-      ([target, shown]) => {
-        const isShown = new Function(`return (${shown});`);
-        const mark = (globalThis.__tapMark = { pressed: 0, drawn: 0 });
-        const onDown = (e) => {
-          if (!(e.target instanceof Element) || !e.target.closest(`[data-testid="${target}"]`)) return;
-          document.removeEventListener('pointerdown', onDown, true);
-          mark.pressed = performance.now();
-          const seen = () => {
-            if (isShown()) return void setTimeout(() => (mark.drawn = performance.now()), 0);
-            requestAnimationFrame(seen);
-          };
-          requestAnimationFrame(seen);
-        };
-        document.addEventListener('pointerdown', onDown, true);
-      },
-      [target, shown],
-    );
-    await browserPanel(page).getByTestId(target).click();
-    await page.waitForFunction(() => globalThis.__tapMark.drawn > 0, null, { timeout: 20000 });
-    samples.push(await page.evaluate(() => globalThis.__tapMark.drawn - globalThis.__tapMark.pressed));
+    samples.push(await timePress(page, `[data-testid="${target}"]`, shown, () => browserPanel(page).getByTestId(target).click(), { timeout: 20000 }));
     await page.waitForTimeout(150);
   }
   await frame.locator('body').evaluate(() => window.hush());

@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { offlineEnv, root, runStep } from '../../scripts/steps.mjs';
 import { openBrowserWorkspace } from '../../webtests/browser.mjs';
+import { timePress } from '../pressTiming.mjs';
 
 const IDLE_MS = 3000;
 const FIRST_MAX_MS = 300;
@@ -53,35 +54,6 @@ const settingsPageShown = (testId) => `(() => {
     return r.width > 0 && r.left < innerWidth && r.right > 0 && el.innerText.trim().length > 0;
   });
 })()`;
-
-/// From the press on what `pressSelector` matches to the frame where `shown` holds; `press()` makes it.
-async function timePress(page, pressSelector, shown, press) {
-  await page.evaluate(
-    ([pressSelector, shown]) => {
-      const isShown = new Function(`return ${shown};`);
-      const mark = (globalThis.__openMark = { pressed: 0, drawn: 0 });
-      const onDown = (e) => {
-        if (!(e.target instanceof Element) || !e.target.closest(pressSelector)) return;
-        document.removeEventListener('pointerdown', onDown, true);
-        mark.pressed = performance.now();
-        const seen = () => {
-          if (isShown()) return void setTimeout(() => (mark.drawn = performance.now()), 0);
-          requestAnimationFrame(seen);
-        };
-        requestAnimationFrame(seen);
-      };
-      document.addEventListener('pointerdown', onDown, true);
-    },
-    [pressSelector, shown],
-  );
-  await press();
-  try {
-    await page.waitForFunction(() => globalThis.__openMark.drawn > 0, null, { timeout: 30000 });
-  } catch (error) {
-    throw new Error(`${pressSelector} never showed its content: ${error.message}`);
-  }
-  return page.evaluate(() => globalThis.__openMark.drawn - globalThis.__openMark.pressed);
-}
 
 async function openDrawer(page) {
   // The header menu of whichever panel is in front.
