@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { createBenchStore, freePort, repo, startCompanion, stopCompanion } from '../link/common.mjs';
+import { createBenchStore, elapsedMs, freePort, repo, startCompanion, stopCompanion, summarize } from '../link/common.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -19,17 +19,6 @@ const SIZES = [
   { name: 'small', bytes: 200, rounds: 200, warmUp: 20 },
   { name: '1 MB', bytes: 1024 * 1024, rounds: 40, warmUp: 5 },
 ];
-
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function summarize(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: samples.length };
-}
-
-const elapsedMs = (started) => Number(process.hrtime.bigint() - started) / 1e6;
 
 // JSON text of about `bytes` bytes, ASCII so characters and bytes agree.
 function bodyOf(bytes) {

@@ -26,6 +26,15 @@ function statusBytes(pid, field) {
 export const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 export const median = (values) => percentile([...values].sort((a, b) => a - b), 50);
 
+/// Median, 95th percentile and count of `samples`.
+export function summarize(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: samples.length };
+}
+
+/// Milliseconds since `started`, a `process.hrtime.bigint()`.
+export const elapsedMs = (started) => Number(process.hrtime.bigint() - started) / 1e6;
+
 /// Prints figures as a table: name, value, target, and PASS or FAIL where there is a target.
 /// Rows are { name, value, target?, pass? }; `pass` undefined means "reported, no target".
 export function printRows(title, rows) {

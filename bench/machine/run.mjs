@@ -4,7 +4,7 @@
 //     with the companion's CPU use over that time.
 //   node bench/machine/run.mjs          prints a table and one "MACHINE_BENCH {json}" line
 // Figures only: nothing here fails on a slow machine.
-import { execFile, execFileSync, spawn } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -12,8 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const repo = path.resolve(here, '..', '..');
+import { createBenchStore, elapsedMs, freePort, repo, startCompanion, stopCompanion, summarize } from '../link/common.mjs';
+
 const require = createRequire(import.meta.url);
 
 const PORT_ROUNDS = 200;
@@ -21,17 +21,6 @@ const PORT_WARM_UP = 20;
 // Listeners the two listings have to walk, besides whatever the machine runs.
 const EXTRA_LISTENERS = 20;
 const MONITOR_SECONDS = 30;
-
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function summarize(samples) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: samples.length };
-}
-
-const elapsedMs = (started) => Number(process.hrtime.bigint() - started) / 1e6;
 
 /// CPU seconds of `pid` from /proc: its own, and with the children it has waited for (df, lsof).
 function cpuSeconds(pid, ticksPerSecond) {
@@ -71,61 +60,17 @@ function listen() {
   });
 }
 
-async function freePort() {
-  const server = await listen();
-  const { port } = server.address();
-  await new Promise((r) => server.close(r));
-  return port;
-}
-
-function startCompanion(cwd, stateDir, port) {
-  const child = spawn(process.execPath, [path.join(repo, 'companion', 'bin', 'qavio-cli.js'), '--port', String(port)], {
-    cwd,
-    env: { ...process.env, QAVIO_STATE_DIR: stateDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const code = new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const line = out.split('\n').find((l) => l.startsWith('QAVIO_PAIRING '));
-      if (line) resolve(JSON.parse(line.slice('QAVIO_PAIRING '.length)).code);
-    });
-    child.stderr.on('data', (d) => (err += d));
-    child.on('exit', (c) => reject(new Error(`companion exited (${c}): ${err}`)));
-  });
-  return { child, code };
-}
-
-function createStore(ConnectionStore, WebSocket, port) {
-  const entries = new Map();
-  return new ConnectionStore({
-    WebSocket,
-    keyValueStore: { getItem: async (k) => entries.get(k) ?? null, setItem: async (k, v) => void entries.set(k, v), removeItem: async (k) => void entries.delete(k) },
-    secureStore: { getItem: async (k) => entries.get(`s:${k}`) ?? null, setItem: async (k, v) => void entries.set(`s:${k}`, v), deleteItem: async (k) => void entries.delete(`s:${k}`) },
-    fetch: () => Promise.reject(new Error('offline')),
-    sshClient: { isAvailable: false, unavailableReason: 'bench', exec: () => Promise.reject(new Error('bench')) },
-    portForwarder: { isAvailable: false, unavailableReason: 'bench', start: async () => {}, stop: async () => {} },
-    defaultGateway: `ws://127.0.0.1:${port}`,
-    githubApiUrl: 'http://127.0.0.1:1',
-    logger: { info() {}, warn() {}, error() {} },
-    randomId: () => Math.random().toString(36).slice(2),
-  });
-}
-
 export async function runMachineBench() {
   execFileSync(process.execPath, [path.join(repo, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', path.join(repo, 'companion', 'tsconfig.json'), '--noCheck'], { stdio: 'inherit' });
   require('../link/tsRequire.cjs');
   const { WebSocket } = require('ws');
-  const { ConnectionStore } = require(path.join(repo, 'app_core', 'connection', 'connectionStore.ts'));
 
   const project = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-project-'));
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'qavio-bench-state-'));
   const listeners = await Promise.all(Array.from({ length: EXTRA_LISTENERS }, listen));
   const port = await freePort();
   const companion = startCompanion(project, stateDir, port);
-  const store = createStore(ConnectionStore, WebSocket, port);
+  const store = createBenchStore(require, WebSocket, `ws://127.0.0.1:${port}`);
   try {
     await store.getSnapshot().connect(await companion.code);
     const conn = store.getSnapshot();
@@ -178,8 +123,7 @@ export async function runMachineBench() {
     };
   } finally {
     store.dispose();
-    companion.child.kill('SIGTERM');
-    await new Promise((r) => companion.child.once('exit', r));
+    await stopCompanion(companion);
     await Promise.all(listeners.map((s) => new Promise((r) => s.close(r))));
     rmSync(project, { recursive: true, force: true });
     rmSync(stateDir, { recursive: true, force: true });
