@@ -6,8 +6,7 @@ import os from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { startCompanion } from './companion.mjs';
+import { openBrowserWorkspace } from './browser.mjs';
 import { press, typeInto } from './person.mjs';
 
 const RATES = [400, 2000, 10000];
@@ -47,24 +46,19 @@ function scenario() {
 
 describe('The AI message list following a streamed answer (scripted agent)', () => {
   let dir;
-  let browser;
-  let companion;
+  let web;
   let page;
 
   before(async () => {
     dir = mkdtempSync(join(os.tmpdir(), 'qavio-follow-'));
     const file = join(dir, 'follow.json');
     writeFileSync(file, JSON.stringify(scenario()));
-    companion = await startCompanion({ args: ['--ai-scenario', file] });
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ args: ['--ai-scenario', file] });
+    ({ page } = web);
   });
 
   after(async () => {
-    await page?.close();
-    await browser?.close();
-    await companion?.stop();
+    await web?.close();
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 

@@ -2,30 +2,23 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { startCompanion } from './companion.mjs';
+import { openBrowserWorkspace } from './browser.mjs';
 import { typeInto } from './person.mjs';
 import { SCENARIOS, waitForRequest } from './scriptedAgent.mjs';
 
 const SCENARIO = join(SCENARIOS, 'panel-road.json');
 
 describe('The AI panel against the real companion (scripted agent)', () => {
-  let browser;
+  let web;
   let companion;
   let page;
 
   before(async () => {
-    companion = await startCompanion({ args: ['--ai-scenario', SCENARIO] });
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ args: ['--ai-scenario', SCENARIO] });
+    ({ companion, page } = web);
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await companion?.stop();
-  });
+  after(() => web?.close());
 
   it('picks OpenCode on the splash, streams the answer to a prompt and answers the permission it asks', { timeout: 90000 }, async () => {
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }).click();
@@ -89,7 +82,7 @@ describe('The AI panel against the real companion (scripted agent)', () => {
 });
 
 describe('The AI panel answering what the agent asks (scripted agent)', () => {
-  let browser;
+  let web;
   let companion;
   let page;
   let panel;
@@ -102,21 +95,15 @@ describe('The AI panel answering what the agent asks (scripted agent)', () => {
   };
 
   before(async () => {
-    companion = await startCompanion({ args: ['--ai-scenario', join(SCENARIOS, 'panel-requests.json')] });
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ args: ['--ai-scenario', join(SCENARIOS, 'panel-requests.json')] });
+    ({ companion, page } = web);
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }).click();
     panel = page.getByTestId('panel-frame-ai');
     await panel.getByTestId('ai-card-OpenCode').click();
     await panel.getByText("What's the plan today? I'm in.").waitFor({ timeout: 10000 });
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await companion?.stop();
-  });
+  after(() => web?.close());
 
   it('answers a question by option and by typed text, each reply reaching the session that asked', { timeout: 90000 }, async () => {
     const cases = [

@@ -2,29 +2,22 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { startCompanion } from './companion.mjs';
+import { openBrowserWorkspace } from './browser.mjs';
 import { aiRequests, SCENARIOS } from './scriptedAgent.mjs';
 
 const SCENARIO = join(SCENARIOS, 'paging.json');
 
 describe('AI sessions in the drawer against the real companion (scripted)', () => {
-  let browser;
+  let web;
   let companion;
   let page;
 
   before(async () => {
-    companion = await startCompanion({ args: ['--ai-scenario', SCENARIO] });
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ args: ['--ai-scenario', SCENARIO] });
+    ({ companion, page } = web);
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await companion?.stop();
-  });
+  after(() => web?.close());
 
   it('lists the sessions, loads more, and deletes one on the computer', { timeout: 90000 }, async () => {
     await page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }).click();

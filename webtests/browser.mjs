@@ -194,11 +194,11 @@ export async function pairIntoWorkspace(page, companion, { timeout = 20000 } = {
   await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
 }
 
-/// A seeded project (`project` as `seedProject` takes it), its companion, the development server
-/// `serve()` starts (if given), and a phone-sized page (`pageOptions` added) in a browser of its own,
-/// paired into the workspace; `beforePairing(page, dev)` runs on the page first. `close()` stops
-/// them all. A failure on the way stops what was started before it is thrown.
-export async function openBrowserWorkspace({ project, serve, pageOptions = {}, beforePairing } = {}) {
+/// A seeded project (`project` as `seedProject` takes it), its companion (started with `args`), the
+/// development server `serve()` starts (if given), and a phone-sized page (`pageOptions` added) in a
+/// browser of its own, paired into the workspace; `beforePairing(page, dev)` runs on the page first.
+/// `close()` stops them all. A failure on the way stops what was started before it is thrown.
+export async function openBrowserWorkspace({ project, args, serve, pageOptions = {}, beforePairing } = {}) {
   const run = {
     async close() {
       await run.page?.close();
@@ -210,7 +210,7 @@ export async function openBrowserWorkspace({ project, serve, pageOptions = {}, b
   };
   try {
     run.project = seedProject(project);
-    run.companion = await startCompanion({ project: run.project.dir });
+    run.companion = await startCompanion({ project: run.project.dir, args });
     run.dev = await serve?.();
     run.browser = await launchBrowser();
     run.page = await newPage(run.browser, { viewport: { width: 420, height: 860 }, ...pageOptions }, { companion: run.companion });

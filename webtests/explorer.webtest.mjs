@@ -3,7 +3,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { launchBrowser, newPage, openBrowserWorkspace, pairIntoWorkspace } from './browser.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
 import { press, typeInto } from './person.mjs';
 
@@ -21,30 +21,21 @@ const FILES = {
 };
 
 describe('explorer against the real companion', () => {
-  let browser;
-  let companion;
+  let web;
   let project;
   let page;
   let panel;
 
   before(async () => {
-    project = seedProject({ files: FILES });
-    companion = await startCompanion({ project: project.dir });
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 }, permissions: ['clipboard-read', 'clipboard-write'] }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ project: { files: FILES }, pageOptions: { permissions: ['clipboard-read', 'clipboard-write'] } });
+    ({ project, page } = web);
     await page.getByTestId('panel-frame-terminal').getByTestId('plugin-header-menu').click();
     await page.getByTestId('drawer-plugin-explorer').click();
     panel = page.getByTestId('explorer-panel');
     await panel.getByTestId('explorer-row-src').waitFor({ timeout: 10000 });
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await companion?.stop();
-    project?.remove();
-  });
+  after(() => web?.close());
 
   const row = (path) => panel.getByTestId(`explorer-row-${path}`);
   const rows = () =>

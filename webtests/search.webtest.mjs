@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
-import { seedProject, startCompanion } from './companion.mjs';
+import { openBrowserWorkspace } from './browser.mjs';
 import { typeInto } from './person.mjs';
 
 const FILES = {
@@ -16,30 +15,21 @@ const FILES = {
 };
 
 describe('codebase search against the real companion', () => {
-  let browser;
-  let companion;
+  let web;
   let project;
   let page;
   let panel;
 
   before(async () => {
-    project = seedProject({ files: FILES, git: true });
-    companion = await startCompanion({ project: project.dir });
-    browser = await launchBrowser();
-    page = await newPage(browser, { viewport: { width: 420, height: 860 } }, { companion });
-    await pairIntoWorkspace(page, companion);
+    web = await openBrowserWorkspace({ project: { files: FILES, git: true } });
+    ({ project, page } = web);
     await page.getByTestId('panel-frame-terminal').getByTestId('plugin-header-menu').click();
     await page.getByTestId('drawer-plugin-search').click();
     panel = page.getByTestId('search-panel');
     await panel.getByTestId('search-input').waitFor({ timeout: 10000 });
   });
 
-  after(async () => {
-    await page?.close();
-    await browser?.close();
-    await companion?.stop();
-    project?.remove();
-  });
+  after(() => web?.close());
 
   const groups = () => panel.locator('[data-testid^="search-group-"]').evaluateAll((els) => els.map((el) => el.innerText.split('\n').filter(Boolean)));
   const highlights = () => panel.getByTestId('search-highlight').allInnerTexts();
