@@ -1,23 +1,14 @@
 import type { QuestionRequest } from '@qavio/protocol';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pressBack } from '../../app_core/platform/backKey.fake';
 import { FALLBACK_THEME } from '../../app_core/theme/ThemeProvider';
 import { PermissionSheet } from './PermissionSheet';
 import { QuestionDialog } from './QuestionDialog';
 
 require('react-native-reanimated').setUpTests();
 
-jest.mock('../../app_core/platform/backKey', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackKeyListener: (handler: () => boolean) => {
-      listeners.push(handler);
-      return () => void listeners.splice(listeners.indexOf(handler), 1);
-    },
-    pressBack: () => [...listeners].reverse().some((handler) => handler()),
-  };
-});
-const backKey = jest.requireMock('../../app_core/platform/backKey') as { pressBack: () => boolean };
+jest.mock('../../app_core/platform/backKey', () => require('../../app_core/platform/backKey.fake'));
 const theme = { colors: FALLBACK_THEME.colors, fonts: FALLBACK_THEME.fonts, radius: FALLBACK_THEME.radius };
 
 describe('PermissionSheet', () => {
@@ -39,7 +30,7 @@ describe('PermissionSheet', () => {
   it('ignores the back key and shows a replacing request in place', async () => {
     const view = render(<PermissionSheet visible permission={request} onReply={jest.fn()} {...theme} />);
     await act(async () => undefined);
-    expect(backKey.pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(screen.getByText('Permission Request')).toBeTruthy();
     view.rerender(<PermissionSheet visible permission={{ id: 'p2', title: '', type: 'edit' }} onReply={jest.fn()} {...theme} />);
     expect(screen.getByTestId('permission-title').props.children).toBe('edit');
@@ -87,7 +78,7 @@ describe('QuestionDialog', () => {
     expect(onSubmit).toHaveBeenCalledWith([['Ada']]);
     fireEvent.press(screen.getByText('Dismiss'));
     expect(onReject).toHaveBeenCalledTimes(1);
-    expect(backKey.pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
   });
 
   it('keeps the choice when the same request is replaced, and starts afresh for a new id', () => {

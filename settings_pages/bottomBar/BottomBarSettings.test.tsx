@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pressBack } from '../../app_core/platform/backKey.fake';
 import { innerApi } from '../../app_core/plugins/innerApi';
 import { markPluginsSettled } from '../../app_core/plugins/pluginLoading';
 import { PluginProvider, usePlugins } from '../../app_core/plugins/PluginProvider';
@@ -11,17 +12,7 @@ import { renderPage, stored } from '../testing/renderPage';
 jest.mock('expo-router', () => require('../testing/routerMock'));
 require('react-native-reanimated').setUpTests();
 
-jest.mock('../../app_core/platform/backKey', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackKeyListener: (handler: () => boolean) => {
-      listeners.push(handler);
-      return () => void listeners.splice(listeners.indexOf(handler), 1);
-    },
-    pressBack: () => [...listeners].reverse().some((handler) => handler()),
-  };
-});
-const { pressBack } = jest.requireMock('../../app_core/platform/backKey') as { pressBack: () => boolean };
+jest.mock('../../app_core/platform/backKey', () => require('../../app_core/platform/backKey.fake'));
 
 // The browser's module failed to load: its core tile and preview icon are missing.
 beforeAll(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { pressBack } from '../../app_core/platform/backKey.fake';
 import { expectConsole } from '../../jest/console';
 import { fakeFileSystem } from '../../app_core/storage/expoFileSystem.fake';
 import { qavioApi } from '../../app_core/storage/qavioApi';
@@ -12,17 +13,7 @@ jest.mock('expo-router', () => require('../testing/routerMock'));
 jest.mock('expo-file-system', () => jest.requireActual('../../app_core/storage/expoFileSystem.fake'));
 require('react-native-reanimated').setUpTests();
 
-jest.mock('../../app_core/platform/backKey', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackKeyListener: (handler: () => boolean) => {
-      listeners.push(handler);
-      return () => void listeners.splice(listeners.indexOf(handler), 1);
-    },
-    pressBack: () => [...listeners].reverse().some((handler) => handler()),
-  };
-});
-const { pressBack } = jest.requireMock('../../app_core/platform/backKey') as { pressBack: () => boolean };
+jest.mock('../../app_core/platform/backKey', () => require('../../app_core/platform/backKey.fake'));
 
 const FOLDER = `${fakeFileSystem.DOCUMENT_URI}/qavio-editor`;
 const NOTE = { id: 'n1', title: 'Groceries', body: 'milk', updatedAt: 5 };

@@ -2,26 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { listenerCount, pressBack } from '../../app_core/platform/backKey.fake';
 import { OverlayRoot } from '../../app_core/ui/OverlayRoot';
 import { BottomSheet } from './BottomSheet';
 
 require('react-native-reanimated').setUpTests();
 
-jest.mock('../../app_core/platform/backKey', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackKeyListener: (handler: () => boolean) => {
-      listeners.push(handler);
-      return () => void listeners.splice(listeners.indexOf(handler), 1);
-    },
-    pressBack: () => [...listeners].reverse().some((handler) => handler()),
-    listenerCount: () => listeners.length,
-  };
-});
-const backKey = jest.requireMock('../../app_core/platform/backKey') as {
-  pressBack: () => boolean;
-  listenerCount: () => number;
-};
+jest.mock('../../app_core/platform/backKey', () => require('../../app_core/platform/backKey.fake'));
 
 // An owner that shows the sheet as told and logs every close request.
 function Owner({ initiallyVisible = false, log }: { initiallyVisible?: boolean; log: string[] }) {
@@ -54,7 +41,7 @@ describe('BottomSheet', () => {
     expect(screen.getByTestId('sheet')).toBeTruthy();
     advance(100);
     expect(screen.queryByTestId('sheet')).toBeNull();
-    expect(backKey.listenerCount()).toBe(0);
+    expect(listenerCount()).toBe(0);
   });
 
   it.each([
@@ -83,7 +70,7 @@ describe('BottomSheet', () => {
     render(<Owner initiallyVisible log={log} />);
     fireEvent.press(screen.getByText('Sheet body'));
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
-    expect(backKey.pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
     advance(1000);
     expect(log).toEqual(['close', 'close']);
     expect(screen.getByTestId('sheet')).toBeTruthy();

@@ -1,23 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { pressBack } from '../../app_core/platform/backKey.fake';
 import { ThemeProvider } from '../../app_core/theme/ThemeProvider';
 import { MenuView, type MenuAction } from './MenuView';
 
 require('react-native-reanimated').setUpTests();
 
-jest.mock('../../app_core/platform/backKey', () => {
-  const listeners: (() => boolean)[] = [];
-  return {
-    addBackKeyListener: (handler: () => boolean) => {
-      listeners.push(handler);
-      return () => void listeners.splice(listeners.indexOf(handler), 1);
-    },
-    // The newest listener is asked first, as on Android.
-    pressBack: () => [...listeners].reverse().some((handler) => handler()),
-  };
-});
-const { pressBack } = jest.requireMock('../../app_core/platform/backKey') as { pressBack: () => boolean };
+jest.mock('../../app_core/platform/backKey', () => require('../../app_core/platform/backKey.fake'));
 
 const three: MenuAction[] = [
   { id: 'new-file', title: 'New File' },
