@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { freePort, pairingUri, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { freePort, startCompanion } from './companion.mjs';
 import { typeInto } from './person.mjs';
 
 // The sample host as the bundle holds it, read from the settings module so the route cannot drift.
@@ -44,11 +44,7 @@ describe('API client and tools against the real companion', () => {
   let shown = 'terminal';
 
   async function pair(code) {
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await typeInto(page.getByTestId('code-input'), pairingUri({ gateway: companion.gateway, code }));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, { gateway: companion.gateway, code });
     shown = 'terminal';
   }
 

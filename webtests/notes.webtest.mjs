@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage } from './browser.mjs';
-import { pairingUri, startCompanion } from './companion.mjs';
+import { launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { startCompanion } from './companion.mjs';
 import { press, typeInto, waitForFocus } from './person.mjs';
 
 const DICTATED = 'spoken from the fake microphone';
@@ -15,11 +15,7 @@ describe('Notes in the browser', () => {
 
   // The notes live in the workspace, so the phone pairs first.
   async function pair(code) {
-    await page.goto(`${baseUrl()}/qavio-connect`);
-    await typeInto(page.getByTestId('code-input'), pairingUri({ gateway: companion.gateway, code }));
-    await page.getByTestId('send-code').click();
-    await page.waitForURL('**/workspace', { timeout: 20000 });
-    await page.getByTestId('bottom-bar').getByRole('tab', { name: 'Terminal', selected: true }).waitFor({ timeout: 10000 });
+    await pairIntoWorkspace(page, { gateway: companion.gateway, code });
     shown = 'terminal';
   }
 
