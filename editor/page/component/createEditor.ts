@@ -34,6 +34,8 @@ import {
 } from '@codemirror/view';
 import { tags as t, type Tag } from '@lezer/highlight';
 
+import { docJson, docText } from './docText';
+
 export type SyntaxColors = Record<SyntaxKey, string>;
 
 type SyntaxKey =
@@ -79,8 +81,9 @@ export interface CreateEditorOptions extends EditorTheme {
   fontSize: number;
   lineHeight: number;
   caretColor?: string;
-  /// The whole text after a change, with the tab shown (null before the panel named one).
-  onChange(value: string, tabId: string | null): void;
+  /// The whole text after a change, with the tab shown (null before the panel named one) and the
+  /// text already written as a JSON string, so that the message need not escape it again.
+  onChange(value: string, tabId: string | null, valueJson: string): void;
 }
 
 export interface SearchInfo {
@@ -272,7 +275,8 @@ export function createEditor(options: CreateEditorOptions) {
   function flushChange() {
     if (!changePending) return;
     changePending = false;
-    options.onChange(view.state.sliceDoc(), shownTab);
+    const { doc, lineBreak } = view.state;
+    options.onChange(docText(doc, lineBreak), shownTab, docJson(doc, lineBreak));
   }
   function scheduleChange() {
     changePending = true;
