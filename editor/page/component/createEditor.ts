@@ -204,6 +204,11 @@ function themeExtension(theme: EditorTheme, fonts: Pick<CreateEditorOptions, 'fo
       '&.cm-focused > .cm-scroller > .cm-selectionLayer .cm-selectionBackground, .cm-selectionBackground, .cm-content ::selection': {
         backgroundColor: c(theme.selectionColor),
       },
+      // Unwrapped lines are as wide as their text, not the content: a key that widens the widest
+      // line then lays out that line alone, where lines as wide as the content would all be laid
+      // out and drawn again. The active line still spans the width for its background.
+      '.cm-content:not(.cm-lineWrapping) .cm-line': { width: 'max-content' },
+      '.cm-content:not(.cm-lineWrapping) .cm-line.cm-activeLine': { minWidth: '100%', boxSizing: 'border-box' },
       '.cm-activeLine': { backgroundColor: c(theme.activeLineColor) },
       '.cm-activeLineGutter': { backgroundColor: c(theme.activeLineColor) },
       '.cm-gutters': { backgroundColor: c(theme.gutterBackgroundColor), color: c(theme.gutterForegroundColor), border: 'none' },
