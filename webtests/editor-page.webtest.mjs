@@ -180,6 +180,34 @@ describe('the editor page', () => {
     assert.deepEqual(colors, ['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
   });
 
+  // Unwrapped lines are only as wide as their text: a tap right of a short line still lands at its
+  // end, the active line still spans the page, and wrapped lines still wrap.
+  for (const long of [30, 200]) {
+    it(`puts the caret at the end of a short line tapped right of its text, beside a ${long}-character line`, async () => {
+      await load();
+      await push(m.buildFullPush(`short\n${'w'.repeat(long)}`, settings(colorsOf(DARK, true))));
+      const first = page.locator('.cm-line').first();
+      const box = await first.boundingBox();
+      await page.mouse.click(380, box.y + box.height / 2);
+      await page.keyboard.type('Z');
+      assert.equal((await last('change')).value, `shortZ\n${'w'.repeat(long)}`);
+      const [lineWidth, pageWidth] = await page.evaluate(() => [document.querySelector('.cm-activeLine').getBoundingClientRect().right, document.querySelector('.cm-scroller').clientWidth]);
+      assert.ok(lineWidth >= pageWidth, `active line reaches ${lineWidth} of ${pageWidth}`);
+    });
+  }
+
+  it('wraps a long line when wrapping is on', async () => {
+    await load();
+    await push(m.buildFullPush(`short\n${'word '.repeat(80)}`, settings(colorsOf(DARK, true), { wrapLines: true })));
+    const { lines, width } = await page.evaluate(() => ({
+      lines: [...document.querySelectorAll('.cm-line')].map((l) => l.getBoundingClientRect().toJSON()),
+      width: document.querySelector('.cm-scroller').clientWidth,
+    }));
+    const [short, long] = lines;
+    assert.ok(long.height > 3 * short.height, `wrapped line ${long.height} px high, one line ${short.height}`);
+    assert.ok(long.right <= width + 1, `wrapped line ends at ${long.right} of ${width}`);
+  });
+
   it('stays whole with a file name that holds the end of a script element', async () => {
     await load({ fileName: 'x</script><script>window.__broken=1</script>.ts' });
     assert.equal(await page.evaluate(() => window.__broken), undefined);

@@ -16,10 +16,12 @@ const bridgeScript = (config: EditorPageConfig) => `(function () {
   var config = ${embedConfig(config)};
   // The tab shown, named on each message once the panel has named one.
   var shownTab = null;
-  function postMessage(type, value, tab) {
+  function post(text) {
     var bridge = window.ReactNativeWebView;
-    var message = tab == null ? { type: type, value: value } : { type: type, value: value, tab: tab };
-    if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
+    if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(text);
+  }
+  function postMessage(type, value, tab) {
+    post(JSON.stringify(tab == null ? { type: type, value: value } : { type: type, value: value, tab: tab }));
   }
   var editor = window.__qavioCreateEditor({
     parent: container,
@@ -40,7 +42,11 @@ const bridgeScript = (config: EditorPageConfig) => `(function () {
     gutterForegroundColor: config.gutterForegroundColor,
     activeLineColor: config.activeLineColor,
     syntax: config.syntax,
-    onChange: function (value, tab) { postMessage('change', value, tab); }
+    // The text comes already escaped: escaping a large document on every change is the cost.
+    onChange: function (value, tab, valueJson) {
+      if (typeof valueJson !== 'string') return postMessage('change', value, tab);
+      post('{"type":"change","value":' + valueJson + (tab == null ? '' : ',"tab":' + JSON.stringify(tab)) + '}');
+    }
   });
   function postSearchInfo() { postMessage('searchInfo', JSON.stringify(editor.getSearchInfo()), shownTab); }
   window.__qavioSetValue = function (text) { editor.setValue(text); };

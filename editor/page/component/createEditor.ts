@@ -34,6 +34,8 @@ import {
 } from '@codemirror/view';
 import { tags as t, type Tag } from '@lezer/highlight';
 
+import { docJson, docText } from './docText';
+
 export type SyntaxColors = Record<SyntaxKey, string>;
 
 type SyntaxKey =
@@ -79,8 +81,9 @@ export interface CreateEditorOptions extends EditorTheme {
   fontSize: number;
   lineHeight: number;
   caretColor?: string;
-  /// The whole text after a change, with the tab shown (null before the panel named one).
-  onChange(value: string, tabId: string | null): void;
+  /// The whole text after a change, with the tab shown (null before the panel named one) and the
+  /// text already written as a JSON string, so that the message need not escape it again.
+  onChange(value: string, tabId: string | null, valueJson: string): void;
 }
 
 export interface SearchInfo {
@@ -201,6 +204,11 @@ function themeExtension(theme: EditorTheme, fonts: Pick<CreateEditorOptions, 'fo
       '&.cm-focused > .cm-scroller > .cm-selectionLayer .cm-selectionBackground, .cm-selectionBackground, .cm-content ::selection': {
         backgroundColor: c(theme.selectionColor),
       },
+      // Unwrapped lines are as wide as their text, not the content: a key that widens the widest
+      // line then lays out that line alone, where lines as wide as the content would all be laid
+      // out and drawn again. The active line still spans the width for its background.
+      '.cm-content:not(.cm-lineWrapping) .cm-line': { width: 'max-content' },
+      '.cm-content:not(.cm-lineWrapping) .cm-line.cm-activeLine': { minWidth: '100%', boxSizing: 'border-box' },
       '.cm-activeLine': { backgroundColor: c(theme.activeLineColor) },
       '.cm-activeLineGutter': { backgroundColor: c(theme.activeLineColor) },
       '.cm-gutters': { backgroundColor: c(theme.gutterBackgroundColor), color: c(theme.gutterForegroundColor), border: 'none' },
@@ -272,7 +280,8 @@ export function createEditor(options: CreateEditorOptions) {
   function flushChange() {
     if (!changePending) return;
     changePending = false;
-    options.onChange(view.state.sliceDoc(), shownTab);
+    const { doc, lineBreak } = view.state;
+    options.onChange(docText(doc, lineBreak), shownTab, docJson(doc, lineBreak));
   }
   function scheduleChange() {
     changePending = true;
