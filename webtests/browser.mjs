@@ -257,18 +257,18 @@ export async function drawnBox(page, box, { scale = 1 } = {}) {
   const width = Math.floor(box.width * scale);
   const height = Math.floor(box.height * scale);
   const points = [];
-  for (let dy = 0; dy < height; dy++) for (let dx = 0; dx < width; dx++) points.push([box.x * scale + dx, box.y * scale + dy]);
   let png;
-  if (scale === 1) png = await page.screenshot();
-  else {
+  if (scale === 1) {
+    for (let dy = 0; dy < height; dy++) for (let dx = 0; dx < width; dx++) points.push([box.x + dx, box.y + dy]);
+    png = await page.screenshot();
+  } else {
+    // Chromium draws the clip afresh at the scale asked for; Playwright's own screenshot cannot.
+    for (let dy = 0; dy < height; dy++) for (let dx = 0; dx < width; dx++) points.push([dx, dy]);
     const cdp = await page.context().newCDPSession(page);
-    const metrics = { ...page.viewportSize(), mobile: false };
-    await cdp.send('Emulation.setDeviceMetricsOverride', { ...metrics, deviceScaleFactor: scale });
     try {
-      await page.waitForTimeout(200);
-      png = await page.screenshot({ scale: 'device' });
+      const shot = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { x: box.x, y: box.y, width: box.width, height: box.height, scale } });
+      png = Buffer.from(shot.data, 'base64');
     } finally {
-      await cdp.send('Emulation.setDeviceMetricsOverride', { ...metrics, deviceScaleFactor: 1 });
       await cdp.detach();
     }
   }
