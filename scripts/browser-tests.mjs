@@ -23,7 +23,9 @@ const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
 const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o))) : files;
 
 // Asynchronous on purpose: the static server lives in this process and must keep serving.
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...selected], {
+// Node's own test options (--test-name-pattern=...) go to the runner.
+const runnerOptions = process.argv.slice(2).filter((a) => a.startsWith('--test-'));
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...runnerOptions, ...selected], {
   cwd: root,
   env: { ...env, QAVIO_WEB_URL: server.url },
   stdio: 'inherit',

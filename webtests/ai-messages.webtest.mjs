@@ -127,6 +127,39 @@ describe('AI answers drawn from the real companion (scripted)', () => {
     }
   });
 
+  it('draws the line chart inside its card at every phone width, its last label and value whole', { timeout: 60000 }, async () => {
+    const chart = messages().getByTestId('chart').nth(0);
+    // What lies past the card's inner edge: the drawing's end, and any of its texts.
+    const cutAt = (width) =>
+      chart.evaluate((card, width) => {
+        const SLACK = 0.5;
+        const style = getComputedStyle(card);
+        const right = card.getBoundingClientRect().right - parseFloat(style.borderRightWidth);
+        const svg = card.querySelector('svg').getBoundingClientRect();
+        const cut = [];
+        if (svg.right > right + SLACK) cut.push(`${width}: the drawing ends at ${Math.round(svg.right)}, past the card's ${Math.round(right)}`);
+        for (const text of card.querySelectorAll('svg text')) {
+          const box = text.getBoundingClientRect();
+          if (box.right > Math.min(svg.right, right) + SLACK || box.left < svg.left - SLACK) cut.push(`${width}: "${text.textContent}" is cut at ${Math.round(Math.min(svg.right, right))}`);
+        }
+        return cut;
+      }, width);
+    const cut = [];
+    try {
+      for (const width of [320, 390, 430]) {
+        await page.setViewportSize({ width, height: 900 });
+        await chart.scrollIntoViewIfNeeded();
+        // The card measures itself after the window changes; give a loaded machine a moment.
+        let seen = await cutAt(width);
+        for (const deadline = Date.now() + 3000; seen.length > 0 && Date.now() < deadline; seen = await cutAt(width)) await page.waitForTimeout(100);
+        cut.push(...seen);
+      }
+    } finally {
+      await page.setViewportSize({ width: 420, height: 900 });
+    }
+    assert.deepEqual(cut, []);
+  });
+
   it('opens web links only: a javascript: link and an app link do nothing', { timeout: 30000 }, async () => {
     const dialogs = [];
     page.on('dialog', (d) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { baseUrl, drawnBox, launchBrowser, newPage, pairIntoWorkspace, paletteColour } from './browser.mjs';
 import { startCompanion } from './companion.mjs';
 import { noisePng, toneWav } from './mediaFiles.mjs';
 import { typeInto } from './person.mjs';
@@ -498,6 +498,13 @@ describe('A long AI conversation and the backends the computer reports (scripted
     await button.waitFor({ timeout: 5000 });
     assert.ok((await last.count()) === 0 || !(await inView(last)), 'the last message is out of view');
     await shoot(page, 'to-the-bottom');
+    // Its arrow is drawn 16 across in the muted colour (this page is dark), not the text's colour.
+    await page.waitForTimeout(400);
+    const arrow = await button.locator('svg').first().boundingBox();
+    assert.deepEqual([Math.round(arrow.width), Math.round(arrow.height)], [16, 16]);
+    const stroke = (await drawnBox(page, arrow, { scale: 3 })).strongestPixel;
+    const muted = paletteColour('githubDark', 'fg', 'muted');
+    assert.ok(stroke.every((v, i) => Math.abs(v - muted[i]) <= 12), `the arrow is drawn in ${stroke}, not the muted ${muted}`);
     // Counted every frame from the press on: the button zooms out once and stays away while the
     // list scrolls itself down (an exiting copy is still counted while it zooms out).
     await page.evaluate(() => {

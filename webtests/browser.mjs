@@ -135,6 +135,23 @@ export async function routeOutsideServices(context, replies = {}) {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/// Holds the companion's frames on their way to the page while `held`, as a slow network would, so a
+/// test can look at what the app draws while it waits; `release()` sends them on in order.
+export function createReplyGate() {
+  const queued = [];
+  return {
+    held: false,
+    pass(send) {
+      if (this.held) queued.push(send);
+      else send();
+    },
+    release() {
+      this.held = false;
+      queued.splice(0).forEach((send) => send());
+    },
+  };
+}
+
 /// Pipes the sockets the app opens to the build's default gateway (where a typed code goes) to
 /// `port` (Playwright's own `connectToServer` can reach only the page's address), or closes them
 /// when there is no port, so a companion someone runs on the default port is never reached.
@@ -165,10 +182,19 @@ export async function routeDefaultGateway(context, port, sent = []) {
 /// A browser context with the outside services answered (`context.services`, see
 /// `routeOutsideServices`; `services` overrides replies) and the default gateway piped to
 /// `companion` (a running companion, or none). Frames the app sends there are in `context.sentFrames`.
-export async function newContext(browser, options = {}, { services, companion } = {}) {
+/// With `gate` (see `createReplyGate`) the companion's frames to the page pass it.
+export async function newContext(browser, options = {}, { services, companion, gate } = {}) {
   const context = await browser.newContext(options);
   context.services = await routeOutsideServices(context, services);
   context.sentFrames = await routeDefaultGateway(context, companion?.port);
+  if (gate && companion) {
+    const address = new RegExp(`^${escapeRegExp(companion.gateway.replace(/\/$/, ''))}/?$`);
+    await context.routeWebSocket(address, (page) => {
+      const server = page.connectToServer();
+      page.onMessage((message) => server.send(message));
+      server.onMessage((message) => gate.pass(() => page.send(message)));
+    });
+  }
   return context;
 }
 
@@ -239,3 +265,63 @@ export const pixelsOf = (page, png, points) =>
     },
     { data: png.toString('base64'), points },
   );
+
+/// WCAG 2's contrast ratio of two [r, g, b] colours, from 1 (alike) to 21 (black on white).
+export function contrastRatio(a, b) {
+  const luminance = (rgb) => {
+    const [r, g, bl] = rgb.map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/// The drawn pixels of `box` ({ x, y, width, height } in the page), read from one screenshot taken
+/// at `scale` device pixels per point (a thin stroke then covers whole pixels in its own colour):
+/// `at(dx, dy)` is the colour at that offset in points, `ground` the colour most of the box has.
+export async function drawnBox(page, box, { scale = 1 } = {}) {
+  const width = Math.floor(box.width * scale);
+  const height = Math.floor(box.height * scale);
+  const points = [];
+  let png;
+  if (scale === 1) {
+    for (let dy = 0; dy < height; dy++) for (let dx = 0; dx < width; dx++) points.push([box.x + dx, box.y + dy]);
+    png = await page.screenshot();
+  } else {
+    // Chromium draws the clip afresh at the scale asked for; Playwright's own screenshot cannot.
+    for (let dy = 0; dy < height; dy++) for (let dx = 0; dx < width; dx++) points.push([dx, dy]);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const shot = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { x: box.x, y: box.y, width: box.width, height: box.height, scale } });
+      png = Buffer.from(shot.data, 'base64');
+    } finally {
+      await cdp.detach();
+    }
+  }
+  const pixels = await pixelsOf(page, png, points);
+  const counts = new Map();
+  for (const p of pixels) counts.set(p.join(), (counts.get(p.join()) ?? 0) + 1);
+  const ground = [...counts].sort((a, b) => b[1] - a[1])[0][0].split(',').map(Number);
+  const strongestPixel = pixels.reduce((best, p) => (contrastRatio(p, ground) > contrastRatio(best, ground) ? p : best), ground);
+  return {
+    ground,
+    at: (dx, dy) => pixels[Math.floor(dy * scale) * width + Math.floor(dx * scale)],
+    /// The pixel that stands out most from the ground: a mark's own colour where it covers whole pixels.
+    strongestPixel,
+    /// The contrast of that pixel against the ground: what a mark drawn on it reaches.
+    strongest: () => contrastRatio(strongestPixel, ground),
+  };
+}
+
+/// A colour of the app's palettes as [r, g, b], read from the palette module itself so a test cannot
+/// drift from it: `paletteColour('githubDark', 'fg', 'muted')`.
+export function paletteColour(palette, group, name) {
+  const source = readFileSync(`${ROOT}app_core/theme/palettes/github.ts`, 'utf8');
+  const start = source.indexOf(`export const ${palette} `);
+  const found = start < 0 ? null : source.slice(start).match(new RegExp(`\\b${group}: \\{[^}]*\\b${name}: '#([0-9a-f]{6})'`, 'i'));
+  if (!found) throw new Error(`app_core/theme/palettes/github.ts has no ${palette}.${group}.${name}`);
+  return [0, 2, 4].map((i) => parseInt(found[1].slice(i, i + 2), 16));
+}

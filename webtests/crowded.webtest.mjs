@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, newPage, pairIntoWorkspace, pixelsOf } from './browser.mjs';
-import { startCompanion } from './companion.mjs';
+import { seedProject, startCompanion } from './companion.mjs';
 import { HEIGHT, layoutFaults, WIDTHS } from './layoutFaults.mjs';
 import { press, typeInto } from './person.mjs';
 import { SCENARIOS } from './scriptedAgent.mjs';
@@ -38,6 +38,48 @@ describe('crowded at phone widths', () => {
 
   after(async () => {
     await browser?.close();
+  });
+
+  it("keeps the editor's file tabs inside its header and the address bar's icon whole, clear of the inspector button", { timeout: 90000 }, async () => {
+    const project = seedProject({ files: { 'README.md': '# demo\n' } });
+    const companion = await startCompanion({ project: project.dir });
+    const page = await newPage(browser, { viewport: { width: 390, height: HEIGHT } }, { companion });
+    try {
+      await pairIntoWorkspace(page, companion);
+      await openFromDrawer(page, 'terminal', 'explorer');
+      await press(page.getByTestId('explorer-panel').getByTestId('explorer-row-README.md'));
+      await press(page.getByTestId('file-action-open'));
+      const editor = page.getByTestId('panel-frame-editor');
+      await editor.getByTestId('editor-tab-README.md').waitFor({ timeout: 10000 });
+      const wrong = [];
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: HEIGHT });
+        await page.waitForTimeout(300);
+        const header = await editor.getByTestId('plugin-header').boundingBox();
+        const tab = await editor.getByTestId('editor-tab-README.md').boundingBox();
+        if (tab.y + tab.height > header.y + header.height + 0.5) wrong.push(`${width}: the file tab hangs ${Math.round(tab.y + tab.height - header.y - header.height)} below the header`);
+      }
+
+      await press(page.getByTestId('bottom-bar').getByRole('tab', { name: 'Browser' }));
+      const browserPanel = page.getByTestId('panel-frame-browser');
+      await press(browserPanel.getByText('Open New Tab'));
+      const address = browserPanel.getByTestId('browser-address');
+      await address.waitFor({ timeout: 10000 });
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: HEIGHT });
+        await page.waitForTimeout(300);
+        const icon = await address.evaluate((field) => field.parentElement.querySelector('svg').getBoundingClientRect().width);
+        const field = await address.boundingBox();
+        const inspector = await browserPanel.getByTestId('browser-inspector-toggle').boundingBox();
+        if (icon < 15.5) wrong.push(`${width}: the search icon is squeezed to ${icon.toFixed(1)}`);
+        if (field.x + field.width > inspector.x + 0.5) wrong.push(`${width}: the address runs ${Math.round(field.x + field.width - inspector.x)} under the inspector button`);
+      }
+      assert.deepEqual(wrong, []);
+    } finally {
+      await page.close();
+      await companion.stop();
+      project.remove();
+    }
   });
 
   it("shows the processes start form's hints whole", { timeout: 90000 }, async () => {

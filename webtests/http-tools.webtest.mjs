@@ -128,6 +128,13 @@ describe('API client and tools against the real companion', () => {
     assert.equal(echoed.headers['x-test'], 'abc');
     assert.equal(echoed.headers['content-type'], 'application/json');
     assert.match(body, /^\{\n {2}"method": "POST",/, 'the body is shown in the pretty form');
+    // The body is drawn whole in its card, not in a two-line box that hides the rest.
+    const drawn = await panel.getByTestId('http-response-body').evaluate((field) => ({
+      hidden: field.scrollHeight - field.clientHeight,
+      below: field.getBoundingClientRect().bottom - field.parentElement.getBoundingClientRect().bottom,
+    }));
+    assert.ok(drawn.hidden <= 1, `${drawn.hidden} points of the body are hidden`);
+    assert.ok(drawn.below <= 0.5, `the body runs ${drawn.below} below its card`);
     assert.deepEqual(
       echo.seen.map((s) => [s.method, s.headers.cookie, s.headers.authorization]),
       [['POST', undefined, undefined]],
@@ -197,6 +204,23 @@ describe('API client and tools against the real companion', () => {
     const reply = await sendAndRead(panel);
     assert.equal(reply.status, '0 Error');
     assert.match(reply.body, /^Request failed: .*ECONNREFUSED/);
+  });
+
+  it('grows the input with its text from 44 to 200 points and scrolls only past that', { timeout: 90000 }, async () => {
+    const panel = await openFromDrawer('tools');
+    const input = panel.getByTestId('tools-input');
+    const drawn = () => input.evaluate((field) => ({ height: Math.round(field.getBoundingClientRect().height), hidden: field.scrollHeight - field.clientHeight }));
+    await typeInto(input, 'x', { clear: true });
+    await page.keyboard.press('Backspace');
+    assert.equal((await drawn()).height, 44, 'an empty input');
+    await page.keyboard.type('one\ntwo\nthree');
+    const three = await drawn();
+    assert.ok(three.height > 44 && three.hidden <= 1, `three lines are drawn whole: ${JSON.stringify(three)}`);
+    await page.keyboard.type('\nline'.repeat(20));
+    const many = await drawn();
+    assert.ok(many.height === 200 && many.hidden > 0, `many lines stop at 200 and scroll: ${JSON.stringify(many)}`);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
   });
 
   it('formats JSON, hashes "abc", copies a result, and keeps Recent after a reload', { timeout: 90000 }, async () => {

@@ -3,10 +3,12 @@
 // cut without an ellipsis fails the run. Each state is photographed under test-results/layout/.
 import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { baseUrl, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { baseUrl, contrastRatio, createReplyGate, drawnBox, launchBrowser, newPage, pairIntoWorkspace } from './browser.mjs';
+import { activeFrame, browserPanel, listen, until, visitInBrowserPanel } from './browserHarness.mjs';
 import { seedProject, startCompanion } from './companion.mjs';
 import { HEIGHT, layoutFaults, WIDTHS } from './layoutFaults.mjs';
 import { press, typeInto, waitForFocus } from './person.mjs';
@@ -45,6 +47,68 @@ const SETTINGS_PAGES = [
   '/servers',
 ];
 
+// A development server's page for the inspector: an element with a long attribute (its row is read-only,
+// cut by the page's agent), a stored entry and a request whose body is longer than its preview.
+const INSPECTED_PAGE = `<!doctype html><html><head><title>Layout Fixture</title></head><body>
+<p id="target" class="note" data-long="${'x'.repeat(300)}">Some text</p>
+<button id="load" onclick="fetch('/api/data').then(function (r) { return r.text(); })">Load</button>
+<script>localStorage.setItem('theme', 'dark');</script>
+</body></html>`;
+
+function startDevServer() {
+  const server = createServer((req, res) => {
+    if (req.url === '/api/data') return void res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ items: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `item-${i}` })) }));
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(INSPECTED_PAGE);
+  });
+  return listen(server);
+}
+
+/// The inspector's sections and the sheets their rows open: an element's detail, a response, a
+/// stored entry's editor.
+async function visitInspector(page, check) {
+  const panel = browserPanel(page);
+  const drawer = panel.getByTestId('vexalon-drawer');
+  if (!(await drawer.isVisible())) await press(panel.getByTestId('browser-inspector-toggle'));
+  await drawer.waitFor({ timeout: 5000 });
+  const sheet = async (state, id, close) => {
+    await page.getByTestId(id).waitFor({ timeout: 10000 });
+    await check(state, id);
+    await press(page.getByTestId(close));
+    await page.getByTestId(id).waitFor({ state: 'detached', timeout: 5000 });
+  };
+
+  await press(drawer.getByTestId('vexalon-tab-elements'));
+  const row = (label) => drawer.locator('[data-testid^="elements-row-"]').filter({ hasText: label });
+  const target = row('p#target');
+  if ((await target.count()) === 0) {
+    // A pressed row is fetched and opened.
+    await press(row('<body'));
+    await target.waitFor({ timeout: 10000 });
+  }
+  await press(target);
+  await check('inspector-elements');
+  await press(target.locator('[data-testid^="elements-edit-"]'));
+  await sheet('element-detail', 'element-detail', 'element-detail-close');
+
+  await press(drawer.getByTestId('vexalon-tab-network'));
+  const request = drawer.locator('[data-testid^="network-row-"]').filter({ hasText: '/api/data' }).first();
+  if ((await request.count()) === 0) await press(activeFrame(page).locator('#load'));
+  await until(async () => (await request.innerText()).includes('200'), 'the finished request');
+  const readAll = drawer.locator('[data-testid^="network-read-all-"]');
+  if (!(await readAll.isVisible())) await press(request);
+  await check('inspector-network');
+  await press(readAll);
+  await sheet('response-sheet', 'response-sheet', 'response-sheet-close');
+
+  await press(drawer.getByTestId('vexalon-tab-resources'));
+  await press(drawer.getByTestId('resources-tab-localStorage'));
+  await check('inspector-resources');
+  await press(drawer.getByTestId('resources-row-theme'));
+  await sheet('resource-editor', 'resource-editor', 'resource-editor-close');
+  await press(drawer.getByTestId('vexalon-close'));
+  await drawer.waitFor({ state: 'detached', timeout: 5000 });
+}
+
 /// The AI composer's sheets: the providers menu, Configure, and on a Codex tab its preferences.
 async function visitAiSheets(page, check) {
   const panel = page.getByTestId('panel-frame-ai');
@@ -72,7 +136,7 @@ async function visitAiSheets(page, check) {
 }
 
 /// Opens every panel, the drawer and every settings page at each width and returns the faults seen.
-async function visitAll(page, companion, scheme) {
+async function visitAll(page, companion, dev, scheme) {
   const faults = [];
   const check = async (state, within) => {
     await page.waitForTimeout(400);
@@ -103,6 +167,8 @@ async function visitAll(page, companion, scheme) {
         if (await opener.isVisible()) await press(opener);
         await page.getByTestId('browser-address').waitFor({ timeout: 10000 });
         await check('browser-tab');
+        if (width === WIDTHS[0]) await visitInBrowserPanel(page, `http://localhost:${dev.port}/`, 'Layout Fixture');
+        await visitInspector(page, check);
       }
     }
     await openDrawer();
@@ -171,9 +237,11 @@ async function visitAll(page, companion, scheme) {
 describe('layout at phone widths', () => {
   let browser;
   let project;
+  let dev;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
+    dev = await startDevServer();
     project = seedProject({
       git: true,
       files: {
@@ -189,6 +257,7 @@ describe('layout at phone widths', () => {
 
   after(async () => {
     await browser?.close();
+    await dev?.close();
     project?.remove();
   });
 
@@ -198,7 +267,7 @@ describe('layout at phone widths', () => {
       companion.projectDir = project.dir;
       const page = await newPage(browser, { viewport: { width: WIDTHS[1], height: HEIGHT }, colorScheme: scheme }, { companion });
       try {
-        const faults = await visitAll(page, companion, scheme);
+        const faults = await visitAll(page, companion, dev, scheme);
         writeFileSync(join(SHOTS, `faults-${scheme}.txt`), faults.join('\n'));
         assert.ok(faults.length === 0, `layout faults:\n${faults.join('\n')}`);
       } finally {
@@ -211,6 +280,23 @@ describe('layout at phone widths', () => {
 
 // Computed colours as Chromium reports them.
 const WHITE = 'rgb(255, 255, 255)';
+
+// WCAG 2.2's least contrast for a mark that carries meaning (a chosen row's edge, a spinner).
+const MARK_CONTRAST = 3;
+
+/// How strongly a chosen row is marked against its own ground: the edge along its left side and,
+/// where the row has one, its tick.
+async function chosenRowMarks(page, row, tick) {
+  const box = await row.boundingBox();
+  const drawn = await drawnBox(page, box);
+  const marks = { edge: contrastRatio(drawn.at(1, box.height / 2), drawn.ground) };
+  if (tick) {
+    const check = row.getByTestId(`${await row.getAttribute('data-testid')}-check`);
+    // No tick drawn is no contrast at all.
+    marks.tick = (await check.count()) === 0 ? 1 : (await drawnBox(page, await check.boundingBox())).strongest();
+  }
+  return marks;
+}
 
 /// The drawn thumb of a react-native-web switch (the role=switch input lies transparent over it).
 const thumbColour = (switchInput) =>
@@ -234,14 +320,86 @@ const focusOutline = (field) =>
 
 describe('marks a person can see', () => {
   let browser;
+  let project;
+  let dev;
 
   before(async () => {
     browser = await launchBrowser();
+    dev = await startDevServer();
+    project = seedProject({ files: { 'src/one.ts': 'export const needle = 1;\n' } });
   });
 
   after(async () => {
     await browser?.close();
+    await dev?.close();
+    project?.remove();
   });
+
+  for (const scheme of SCHEMES) {
+    it(`marks the chosen rows and draws the search spinner at 3:1 against their ground in a ${scheme} browser`, { timeout: 180000 }, async () => {
+      const companion = await startCompanion({ project: project.dir, args: ['--ai-scenario', join(SCENARIOS, 'panel-choices.json')] });
+      const gate = createReplyGate();
+      const page = await newPage(browser, { viewport: { width: 390, height: HEIGHT }, colorScheme: scheme }, { companion, gate });
+      const seen = {};
+      try {
+        await pairIntoWorkspace(page, companion);
+        await press(page.getByTestId('bottom-bar').getByRole('tab', { name: 'AI' }));
+        const ai = page.getByTestId('panel-frame-ai');
+        const splash = ai.getByTestId('ai-card-OpenCode');
+        await splash.or(ai.getByTestId('ai-configure')).first().waitFor({ timeout: 10000 });
+        if (await splash.isVisible()) await press(splash);
+        await press(ai.getByTestId('ai-configure'));
+        const chosen = (sheet) => page.getByTestId(sheet).locator('[aria-selected="true"]').first();
+        await chosen('ai-configure-sheet').waitFor({ timeout: 10000 });
+        await page.waitForTimeout(500);
+        seen.configure = await chosenRowMarks(page, chosen('ai-configure-sheet'), true);
+        await press(page.getByTestId('ai-configure-sheet-close'));
+        await page.getByTestId('ai-configure-sheet').waitFor({ state: 'detached', timeout: 5000 });
+        await press(ai.getByTestId('ai-sidebar-toggle'));
+        await press(ai.getByTestId('ai-sidebar-row-ses_cx'));
+        await press(ai.getByTestId('ai-codex-preferences'));
+        await chosen('ai-codex-sheet').waitFor({ timeout: 10000 });
+        await page.waitForTimeout(500);
+        seen.codex = await chosenRowMarks(page, chosen('ai-codex-sheet'), true);
+        await press(page.getByTestId('ai-codex-sheet-close'));
+        await page.getByTestId('ai-codex-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+        await visitInBrowserPanel(page, `http://localhost:${dev.port}/`, 'Layout Fixture');
+        const drawer = browserPanel(page).getByTestId('vexalon-drawer');
+        await press(browserPanel(page).getByTestId('browser-inspector-toggle'));
+        await press(drawer.getByTestId('vexalon-tab-elements'));
+        const row = (label) => drawer.locator('[data-testid^="elements-row-"]').filter({ hasText: label });
+        await press(row('<body'));
+        await press(row('p#target'));
+        await page.waitForTimeout(500);
+        seen.elements = await chosenRowMarks(page, row('p#target'), false);
+
+        await press(browserPanel(page).getByTestId('plugin-header-menu'));
+        await page.waitForTimeout(500);
+        await press(page.getByTestId('drawer-plugin-search'));
+        const search = page.getByTestId('search-panel');
+        await typeInto(search.getByTestId('search-input'), 'needle');
+        // The answer waits, so the spinner stays up to be looked at.
+        gate.held = true;
+        await page.keyboard.press('Enter');
+        const spinner = search.getByTestId('loading-turn');
+        await spinner.waitFor({ timeout: 5000 });
+        seen.search = { spinner: (await drawnBox(page, await spinner.boundingBox())).strongest() };
+        gate.release();
+        await search.getByTestId('search-summary').waitFor({ timeout: 10000 });
+      } finally {
+        gate.release();
+        await page.close();
+        await companion.stop();
+      }
+      const faint = Object.entries(seen).flatMap(([place, marks]) =>
+        Object.entries(marks)
+          .filter(([, ratio]) => !(ratio >= MARK_CONTRAST))
+          .map(([mark, ratio]) => `${place} ${mark} ${ratio.toFixed(2)}:1`),
+      );
+      assert.deepEqual(faint, [], `marks below ${MARK_CONTRAST}:1 (all seen: ${JSON.stringify(seen)})`);
+    });
+  }
 
   it("outlines a focused field without a frame in the theme ring, and draws none inside a field's own frame", { timeout: 90000 }, async () => {
     const companion = await startCompanion();

@@ -44,6 +44,9 @@ export const SVGChart = memo(function SVGChart({ content }: { content: string })
   }
   return (
     <View
+      // react-native-web watches a view's size only if it mounts with onLayout: keyed, the card mounts
+      // anew instead of taking over the error card's view that a streamed fence showed first.
+      key="chart"
       onLayout={onLayout}
       style={[styles.card, { backgroundColor: colors.bg.raised, borderColor: colors.border.secondary, borderRadius: radius.lg }]}
       testID="chart"
