@@ -142,6 +142,8 @@ class Exchange implements UpstreamExchange {
   private pieces: Buffer[] = [];
   private body: Readable | null = null;
   private answered = false;
+  /// The same request sent again on another connection.
+  private resent: UpstreamExchange | null = null;
   private reusable = true;
   private heardBack = false;
 
@@ -150,10 +152,11 @@ class Exchange implements UpstreamExchange {
     private readonly connection: Connection,
     private readonly method: string,
     private readonly callback: Callback,
-    private readonly retry: (() => void) | null,
+    private readonly retry: (() => UpstreamExchange) | null,
   ) {}
 
   abort(): void {
+    this.resent?.abort();
     if (this.state === 'done' && this.connection.exchange !== this) return;
     this.state = 'done';
     this.connection.exchange = null;
@@ -318,7 +321,8 @@ class Exchange implements UpstreamExchange {
     if (!this.heardBack && this.retry !== null) {
       this.state = 'done';
       this.connection.exchange = null;
-      return this.retry();
+      this.resent = this.retry();
+      return;
     }
     this.fail(error ?? Object.assign(new Error(this.answered ? 'it closed the connection mid-answer' : 'it closed the connection without answering'), { code: 'ECONNRESET' }));
   }
