@@ -246,7 +246,8 @@ class Exchange implements UpstreamExchange {
       // No folded lines, no stray line breaks, no space before the colon.
       if (header === null) return malformed(`a bad header line "${lines[i].slice(0, 40)}"`);
       const [, name, value] = header;
-      const lower = name.toLowerCase();
+      // Only the few names that frame the answer matter here; their lengths sort them out cheaply.
+      const lower = name.length === 10 || name.length === 14 || name.length === 17 ? name.toLowerCase() : '';
       if (lower === 'content-length') lengths.push(...value.split(',').map((v) => v.trim()));
       else if (lower === 'transfer-encoding') chunked = chunked === null ? value : `${chunked}, ${value}`;
       else if (lower === 'connection' && value.split(',').some((t) => t.trim().toLowerCase() === 'close')) this.reusable = false;
@@ -277,7 +278,7 @@ class Exchange implements UpstreamExchange {
     const pieces = this.pieces;
     this.pieces = [];
     if (this.state === 'done') {
-      this.callback(null, { ...head, body: pieces.length === 1 ? pieces[0] : Buffer.concat(pieces) });
+      this.callback(null, { status: head.status, reason: head.reason, rawHeaders: head.rawHeaders, body: pieces.length === 1 ? pieces[0] : Buffer.concat(pieces) });
       return;
     }
     this.body = new Readable({
@@ -285,7 +286,7 @@ class Exchange implements UpstreamExchange {
         if (this.connection.exchange === this) this.connection.socket.resume();
       },
     });
-    this.callback(null, { ...head, body: this.body });
+    this.callback(null, { status: head.status, reason: head.reason, rawHeaders: head.rawHeaders, body: this.body });
     for (const piece of pieces) this.push(piece);
   }
 
