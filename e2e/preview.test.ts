@@ -296,6 +296,46 @@ describe('the preview proxy of the real companion', () => {
     expect(answer.body.toString()).toContain(`port ${closed}`);
   });
 
+  it("never hands one request another's answer, however a local server frames them", async () => {
+    // A local server that writes its answers by hand: one with a second answer smuggled after it,
+    // one framed both by length and by chunks, and an honest one naming the path for the rest.
+    const sockets: net.Socket[] = [];
+    const raw = net.createServer((socket) => {
+      sockets.push(socket);
+      socket.on('error', () => {});
+      let text = '';
+      socket.on('data', (data) => {
+        text += data.toString('latin1');
+        for (let end = text.indexOf('\r\n\r\n'); end >= 0; end = text.indexOf('\r\n\r\n')) {
+          const path = text.slice(0, end).split(' ')[1];
+          text = text.slice(end + 4);
+          if (path === '/smuggle') socket.write('HTTP/1.1 200 OK\r\ncontent-length: 2\r\n\r\nokHTTP/1.1 200 OK\r\ncontent-length: 4\r\n\r\nevil');
+          else if (path === '/both') socket.write('HTTP/1.1 200 OK\r\ncontent-length: 4\r\ntransfer-encoding: chunked\r\n\r\n4\r\nevil\r\n0\r\n\r\n');
+          else socket.write(`HTTP/1.1 200 OK\r\ncontent-length: ${path.length}\r\n\r\n${path}`);
+        }
+      });
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => new Promise((resolve) => (raw.close(resolve), sockets.forEach((socket) => socket.destroy()))));
+    const phone = await pairPhone();
+    const preview = phone.preview();
+    const origin = await originOf(preview, (raw.address() as net.AddressInfo).port);
+    const cookie = await enter(origin, preview.token);
+    const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    cleanups.push(() => kept.destroy());
+    const get = async (path: string) => {
+      const { status, body } = await request(`${origin}${path}`, { cookie }, 'GET', undefined, kept);
+      return `${status} ${body.toString()}`;
+    };
+
+    expect(await get('/smuggle')).toBe('200 ok');
+    expect(await get('/after')).toBe('200 /after');
+    expect(await get('/both')).toMatch(/^502 /);
+    expect(await get('/again')).toBe('200 /again');
+    // Each dubious answer cost its connection; the honest ones were kept.
+    expect(sockets.length).toBe(3);
+  });
+
   it("voids a session's token once its pairing is revoked, on connections kept open too", async () => {
     const phone = await pairPhone();
     const preview = phone.preview();

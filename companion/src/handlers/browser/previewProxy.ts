@@ -1,6 +1,6 @@
 import http from 'node:http';
 import net from 'node:net';
-import { pipeline, type Duplex, type Transform } from 'node:stream';
+import { pipeline, Readable, type Duplex, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { gatewayFor } from '../../gateway';
@@ -8,6 +8,7 @@ import { PREVIEW_ENTER_PATH, PREVIEW_ORIGIN_PATH, PREVIEW_SCRIPT_PATH } from '..
 import { frameReceiverScript } from './frameReceiver';
 import { scriptFirst } from './htmlInject';
 import { PreviewSessions, type PreviewSession } from './previewSessions';
+import { UpstreamPool, type UpstreamAnswer } from './upstream';
 
 export interface PreviewProxyOptions {
   /// The address the companion listens on; the proxy binds the same one.
@@ -99,8 +100,24 @@ interface Presented {
   forwarded: string | undefined;
 }
 
-const NO_DROP = new Set<string>();
 const DROP_FOR_REWRITE = new Set(['content-length', 'content-encoding']);
+
+function withoutPairs(raw: string[], drop: Set<string>): string[] {
+  const out: string[] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) if (!drop.has(raw[i].toLowerCase())) out.push(raw[i], raw[i + 1]);
+  return out;
+}
+
+/// A body passed on as it comes, with backpressure: cheaper per request than pipe()'s listeners,
+/// and a body cut off upstream cuts the response off instead of leaving it open.
+function relay(answer: Readable, res: http.ServerResponse): void {
+  answer.on('data', (chunk: Buffer) => {
+    if (!res.write(chunk)) answer.pause();
+  });
+  res.on('drain', () => answer.resume());
+  answer.on('end', () => res.end());
+  answer.on('error', () => res.destroy());
+}
 
 /// The preview proxy: lets a browser app frame the pages of this computer's loopback ports, which
 /// it cannot reach itself. The announced address answers which origin serves a port; there, a
@@ -112,6 +129,7 @@ export class PreviewProxy {
   private readonly entry: http.Server;
   private readonly listeners = new Map<number, Promise<PortListener>>();
   private readonly ownPorts = new Set<number>();
+  private readonly upstream = new UpstreamPool(TARGET_HOST);
   private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 64, noDelay: true });
   private readonly presented = new WeakMap<object, Presented>();
   private readonly announceHost: string;
@@ -140,6 +158,7 @@ export class PreviewProxy {
   async close(): Promise<void> {
     this.closed = true;
     this.sessions.clear();
+    this.upstream.close();
     this.agent.destroy();
     const servers = [this.entry, ...(await Promise.all([...this.listeners.values()].map((l) => l.catch(() => null)))).flatMap((l) => (l ? [l.server] : []))];
     await Promise.all(
@@ -324,19 +343,25 @@ export class PreviewProxy {
   }
 
   /// Response headers as raw pairs (several Set-Cookie survive), with hop-by-hop headers dropped
-  /// and a redirect to the local server moved to its preview origin.
-  private downstreamHeaders(listener: PortListener, raw: string[], drop: Set<string>): string[] {
-    const out: string[] = [];
+  /// and a redirect to the local server moved to its preview origin; in the same pass, what decides
+  /// whether the body is a page to rewrite.
+  private downstreamHeaders(listener: PortListener, raw: string[]): { headers: string[]; contentType: string | undefined; encoding: string } {
+    const headers: string[] = [];
+    let contentType: string | undefined;
+    let encoding = 'identity';
     for (let i = 0; i + 1 < raw.length; i += 2) {
       const name = raw[i];
       const lower = name.toLowerCase();
-      if (HOP_BY_HOP.has(lower) || drop.has(lower)) continue;
+      if (HOP_BY_HOP.has(lower)) continue;
       let value = raw[i + 1];
-      if (lower === 'set-cookie' && setsPreviewCookie(value)) continue;
-      if (lower === 'location') value = this.previewAddress(listener, value);
-      out.push(name, value);
+      if (lower === 'set-cookie') {
+        if (setsPreviewCookie(value)) continue;
+      } else if (lower === 'location') value = this.previewAddress(listener, value);
+      else if (lower === 'content-type') contentType ??= value;
+      else if (lower === 'content-encoding') encoding = value;
+      headers.push(name, value);
     }
-    return out;
+    return { headers, contentType, encoding };
   }
 
   private previewAddress(listener: PortListener, location: string): string {
@@ -350,40 +375,62 @@ export class PreviewProxy {
   }
 
   private forward(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse, cookie: string | undefined): void {
-    const upstream = http.request(
-      { host: TARGET_HOST, port: listener.port, method: req.method, path: req.url, headers: this.upstreamHeaders(listener, req, cookie, false), agent: this.agent },
-      (answer) => {
-        const status = answer.statusCode ?? 502;
-        const encoding = (answer.headers['content-encoding'] ?? 'identity').trim().toLowerCase();
-        const rewrite = isHtml(answer.headers['content-type']) && req.method !== 'HEAD' && status !== 204 && status !== 304 && (encoding === 'identity' || Object.hasOwn(DECODERS, encoding));
-        if (!rewrite) {
-          res.writeHead(status, answer.statusMessage, this.downstreamHeaders(listener, answer.rawHeaders, NO_DROP));
-          answer.pipe(res);
-          return;
-        }
-        // The page goes on as it comes, decoded and with the script first; a page that cannot be
-        // decoded ends cut off.
-        const headers = this.downstreamHeaders(listener, answer.rawHeaders, DROP_FOR_REWRITE);
-        res.writeHead(status, answer.statusMessage, headers);
-        const done = (error: Error | null) => {
-          if (error) res.destroy();
-        };
-        if (encoding === 'identity') pipeline(answer, scriptFirst(SCRIPT_TAG), res, done);
-        else pipeline(answer, DECODERS[encoding](), scriptFirst(SCRIPT_TAG), res, done);
-      },
-    );
-    upstream.on('error', (error: NodeJS.ErrnoException) => {
-      if (res.headersSent) return void res.destroy();
-      const detail =
-        error.code === 'ECONNREFUSED'
-          ? `Nothing is listening on port ${listener.port} of this computer (${TARGET_HOST}:${listener.port}).`
-          : `Port ${listener.port} of this computer did not answer: ${error.message}`;
-      sendPage(res, plainPage(502, `Port ${listener.port} is not answering`, detail));
+    const headers = this.upstreamHeaders(listener, req, cookie, false);
+    // Most requests have no body: they go over the lean client; the few with one over Node's.
+    if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) {
+      const exchange = this.upstream.request(listener.port, req.method!, req.url!, headers, (error, answer) => {
+        if (error) this.unanswered(listener, res, error);
+        else if (!this.respond(listener, req, res, answer!)) exchange.abort();
+      });
+      req.on('aborted', () => exchange.abort());
+      return;
+    }
+    const upstream = http.request({ host: TARGET_HOST, port: listener.port, method: req.method, path: req.url, headers, agent: this.agent }, (answer) => {
+      if (!this.respond(listener, req, res, { status: answer.statusCode ?? 502, reason: answer.statusMessage ?? '', rawHeaders: answer.rawHeaders, body: answer })) upstream.destroy();
     });
+    upstream.on('error', (error: NodeJS.ErrnoException) => this.unanswered(listener, res, error));
     req.on('aborted', () => upstream.destroy());
-    // Most requests have no body: sent at once, without waiting for the end of one.
-    if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) upstream.end();
-    else req.pipe(upstream);
+    req.pipe(upstream);
+  }
+
+  /// Passes an answer on, HTML with the script first; false when its head cannot be passed on.
+  private respond(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse, answer: UpstreamAnswer): boolean {
+    const { status, body } = answer;
+    const seen = this.downstreamHeaders(listener, answer.rawHeaders);
+    const encoding = seen.encoding.trim().toLowerCase();
+    const rewrite = isHtml(seen.contentType) && req.method !== 'HEAD' && status !== 204 && status !== 304 && (encoding === 'identity' || Object.hasOwn(DECODERS, encoding));
+    try {
+      res.writeHead(status, answer.reason, rewrite ? withoutPairs(seen.headers, DROP_FOR_REWRITE) : seen.headers);
+    } catch (error) {
+      // A header a browser must not be sent (a control character in it, say).
+      if (!Buffer.isBuffer(body)) body.destroy();
+      this.unanswered(listener, res, error as Error);
+      return false;
+    }
+    if (!rewrite) {
+      // A body that came whole goes out with the head in one write.
+      if (Buffer.isBuffer(body)) res.end(body);
+      else relay(body, res);
+      return true;
+    }
+    // The page goes on as it comes, decoded and with the script first; a page that cannot be
+    // decoded ends cut off.
+    const done = (error: Error | null) => {
+      if (error) res.destroy();
+    };
+    const page = Buffer.isBuffer(body) ? Readable.from([body]) : body;
+    if (encoding === 'identity') pipeline(page, scriptFirst(SCRIPT_TAG), res, done);
+    else pipeline(page, DECODERS[encoding](), scriptFirst(SCRIPT_TAG), res, done);
+    return true;
+  }
+
+  private unanswered(listener: PortListener, res: http.ServerResponse, error: NodeJS.ErrnoException): void {
+    if (res.headersSent) return void res.destroy();
+    const detail =
+      error.code === 'ECONNREFUSED'
+        ? `Nothing is listening on port ${listener.port} of this computer (${TARGET_HOST}:${listener.port}).`
+        : `Port ${listener.port} of this computer did not answer: ${error.message}`;
+    sendPage(res, plainPage(502, `Port ${listener.port} is not answering`, detail));
   }
 
   /// WebSocket upgrades (live reload), passed through as bytes once checked like any request.
