@@ -33,6 +33,18 @@ jest.mock('./components/CanvasTerminalGrid', () => {
     },
   };
 });
+// Counts the panel's own renders: its header is drawn by every one of them.
+const mockPanelRenders = { count: 0 };
+jest.mock('../workspace_shell/shared/PluginHeader', () => {
+  const actual = jest.requireActual('../workspace_shell/shared/PluginHeader');
+  return {
+    ...actual,
+    PluginHeader: (props: object) => {
+      mockPanelRenders.count++;
+      return <actual.PluginHeader {...props} />;
+    },
+  };
+});
 const webKeyboard = jest.requireActual('../app_core/platform/keyboard.web').keyboard;
 
 const row = (text: string) => [...text.padEnd(10)].map((char) => ({ char, fg: 'default', bg: 'default' }));
@@ -132,6 +144,23 @@ describe('TerminalPanel', () => {
     expect(mockGridDraws.count - before).toBe(1);
     // The cursor cell is a run of its own, so the rest of the line is one text.
     expect(screen.getByText(/^ine 9 *$/)).toBeTruthy();
+  });
+
+  it('redraws the grid alone for a state, and the next key reads the modes that state set', async () => {
+    mount(conn);
+    await flush();
+    await flush();
+    await flush(20);
+    const panelBefore = mockPanelRenders.count;
+    const gridBefore = mockGridDraws.count;
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'vim' }, { appCursorKeys: true })));
+    await flush(20);
+    expect([mockGridDraws.count - gridBefore, mockPanelRenders.count - panelBefore]).toEqual([1, 0]);
+    fireEvent(screen.getByTestId('terminal-hidden-input'), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: '$' })));
+    await flush(20);
+    fireEvent(screen.getByTestId('terminal-hidden-input'), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    expect(conn.fireData.mock.calls.map(([, , p]) => (p as { data: string }).data)).toEqual(['\x1bOA', '\x1b[A']);
   });
 
   it('writes the toolbar Ctrl then a typed c as 0x03, releasing Ctrl', async () => {

@@ -93,7 +93,7 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
                 key={session.id}
                 session={session}
                 shown={shown}
-                state={terminalId === undefined ? undefined : s.screens.get(terminalId)}
+                screens={s.screens}
                 scrollOffset={terminalId === undefined ? 0 : (s.offsets.get(terminalId) ?? 0)}
                 gridRows={s.gridSize.rows}
                 canvasWidth={canvas.width}

@@ -4,8 +4,8 @@ import { useConnectionOps, useConnectionState } from '../app_core/connection/Con
 import { useSessionRegistryActions } from '../app_core/plugins/SessionRegistryProvider';
 import { showAlert } from '../app_core/platform/alerts';
 import { computeGridSize, type GridSize } from './logic/metrics';
-import type { TerminalScreenState } from './logic/screenMerge';
 import { buildSshCommand, isSshRecord, targetTitle, toSshTarget, type SshTarget } from './logic/sshCommand';
+import { ScreenStore } from './screenStore';
 import { useTerminal, type TerminalOps } from './useTerminal';
 
 export const CURSOR_BLINK_MS = 530;
@@ -59,7 +59,7 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   const [, setFrame] = useState(0);
 
   // Held outside the view's state: storing into them redraws nothing by itself.
-  const [screens] = useState(() => new Map<string, TerminalScreenState>());
+  const [screens] = useState(() => new ScreenStore());
   const [offsets] = useState(() => new Map<string, number>());
   const pendingTitles = useRef(new Map<string, string>());
   const closedIds = useRef(new Set<string>());
@@ -98,13 +98,14 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
           return changed ? next : list;
         });
       }
-      redraw();
+      // Only the grids re-render: the panel around them has nothing to draw for a state.
+      screens.publish();
     };
     // A state after a quiet spell (a keystroke's echo) is drawn at once; a flood's states are
     // drawn once a frame.
     if (Date.now() - lastRedrawAt.current >= REDRAW_GAP_MS) run();
     else requestAnimationFrame(run);
-  }, [redraw]);
+  }, [screens]);
 
   const activeTerminalId = (): string | undefined => {
     const { sessions: list, activeId: id } = latest.current;

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TerminalColors } from '../../app_core/theme/types';
@@ -6,8 +6,9 @@ import { Loading } from '../../workspace_shell/shared/Loading';
 import { PressBoundary } from '../../workspace_shell/shared/PressBoundary';
 import { MONO_FONT } from '../fonts';
 import { FONT_SIZE, LINE_HEIGHT, TERMINAL_PADDING } from '../logic/metrics';
-import type { ScreenBuffer, TerminalScreenState } from '../logic/screenMerge';
+import type { ScreenBuffer } from '../logic/screenMerge';
 import { SCROLLBAR_ZONE_WIDTH } from '../logic/scrollbar';
+import type { ScreenStore } from '../screenStore';
 import type { TerminalSession } from '../useTerminalSessions';
 import { CanvasTerminalGrid } from './CanvasTerminalGrid';
 import { VirtualScrollbar } from './VirtualScrollbar';
@@ -26,7 +27,8 @@ function screenText(buffer: ScreenBuffer): string {
 export interface TerminalSessionViewProps {
   session: TerminalSession;
   shown: boolean;
-  state: TerminalScreenState | undefined;
+  /// Where its terminal's screen states are kept: the view draws each one published.
+  screens: ScreenStore;
   scrollOffset: number;
   /// The panel's grid rows and its canvas, the same for every session.
   gridRows: number;
@@ -39,12 +41,12 @@ export interface TerminalSessionViewProps {
   setScrollOffset(terminalId: string, offset: number): void;
 }
 
-/// One session's area: its grid and scrollbar, the exit text, or the spinner. Memoised, so a
-/// redraw of the active terminal leaves the hidden ones alone.
+/// One session's area: its grid and scrollbar, the exit text, or the spinner. It reads its
+/// screen from the store itself, so a state re-renders this view alone.
 export const TerminalSessionView = memo(function TerminalSessionView({
   session,
   shown,
-  state,
+  screens,
   scrollOffset,
   gridRows,
   canvasWidth,
@@ -56,6 +58,7 @@ export const TerminalSessionView = memo(function TerminalSessionView({
   setScrollOffset,
 }: TerminalSessionViewProps) {
   const { terminalId } = session;
+  const state = useSyncExternalStore(screens.subscribe, () => (terminalId === undefined ? undefined : screens.get(terminalId)));
   const onScrollOffsetChange = useCallback((offset: number) => terminalId !== undefined && setScrollOffset(terminalId, offset), [terminalId, setScrollOffset]);
   return (
     <Pressable
