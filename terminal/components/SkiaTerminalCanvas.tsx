@@ -1,4 +1,4 @@
-import { Canvas, Picture, Skia, useTypeface } from '@shopify/react-native-skia';
+import { Skia, useTypeface } from '@shopify/react-native-skia';
 import { useEffect, useMemo } from 'react';
 
 import { FONT_FACES } from '../../app_core/startup/fontFaces';
@@ -6,6 +6,7 @@ import { MONO_FONT, MONO_FONT_BOLD } from '../fonts';
 import { FONT_SIZE } from '../logic/metrics';
 import { groupCellsIntoSpans } from '../logic/spans';
 import { GridPainter } from './gridPainter';
+import { GridPictureView } from './GridPictureView';
 import { TerminalGrid, type GridInputs } from './TerminalGrid';
 
 export interface CanvasGridProps extends GridInputs {
@@ -35,9 +36,5 @@ export default function SkiaTerminalCanvas(props: CanvasGridProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [spans, painter, height]);
   if (picture === null) return <TerminalGrid {...props} />;
-  return (
-    <Canvas testID="terminal-canvas" style={{ width, height }}>
-      <Picture picture={picture} />
-    </Canvas>
-  );
+  return <GridPictureView picture={picture} width={width} height={height} />;
 }
