@@ -11,7 +11,7 @@ import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
 import type { Recording } from '../app_core/platform/recorder.types';
 import TerminalPanel from './TerminalPanel';
-import type { TerminalSession } from './useTerminalSessions';
+import { CURSOR_BLINK_MS, type TerminalSession } from './useTerminalSessions';
 
 jest.mock('../workspace_shell/drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
 // No phone here: the keyboard is a fake, and the grid is drawn with views.
@@ -146,7 +146,7 @@ describe('TerminalPanel', () => {
     expect(screen.getByText(/^ine 9 *$/)).toBeTruthy();
   });
 
-  it('redraws the grid alone for a state, and the next key reads the modes that state set', async () => {
+  it('redraws the grid alone for a state and for a blink, and the next key reads the modes that state set', async () => {
     mount(conn);
     await flush();
     await flush();
@@ -156,6 +156,8 @@ describe('TerminalPanel', () => {
     act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'vim' }, { appCursorKeys: true })));
     await flush(20);
     expect([mockGridDraws.count - gridBefore, mockPanelRenders.count - panelBefore]).toEqual([1, 0]);
+    await flush(CURSOR_BLINK_MS);
+    expect([mockGridDraws.count - gridBefore, mockPanelRenders.count - panelBefore]).toEqual([2, 0]);
     fireEvent(screen.getByTestId('terminal-hidden-input'), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
     act(() => conn.push('terminal', 'state', stateOf('t1', { 0: '$' })));
     await flush(20);

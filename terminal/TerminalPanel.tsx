@@ -98,8 +98,6 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
                 gridRows={s.gridSize.rows}
                 canvasWidth={canvas.width}
                 canvasHeight={canvas.height}
-                // Only the shown cursor blinks: hidden views are not drawn again for it.
-                blinkOn={shown && s.blinkOn}
                 terminalColors={colors.terminal}
                 onPress={input.focusTerminal}
                 onGridLayout={onGridLayout}

@@ -1,11 +1,22 @@
 import type { TerminalScreenState } from './logic/screenMerge';
 
-/// The latest screen state of each terminal, kept outside React: storing one redraws nothing.
-/// `publish` tells the views that read it (through `subscribe`) to draw what is stored, so a
-/// screen state re-renders only the grid of its terminal, never the whole panel.
+/// The latest screen state of each terminal and the cursor's blink phase (one for all), kept
+/// outside React: storing a state redraws nothing. `publish` tells the views that read the store
+/// (through `subscribe`) to draw what it holds, so a screen state or a blink re-renders only the
+/// shown grid, never the whole panel.
 export class ScreenStore {
   private readonly states = new Map<string, TerminalScreenState>();
   private readonly listeners = new Set<() => void>();
+  private blink = true;
+
+  get blinkOn(): boolean {
+    return this.blink;
+  }
+
+  setBlinkOn(on: boolean): void {
+    this.blink = on;
+    this.publish();
+  }
 
   get(terminalId: string): TerminalScreenState | undefined {
     return this.states.get(terminalId);

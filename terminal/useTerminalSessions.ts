@@ -55,7 +55,6 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   const [targets, setTargets] = useState<SshTarget[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [gridSize, setGridSize] = useState<GridSize>(DEFAULT_SIZE);
-  const [blinkOn, setBlinkOn] = useState(true);
   const [, setFrame] = useState(0);
 
   // Held outside the view's state: storing into them redraws nothing by itself.
@@ -267,9 +266,9 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   }, []);
 
   useEffect(() => {
-    const timer = setInterval(() => setBlinkOn((on) => !on), CURSOR_BLINK_MS);
+    const timer = setInterval(() => screens.setBlinkOn(!screens.blinkOn), CURSOR_BLINK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [screens]);
 
   const setScrollOffset = useCallback(
     (terminalId: string, offset: number) => {
@@ -313,7 +312,6 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       pickerOpen,
       setPickerOpen,
       gridSize,
-      blinkOn,
       screens: screens,
       offsets: offsets,
       terminal,
@@ -325,6 +323,6 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       scrollToLive,
     }),
     // A redraw (`setFrame`) re-renders the panel, which reads the maps afresh.
-    [connected, sessions, active, activeTerminal, targets, pickerOpen, gridSize, blinkOn, screens, offsets, terminal, openNewTerminal, createTerminal, closeTerminal, onGridLayout, setScrollOffset, scrollToLive],
+    [connected, sessions, active, activeTerminal, targets, pickerOpen, gridSize, screens, offsets, terminal, openNewTerminal, createTerminal, closeTerminal, onGridLayout, setScrollOffset, scrollToLive],
   );
 }

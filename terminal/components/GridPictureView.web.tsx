@@ -1,4 +1,3 @@
-import type { SkPicture } from '@shopify/react-native-skia';
 import { JsiSkSurface } from '@shopify/react-native-skia/lib/module/skia/web/JsiSkSurface';
 import type { CanvasKit, Surface } from 'canvaskit-wasm';
 import { useLayoutEffect, useRef } from 'react';
@@ -8,14 +7,13 @@ import type { GridPictureViewProps } from './GridPictureView';
 
 interface Painter {
   surface: JsiSkSurface;
-  picture: SkPicture | null;
-  frame: number;
   scale: number;
 }
 
-/// Shows one recorded picture on a 2D canvas, painted by CanvasKit's CPU rasteriser at the next
-/// animation frame (once, however many pictures came since). A WebGL surface makes the browser
-/// read every frame back when it composites without a GPU, and the page then waits on it.
+/// Shows one recorded picture on a 2D canvas, painted by CanvasKit's CPU rasteriser as soon as it
+/// is committed: the panel hands the grid at most one screen state per frame. A WebGL surface
+/// makes the browser read every frame back when it composites without a GPU, and the page then
+/// waits on it.
 export function GridPictureView({ picture, width, height }: GridPictureViewProps) {
   const element = useRef<HTMLCanvasElement>(null);
   const painter = useRef<Painter | null>(null);
@@ -29,10 +27,9 @@ export function GridPictureView({ picture, width, height }: GridPictureViewProps
     canvas.height = Math.ceil(height * scale);
     const surface: Surface | null = kit.MakeSWCanvasSurface(canvas);
     if (surface === null) return;
-    const held: Painter = { surface: new JsiSkSurface(kit, surface), picture: null, frame: 0, scale };
+    const held: Painter = { surface: new JsiSkSurface(kit, surface), scale };
     painter.current = held;
     return () => {
-      cancelAnimationFrame(held.frame);
       held.surface.dispose();
       if (painter.current === held) painter.current = null;
     };
@@ -41,18 +38,13 @@ export function GridPictureView({ picture, width, height }: GridPictureViewProps
   useLayoutEffect(() => {
     const held = painter.current;
     if (held === null) return;
-    held.picture = picture;
-    if (held.frame !== 0) return;
-    held.frame = requestAnimationFrame(() => {
-      held.frame = 0;
-      const canvas = held.surface.getCanvas();
-      canvas.clear(Float32Array.of(0, 0, 0, 0));
-      canvas.save();
-      canvas.scale(held.scale, held.scale);
-      if (held.picture !== null) canvas.drawPicture(held.picture);
-      canvas.restore();
-      held.surface.flush();
-    });
+    const canvas = held.surface.getCanvas();
+    canvas.clear(Float32Array.of(0, 0, 0, 0));
+    canvas.save();
+    canvas.scale(held.scale, held.scale);
+    canvas.drawPicture(picture);
+    canvas.restore();
+    held.surface.flush();
   }, [picture, width, height]);
 
   return (
