@@ -38,8 +38,8 @@ export function GridPictureView({ picture, width, height }: GridPictureViewProps
   useLayoutEffect(() => {
     const held = painter.current;
     if (held === null) return;
+    // No clear first: a frame's picture starts by filling the whole grid.
     const canvas = held.surface.getCanvas();
-    canvas.clear(Float32Array.of(0, 0, 0, 0));
     canvas.save();
     canvas.scale(held.scale, held.scale);
     canvas.drawPicture(picture);
