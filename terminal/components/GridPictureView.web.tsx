@@ -5,18 +5,18 @@ import { PixelRatio, View } from 'react-native';
 
 import type { GridPictureViewProps } from './GridPictureView';
 
-interface Painter {
+interface Target {
   surface: JsiSkSurface;
   scale: number;
 }
 
-/// Shows one recorded picture on a 2D canvas, painted by CanvasKit's CPU rasteriser as soon as it
-/// is committed: the panel hands the grid at most one screen state per frame. A WebGL surface
-/// makes the browser read every frame back when it composites without a GPU, and the page then
-/// waits on it.
-export function GridPictureView({ picture, width, height }: GridPictureViewProps) {
+/// Paints a grid's frame straight onto a 2D canvas with CanvasKit's CPU rasteriser as soon as it
+/// is committed (the panel hands the grid at most one screen state per frame), with no picture
+/// recorded to be played back. A WebGL surface makes the browser read every frame back when it
+/// composites without a GPU, and the page then waits on it.
+export function GridPictureView({ painter, grid, width, height }: GridPictureViewProps) {
   const element = useRef<HTMLCanvasElement>(null);
-  const painter = useRef<Painter | null>(null);
+  const target = useRef<Target | null>(null);
 
   useLayoutEffect(() => {
     const canvas = element.current;
@@ -27,25 +27,25 @@ export function GridPictureView({ picture, width, height }: GridPictureViewProps
     canvas.height = Math.ceil(height * scale);
     const surface: Surface | null = kit.MakeSWCanvasSurface(canvas);
     if (surface === null) return;
-    const held: Painter = { surface: new JsiSkSurface(kit, surface), scale };
-    painter.current = held;
+    const held: Target = { surface: new JsiSkSurface(kit, surface), scale };
+    target.current = held;
     return () => {
       held.surface.dispose();
-      if (painter.current === held) painter.current = null;
+      if (target.current === held) target.current = null;
     };
   }, [width, height]);
 
   useLayoutEffect(() => {
-    const held = painter.current;
+    const held = target.current;
     if (held === null) return;
-    // No clear first: a frame's picture starts by filling the whole grid.
+    // No clear first: a frame is painted from the grid's background up.
     const canvas = held.surface.getCanvas();
     canvas.save();
     canvas.scale(held.scale, held.scale);
-    canvas.drawPicture(picture);
+    painter.paint(canvas, grid);
     canvas.restore();
     held.surface.flush();
-  }, [picture, width, height]);
+  }, [painter, grid, width, height]);
 
   return (
     <View testID="terminal-canvas" style={{ width, height }}>

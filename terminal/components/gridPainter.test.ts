@@ -116,8 +116,9 @@ describe('GridPainter', () => {
     return Array.from(image.readPixels(0, 0, { width: Math.ceil(WIDTH), height: rows * LINE_HEIGHT, alphaType: 3, colorType: 4 }) as Uint8Array);
   }
 
-  it('paints what paintGrid paints, frame after frame, recording a row of its own only when it comes again', () => {
+  it('paints what paintGrid paints, frame after frame, recorded or straight onto a canvas, recording a row of its own only when it comes again', () => {
     const painter = new GridPainter(skia, fonts, WIDTH, C, false);
+    const onto = new GridPainter(skia, fonts, WIDTH, C, false);
     const recorded = jest.spyOn(skia, 'PictureRecorder');
     const screens = [
       // Every row new: painted straight into the frame, as in a flood.
@@ -136,6 +137,7 @@ describe('GridPainter', () => {
       const drawn = pixels((canvas) => canvas.drawPicture(picture), rows.length);
       const direct = pixels((canvas) => paintGrid(skia, canvas, { rows, spans, terminalColors: C, reverseVideo: false, width: WIDTH, height: rows.length * LINE_HEIGHT }, fonts), rows.length);
       expect(drawn).toEqual(direct);
+      expect(pixels((canvas) => onto.paint(canvas, { rows, spans, height: rows.length * LINE_HEIGHT }), rows.length)).toEqual(direct);
     }
     // The frame's own picture and the rows recorded in it.
     expect(made).toEqual([1, 3, 2]);

@@ -19,6 +19,9 @@ export interface GridPicture {
   height: number;
 }
 
+/// What one frame of a painter shows.
+export type FrameGrid = Pick<GridPicture, 'rows' | 'spans' | 'height'>;
+
 export interface GridFonts {
   regular: SkFont;
   bold: SkFont;
@@ -153,10 +156,16 @@ export class GridPainter {
   }
 
   /// The picture of a grid's rows and runs (in the painter's colours, width and faces).
-  picture(grid: Pick<GridPicture, 'rows' | 'spans' | 'height'>): SkPicture {
-    const { skia, screenBg } = this;
-    const recorder = skia.PictureRecorder();
-    const canvas = recorder.beginRecording(skia.XYWHRect(0, 0, this.width, grid.height));
+  picture(grid: FrameGrid): SkPicture {
+    const recorder = this.skia.PictureRecorder();
+    this.paint(recorder.beginRecording(this.skia.XYWHRect(0, 0, this.width, grid.height)), grid);
+    return recorder.finishRecordingAsPicture();
+  }
+
+  /// Paints a grid's rows and runs onto `canvas`, the whole grid from its background up, as
+  /// `picture` records them.
+  paint(canvas: SkCanvas, grid: FrameGrid): void {
+    const { screenBg } = this;
     this.ink.fill(canvas, screenBg, 0, 0, this.width, grid.height);
     for (let r = 0; r < grid.spans.length; r++) {
       const row = this.rowPicture(grid.rows[r], grid.spans[r], screenBg);
@@ -173,13 +182,12 @@ export class GridPainter {
       this.seenBefore = this.seen;
       this.seen = new Set();
     }
-    // The frame holds its rows' pictures itself, so those dropped here stay drawn until replaced.
+    // A recorded frame holds its rows' pictures itself, so those dropped here stay drawn until replaced.
     if (this.recent.size > this.keep) {
       for (const picture of this.older.values()) picture.dispose();
       this.older = this.recent;
       this.recent = new Map();
     }
-    return recorder.finishRecordingAsPicture();
   }
 
   dispose(): void {
