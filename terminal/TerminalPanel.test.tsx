@@ -146,6 +146,22 @@ describe('TerminalPanel', () => {
     expect(screen.getByText(/^ine 9 *$/)).toBeTruthy();
   });
 
+  it('draws a state after a quiet spell at once, and one close behind another at the next frame', async () => {
+    mount(conn);
+    await flush();
+    await flush();
+    await flush(100);
+    const before = mockGridDraws.count;
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'echo a' })));
+    expect(mockGridDraws.count - before).toBe(1);
+    await flush(30);
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'echo b' })));
+    expect(mockGridDraws.count - before).toBe(1);
+    await flush(20);
+    expect(mockGridDraws.count - before).toBe(2);
+    expect(screen.getByText(/^cho b *$/)).toBeTruthy();
+  });
+
   it('redraws the grid alone for a state and for a blink, and the next key reads the modes that state set', async () => {
     mount(conn);
     await flush();

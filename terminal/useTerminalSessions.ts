@@ -31,8 +31,10 @@ export interface SessionCallbacks {
   dismissKeyboard(): void;
 }
 
-/// One frame: states closer together than this wait for the next frame to be drawn.
-const REDRAW_GAP_MS = 16;
+/// A state this long after the one before (a keystroke's echo) is drawn at once; closer ones (a
+/// flood, which the computer sends about once a frame) wait for the next frame. A gap of one frame
+/// does not tell them apart: a flood's state drawn at once was often drawn again within that frame.
+const QUIET_MS = 50;
 const DEFAULT_SIZE: GridSize = { cols: 80, rows: 24 };
 
 // Creation times as ids, kept unique when two sessions are made in one millisecond.
@@ -75,14 +77,16 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
 
   const redraw = useCallback(() => setFrame((n) => n + 1), []);
 
-  // When the last redraw was handed to React (the clock's ms).
-  const lastRedrawAt = useRef(-Infinity);
+  // When the active terminal's last state came (the clock's ms).
+  const lastStateAt = useRef(-Infinity);
   const scheduleRedraw = useCallback(() => {
+    const now = Date.now();
+    const quiet = now - lastStateAt.current >= QUIET_MS;
+    lastStateAt.current = now;
     if (redrawPending.current) return;
     redrawPending.current = true;
     const run = () => {
       redrawPending.current = false;
-      lastRedrawAt.current = Date.now();
       if (pendingTitles.current.size > 0) {
         const titles = pendingTitles.current;
         pendingTitles.current = new Map();
@@ -100,9 +104,7 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       // Only the grids re-render: the panel around them has nothing to draw for a state.
       screens.publish();
     };
-    // A state after a quiet spell (a keystroke's echo) is drawn at once; a flood's states are
-    // drawn once a frame.
-    if (Date.now() - lastRedrawAt.current >= REDRAW_GAP_MS) run();
+    if (quiet) run();
     else requestAnimationFrame(run);
   }, [screens]);
 
