@@ -13,9 +13,9 @@ export class ScreenStore {
     return this.blink;
   }
 
+  /// Drawn at the next `publish`.
   setBlinkOn(on: boolean): void {
     this.blink = on;
-    this.publish();
   }
 
   get(terminalId: string): TerminalScreenState | undefined {

@@ -79,10 +79,11 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
 
   // When the active terminal's last state came (the clock's ms).
   const lastStateAt = useRef(-Infinity);
-  const scheduleRedraw = useCallback(() => {
+  // `state` false: a blink, which is drawn with the next frame.
+  const scheduleRedraw = useCallback((state = true) => {
     const now = Date.now();
-    const quiet = now - lastStateAt.current >= QUIET_MS;
-    lastStateAt.current = now;
+    const quiet = state && now - lastStateAt.current >= QUIET_MS;
+    if (state) lastStateAt.current = now;
     if (redrawPending.current) return;
     redrawPending.current = true;
     const run = () => {
@@ -268,9 +269,13 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   }, []);
 
   useEffect(() => {
-    const timer = setInterval(() => screens.setBlinkOn(!screens.blinkOn), CURSOR_BLINK_MS);
+    // At a frame like the states, so a flood's frame is not painted twice for it.
+    const timer = setInterval(() => {
+      screens.setBlinkOn(!screens.blinkOn);
+      scheduleRedraw(false);
+    }, CURSOR_BLINK_MS);
     return () => clearInterval(timer);
-  }, [screens]);
+  }, [screens, scheduleRedraw]);
 
   const setScrollOffset = useCallback(
     (terminalId: string, offset: number) => {
