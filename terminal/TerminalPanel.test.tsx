@@ -11,7 +11,7 @@ import * as alerts from '../app_core/platform/alerts';
 import type { FakeRecorder } from '../app_core/platform/recorder.fake';
 import type { Recording } from '../app_core/platform/recorder.types';
 import TerminalPanel from './TerminalPanel';
-import type { TerminalSession } from './useTerminalSessions';
+import { CURSOR_BLINK_MS, type TerminalSession } from './useTerminalSessions';
 
 jest.mock('../workspace_shell/drawer/openDrawer', () => ({ useOpenDrawer: () => () => {} }));
 // No phone here: the keyboard is a fake, and the grid is drawn with views.
@@ -30,6 +30,18 @@ jest.mock('./components/CanvasTerminalGrid', () => {
     CanvasTerminalGrid: (props: object) => {
       mockGridDraws.count++;
       return mockCanvas.loaded ? <View testID="terminal-canvas" /> : <TerminalGrid {...props} />;
+    },
+  };
+});
+// Counts the panel's own renders: its header is drawn by every one of them.
+const mockPanelRenders = { count: 0 };
+jest.mock('../workspace_shell/shared/PluginHeader', () => {
+  const actual = jest.requireActual('../workspace_shell/shared/PluginHeader');
+  return {
+    ...actual,
+    PluginHeader: (props: object) => {
+      mockPanelRenders.count++;
+      return <actual.PluginHeader {...props} />;
     },
   };
 });
@@ -132,6 +144,41 @@ describe('TerminalPanel', () => {
     expect(mockGridDraws.count - before).toBe(1);
     // The cursor cell is a run of its own, so the rest of the line is one text.
     expect(screen.getByText(/^ine 9 *$/)).toBeTruthy();
+  });
+
+  it('draws a state after a quiet spell at once, and one close behind another at the next frame', async () => {
+    mount(conn);
+    await flush();
+    await flush();
+    await flush(100);
+    const before = mockGridDraws.count;
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'echo a' })));
+    expect(mockGridDraws.count - before).toBe(1);
+    await flush(30);
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'echo b' })));
+    expect(mockGridDraws.count - before).toBe(1);
+    await flush(20);
+    expect(mockGridDraws.count - before).toBe(2);
+    expect(screen.getByText(/^cho b *$/)).toBeTruthy();
+  });
+
+  it('redraws the grid alone for a state and for a blink, and the next key reads the modes that state set', async () => {
+    mount(conn);
+    await flush();
+    await flush();
+    await flush(20);
+    const panelBefore = mockPanelRenders.count;
+    const gridBefore = mockGridDraws.count;
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: 'vim' }, { appCursorKeys: true })));
+    await flush(20);
+    expect([mockGridDraws.count - gridBefore, mockPanelRenders.count - panelBefore]).toEqual([1, 0]);
+    await flush(CURSOR_BLINK_MS);
+    expect([mockGridDraws.count - gridBefore, mockPanelRenders.count - panelBefore]).toEqual([2, 0]);
+    fireEvent(screen.getByTestId('terminal-hidden-input'), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    act(() => conn.push('terminal', 'state', stateOf('t1', { 0: '$' })));
+    await flush(20);
+    fireEvent(screen.getByTestId('terminal-hidden-input'), 'keyPress', { nativeEvent: { key: 'ArrowUp' } });
+    expect(conn.fireData.mock.calls.map(([, , p]) => (p as { data: string }).data)).toEqual(['\x1bOA', '\x1b[A']);
   });
 
   it('writes the toolbar Ctrl then a typed c as 0x03, releasing Ctrl', async () => {

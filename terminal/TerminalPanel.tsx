@@ -93,13 +93,11 @@ export default function TerminalPanel({ bottomBarHeight }: PanelProps) {
                 key={session.id}
                 session={session}
                 shown={shown}
-                state={terminalId === undefined ? undefined : s.screens.get(terminalId)}
+                screens={s.screens}
                 scrollOffset={terminalId === undefined ? 0 : (s.offsets.get(terminalId) ?? 0)}
                 gridRows={s.gridSize.rows}
                 canvasWidth={canvas.width}
                 canvasHeight={canvas.height}
-                // Only the shown cursor blinks: hidden views are not drawn again for it.
-                blinkOn={shown && s.blinkOn}
                 terminalColors={colors.terminal}
                 onPress={input.focusTerminal}
                 onGridLayout={onGridLayout}

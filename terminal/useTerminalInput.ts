@@ -11,8 +11,8 @@ export const REFOCUS_MS = 100;
 export interface InputTarget {
   /// The active terminal, when one can take input.
   terminalId: string | undefined;
-  appCursorKeys: boolean;
-  bracketedPaste: boolean;
+  /// The active terminal's key modes at this moment.
+  modes(): { appCursorKeys: boolean; bracketedPaste: boolean };
   write(terminalId: string, data: string): void;
   scrollToLive(): void;
 }
@@ -38,7 +38,7 @@ export function useTerminalInput(target: InputTarget) {
 
   const dispatch = useCallback((event: InputEvent) => {
     const t = latest.current;
-    const result = reduceInput(input.current, event, { hasTerminal: t.terminalId !== undefined, appCursorKeys: t.appCursorKeys, bracketedPaste: t.bracketedPaste });
+    const result = reduceInput(input.current, event, { hasTerminal: t.terminalId !== undefined, ...t.modes() });
     input.current = result.state;
     setModifiers((held) => (held.ctrl === result.state.ctrl && held.alt === result.state.alt ? held : { ctrl: result.state.ctrl, alt: result.state.alt }));
     if (result.toLive) t.scrollToLive();

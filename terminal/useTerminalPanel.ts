@@ -21,11 +21,14 @@ export function useTerminalPanel() {
   }));
   const sessions = useTerminalSessions(callbacks);
 
-  const activeState = sessions.activeTerminal === undefined ? undefined : sessions.screens.get(sessions.activeTerminal);
+  const { activeTerminal, screens } = sessions;
   const input = useTerminalInput({
-    terminalId: sessions.activeTerminal,
-    appCursorKeys: activeState?.appCursorKeys ?? false,
-    bracketedPaste: activeState?.bracketedPaste ?? false,
+    terminalId: activeTerminal,
+    // Read at each key: the panel does not re-render for the states that set these modes.
+    modes: () => {
+      const state = activeTerminal === undefined ? undefined : screens.get(activeTerminal);
+      return { appCursorKeys: state?.appCursorKeys ?? false, bracketedPaste: state?.bracketedPaste ?? false };
+    },
     write: sessions.terminal.write,
     scrollToLive: sessions.scrollToLive,
   });

@@ -4,8 +4,8 @@ import { useConnectionOps, useConnectionState } from '../app_core/connection/Con
 import { useSessionRegistryActions } from '../app_core/plugins/SessionRegistryProvider';
 import { showAlert } from '../app_core/platform/alerts';
 import { computeGridSize, type GridSize } from './logic/metrics';
-import type { TerminalScreenState } from './logic/screenMerge';
 import { buildSshCommand, isSshRecord, targetTitle, toSshTarget, type SshTarget } from './logic/sshCommand';
+import { ScreenStore } from './screenStore';
 import { useTerminal, type TerminalOps } from './useTerminal';
 
 export const CURSOR_BLINK_MS = 530;
@@ -31,8 +31,10 @@ export interface SessionCallbacks {
   dismissKeyboard(): void;
 }
 
-/// One frame: states closer together than this wait for the next frame to be drawn.
-const REDRAW_GAP_MS = 16;
+/// A state this long after the one before (a keystroke's echo) is drawn at once; closer ones (a
+/// flood, which the computer sends about once a frame) wait for the next frame. A gap of one frame
+/// does not tell them apart: a flood's state drawn at once was often drawn again within that frame.
+const QUIET_MS = 50;
 const DEFAULT_SIZE: GridSize = { cols: 80, rows: 24 };
 
 // Creation times as ids, kept unique when two sessions are made in one millisecond.
@@ -55,11 +57,10 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   const [targets, setTargets] = useState<SshTarget[]>([]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [gridSize, setGridSize] = useState<GridSize>(DEFAULT_SIZE);
-  const [blinkOn, setBlinkOn] = useState(true);
   const [, setFrame] = useState(0);
 
   // Held outside the view's state: storing into them redraws nothing by itself.
-  const [screens] = useState(() => new Map<string, TerminalScreenState>());
+  const [screens] = useState(() => new ScreenStore());
   const [offsets] = useState(() => new Map<string, number>());
   const pendingTitles = useRef(new Map<string, string>());
   const closedIds = useRef(new Set<string>());
@@ -76,14 +77,17 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
 
   const redraw = useCallback(() => setFrame((n) => n + 1), []);
 
-  // When the last redraw was handed to React (the clock's ms).
-  const lastRedrawAt = useRef(-Infinity);
-  const scheduleRedraw = useCallback(() => {
+  // When the active terminal's last state came (the clock's ms).
+  const lastStateAt = useRef(-Infinity);
+  // `state` false: a blink, which is drawn with the next frame.
+  const scheduleRedraw = useCallback((state = true) => {
+    const now = Date.now();
+    const quiet = state && now - lastStateAt.current >= QUIET_MS;
+    if (state) lastStateAt.current = now;
     if (redrawPending.current) return;
     redrawPending.current = true;
     const run = () => {
       redrawPending.current = false;
-      lastRedrawAt.current = Date.now();
       if (pendingTitles.current.size > 0) {
         const titles = pendingTitles.current;
         pendingTitles.current = new Map();
@@ -98,13 +102,12 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
           return changed ? next : list;
         });
       }
-      redraw();
+      // Only the grids re-render: the panel around them has nothing to draw for a state.
+      screens.publish();
     };
-    // A state after a quiet spell (a keystroke's echo) is drawn at once; a flood's states are
-    // drawn once a frame.
-    if (Date.now() - lastRedrawAt.current >= REDRAW_GAP_MS) run();
+    if (quiet) run();
     else requestAnimationFrame(run);
-  }, [redraw]);
+  }, [screens]);
 
   const activeTerminalId = (): string | undefined => {
     const { sessions: list, activeId: id } = latest.current;
@@ -266,9 +269,13 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
   }, []);
 
   useEffect(() => {
-    const timer = setInterval(() => setBlinkOn((on) => !on), CURSOR_BLINK_MS);
+    // At a frame like the states, so a flood's frame is not painted twice for it.
+    const timer = setInterval(() => {
+      screens.setBlinkOn(!screens.blinkOn);
+      scheduleRedraw(false);
+    }, CURSOR_BLINK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [screens, scheduleRedraw]);
 
   const setScrollOffset = useCallback(
     (terminalId: string, offset: number) => {
@@ -312,7 +319,6 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       pickerOpen,
       setPickerOpen,
       gridSize,
-      blinkOn,
       screens: screens,
       offsets: offsets,
       terminal,
@@ -324,6 +330,6 @@ export function useTerminalSessions(callbacks: SessionCallbacks) {
       scrollToLive,
     }),
     // A redraw (`setFrame`) re-renders the panel, which reads the maps afresh.
-    [connected, sessions, active, activeTerminal, targets, pickerOpen, gridSize, blinkOn, screens, offsets, terminal, openNewTerminal, createTerminal, closeTerminal, onGridLayout, setScrollOffset, scrollToLive],
+    [connected, sessions, active, activeTerminal, targets, pickerOpen, gridSize, screens, offsets, terminal, openNewTerminal, createTerminal, closeTerminal, onGridLayout, setScrollOffset, scrollToLive],
   );
 }

@@ -249,10 +249,10 @@ function probeFlushes() {
   };
 }
 
-async function traceFor(page, ms) {
+export async function traceFor(page, ms, categories = ['devtools.timeline', 'toplevel']) {
   const cdp = await page.context().newCDPSession(page);
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] } });
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories } });
   await page.waitForTimeout(ms);
   await cdp.send('Tracing.end');
   const { stream } = await done;
@@ -350,11 +350,13 @@ async function timeEcho(page, input) {
   return { keys: samples.length, p50Ms: percentile(samples, 50), p95Ms: percentile(samples, 95) };
 }
 
-async function benchWebRedraw(seconds) {
+/// A page of the web export in `distDir`, paired with a fresh companion whose shell prompt is
+/// "qv$ ", with the terminal's canvas drawn: `measure(page, panel, input)`'s result.
+export async function withTerminalPage(distDir, measure) {
   const { launchBrowser, newPage } = await import('../../webtests/browser.mjs');
   const { pairingUri, startCompanion } = await import('../../webtests/companion.mjs');
   const { startStaticServer } = await import('../../scripts/staticServer.mjs');
-  const server = await startStaticServer(new URL('../../dist', import.meta.url).pathname);
+  const server = await startStaticServer(distDir);
   const companion = await startCompanion({ env: { SHELL: '/bin/sh', PS1: 'qv$ ' } });
   const browser = await launchBrowser();
   try {
@@ -378,21 +380,40 @@ async function benchWebRedraw(seconds) {
     await page.waitForURL('**/workspace', { timeout: 20000 });
     const panel = page.getByTestId('terminal-panel');
     await panel.getByTestId('terminal-screen').locator('canvas').first().waitFor({ timeout: 30000 });
+    return await measure(page, panel, panel.getByTestId('terminal-hidden-input'));
+  } finally {
+    await browser.close();
+    await companion.stop();
+    await server.close();
+  }
+}
+
+/// Starts `command` at the prompt and lets it flood for a second; `stop()` ends it with Ctrl-C.
+export async function startFlood(page, panel, input, command) {
+  await input.focus();
+  await page.keyboard.type(command);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(1000);
+  return async () => {
+    await panel.getByTestId('toolbar-key-Ctrl').click();
+    await input.focus();
+    await page.keyboard.type('c');
+    await page.waitForTimeout(1000);
+  };
+}
+
+const FLOODS = ['yes', 'seq 1 1000000000'];
+
+async function benchWebRedraw(seconds, distDir) {
+  return withTerminalPage(distDir, async (page, panel, input) => {
     await page.evaluate(probeFlushes);
-    const input = panel.getByTestId('terminal-hidden-input');
     const echo = await timeEcho(page, input);
     const flood = async (command) => {
-      await input.focus();
-      await page.keyboard.type(command);
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(1000);
+      const stop = await startFlood(page, panel, input, command);
       const before = await page.evaluate(() => globalThis.__flushes);
       const { drawn, busyMs, frameMs } = timePerDrawnState(await traceFor(page, seconds * 1000));
       const after = await page.evaluate(() => globalThis.__flushes);
-      await panel.getByTestId('toolbar-key-Ctrl').click();
-      await input.focus();
-      await page.keyboard.type('c');
-      await page.waitForTimeout(1000);
+      await stop();
       return {
         command,
         statesPerSecond: (after - before) / seconds,
@@ -403,50 +424,76 @@ async function benchWebRedraw(seconds) {
         frameP95Ms: percentile(frameMs, 95),
       };
     };
-    return { echo, floods: [await flood('yes'), await flood('seq 1 1000000000')] };
-  } finally {
-    await browser.close();
-    await companion.stop();
-    await server.close();
-  }
+    const floods = [];
+    for (const command of FLOODS) floods.push(await flood(command));
+    return { echo, floods };
+  });
 }
 
-export async function runTerminalBench() {
-  const merge = benchMerge();
-  const outputs = [await benchOutput('yes', yesPayload(16 * 2 ** 20)), await benchOutput('colourful session', colourfulPayload(16 * 2 ** 20))];
-  const memory = await benchMemory(10);
-  const redraws = await benchWebRedraw(5);
-  return { merge, outputs, memory, redraws };
+const DIST = new URL('../../dist', import.meta.url).pathname;
+
+/// `webOnly` skips the Node figures; `baselineDist`, another web export, is measured beside this
+/// one, each twice, turn about, so both meet the same load.
+export async function runTerminalBench({ webOnly = false, baselineDist } = {}) {
+  const merge = webOnly ? undefined : benchMerge();
+  const outputs = webOnly ? [] : [await benchOutput('yes', yesPayload(16 * 2 ** 20)), await benchOutput('colourful session', colourfulPayload(16 * 2 ** 20))];
+  const memory = webOnly ? undefined : await benchMemory(10);
+  if (baselineDist === undefined) return { merge, outputs, memory, redraws: [await benchWebRedraw(5, DIST)] };
+  const redraws = [];
+  const baseline = [];
+  for (let i = 0; i < 2; i++) {
+    baseline.push(await benchWebRedraw(5, baselineDist));
+    redraws.push(await benchWebRedraw(5, DIST));
+  }
+  return { merge, outputs, memory, redraws, baseline };
 }
+
+// Runs of one build joined: every sample's figure as the worse of its runs, so one quiet run
+// does not hide a slow one.
+const worst = (runs, pick) => Math.max(...runs.map(pick));
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await runTerminalBench();
+  const at = process.argv.indexOf('--baseline');
+  const figures = await runTerminalBench({ webOnly: process.argv.includes('--web'), baselineDist: at > 0 ? process.argv[at + 1] : undefined });
   console.log('\nTerminal');
   const line = (name, value, note = '') => console.log(`  ${name.padEnd(56)} ${value.padStart(14)}  ${note}`);
-  line('merge + runs of a full 120×40 state (p50)', `${figures.merge.p50.toFixed(3)} ms`);
-  line('merge + runs of a full 120×40 state (p95)', `${figures.merge.p95.toFixed(3)} ms`, `${((figures.merge.p95 / 0.5) * 100).toFixed(0)}% of the 0.5 ms budget`);
+  if (figures.merge !== undefined) {
+    line('merge + runs of a full 120×40 state (p50)', `${figures.merge.p50.toFixed(3)} ms`);
+    line('merge + runs of a full 120×40 state (p95)', `${figures.merge.p95.toFixed(3)} ms`, `${((figures.merge.p95 / 0.5) * 100).toFixed(0)}% of the 0.5 ms budget`);
+  }
   for (const o of figures.outputs) {
     line(`${o.name}: @xterm/headless alone`, `${o.aloneMBps.toFixed(1)} MB/s`);
     line(`${o.name}: companion output path`, `${o.pathMBps.toFixed(1)} MB/s`, `${o.ratio.toFixed(2)}× the emulator alone (target ≥ 0.8×) ${o.ratio >= 0.8 ? 'PASS' : 'FAIL'}, ${o.frames} states`);
     line(`${o.name}: a frame with every row changed`, `${(o.hashMs + o.buildMs + o.encodeMs).toFixed(2)} ms`, `hash ${o.hashMs.toFixed(2)}, cells ${o.buildMs.toFixed(2)}, encode ${o.encodeMs.toFixed(2)} ms`);
   }
-  line('companion RSS over 10 s of `yes` (start / peak / end)', `${figures.memory.startMB.toFixed(0)} / ${figures.memory.peakMB.toFixed(0)} / ${figures.memory.endMB.toFixed(0)} MB`);
-  const { echo } = figures.redraws;
-  line(`web: keystroke to its echo drawn (p50 / p95 of ${echo.keys})`, `${echo.p50Ms.toFixed(1)} / ${echo.p95Ms.toFixed(1)} ms`, `target p95 ≤ 50 ms ${echo.p95Ms <= 50 ? 'PASS' : 'FAIL'}`);
-  for (const r of figures.redraws.floods) {
-    const name = `web, \`${r.command.split(' ')[0]}\``;
-    line(`${name} flooding through the companion: states drawn`, `${r.statesPerSecond.toFixed(1)} /s`);
-    if (r.p95Ms === undefined) continue;
-    // The redraw: what the main thread did in the 16.7 ms up to the picture (the state's
-    // message, the render, the picture); the time since the picture before also counts the work
-    // between frames (timers, heartbeats, states not drawn).
-    line(
-      `${name}: redraw, main thread in its frame (p50 / p95)`,
-      `${r.frameP50Ms.toFixed(1)} / ${r.frameP95Ms.toFixed(1)} ms`,
-      `${((r.frameP95Ms / 16) * 100).toFixed(0)}% of the 16 ms budget; target p95 ≤ 8 ms ${r.frameP95Ms <= 8 ? 'PASS' : 'FAIL'}`,
-    );
-    line(`${name}: main thread since the picture before (p50 / p95)`, `${r.p50Ms.toFixed(1)} / ${r.p95Ms.toFixed(1)} ms`);
+  if (figures.memory !== undefined) {
+    line('companion RSS over 10 s of `yes` (start / peak / end)', `${figures.memory.startMB.toFixed(0)} / ${figures.memory.peakMB.toFixed(0)} / ${figures.memory.endMB.toFixed(0)} MB`);
   }
+  const printWeb = (runs, label) => {
+    const tag = label === undefined ? '' : ` [${label}]`;
+    const echoP50 = worst(runs, (r) => r.echo.p50Ms);
+    const echoP95 = worst(runs, (r) => r.echo.p95Ms);
+    line(`web: keystroke to its echo drawn (p50 / p95)${tag}`, `${echoP50.toFixed(1)} / ${echoP95.toFixed(1)} ms`, `target p95 ≤ 50 ms ${echoP95 <= 50 ? 'PASS' : 'FAIL'}`);
+    for (let f = 0; f < FLOODS.length; f++) {
+      const floods = runs.map((r) => r.floods[f]);
+      const name = `web, \`${FLOODS[f].split(' ')[0]}\``;
+      line(`${name} flooding: states drawn${tag}`, `${Math.min(...floods.map((r) => r.statesPerSecond)).toFixed(1)} /s`);
+      if (floods.some((r) => r.p95Ms === undefined)) continue;
+      // The redraw: what the main thread did in the 16.7 ms up to the picture (the state's
+      // message, the render, the picture); the time since the picture before also counts the work
+      // between frames (timers, heartbeats, states not drawn).
+      const frameP50 = worst(floods, (r) => r.frameP50Ms);
+      const frameP95 = worst(floods, (r) => r.frameP95Ms);
+      line(
+        `${name}: redraw, main thread in its frame (p50 / p95)${tag}`,
+        `${frameP50.toFixed(1)} / ${frameP95.toFixed(1)} ms`,
+        `${((frameP95 / 16) * 100).toFixed(0)}% of the 16 ms budget; target p95 ≤ 8 ms ${frameP95 <= 8 ? 'PASS' : 'FAIL'}`,
+      );
+      line(`${name}: main thread since the picture before (p50 / p95)${tag}`, `${worst(floods, (r) => r.p50Ms).toFixed(1)} / ${worst(floods, (r) => r.p95Ms).toFixed(1)} ms`);
+    }
+  };
+  if (figures.baseline !== undefined) printWeb(figures.baseline, 'baseline');
+  printWeb(figures.redraws, figures.baseline === undefined ? undefined : 'this build');
   console.log(`TERMINAL_BENCH ${JSON.stringify(figures)}`);
   process.exit(0);
 }

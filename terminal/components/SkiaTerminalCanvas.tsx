@@ -1,4 +1,4 @@
-import { Canvas, Picture, Skia, useTypeface } from '@shopify/react-native-skia';
+import { Skia, useTypeface } from '@shopify/react-native-skia';
 import { useEffect, useMemo } from 'react';
 
 import { FONT_FACES } from '../../app_core/startup/fontFaces';
@@ -6,6 +6,7 @@ import { MONO_FONT, MONO_FONT_BOLD } from '../fonts';
 import { FONT_SIZE } from '../logic/metrics';
 import { groupCellsIntoSpans } from '../logic/spans';
 import { GridPainter } from './gridPainter';
+import { GridPictureView } from './GridPictureView';
 import { TerminalGrid, type GridInputs } from './TerminalGrid';
 
 export interface CanvasGridProps extends GridInputs {
@@ -13,8 +14,8 @@ export interface CanvasGridProps extends GridInputs {
   height: number;
 }
 
-/// The grid on a Skia canvas, recorded as one picture per change of its runs, faces or size, made
-/// of row pictures that are kept by content: only rows not drawn lately are painted again.
+/// The grid on a Skia canvas, painted once per change of its runs, faces or size from row
+/// pictures that are kept by content: only rows not drawn lately are painted afresh.
 /// Until both faces have loaded the view renderer stands in.
 export default function SkiaTerminalCanvas(props: CanvasGridProps) {
   const { displayBuffer, cursorX, cursorY, cursorStyle, showCursor, terminalColors, reverseVideo, width, height } = props;
@@ -28,16 +29,9 @@ export default function SkiaTerminalCanvas(props: CanvasGridProps) {
   }, [displayBuffer, cursorX, cursorY, cursorStyle, showCursor, terminalColors, reverseVideo]);
   const painter = useMemo(() => (fonts === null ? null : new GridPainter(Skia, fonts, width, terminalColors, reverseVideo)), [fonts, width, terminalColors, reverseVideo]);
   useEffect(() => () => painter?.dispose(), [painter]);
-  const picture = useMemo(() => {
-    if (painter === null) return null;
-    return painter.picture({ rows: displayBuffer, spans, height });
-    // The buffer is read through `spans`, which change with it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [spans, painter, height]);
-  if (picture === null) return <TerminalGrid {...props} />;
-  return (
-    <Canvas testID="terminal-canvas" style={{ width, height }}>
-      <Picture picture={picture} />
-    </Canvas>
-  );
+  // The buffer is read through `spans`, which change with it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const grid = useMemo(() => ({ rows: displayBuffer, spans, height }), [spans, height]);
+  if (painter === null) return <TerminalGrid {...props} />;
+  return <GridPictureView painter={painter} grid={grid} width={width} height={height} />;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TerminalColors } from '../../app_core/theme/types';
@@ -6,8 +6,9 @@ import { Loading } from '../../workspace_shell/shared/Loading';
 import { PressBoundary } from '../../workspace_shell/shared/PressBoundary';
 import { MONO_FONT } from '../fonts';
 import { FONT_SIZE, LINE_HEIGHT, TERMINAL_PADDING } from '../logic/metrics';
-import type { ScreenBuffer, TerminalScreenState } from '../logic/screenMerge';
+import type { ScreenBuffer } from '../logic/screenMerge';
 import { SCROLLBAR_ZONE_WIDTH } from '../logic/scrollbar';
+import type { ScreenStore } from '../screenStore';
 import type { TerminalSession } from '../useTerminalSessions';
 import { CanvasTerminalGrid } from './CanvasTerminalGrid';
 import { VirtualScrollbar } from './VirtualScrollbar';
@@ -26,37 +27,21 @@ function screenText(buffer: ScreenBuffer): string {
 export interface TerminalSessionViewProps {
   session: TerminalSession;
   shown: boolean;
-  state: TerminalScreenState | undefined;
+  /// Where its terminal's screen states and the blink phase are kept: the view draws each one published.
+  screens: ScreenStore;
   scrollOffset: number;
   /// The panel's grid rows and its canvas, the same for every session.
   gridRows: number;
   canvasWidth: number;
   canvasHeight: number;
-  blinkOn: boolean;
   terminalColors: TerminalColors;
   onPress(): void;
   onGridLayout(width: number, height: number): void;
   setScrollOffset(terminalId: string, offset: number): void;
 }
 
-/// One session's area: its grid and scrollbar, the exit text, or the spinner. Memoised, so a
-/// redraw of the active terminal leaves the hidden ones alone.
-export const TerminalSessionView = memo(function TerminalSessionView({
-  session,
-  shown,
-  state,
-  scrollOffset,
-  gridRows,
-  canvasWidth,
-  canvasHeight,
-  blinkOn,
-  terminalColors,
-  onPress,
-  onGridLayout,
-  setScrollOffset,
-}: TerminalSessionViewProps) {
-  const { terminalId } = session;
-  const onScrollOffsetChange = useCallback((offset: number) => terminalId !== undefined && setScrollOffset(terminalId, offset), [terminalId, setScrollOffset]);
+/// One session's area: its grid and scrollbar, the exit text, or the spinner.
+export const TerminalSessionView = memo(function TerminalSessionView({ session, shown, terminalColors, onPress, onGridLayout, ...screen }: TerminalSessionViewProps) {
   return (
     <Pressable
       testID={`terminal-session-${session.id}`}
@@ -66,6 +51,37 @@ export const TerminalSessionView = memo(function TerminalSessionView({
       // that had a handler when it mounted. A hidden view's size is not the grid's.
       onLayout={(e) => shown && onGridLayout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
     >
+      <SessionScreen {...screen} shown={shown} terminalId={session.terminalId} exited={session.exited ?? false} exitCode={session.exitCode} terminalColors={terminalColors} />
+    </Pressable>
+  );
+});
+
+type SessionScreenProps = Omit<TerminalSessionViewProps, 'session' | 'onPress' | 'onGridLayout'> & {
+  terminalId: string | undefined;
+  exited: boolean;
+  exitCode: number | undefined;
+};
+
+/// What the area shows. It reads its screen and the blink phase from the store itself, so a state
+/// or a blink re-renders this alone; a hidden one does not blink.
+const SessionScreen = memo(function SessionScreen({
+  screens,
+  shown,
+  terminalId,
+  exited,
+  exitCode,
+  scrollOffset,
+  gridRows,
+  canvasWidth,
+  canvasHeight,
+  terminalColors,
+  setScrollOffset,
+}: SessionScreenProps) {
+  const state = useSyncExternalStore(screens.subscribe, () => (terminalId === undefined ? undefined : screens.get(terminalId)));
+  const blinkOn = useSyncExternalStore(screens.subscribe, () => shown && screens.blinkOn);
+  const onScrollOffsetChange = useCallback((offset: number) => terminalId !== undefined && setScrollOffset(terminalId, offset), [terminalId, setScrollOffset]);
+  return (
+    <>
       {state !== undefined ? (
         <View style={styles.grid} testID={shown ? 'terminal-screen' : undefined} accessibilityLabel={screenText(state.buffer)}>
           <CanvasTerminalGrid
@@ -73,16 +89,16 @@ export const TerminalSessionView = memo(function TerminalSessionView({
             cursorX={state.cursorX}
             cursorY={state.cursorY}
             cursorStyle={state.cursorStyle ?? 0}
-            showCursor={blinkOn && !session.exited && state.cursorVisible !== false}
+            showCursor={blinkOn && !exited && state.cursorVisible !== false}
             terminalColors={terminalColors}
             reverseVideo={state.reverseVideo ?? false}
             width={canvasWidth}
             height={canvasHeight}
           />
         </View>
-      ) : session.exited ? (
+      ) : exited ? (
         <View style={styles.centre}>
-          <Text style={{ fontFamily: MONO_FONT, fontSize: FONT_SIZE, color: terminalColors.fg, opacity: 0.5 }}>Process exited with code {session.exitCode ?? '?'}</Text>
+          <Text style={{ fontFamily: MONO_FONT, fontSize: FONT_SIZE, color: terminalColors.fg, opacity: 0.5 }}>Process exited with code {exitCode ?? '?'}</Text>
         </View>
       ) : (
         <Loading color={terminalColors.fg} />
@@ -99,7 +115,7 @@ export const TerminalSessionView = memo(function TerminalSessionView({
           />
         </PressBoundary>
       )}
-    </Pressable>
+    </>
   );
 });
 

@@ -116,13 +116,17 @@ describe('GridPainter', () => {
     return Array.from(image.readPixels(0, 0, { width: Math.ceil(WIDTH), height: rows * LINE_HEIGHT, alphaType: 3, colorType: 4 }) as Uint8Array);
   }
 
-  it('paints what paintGrid paints, frame after frame, recording only the rows it has not seen', () => {
+  it('paints what paintGrid paints, frame after frame, recorded or straight onto a canvas, recording a row of its own only when it comes again', () => {
     const painter = new GridPainter(skia, fonts, WIDTH, C, false);
+    const onto = new GridPainter(skia, fonts, WIDTH, C, false);
     const recorded = jest.spyOn(skia, 'PictureRecorder');
     const screens = [
+      // Every row new: painted straight into the frame, as in a flood.
       [line('$ ls'), line('a.txt  b.txt', { fg: '4' }), line('中 wide', { bg: '1' })],
-      // Scrolled by one row: only the new bottom row is painted afresh.
+      // Scrolled by one row: the two rows seen before are recorded, the new one painted.
       [line('a.txt  b.txt', { fg: '4' }), line('中 wide', { bg: '1' }), line('$ _')],
+      // Scrolled again: two rows drawn from their pictures, the third recorded.
+      [line('中 wide', { bg: '1' }), line('$ _'), line('a.txt  b.txt', { fg: '4' })],
     ];
     const made: number[] = [];
     for (const rows of screens) {
@@ -133,9 +137,10 @@ describe('GridPainter', () => {
       const drawn = pixels((canvas) => canvas.drawPicture(picture), rows.length);
       const direct = pixels((canvas) => paintGrid(skia, canvas, { rows, spans, terminalColors: C, reverseVideo: false, width: WIDTH, height: rows.length * LINE_HEIGHT }, fonts), rows.length);
       expect(drawn).toEqual(direct);
+      expect(pixels((canvas) => onto.paint(canvas, { rows, spans, height: rows.length * LINE_HEIGHT }), rows.length)).toEqual(direct);
     }
-    // The frame's own picture and its new rows.
-    expect(made).toEqual([4, 2]);
+    // The frame's own picture and the rows recorded in it.
+    expect(made).toEqual([1, 3, 2]);
     recorded.mockRestore();
   });
 
@@ -143,6 +148,8 @@ describe('GridPainter', () => {
     const painter = new GridPainter(skia, fonts, WIDTH, C, false, 2);
     const frames = ['one', 'two', 'three', 'four'].map((word) => {
       const rows = [line(word), line(`${word}!`)];
+      // Shown twice, so the second frame is made of row pictures.
+      painter.picture({ rows, spans: spansOf(rows), height: 2 * LINE_HEIGHT });
       return { rows, picture: painter.picture({ rows, spans: spansOf(rows), height: 2 * LINE_HEIGHT }) };
     });
     const { rows, picture } = frames[0];

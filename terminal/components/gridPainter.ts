@@ -19,6 +19,9 @@ export interface GridPicture {
   height: number;
 }
 
+/// What one frame of a painter shows.
+export type FrameGrid = Pick<GridPicture, 'rows' | 'spans' | 'height'>;
+
 export interface GridFonts {
   regular: SkFont;
   bold: SkFont;
@@ -102,15 +105,19 @@ function rowKey(row: readonly TerminalCell[] | undefined, spans: readonly CellSp
   return key;
 }
 
-/// Grid pictures made of one recorded picture per row, kept by what the row shows: a frame
-/// records again only the rows whose content it has not drawn lately (under scrolling, the row
-/// that came in at the bottom), and draws the others from their pictures. One painter serves one
-/// set of faces, colours and width.
+/// Grid pictures made of row pictures kept by what the row shows. A row is painted straight into
+/// the first frame that shows it, and recorded as a picture of its own only when it comes again
+/// (a screen that stays, or scrolls): a flood whose rows are all new each frame records no row
+/// pictures, which cost more to make than the row's paint. One painter serves one set of faces,
+/// colours and width.
 export class GridPainter {
   private readonly ink: RowInk;
   /// Row pictures used since the last turnover, and those of the turn before.
   private recent = new Map<string, SkPicture>();
   private older = new Map<string, SkPicture>();
+  /// Keys of rows painted once straight into a frame, lately and the turn before.
+  private seen = new Set<string>();
+  private seenBefore = new Set<string>();
   /// Runs on it are not filled: part of what a row key stands for.
   private readonly screenBg: string;
 
@@ -127,41 +134,60 @@ export class GridPainter {
     this.screenBg = screenColors(terminalColors, reverseVideo).bg;
   }
 
-  private rowPicture(row: readonly TerminalCell[] | undefined, spans: readonly CellSpan[], screenBg: string): SkPicture {
+  /// The kept picture of a row, made now if the row was painted before; null for a row not seen
+  /// lately, which is to be painted straight into the frame.
+  private rowPicture(row: readonly TerminalCell[] | undefined, spans: readonly CellSpan[], screenBg: string): SkPicture | null {
     const key = rowKey(row, spans);
     let picture = this.recent.get(key);
     if (picture !== undefined) return picture;
     picture = this.older.get(key);
     if (picture !== undefined) this.older.delete(key);
-    else {
+    else if (this.seen.has(key) || this.seenBefore.has(key)) {
       const recorder = this.skia.PictureRecorder();
       const canvas = recorder.beginRecording(this.skia.XYWHRect(0, 0, this.width, LINE_HEIGHT));
       this.ink.paintRow(canvas, row, spans, 0, screenBg);
       picture = recorder.finishRecordingAsPicture();
+    } else {
+      this.seen.add(key);
+      return null;
     }
     this.recent.set(key, picture);
     return picture;
   }
 
   /// The picture of a grid's rows and runs (in the painter's colours, width and faces).
-  picture(grid: Pick<GridPicture, 'rows' | 'spans' | 'height'>): SkPicture {
-    const { skia, screenBg } = this;
-    const recorder = skia.PictureRecorder();
-    const canvas = recorder.beginRecording(skia.XYWHRect(0, 0, this.width, grid.height));
+  picture(grid: FrameGrid): SkPicture {
+    const recorder = this.skia.PictureRecorder();
+    this.paint(recorder.beginRecording(this.skia.XYWHRect(0, 0, this.width, grid.height)), grid);
+    return recorder.finishRecordingAsPicture();
+  }
+
+  /// Paints a grid's rows and runs onto `canvas`, the whole grid from its background up, as
+  /// `picture` records them.
+  paint(canvas: SkCanvas, grid: FrameGrid): void {
+    const { screenBg } = this;
     this.ink.fill(canvas, screenBg, 0, 0, this.width, grid.height);
     for (let r = 0; r < grid.spans.length; r++) {
+      const row = this.rowPicture(grid.rows[r], grid.spans[r], screenBg);
+      if (row === null) {
+        this.ink.paintRow(canvas, grid.rows[r], grid.spans[r], r * LINE_HEIGHT, screenBg);
+        continue;
+      }
       canvas.save();
       canvas.translate(0, r * LINE_HEIGHT);
-      canvas.drawPicture(this.rowPicture(grid.rows[r], grid.spans[r], screenBg));
+      canvas.drawPicture(row);
       canvas.restore();
     }
-    // The frame holds its rows' pictures itself, so those dropped here stay drawn until replaced.
+    if (this.seen.size > this.keep) {
+      this.seenBefore = this.seen;
+      this.seen = new Set();
+    }
+    // A recorded frame holds its rows' pictures itself, so those dropped here stay drawn until replaced.
     if (this.recent.size > this.keep) {
       for (const picture of this.older.values()) picture.dispose();
       this.older = this.recent;
       this.recent = new Map();
     }
-    return recorder.finishRecordingAsPicture();
   }
 
   dispose(): void {
@@ -169,5 +195,7 @@ export class GridPainter {
     for (const picture of this.older.values()) picture.dispose();
     this.recent.clear();
     this.older.clear();
+    this.seen.clear();
+    this.seenBefore.clear();
   }
 }
