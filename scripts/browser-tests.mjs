@@ -25,7 +25,10 @@ const selected = only.length ? files.filter((f) => only.some((o) => f.includes(o
 // Asynchronous on purpose: the static server lives in this process and must keep serving.
 // Node's own test options (--test-name-pattern=...) go to the runner.
 const runnerOptions = process.argv.slice(2).filter((a) => a.startsWith('--test-'));
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...runnerOptions, ...selected], {
+// Two files side by side: the layout check alone takes minutes, and each file has its own
+// companion, browser and servers on free ports.
+const concurrency = runnerOptions.some((a) => a.startsWith('--test-concurrency')) ? [] : ['--test-concurrency=2'];
+const child = spawn(process.execPath, ['--test', ...concurrency, ...runnerOptions, ...selected], {
   cwd: root,
   env: { ...env, QAVIO_WEB_URL: server.url },
   stdio: 'inherit',
