@@ -88,6 +88,8 @@ beforeEach(() => {
   transcribeAudio.mockClear();
   recorder.reset();
 });
+// A test may switch to fake timers halfway; the next starts on real ones.
+afterEach(() => jest.useRealTimers());
 
 describe('NotesPanel list', () => {
   it('shows the empty state without notes', async () => {
@@ -130,6 +132,7 @@ describe('NotesPanel list', () => {
   });
 
   it('draws a long list a window at a time and the last cards once scrolled to the end', async () => {
+    jest.useFakeTimers();
     // The index alone is enough for the list; the notes' own records are read only when opened.
     const index = Array.from({ length: 1000 }, (_, i) => ({ id: String(1000 + i), title: `Note ${i}`, updatedAt: 1000 + i }));
     await qavioApi.storage.jsons.write(NOTES_INDEX_KEY, index);
@@ -147,7 +150,8 @@ describe('NotesPanel list', () => {
       fireEvent.scroll(list, {
         nativeEvent: { contentOffset: { x: 0, y: 1000 * 80 - viewport.height }, contentSize: { width: 390, height: 1000 * 80 }, layoutMeasurement: viewport },
       });
-      await settle();
+      // The list draws what scrolling brings near in timed batches.
+      await act(async () => jest.advanceTimersByTime(100));
     }
     // Newest first: the oldest note ends the list.
     expect(screen.getByTestId('note-card-1000')).toBeTruthy();
