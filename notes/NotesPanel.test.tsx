@@ -4,10 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AlertButton } from '../app_core/platform/alerts.shared';
 import { pluginRegistry, registerPlugin } from '../app_core/plugins/registry';
 import { fakeFileSystem } from '../app_core/storage/expoFileSystem.fake';
+import { qavioApi } from '../app_core/storage/qavioApi';
 import { ThemeProvider } from '../app_core/theme/ThemeProvider';
 import { OverlayRoot } from '../app_core/ui/OverlayRoot';
 import { notesApi } from './notesApi';
 import NotesPanel from './NotesPanel';
+import { NOTES_INDEX_KEY } from './notesStore';
 import './plugin';
 
 require('react-native-reanimated').setUpTests();
@@ -86,6 +88,8 @@ beforeEach(() => {
   transcribeAudio.mockClear();
   recorder.reset();
 });
+// A test may switch to fake timers halfway; the next starts on real ones.
+afterEach(() => jest.useRealTimers());
 
 describe('NotesPanel list', () => {
   it('shows the empty state without notes', async () => {
@@ -125,6 +129,33 @@ describe('NotesPanel list', () => {
     await press(screen.getByTestId('note-card-2'));
     await press(screen.getByLabelText('Back'));
     expect(screen.getByTestId('recent-card-2')).toBeTruthy();
+  });
+
+  it('draws a long list a window at a time and the last cards once scrolled to the end', async () => {
+    jest.useFakeTimers();
+    // The index alone is enough for the list; the notes' own records are read only when opened.
+    const index = Array.from({ length: 1000 }, (_, i) => ({ id: String(1000 + i), title: `Note ${i}`, updatedAt: 1000 + i }));
+    await qavioApi.storage.jsons.write(NOTES_INDEX_KEY, index);
+    await renderPanel();
+    const drawn = () => screen.queryAllByTestId(/^note-card-/).length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(100);
+    expect(screen.queryByTestId('note-card-1000')).toBeNull();
+
+    const list = screen.getByTestId('notes-list-rows');
+    const viewport = { width: 390, height: 700 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', 390, 1000 * 80);
+    for (let step = 0; step < 30 && !screen.queryByTestId('note-card-1000'); step++) {
+      fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x: 0, y: 1000 * 80 - viewport.height }, contentSize: { width: 390, height: 1000 * 80 }, layoutMeasurement: viewport },
+      });
+      // The list draws what scrolling brings near in timed batches.
+      await act(async () => jest.advanceTimersByTime(100));
+    }
+    // Newest first: the oldest note ends the list.
+    expect(screen.getByTestId('note-card-1000')).toBeTruthy();
+    expect(drawn()).toBeLessThan(1000);
   });
 
   it('offers the five template buttons in order on a sheet and starts a Daily Note', async () => {

@@ -12,6 +12,8 @@ import { resetRouter, router, setScreenFocused } from './testing/routerMock';
 jest.mock('expo-router', () => require('./testing/routerMock'));
 jest.mock('../app_core/platform/links', () => ({ openExternalUrl: jest.fn(async () => {}), openInAppBrowser: jest.fn() }));
 jest.mock('../app_core/platform/device', () => ({ getPlatformKind: jest.fn(() => 'android') }));
+// Jest runs no dynamic import; the sheet's chunk is the module itself.
+jest.mock('./components/pastSessionsSheetChunk', () => ({ loadPastSessionsSheet: async () => jest.requireActual('./components/PastSessionsSheet') }));
 
 const connection = createScriptedConnection();
 

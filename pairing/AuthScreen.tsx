@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { API_URL, PRIVACY_URL, TERMS_URL } from '../app_core/config/settings';
@@ -13,12 +13,16 @@ import { BrandMark } from './components/BrandMark';
 import { History, ScanLine } from './components/icons';
 import { ConnectingOverlay } from './components/ConnectingOverlay';
 import { LegalLine } from './components/LegalLine';
-import { PastSessionsSheet } from './components/PastSessionsSheet';
+import { loadPastSessionsSheet } from './components/pastSessionsSheetChunk';
 import { UpdateNotice } from './components/UpdateNotice';
 import { isTablet } from './logic/layout';
 import { getPreferredUpdateUrl, startUpdateCheck, type UpdateCheckResponse } from './logic/updateCheck';
 import { openAddress } from './openAddress';
 import { useSavedPairings } from './useSavedPairings';
+
+// The sheet and its animation library load only once a saved pairing is listed: a first start has
+// none, and evaluating them held up the first paint.
+const PastSessionsSheet = lazy(() => loadPastSessionsSheet().then((module) => ({ default: module.PastSessionsSheet })));
 
 // The connect alert waits for the sheet's 240 ms slide-out.
 const CONNECT_ALERT_DELAY_MS = 280;
@@ -144,15 +148,19 @@ export function Auth() {
         </View>
         <LegalLine tablet={tablet} colors={colors} fonts={fonts} onTerms={() => void openAddress(TERMS_URL)} onPrivacy={() => void openAddress(PRIVACY_URL)} />
       </View>
-      <PastSessionsSheet
-        visible={sheetVisible}
-        sessions={sessions}
-        colors={colors}
-        fonts={fonts}
-        onOpen={openSession}
-        onDelete={deleteSession}
-        onClose={() => setSheetVisible(false)}
-      />
+      {sessions.length > 0 ? (
+        <Suspense fallback={null}>
+          <PastSessionsSheet
+            visible={sheetVisible}
+            sessions={sessions}
+            colors={colors}
+            fonts={fonts}
+            onOpen={openSession}
+            onDelete={deleteSession}
+            onClose={() => setSheetVisible(false)}
+          />
+        </Suspense>
+      ) : null}
       {resumingHost ? <ConnectingOverlay host={resumingHost} isDark={isDark} colors={colors} fonts={fonts} onCancel={cancelResume} /> : null}
       {updateNotice ? (
         <UpdateNotice colors={colors} fonts={fonts} onUpdate={() => void openAddress(getPreferredUpdateUrl(updateNotice, getPlatformKind()))} />

@@ -61,6 +61,20 @@ describe('JSON store on web (IndexedDB)', () => {
       expect((await second.list()).map((e) => e.name)).toEqual(['notes-index.json']);
     });
 
+    it('reads asked for together go a hundred to a transaction and each gets its own record', async () => {
+      const factory = new IDBFactory();
+      const db = await openStorageDatabase(factory);
+      const store = createJsonStorage(createIndexedDbFiles(async () => db));
+      await Promise.all(Array.from({ length: 250 }, (_, i) => store.write(`note-${i}`, { i })));
+      const transaction = jest.spyOn(db, 'transaction');
+      const reads = await Promise.all([...Array.from({ length: 250 }, (_, i) => store.read(`note-${i}`)), store.read('note-none')]);
+      expect(reads).toEqual([...Array.from({ length: 250 }, (_, i) => ({ i })), null]);
+      expect(transaction).toHaveBeenCalledTimes(3);
+      // A later turn's reads see the store as it is then.
+      await store.write('note-0', { i: 'again' });
+      expect(await store.read('note-0')).toEqual({ i: 'again' });
+    });
+
     it("keeps the app store's writes in the browser's IndexedDB", async () => {
       const factory = new IDBFactory();
       const saved = globalThis.indexedDB;

@@ -52,16 +52,60 @@ export function getStorageDir(): Promise<IDBDatabase> {
 const utf8 = new TextEncoder();
 
 /// The store's files as records of the database that `getDb` gives.
+const READ_SLICE = 100;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type PendingRead = { fileName: string; resolve: (text: string | null) => void; reject: (error: unknown) => void };
+
 export function createIndexedDbFiles(getDb: () => Promise<IDBDatabase>): JsonFileSystem {
   const files = async (mode: IDBTransactionMode) => {
     const tx = (await getDb()).transaction(FILES, mode);
     return { tx, store: tx.objectStore(FILES) };
   };
+
+  // Reads asked for in one turn are sent a slice per transaction, a task apart: a thousand
+  // notes read together made a thousand transactions in one task, which held the thread for a
+  // long frame. A later slice may see a write made meanwhile, never an older state.
+  let pending: PendingRead[] | null = null;
+  const readPending = async () => {
+    let reads: PendingRead[] = [];
+    try {
+      const db = await getDb();
+      reads = pending ?? [];
+      pending = null;
+      for (let start = 0; start < reads.length; start += READ_SLICE) {
+        if (start > 0) await nextTask();
+        const store = db.transaction(FILES, 'readonly').objectStore(FILES);
+        for (const read of reads.slice(start, start + READ_SLICE)) {
+          const request = store.get(read.fileName);
+          request.onsuccess = () => read.resolve(request.result ? (request.result as FileRecord).text : null);
+          request.onerror = (event) => {
+            // One failed read must not abort the others' shared transaction.
+            event.preventDefault();
+            read.reject(request.error);
+          };
+        }
+      }
+    } catch (error) {
+      // Until the database opened the waiting reads were this batch's; later ones start their
+      // own. Rejecting a read already answered does nothing.
+      if (reads.length === 0) {
+        reads = pending ?? [];
+        pending = null;
+      }
+      for (const read of reads) read.reject(error);
+    }
+  };
+
   return {
-    async readText(fileName) {
-      const { store } = await files('readonly');
-      const record = (await settled(store.get(fileName))) as FileRecord | undefined;
-      return record ? record.text : null;
+    readText(fileName) {
+      return new Promise((resolve, reject) => {
+        if (pending === null) {
+          pending = [];
+          void readPending();
+        }
+        pending.push({ fileName, resolve, reject });
+      });
     },
     async writeText(fileName, text) {
       const { tx, store } = await files('readwrite');

@@ -1,7 +1,9 @@
 // Link-graph benchmark: `forceSimulate` for 1000 notes with 3000 links under Node, and in Chromium
 // the longest main-thread task while a 1000-note graph builds and the time from pressing the graph
 // button to the graph on screen. Figures, not a test: nothing here fails on a slow machine.
-//   node bench/notes/run.mjs     prints a table and one "NOTES_BENCH {json}" line
+//   node bench/notes/run.mjs                 prints a table and one "NOTES_BENCH {json}" line
+//   node bench/notes/run.mjs <export dir>... measures those exports too, runs interleaved with dist/'s,
+//                                            so an old build and a new one meet the same load
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -18,6 +20,7 @@ const { forceSimulate } = require('../../notes/logic/forceLayout.ts');
 const NOTES = 1000;
 const LINKS = 3000;
 const RUNS = 3;
+const BROWSER_RUNS = 3;
 const TARGETS = { layoutMs: 1000, longestTaskMs: 50, onScreenMs: 3000 };
 
 // A fixed pseudo-random collection, so every run lays out the same graph.
@@ -74,9 +77,8 @@ async function seedNotes(page, notes) {
   }, notes);
 }
 
-async function browserFigures(notes, env) {
-  if (!existsSync(join(root, 'companion', 'dist'))) runStep('npm', ['run', 'build:companion', '--', '--noCheck'], env);
-  const server = await startStaticServer(join(root, 'dist'));
+async function browserFigures(notes, distDir) {
+  const server = await startStaticServer(distDir);
   const companion = await startCompanion();
   const browser = await launchBrowser();
   try {
@@ -141,24 +143,37 @@ async function browserFigures(notes, env) {
   }
 }
 
-export async function runNotesBench() {
+// The run with the median longest gap, so one figure set comes from one run.
+function medianRun(runs) {
+  return [...runs].sort((a, b) => a.longestGapMs - b.longestGapMs)[Math.floor(runs.length / 2)];
+}
+
+export async function runNotesBench(otherDirs = []) {
   const env = offlineEnv({ CI: '1' });
   const notes = collection();
   const layoutMs = nodeLayoutMs(notes);
   ensureWebBuild(false, env);
-  return { layoutMs, ...(await browserFigures(notes, env)) };
+  if (!existsSync(join(root, 'companion', 'dist'))) runStep('npm', ['run', 'build:companion', '--', '--noCheck'], env);
+  const dirs = [join(root, 'dist'), ...otherDirs];
+  const runs = dirs.map(() => []);
+  for (let i = 0; i < BROWSER_RUNS; i++) for (const [k, dir] of dirs.entries()) runs[k].push(await browserFigures(notes, dir));
+  const [own, ...others] = runs.map((dirRuns) => ({ ...medianRun(dirRuns), gapsMs: dirRuns.map((r) => Math.round(r.longestGapMs)) }));
+  return { layoutMs, ...own, others: others.map((figures, k) => ({ dir: otherDirs[k], ...figures })) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await runNotesBench();
+  const figures = await runNotesBench(process.argv.slice(2));
   const pct = (value, target) => `${((value / target) * 100).toFixed(0)}% of the ${target} ms target`;
   const rows = [
     [`forceSimulate, ${NOTES} notes / ${LINKS} links, Node (median of ${RUNS})`, figures.layoutMs, pct(figures.layoutMs, TARGETS.layoutMs)],
     ['longest main-thread task while the graph builds (longtask)', figures.longestTaskMs, figures.longestTaskMs === 0 ? 'none over 50 ms' : pct(figures.longestTaskMs, TARGETS.longestTaskMs)],
-    ['longest gap between timer turns meanwhile', figures.longestGapMs, `${pct(figures.longestGapMs, TARGETS.longestTaskMs)}, from ${figures.longestGapAtMs.toFixed(0)} ms on`],
+    [`longest gap between timer turns meanwhile (median of ${BROWSER_RUNS})`, figures.longestGapMs, `${pct(figures.longestGapMs, TARGETS.longestTaskMs)}, from ${figures.longestGapAtMs.toFixed(0)} ms on; runs ${figures.gapsMs.join(', ')}`],
     ['graph button to graph on screen', figures.onScreenMs, pct(figures.onScreenMs, TARGETS.onScreenMs)],
   ];
   console.log(`\nNotes link graph (${figures.counts})`);
   for (const [name, value, note] of rows) console.log(`  ${name.padEnd(64)} ${`${value.toFixed(0)} ms`.padStart(9)}  ${note}`);
+  for (const other of figures.others) {
+    console.log(`  beside it, ${other.dir}: longest task ${other.longestTaskMs.toFixed(0)} ms, longest gap ${other.longestGapMs.toFixed(0)} ms (runs ${other.gapsMs.join(', ')}), on screen ${other.onScreenMs.toFixed(0)} ms`);
+  }
   console.log(`NOTES_BENCH ${JSON.stringify(figures)}`);
 }

@@ -13,13 +13,13 @@ import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useTheme } from '../../app_core/theme/ThemeProvider';
 import { LoadingIcon } from '../../workspace_shell/shared/Loading';
 import { PluginHeader, usePluginHeaderHeight } from '../../workspace_shell/shared/PluginHeader';
-import { folderGroups, noteDisplayName, recentNotes, shownNotes, splitPinned } from '../logic/noteLists';
+import { folderGroups, noteDisplayName, recentNotes, ROOT_FOLDER, shownNotes, splitPinned, type FolderGroup } from '../logic/noteLists';
 import { formatDate, type SortMode } from '../logic/noteText';
 import { notesOps } from '../notesAccess';
 import type { NoteSummary } from '../notesStore';
@@ -33,6 +33,52 @@ const SORT_CHIPS: readonly { mode: SortMode; label: string }[] = [
   { mode: 'alpha', label: 'A → Z' },
   { mode: 'oldest', label: 'Oldest' },
 ];
+
+// A thousand cards drawn at once hold the thread for a long frame each time the list shows; the
+// list draws the rows near the screen, a screenful first.
+const INITIAL_ROWS = 14;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SCREENS = 5;
+
+type ListRow =
+  | { kind: 'heading'; key: string; text: 'Pinned' | 'Recent' }
+  | { kind: 'card'; key: string; note: NoteSummary }
+  | { kind: 'recent'; key: string; notes: NoteSummary[] }
+  | { kind: 'folder'; key: string; name: string; count: number; open: boolean }
+  | { kind: 'noResults'; key: string };
+
+const rowKey = (row: ListRow) => row.key;
+
+/// The column's rows top to bottom: pinned cards under their heading, the recent row under its,
+/// then each folder's header and, while open (always for "root", which has no header), its cards.
+function listRows(
+  pinned: readonly NoteSummary[],
+  recent: NoteSummary[],
+  groups: readonly FolderGroup[],
+  openFolders: ReadonlySet<string>,
+  noResults: boolean,
+): ListRow[] {
+  const rows: ListRow[] = [];
+  const cards = (notes: readonly NoteSummary[]) => {
+    for (const note of notes) rows.push({ kind: 'card', key: `note-${note.id}`, note });
+  };
+  if (pinned.length > 0) {
+    rows.push({ kind: 'heading', key: 'pinned', text: 'Pinned' });
+    cards(pinned);
+  }
+  if (recent.length > 0) rows.push({ kind: 'heading', key: 'recent-heading', text: 'Recent' }, { kind: 'recent', key: 'recent', notes: recent });
+  for (const group of groups) {
+    if (group.name === ROOT_FOLDER) {
+      cards(group.notes);
+      continue;
+    }
+    const open = openFolders.has(group.name);
+    rows.push({ kind: 'folder', key: `folder-${group.name}`, name: group.name, count: group.notes.length, open });
+    if (open) cards(group.notes);
+  }
+  if (noResults) rows.push({ kind: 'noResults', key: 'no-results' });
+  return rows;
+}
 
 /// What the list keeps while the panel is mounted, across visits to the editor and the graph.
 export function useListState() {
@@ -97,7 +143,6 @@ export function NotesListView({ collection, listState, bottomBarHeight, onOpen, 
 
   const card = (note: NoteSummary) => (
     <NoteCard
-      key={note.id}
       note={note}
       body={contentCache.get(note.id)}
       colors={colors}
@@ -119,6 +164,63 @@ export function NotesListView({ collection, listState, bottomBarHeight, onOpen, 
       {icon}
     </Pressable>
   );
+
+  const rows = useMemo(
+    () => listRows(split.pinned, recentRow, groups, openFolders, shown.length === 0 && searchText !== ''),
+    [split.pinned, recentRow, groups, openFolders, shown.length, searchText],
+  );
+
+  const renderRow = ({ item }: { item: ListRow }) => {
+    switch (item.kind) {
+      case 'heading':
+        return heading(item.text === 'Pinned' ? <Pin size={13} color={colors.fg.muted} /> : <Clock size={13} color={colors.fg.muted} />, item.text);
+      case 'card':
+        return card(item.note);
+      case 'recent':
+        return (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.recentRow}>
+            {item.notes.map((note) => (
+              <Pressable
+                key={note.id}
+                testID={`recent-card-${note.id}`}
+                onPress={() => onOpen(note)}
+                style={[styles.recentCard, { backgroundColor: colors.bg.raised, borderColor: colors.border.secondary }]}
+              >
+                <FileText size={16} color={colors.accent.default} />
+                <Text numberOfLines={2} style={[styles.recentName, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>
+                  {noteDisplayName(note.title)}
+                </Text>
+                <Text style={[styles.date, { color: colors.fg.subtle }]}>{formatDate(note.updatedAt, { now })}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        );
+      case 'folder': {
+        const Chevron = item.open ? ChevronDown : ChevronRight;
+        return (
+          <Pressable
+            testID={`folder-${item.name}`}
+            accessibilityRole="button"
+            accessibilityState={{ expanded: item.open }}
+            onPress={() => toggleFolder(item.name)}
+            style={styles.folder}
+          >
+            {item.open ? <FolderOpen size={16} color={colors.accent.default} /> : <Folder size={16} color={colors.fg.muted} />}
+            <Text style={[styles.folderName, { color: colors.fg.default, fontFamily: fonts.sans.semibold }]}>{item.name.toUpperCase()}</Text>
+            <Text style={[styles.folderCount, { color: colors.fg.subtle }]}>{item.count}</Text>
+            <Chevron size={16} color={colors.fg.subtle} />
+          </Pressable>
+        );
+      }
+      case 'noResults':
+        return (
+          <View style={styles.noResults}>
+            <Text style={[styles.noResultsText, { color: colors.fg.muted }]}>{`No results for "${searchText}"`}</Text>
+            {!searchInContent ? <Text style={[styles.hint, { color: colors.fg.subtle }]}>Try searching in content</Text> : null}
+          </View>
+        );
+    }
+  };
 
   return (
     <View style={[styles.root, { backgroundColor: colors.bg.base }]} testID="notes-list">
@@ -186,63 +288,17 @@ export function NotesListView({ collection, listState, bottomBarHeight, onOpen, 
           </View>
         ) : null}
         {shown.length > 0 || searchText !== '' ? (
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            {split.pinned.length > 0 ? (
-              <>
-                {heading(<Pin size={13} color={colors.fg.muted} />, 'Pinned')}
-                {split.pinned.map(card)}
-              </>
-            ) : null}
-            {recentRow.length > 0 ? (
-              <>
-                {heading(<Clock size={13} color={colors.fg.muted} />, 'Recent')}
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.recentRow}>
-                  {recentRow.map((note) => (
-                    <Pressable
-                      key={note.id}
-                      testID={`recent-card-${note.id}`}
-                      onPress={() => onOpen(note)}
-                      style={[styles.recentCard, { backgroundColor: colors.bg.raised, borderColor: colors.border.secondary }]}
-                    >
-                      <FileText size={16} color={colors.accent.default} />
-                      <Text numberOfLines={2} style={[styles.recentName, { color: colors.fg.default, fontFamily: fonts.sans.medium }]}>
-                        {noteDisplayName(note.title)}
-                      </Text>
-                      <Text style={[styles.date, { color: colors.fg.subtle }]}>{formatDate(note.updatedAt, { now })}</Text>
-                    </Pressable>
-                  ))}
-                </ScrollView>
-              </>
-            ) : null}
-            {groups.map((group) => {
-              if (group.name === 'root') return <View key="root">{group.notes.map(card)}</View>;
-              const open = openFolders.has(group.name);
-              const Chevron = open ? ChevronDown : ChevronRight;
-              return (
-                <View key={`folder-${group.name}`}>
-                  <Pressable
-                    testID={`folder-${group.name}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ expanded: open }}
-                    onPress={() => toggleFolder(group.name)}
-                    style={styles.folder}
-                  >
-                    {open ? <FolderOpen size={16} color={colors.accent.default} /> : <Folder size={16} color={colors.fg.muted} />}
-                    <Text style={[styles.folderName, { color: colors.fg.default, fontFamily: fonts.sans.semibold }]}>{group.name.toUpperCase()}</Text>
-                    <Text style={[styles.folderCount, { color: colors.fg.subtle }]}>{group.notes.length}</Text>
-                    <Chevron size={16} color={colors.fg.subtle} />
-                  </Pressable>
-                  {open ? group.notes.map(card) : null}
-                </View>
-              );
-            })}
-            {shown.length === 0 && searchText !== '' ? (
-              <View style={styles.noResults}>
-                <Text style={[styles.noResultsText, { color: colors.fg.muted }]}>{`No results for "${searchText}"`}</Text>
-                {!searchInContent ? <Text style={[styles.hint, { color: colors.fg.subtle }]}>Try searching in content</Text> : null}
-              </View>
-            ) : null}
-          </ScrollView>
+          <FlatList
+            testID="notes-list-rows"
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={INITIAL_ROWS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SCREENS}
+          />
         ) : (
           <View style={styles.empty} testID="notes-empty">
             <FileText size={56} color={colors.fg.disabled} strokeWidth={1} />

@@ -60,28 +60,35 @@ export const GraphLabels = memo(function GraphLabels({ nodes, selectedId, neighb
       {nodes.slice(0, shownCount).map((node) => {
         const look = labelLook(classifyNode(node.id, selectedId, neighbours, matches), scaleAtBuild);
         if (!look) return null;
-        // The box carries the width: a one-line text may be no wider than its parent, here 0.
         return (
-          <View key={node.id} style={[styles.labelBox, { left: node.x - 60, top: node.y + nodeRadius(node.connections) + 4 }]}>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.label,
-                {
-                  fontSize: look.fontSize,
-                  color: look.color,
-                  fontFamily: look.semibold ? fonts.sans.semibold : fonts.sans.regular,
-                  fontWeight: look.semibold ? '600' : '400',
-                },
-              ]}
-            >
-              {node.title}
-            </Text>
-          </View>
+          <Label
+            key={node.id}
+            title={node.title}
+            left={node.x - 60}
+            top={node.y + nodeRadius(node.connections) + 4}
+            fontSize={look.fontSize}
+            color={look.color}
+            fontFamily={look.semibold ? fonts.sans.semibold : fonts.sans.regular}
+            semibold={look.semibold}
+          />
         );
       })}
       {selected && <SelectedCore node={selected} cls={classifyNode(selected.id, selectedId, neighbours, matches)} />}
     </Animated.View>
+  );
+});
+
+type LabelProps = { title: string; left: number; top: number; fontSize: number; color: string; fontFamily: string | undefined; semibold: boolean };
+
+// Plain props, so each frame's batch draws only its new labels and the earlier ones stay.
+const Label = memo(function Label({ title, left, top, fontSize, color, fontFamily, semibold }: LabelProps) {
+  // The box carries the width: a one-line text may be no wider than its parent, here 0.
+  return (
+    <View style={[styles.labelBox, { left, top }]}>
+      <Text numberOfLines={1} style={[styles.label, { fontSize, color, fontFamily, fontWeight: semibold ? '600' : '400' }]}>
+        {title}
+      </Text>
+    </View>
   );
 });
 
