@@ -316,13 +316,13 @@ describe('the preview proxy of the real companion', () => {
       });
     });
     await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
-    cleanups.push(() => new Promise((resolve) => (raw.close(resolve), sockets.forEach((socket) => socket.destroy()))));
+    setup.cleanup(() => new Promise((resolve) => (raw.close(resolve), sockets.forEach((socket) => socket.destroy()))));
     const phone = await pairPhone();
     const preview = phone.preview();
     const origin = await originOf(preview, (raw.address() as net.AddressInfo).port);
     const cookie = await enter(origin, preview.token);
     const kept = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    cleanups.push(() => kept.destroy());
+    setup.cleanup(() => kept.destroy());
     const get = async (path: string) => {
       const { status, body } = await request(`${origin}${path}`, { cookie }, 'GET', undefined, kept);
       return `${status} ${body.toString()}`;

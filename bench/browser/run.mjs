@@ -17,6 +17,8 @@ require('../link/tsRequire.cjs');
 const { BrowserStore } = require('../../browser/logic/browserStore.ts');
 
 const RUNS = 5;
+/// Page loads a side: with fewer, the machine's load moves the proxy's ratio by more than its changes do.
+const PAGE_LOADS = 40;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // What pages post, in the proportions a busy page gives: console lines, requests and their
@@ -104,7 +106,7 @@ async function proxyBench() {
   await loadPage(`http://127.0.0.1:${site.port}`, {});
   await loadPage(origin, { cookie });
   await loadPage(`http://127.0.0.1:${bare.port}`, {});
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < PAGE_LOADS; run++) {
     direct.push(await loadPage(`http://127.0.0.1:${site.port}`, {}));
     proxied.push(await loadPage(origin, { cookie }));
     passed.push(await loadPage(`http://127.0.0.1:${bare.port}`, {}));
@@ -124,6 +126,6 @@ const rows = [
   ['page + 200 sub-resources: through the preview proxy', `${page.proxiedMs.toFixed(1)} ms`, `${(page.proxiedMs / page.directMs).toFixed(2)}x (target 1.5x)`],
   ['page + 200 sub-resources: through a bare Node proxy', `${page.bareProxyMs.toFixed(1)} ms`, `${(page.bareProxyMs / page.directMs).toFixed(2)}x (the second hop alone)`],
 ];
-console.log(`\nBrowser (median of ${RUNS})`);
+console.log(`\nBrowser (median of ${RUNS} routing runs, ${PAGE_LOADS} page loads a side)`);
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(52)} ${value.padStart(10)}  ${note}`);
 console.log(`BROWSER_BENCH ${JSON.stringify({ ...routing, ...page })}`);
