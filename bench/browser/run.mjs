@@ -46,11 +46,16 @@ function routingBench() {
     parse.push(performance.now() - t);
 
     // The clock's time, as the store makes tab ids from it: small ids would take faster paths in V8.
-    const store = new BrowserStore({ now: () => Date.now(), log: () => {}, searchEngineUrl: 'https://search.test' });
+    // The store takes console and network lines once a frame, as the panel's does; the burst
+    // arrives within one frame, which runs after it.
+    let frame = null;
+    const store = new BrowserStore({ now: () => Date.now(), log: () => {}, searchEngineUrl: 'https://search.test', schedule: (flush) => void (frame = flush) });
     const tabs = [0, 1, 2, 3].map(() => store.createNewTab());
     t = performance.now();
     for (let i = 0; i < texts.length; i++) store.routePageMessage(tabs[i % 4], texts[i]);
+    frame?.();
     route.push(performance.now() - t);
+    if (tabs.some((id) => store.getState().inspector.get(id).console.length === 0)) throw new Error('routing bench: lines not taken');
   }
   return { parseMs: median(parse), routeMs: median(route) };
 }

@@ -311,12 +311,19 @@ describe('page messages taken once a frame', () => {
     expect(ids(a)?.at(-1)).toBe('c999');
   });
 
-  it('lands held lines before whatever comes next: a snapshot, a pick, a clear, a move to another page', () => {
+  it('lands held lines before a pick, a clear or a move to another page; a snapshot lands at once and leaves them to their frame', () => {
     const { store, frame, line, ids } = framed();
     const id = store.createNewTab();
     line(id, 'old');
     store.routePageMessage(id, JSON.stringify({ type: 'vexalon-info', payload: { snapshot: { fields: [] } } }));
+    expect(store.getState().inspector.get(id)?.info).not.toBeNull();
+    expect(ids(id)).toEqual([]);
+    frame();
     expect(ids(id)).toEqual(['old']);
+    expect(store.getState().inspector.get(id)?.info).not.toBeNull();
+    line(id, 'picked after');
+    store.routePageMessage(id, JSON.stringify({ type: 'vexalon-elements-picked', payload: { path: '1.0' } }));
+    expect(ids(id)).toEqual(['old', 'picked after']);
     line(id, 'cleared');
     store.clearConsole(id);
     expect(ids(id)).toEqual([]);

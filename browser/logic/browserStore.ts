@@ -302,6 +302,13 @@ export class BrowserStore {
 
   private setInspector(id: string, change: (data: TabInspectorData) => TabInspectorData): void {
     this.flushPageMessages();
+    this.changeInspector(id, change);
+  }
+
+  // Without taking the held console and network messages first, for a change that leaves the
+  // lists alone: taking them builds the lists' arrays, which a snapshot between two frames' lines
+  // would do again for each snapshot.
+  private changeInspector(id: string, change: (data: TabInspectorData) => TabInspectorData): void {
     const s = this.state;
     const current = s.inspector.get(id);
     if (current === undefined) return;
@@ -348,8 +355,14 @@ export class BrowserStore {
       }
       return message;
     }
-    this.setInspector(id, (data) => applyPageMessage(data, message, this.deps.now()));
-    if (message.type === 'vexalon-elements-picked') this.setVexalon(id, (v) => ({ ...v, open: true, section: 'elements' }));
+    const apply = (data: TabInspectorData) => applyPageMessage(data, message, this.deps.now());
+    if (message.type === 'vexalon-elements-picked') {
+      this.setInspector(id, apply);
+      this.setVexalon(id, (v) => ({ ...v, open: true, section: 'elements' }));
+    } else {
+      // A snapshot touches no list: the held lines keep waiting for their frame.
+      this.changeInspector(id, apply);
+    }
     return message;
   }
 
