@@ -103,9 +103,10 @@ describe('PreviewProxy and the local server behind it', () => {
     ['chunks cut at every kind of boundary, with trailers', [chunkedHead, '3;ext=1\r', 5, '\nabc', 5, '\r', 5, '\n1', 5, '0\r\n0123456789abcdef\r\n0\r\nx-trailer: 1\r', 5, '\n\r\n'], 'GET', { status: 200, body: 'abc0123456789abcdef' }, true],
     ['no length: read to the close', ['HTTP/1.1 200 OK\r\n\r\nuntil', 5, ' closed', 'end'], 'GET', { status: 200, body: 'until closed' }, false],
     ['connection: close', ['HTTP/1.1 200 OK\r\nconnection: close\r\ncontent-length: 2\r\n\r\nhi'], 'GET', { status: 200, body: 'hi' }, false],
-    // undici closes a connection after HEAD, for servers that send a body all the same.
-    ['no body for HEAD, whatever its length says', ['HTTP/1.1 200 OK\r\ncontent-length: 99\r\n\r\n'], 'HEAD', { status: 200, body: '' }, false],
-    ['a 304 naming the length of what the browser holds', ['HTTP/1.1 304 Not Modified\r\ncontent-length: 99\r\n\r\n'], 'GET', { status: 304, body: '' }, false],
+    // No body follows a HEAD or a 304, so their end is sure; a server that sends one all the same
+    // puts bytes on a connection at rest (below).
+    ['no body for HEAD, whatever its length says', ['HTTP/1.1 200 OK\r\ncontent-length: 99\r\n\r\n'], 'HEAD', { status: 200, body: '' }, true],
+    ['a 304 naming the length of what the browser holds', ['HTTP/1.1 304 Not Modified\r\ncontent-length: 99\r\n\r\n'], 'GET', { status: 304, body: '' }, true],
     ['interim answers passed over', ['HTTP/1.1 103 Early Hints\r\nlink: </a.css>\r\n\r\n', 5, 'HTTP/1.1 201 Created\r\ncontent-length: 1\r\n\r\n!'], 'GET', { status: 201, body: '!' }, true],
     // Bytes nobody asked for must never become the next request's answer.
     ['bytes on a connection at rest', [OK, 5, 'HTTP/1.1 200 OK\r\ncontent-length: 4\r\n\r\nevil'], 'GET', { status: 200, body: 'ok' }, false],
@@ -127,6 +128,9 @@ describe('PreviewProxy and the local server behind it', () => {
     ['no status line', 'hello\r\n\r\n'],
     ['an upgrade nobody asked for', 'HTTP/1.1 101 Switching Protocols\r\nupgrade: websocket\r\n\r\n'],
     ['a head too large to hold', `HTTP/1.1 200 OK\r\nx-big: ${'a'.repeat(70 * 1024)}`],
+    // Nothing passed on yet when the body goes wrong in the read that brought the head.
+    ['a chunk size that is not hexadecimal right after the head', `${chunkedHead}zz\r\n`],
+    ['a chunk longer than its size right after the head', `${chunkedHead}1\r\nabc\r\n0\r\n\r\n`],
   ])('answers 502 to %s, and the next request gets a fresh connection', async (_name, answer) => {
     await start([answer]);
     const got = await fetchVia();
@@ -137,8 +141,9 @@ describe('PreviewProxy and the local server behind it', () => {
   });
 
   it.each([
-    ['a chunk size that is not hexadecimal', [`${chunkedHead}zz\r\n`]],
-    ['a chunk longer than its size', [`${chunkedHead}1\r\nabc\r\n0\r\n\r\n`]],
+    // The head first, so it has been passed on when the body goes wrong.
+    ['a chunk size that is not hexadecimal', [chunkedHead, 20, 'zz\r\n']],
+    ['a chunk longer than its size', [chunkedHead, 20, '1\r\nabc\r\n0\r\n\r\n']],
     ['a body shorter than its length', ['HTTP/1.1 200 OK\r\ncontent-length: 10\r\n\r\nabc', 20, 'end']],
   ])('cuts off a response with %s, and the next request gets a fresh connection', async (_name, answer) => {
     await start(answer);

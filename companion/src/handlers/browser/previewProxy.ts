@@ -3,14 +3,12 @@ import net from 'node:net';
 import { pipeline, Readable, type Duplex, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
-import type { Pool } from 'undici';
-
 import { gatewayFor } from '../../gateway';
 import { PREVIEW_ENTER_PATH, PREVIEW_ORIGIN_PATH, PREVIEW_SCRIPT_PATH } from '../../protocol';
 import { frameReceiverScript } from './frameReceiver';
 import { scriptFirst } from './htmlInject';
 import { PreviewSessions, type PreviewSession } from './previewSessions';
-import { sendUpstream, upstreamPool, type UpstreamAnswer } from './upstream';
+import { UpstreamPool, type UpstreamAnswer } from './upstream';
 
 export interface PreviewProxyOptions {
   /// The address the companion listens on; the proxy binds the same one.
@@ -25,8 +23,6 @@ const SCRIPT_TAG = `<script src="${PREVIEW_SCRIPT_PATH}"></script>`;
 const PREVIEW_PATH_PREFIX = '/__qavio_preview/';
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'proxy-authenticate', 'te', 'trailer', 'transfer-encoding', 'upgrade']);
-/// Taken care of by the proxy's own server, which already told the browser to go on with its body.
-const EXPECT = 'expect';
 /// Streaming decoders of what a page may come in: a page is opened as it arrives, never whole.
 const DECODERS: Record<string, () => Transform> = {
   gzip: () => zlib.createGunzip(),
@@ -93,8 +89,6 @@ interface PortListener {
   /// The local server's own name for itself, as its Host header and as an origin.
   localHost: string;
   localOrigin: string;
-  /// Kept-alive connections to the local server.
-  upstream: Pool;
 }
 
 /// What one connection last presented: a browser sends the same Cookie header with every request
@@ -135,6 +129,8 @@ export class PreviewProxy {
   private readonly entry: http.Server;
   private readonly listeners = new Map<number, Promise<PortListener>>();
   private readonly ownPorts = new Set<number>();
+  private readonly upstream = new UpstreamPool(TARGET_HOST);
+  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 64, noDelay: true });
   private readonly presented = new WeakMap<object, Presented>();
   private readonly announceHost: string;
   private entryPort: number | null = null;
@@ -162,18 +158,18 @@ export class PreviewProxy {
   async close(): Promise<void> {
     this.closed = true;
     this.sessions.clear();
-    const listeners = (await Promise.all([...this.listeners.values()].map((l) => l.catch(() => null)))).flatMap((l) => (l ? [l] : []));
-    const servers = [this.entry, ...listeners.map((l) => l.server)];
-    await Promise.all([
-      ...listeners.map((l) => l.upstream.destroy()),
-      ...servers.map(
+    this.upstream.close();
+    this.agent.destroy();
+    const servers = [this.entry, ...(await Promise.all([...this.listeners.values()].map((l) => l.catch(() => null)))).flatMap((l) => (l ? [l.server] : []))];
+    await Promise.all(
+      servers.map(
         (server) =>
           new Promise<void>((done) => {
             server.close(() => done());
             server.closeAllConnections?.();
           }),
       ),
-    ]);
+    );
   }
 
   private listen(server: http.Server): Promise<number> {
@@ -255,7 +251,6 @@ export class PreviewProxy {
           cookieName: `${COOKIE_PREFIX}${own}`,
           localHost: `localhost:${port}`,
           localOrigin: `http://localhost:${port}`,
-          upstream: upstreamPool(TARGET_HOST, port),
         };
         server.on('request', (req, res) => this.handleTarget(listener, req, res));
         server.on('upgrade', (req, socket: Duplex, head: Buffer) => this.handleUpgrade(listener, req, socket, head));
@@ -327,7 +322,7 @@ export class PreviewProxy {
       const name = raw[i];
       let value = raw[i + 1];
       const lower = name.toLowerCase();
-      if (lower === 'host' || lower === 'cookie' || (lower === EXPECT && !keepUpgrade)) continue;
+      if (lower === 'host' || lower === 'cookie') continue;
       if (HOP_BY_HOP.has(lower) && !(keepUpgrade && (lower === 'connection' || lower === 'upgrade'))) continue;
       if (lower === 'origin') {
         if (value === listener.origin) value = listener.localOrigin;
@@ -381,15 +376,21 @@ export class PreviewProxy {
 
   private forward(listener: PortListener, req: http.IncomingMessage, res: http.ServerResponse, cookie: string | undefined): void {
     const headers = this.upstreamHeaders(listener, req, cookie, false);
-    const body = req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined ? null : req;
-    const exchange = sendUpstream(listener.upstream, { method: req.method!, path: req.url!, headers, body }, (error, answer) => {
-      if (error) this.unanswered(listener, res, error);
-      else if (!this.respond(listener, req, res, answer!)) exchange.abort();
+    // Most requests have no body: they go over the lean client; the few with one over Node's.
+    if (req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined) {
+      const exchange = this.upstream.request(listener.port, req.method!, req.url!, headers, (error, answer) => {
+        if (error) this.unanswered(listener, res, error);
+        else if (!this.respond(listener, req, res, answer!)) exchange.abort();
+      });
+      req.on('aborted', () => exchange.abort());
+      return;
+    }
+    const upstream = http.request({ host: TARGET_HOST, port: listener.port, method: req.method, path: req.url, headers, agent: this.agent }, (answer) => {
+      if (!this.respond(listener, req, res, { status: answer.statusCode ?? 502, reason: answer.statusMessage ?? '', rawHeaders: answer.rawHeaders, body: answer })) upstream.destroy();
     });
-    // The browser went away before the answer was through: so does the request.
-    res.on('close', () => {
-      if (!res.writableFinished) exchange.abort();
-    });
+    upstream.on('error', (error: NodeJS.ErrnoException) => this.unanswered(listener, res, error));
+    req.on('aborted', () => upstream.destroy());
+    req.pipe(upstream);
   }
 
   /// Passes an answer on, HTML with the script first; false when its head cannot be passed on.
