@@ -1,6 +1,6 @@
 import type { AiMessage, AiSession } from '@qavio/protocol';
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createScriptedConnection, failed, ok, type ReplyTable } from '../app_core/connection/testing/scriptedConnection';
 import type { AlertButton } from '../app_core/platform/alerts';
@@ -133,8 +133,9 @@ describe('AIPanel', () => {
       openSession(id);
       await settle();
       expect([id, startsAt()]).toEqual([id, last]);
-      // What a person reads: this conversation's messages, each drawn as text, and no other's.
-      expect(drawn()).toEqual(new Set(held[id].map((_, i) => `${id} says ${i}`)));
+      // What a person reads: this conversation's messages, each drawn as text, and no other's. The
+      // list draws its rows in a pass of its own after the open, later on a loaded machine.
+      await waitFor(() => expect(drawn()).toEqual(new Set(held[id].map((_, i) => `${id} says ${i}`))));
     }
   });
 
