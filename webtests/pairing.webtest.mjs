@@ -11,7 +11,7 @@ import WebSocket from 'ws';
 
 import { baseUrl, launchBrowser, newContext } from './browser.mjs';
 import { pairingUri, protocolPairing, startCompanion } from './companion.mjs';
-import { press, typeInto } from './person.mjs';
+import { pasteInto, press, typeInto } from './person.mjs';
 
 const require = createRequire(import.meta.url);
 const { formatCode } = protocolPairing();
@@ -229,8 +229,10 @@ describe('the code field as a person meets it', () => {
   // The short code is typed while the camera is still starting (a slow camera), so the screen
   // goes before the camera has answered.
   const ways = [
-    { name: 'a click, then the printed pairing link typed', device: {}, text: () => pairingUri(companion), cameraStartMs: 0 },
-    { name: 'a tap on a touch screen, then the short code typed', device: { hasTouch: true, isMobile: true }, text: async () => formatCode(await companion.nextCode()), cameraStartMs: 4000 },
+    { name: 'a click, then the printed pairing link typed', device: {}, text: () => pairingUri(companion), enter: typeInto, cameraStartMs: 0 },
+    // As the companion's own line says: "Or paste this link into the code field".
+    { name: 'a click, then the printed pairing link pasted', device: {}, text: async () => pairingUri({ gateway: companion.gateway, code: await companion.nextCode() }), enter: pasteInto, cameraStartMs: 0 },
+    { name: 'a tap on a touch screen, then the short code typed', device: { hasTouch: true, isMobile: true }, text: async () => formatCode(await companion.nextCode()), enter: typeInto, cameraStartMs: 4000 },
   ];
   for (const way of ways) {
     it(`pairs by ${way.name}`, async () => {
@@ -240,8 +242,8 @@ describe('the code field as a person meets it', () => {
         const page = await context.newPage();
         await page.goto(`${baseUrl()}/qavio-connect`);
         const text = await way.text();
-        // typeInto fails when the press that focused the field also took the focus away again.
-        await typeInto(page.getByTestId('code-input'), text);
+        // Both fail when the press that focused the field also took the focus away again.
+        await way.enter(page.getByTestId('code-input'), text);
         await press(page.getByTestId('send-code'));
         await page.waitForURL('**/workspace', { timeout: TIMEOUT });
         await expectCameraOff(page, 2 * way.cameraStartMs + 5000);
