@@ -75,6 +75,9 @@ export function Auth() {
   useEffect(() => {
     if (!hasSessions) setSheetVisible(false);
   }, [hasSessions]);
+  // Mounted from the first listed pairing on, so deleting the last one still slides the sheet out.
+  const [sheetMounted, setSheetMounted] = useState(false);
+  if (hasSessions && !sheetMounted) setSheetMounted(true);
 
   // An open sheet's own modal layer takes the back key first.
   useFocusEffect(
@@ -148,7 +151,7 @@ export function Auth() {
         </View>
         <LegalLine tablet={tablet} colors={colors} fonts={fonts} onTerms={() => void openAddress(TERMS_URL)} onPrivacy={() => void openAddress(PRIVACY_URL)} />
       </View>
-      {sessions.length > 0 ? (
+      {sheetMounted ? (
         <Suspense fallback={null}>
           <PastSessionsSheet
             visible={sheetVisible}
