@@ -51,12 +51,12 @@ export function getStorageDir(): Promise<IDBDatabase> {
 
 const utf8 = new TextEncoder();
 
-/// The store's files as records of the database that `getDb` gives.
 const READ_SLICE = 100;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 type PendingRead = { fileName: string; resolve: (text: string | null) => void; reject: (error: unknown) => void };
 
+/// The store's files as records of the database that `getDb` gives.
 export function createIndexedDbFiles(getDb: () => Promise<IDBDatabase>): JsonFileSystem {
   const files = async (mode: IDBTransactionMode) => {
     const tx = (await getDb()).transaction(FILES, mode);

@@ -19,7 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../../webtests/browser.mjs';
-import { createBenchStore, freePort, repo, startCompanion, stopCompanion } from '../link/common.mjs';
+import { createBenchStore, elapsedMs, freePort, repo, startCompanion, stopCompanion } from '../link/common.mjs';
 
 const require = createRequire(import.meta.url);
 const OPEN_RUNS = 5;
@@ -32,7 +32,6 @@ const percentile = (samples, p) => {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 };
-const elapsedMs = (started) => Number(process.hrtime.bigint() - started) / 1e6;
 const wait = (ms) => new Promise((r) => setTimeout(r, ms));
 
 // Source-like text of about `bytes` bytes, in lines.
