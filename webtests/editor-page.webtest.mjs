@@ -26,7 +26,8 @@ describe('the editor page', () => {
     await page.setContent(html);
     await page.waitForFunction(() => window.__messages.some((t) => JSON.parse(t).type === 'ready'));
   }
-  // A change is posted after the frame that drew it: wait a frame and a turn before reading.
+  // A change made after another before the next frame is posted once that frame is drawn: wait a
+  // frame and a turn before reading.
   const messages = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(window.__messages.map((t) => JSON.parse(t))), 0))));
   const last = async (type) => (await messages()).filter((msg) => msg.type === type).at(-1);
   const push = (script) => page.evaluate((s) => eval(s), script);
@@ -63,6 +64,44 @@ describe('the editor page', () => {
     await page.keyboard.type('!');
     const change = await last('change');
     assert.equal(change.value, body + '!');
+  });
+
+  it("posts a key's change before the next frame, and a second key before that frame once it is drawn", async () => {
+    await load();
+    await push(m.buildFullPush('abc', settings(colorsOf(DARK, true))));
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('End');
+    const changes = () => window.__messages.map((t) => JSON.parse(t)).filter((msg) => msg.type === 'change').map((msg) => msg.value);
+    // Counted at the start of the frame after the key: the change must already have gone.
+    await page.evaluate((read) => {
+      window.__read = eval(read);
+      window.__atFrame = null;
+      window.addEventListener('keydown', () => requestAnimationFrame(() => (window.__atFrame = window.__read())), { capture: true, once: true });
+    }, `(${changes})`);
+    await page.keyboard.type('d');
+    assert.deepEqual(await page.waitForFunction(() => window.__atFrame).then((h) => h.jsonValue()), ['abcd']);
+
+    // Two edits before one frame: the first goes at once, the second after the frame, not lost.
+    const between = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(async () => {
+              // One task, so no frame comes between; the awaits let the first change's send run.
+              const settle = async () => {
+                for (let i = 0; i < 5; i++) await Promise.resolve();
+              };
+              document.execCommand('insertText', false, 'e');
+              await settle();
+              document.execCommand('insertText', false, 'f');
+              await settle();
+              resolve(window.__read());
+            }, 0),
+          ),
+        ),
+    );
+    assert.deepEqual(between, ['abcd', 'abcde']);
+    assert.deepEqual((await messages()).filter((msg) => msg.type === 'change').map((msg) => msg.value), ['abcd', 'abcde', 'abcdef']);
   });
 
   // The page is pushed the text on "ready" and again on load end; a file's line breaks survive

@@ -273,7 +273,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(`  open 1 MB file, drawn     median ${f(r.open1mb.medianMs)} ms  vs fs read alone ${f(r.open1mb.readAloneMedianMs)} ms (target <= ${t.open1mbMsMax} ms) ${verdict(r.open1mb.medianMs, t.open1mbMsMax)}`);
   console.log(`    its steps, medians      ${steps} ms`);
   console.log(`  keystroke to tab state    1 MB p95 ${f(r.keystroke.p95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.p95Ms1kb)} ms (target <= ${t.keystrokeP95MsMax} ms) ${verdict(r.keystroke.p95Ms1mb, t.keystrokeP95MsMax)}`);
-  console.log(`  keystroke, drawn          1 MB p95 ${f(r.keystroke.drawnP95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.drawnP95Ms1kb)} ms (the change is sent after this frame)`);
+  console.log(`  keystroke, drawn          1 MB p95 ${f(r.keystroke.drawnP95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.drawnP95Ms1kb)} ms (what the person typing feels; the change goes out beside it)`);
   console.log(`  switch 1 MB tabs, drawn   median ${f(r.tabSwitch.medianMs)} ms, p95 ${f(r.tabSwitch.p95Ms)} ms  vs a fresh page ${f(r.tabSwitch.freshPageMedianMs)} ms (target <= ${t.tabSwitchMsMax} ms) ${verdict(r.tabSwitch.medianMs, t.tabSwitchMsMax)}`);
   console.log(`  disk change to the app    p50 ${f(r.diskChange.appP50Ms)} ms  vs folder watch p50 ${f(r.diskChange.watchP50Ms)} ms (target <= ${t.diskChangeP50MsMax} ms) ${verdict(r.diskChange.appP50Ms, t.diskChangeP50MsMax)}`);
   console.log(`EDITOR_BENCH ${JSON.stringify(r)}`);

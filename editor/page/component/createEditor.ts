@@ -273,27 +273,47 @@ export function createEditor(options: CreateEditorOptions) {
   let shownTab: string | null = null;
   const kept = new Map<string, KeptTab>();
 
-  // A change is reported once per frame, after the frame that drew it: typing never waits on
-  // reading out and sending the whole text.
+  // A change goes out as soon as the editor has taken the key, at most once between two frames:
+  // the text comes from cached leaves (well under a millisecond for 1 MB), so the key's frame does
+  // not wait on it. Changes made after it before the next frame go out after that frame, together.
+  // Waiting for the frame before every send would hold each key back a whole frame, since the
+  // browser draws first after a key.
   let changePending = false;
-  let changeScheduled = false;
+  let sentThisFrame = false;
   function flushChange() {
     if (!changePending) return;
     changePending = false;
     const { doc, lineBreak } = view.state;
     options.onChange(docText(doc, lineBreak), shownTab, docJson(doc, lineBreak));
   }
+  function atNextFrame() {
+    requestAnimationFrame(() => {
+      if (!changePending) {
+        sentThisFrame = false;
+        return;
+      }
+      // Held back: sent once this frame is drawn, which starts the next interval.
+      setTimeout(() => {
+        flushChange();
+        atNextFrame();
+      }, 0);
+    });
+  }
   function scheduleChange() {
     changePending = true;
-    if (changeScheduled) return;
-    changeScheduled = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        changeScheduled = false;
-        flushChange();
-      }, 0),
-    );
+    if (sentThisFrame) return;
+    sentThisFrame = true;
+    // After the transaction that made it, so a key's whole handling is in the text sent.
+    queueMicrotask(flushChange);
+    atNextFrame();
   }
+  // The first send of a document fills the leaves' cache; do that while the person is about to
+  // type rather than in their first key.
+  const warmLeaves = () => {
+    const { doc, lineBreak } = view.state;
+    docText(doc, lineBreak);
+    docJson(doc, lineBreak);
+  };
 
   const stateFor = (text: string, fileName: string, isReadOnly: boolean) =>
     EditorState.create({
@@ -326,6 +346,10 @@ export function createEditor(options: CreateEditorOptions) {
   // The language each state was given, so a name that did not change parses nothing again.
   const fileNames = new WeakMap<EditorState, string>();
   const view = new EditorView({ parent: options.parent, state: stateFor(options.value, options.fileName, options.readOnly) });
+  view.contentDOM.addEventListener('focus', () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warmLeaves, { timeout: 500 });
+    else setTimeout(warmLeaves, 0);
+  });
   fileNames.set(view.state, options.fileName);
 
   const run = (command: (target: EditorView) => boolean) => void command(view);
