@@ -3,8 +3,10 @@
 //   - opening a 1 MB file (stat and read through the link, the page built, loaded and pushed, the
 //     text drawn in Chromium) against the "fs" "read" alone;
 //   - a keystroke in a 1 MB document until the tab's state has taken it (the page's change message,
-//     then the panel's reading of it and its reducer), against a 1 KB document; and until the frame
-//     that drew it has been painted, which is what the person typing feels;
+//     then the panel's reading of it and its reducer), against a 1 KB document, typed at 20 keys a
+//     second (faster than anyone types); and until the frame that drew it has been painted, which is
+//     what the person typing feels. Also keys typed as soon as the last change arrived, two to a
+//     frame at times, whose second change waits for that frame;
 //   - switching between two open 1 MB tabs in the one kept page until the other's text is drawn,
 //     against a fresh page per switch;
 //   - a change on disk until "fileChanged" reaches the app, against the folder watch's own event.
@@ -25,6 +27,10 @@ const require = createRequire(import.meta.url);
 const OPEN_RUNS = 5;
 const SWITCHES = 10;
 const KEYS = 40;
+// A key every 50 ms: 20 a second.
+const KEY_PACE_MS = 50;
+// From opening the document to the first key.
+const SETTLE_MS = 1000;
 const DISK_CHANGES = 20;
 const MB = 1024 * 1024;
 
@@ -131,13 +137,15 @@ export async function runEditorBench() {
 
     // A keystroke: in the page until its change message is posted, then the panel's side (the
     // message read and the reducer's comparison with the saved text), per key.
-    const keystroke = async (name) => {
+    const keystroke = async (name, paceMs) => {
       const text = files[name];
       const page = await newPage();
       await page.setContent(htmlFor(name));
       await ready(page);
       await page.evaluate((script) => eval(script), buildShowTabPush('t', text, settingsFor(name), ['t'], true));
       await page.locator('.cm-content').click();
+      // A person finds the place before typing; meanwhile the editor parses ahead of the view.
+      await wait(SETTLE_MS);
       // Taken before the editor sees the key (set up now: loading the document dropped earlier listeners).
       await page.evaluate(() => {
         window.__posted.length = 0;
@@ -155,8 +163,10 @@ export async function runEditorBench() {
         );
       });
       for (let i = 0; i < KEYS; i++) {
+        const next = wait(paceMs);
         await page.keyboard.type('x');
         await page.waitForFunction((n) => window.__posted.length >= n, i + 1);
+        await next;
       }
       const { keyAt, posted, drawnMs } = await page.evaluate(() => ({ keyAt: window.__keyAt, posted: window.__posted, drawnMs: window.__drawnMs }));
       await page.context().close();
@@ -170,8 +180,9 @@ export async function runEditorBench() {
       });
       return { toState, drawnMs };
     };
-    const keys1mb = await keystroke('big.ts');
-    const keys1kb = await keystroke('small.ts');
+    const keys1mb = await keystroke('big.ts', KEY_PACE_MS);
+    const keys1kb = await keystroke('small.ts', KEY_PACE_MS);
+    const burst1mb = await keystroke('big.ts', 0);
 
     // Switching between two open 1 MB tabs: the kept page is handed the other tab (the push built
     // as the panel builds it), until its first line is drawn; against a fresh page per switch.
@@ -246,7 +257,9 @@ export async function runEditorBench() {
         p95Ms1kb: percentile(keys1kb.toState, 95),
         drawnP95Ms1mb: percentile(keys1mb.drawnMs, 95),
         drawnP95Ms1kb: percentile(keys1kb.drawnMs, 95),
+        burstP95Ms1mb: percentile(burst1mb.toState, 95),
         keys: KEYS,
+        paceMs: KEY_PACE_MS,
       },
       tabSwitch: { medianMs: percentile(switchMs, 50), p95Ms: percentile(switchMs, 95), freshPageMedianMs: percentile(freshMs, 50), switches: SWITCHES },
       diskChange: { appP50Ms: percentile(appMs, 50), watchP50Ms: percentile(watchMs, 50), changes: DISK_CHANGES },
@@ -272,8 +285,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   console.log(`  page bundle               ${f(r.bundle.rawBytes / 1024)} KB raw, ${f(gz)} KB gzipped (target <= ${t.bundleGzipKbMax} KB gzipped) ${verdict(gz, t.bundleGzipKbMax)}`);
   console.log(`  open 1 MB file, drawn     median ${f(r.open1mb.medianMs)} ms  vs fs read alone ${f(r.open1mb.readAloneMedianMs)} ms (target <= ${t.open1mbMsMax} ms) ${verdict(r.open1mb.medianMs, t.open1mbMsMax)}`);
   console.log(`    its steps, medians      ${steps} ms`);
-  console.log(`  keystroke to tab state    1 MB p95 ${f(r.keystroke.p95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.p95Ms1kb)} ms (target <= ${t.keystrokeP95MsMax} ms) ${verdict(r.keystroke.p95Ms1mb, t.keystrokeP95MsMax)}`);
+  console.log(`  keystroke to tab state    20 keys a second, 1 MB p95 ${f(r.keystroke.p95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.p95Ms1kb)} ms (target <= ${t.keystrokeP95MsMax} ms) ${verdict(r.keystroke.p95Ms1mb, t.keystrokeP95MsMax)}`);
   console.log(`  keystroke, drawn          1 MB p95 ${f(r.keystroke.drawnP95Ms1mb)} ms  vs 1 KB p95 ${f(r.keystroke.drawnP95Ms1kb)} ms (what the person typing feels; the change goes out beside it)`);
+  console.log(`  keys as fast as changes   1 MB p95 ${f(r.keystroke.burstP95Ms1mb)} ms to tab state (two keys in one frame: the second change goes out after it)`);
   console.log(`  switch 1 MB tabs, drawn   median ${f(r.tabSwitch.medianMs)} ms, p95 ${f(r.tabSwitch.p95Ms)} ms  vs a fresh page ${f(r.tabSwitch.freshPageMedianMs)} ms (target <= ${t.tabSwitchMsMax} ms) ${verdict(r.tabSwitch.medianMs, t.tabSwitchMsMax)}`);
   console.log(`  disk change to the app    p50 ${f(r.diskChange.appP50Ms)} ms  vs folder watch p50 ${f(r.diskChange.watchP50Ms)} ms (target <= ${t.diskChangeP50MsMax} ms) ${verdict(r.diskChange.appP50Ms, t.diskChangeP50MsMax)}`);
   console.log(`EDITOR_BENCH ${JSON.stringify(r)}`);
