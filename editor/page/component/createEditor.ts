@@ -308,9 +308,10 @@ export function createEditor(options: CreateEditorOptions) {
     atNextFrame();
   }
   // The first send of a document fills the leaves' cache; do that while the person is about to
-  // type rather than in their first key.
+  // type rather than in their first key. A read-only document sends nothing.
   const warmLeaves = () => {
-    const { doc, lineBreak } = view.state;
+    const { doc, lineBreak, readOnly } = view.state;
+    if (readOnly) return;
     docText(doc, lineBreak);
     docJson(doc, lineBreak);
   };
