@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, promises as fsp, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -80,6 +80,27 @@ describe('sync_skills into CLAUDE.md', () => {
     expect(text).toContain('<!-- qavio-skills:claudecode:start -->');
     expect(text).toContain('Do b.');
     expect(text).toContain('Do c.');
+  });
+
+  it('leaves the newest list when the earlier sync takes longer to find its file', async () => {
+    put('CLAUDE.md', USER);
+    const h = harness();
+    const realpath = fsp.realpath.bind(fsp);
+    let heldBack = false;
+    const spy = jest.spyOn(fsp, 'realpath').mockImplementation((async (target: string) => {
+      if (!heldBack && String(target).endsWith('CLAUDE.md')) {
+        heldBack = true;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return realpath(target);
+    }) as typeof fsp.realpath);
+    try {
+      await Promise.all([sync(h, 'claude', [skill('a')]), sync(h, 'claude', [skill('a'), skill('c')])]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(heldBack).toBe(true);
+    expect(read('CLAUDE.md')).toContain('Do c.');
   });
 
   it('creates no file for an empty list, and removes a file that held only its block', async () => {

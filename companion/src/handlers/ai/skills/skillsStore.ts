@@ -22,20 +22,17 @@ async function readIfPresent(abs: string): Promise<string | null> {
   }
 }
 
-/// Runs tasks for one key one after another: two tools share CLAUDE.md, and the syncs of two
-/// quick changes on the phone overlap, so each read-change-write of a file waits for the last.
-function createLocks() {
-  const tails = new Map<string, Promise<unknown>>();
-  return async function withLock<T>(key: string, task: () => Promise<T>): Promise<T> {
-    const before = tails.get(key) ?? Promise.resolve();
-    const run = before.then(task, task);
-    const tail = run.catch(() => undefined);
-    tails.set(key, tail);
-    try {
-      return await run;
-    } finally {
-      if (tails.get(key) === tail) tails.delete(key);
-    }
+/// Runs tasks one after another in the order they were asked for: two tools share CLAUDE.md, and
+/// the syncs of two quick changes on the phone overlap, so each read-change-write waits for the
+/// last and the newest list is the one left. The turn is taken at the call, before any path is
+/// resolved: resolving takes its own time, and a later sync that resolved first used to be
+/// overwritten by the earlier one.
+function createQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return function inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
   };
 }
 
@@ -48,9 +45,9 @@ function checkIds(skills: readonly SkillSyncItem[]): void {
 
 /// The project's skills and what syncs write for each tool, every path confined to the project.
 export function createSkillsStore(resolver: PathResolver) {
-  const withLock = createLocks();
+  const inTurn = createQueue();
 
-  /// Resolves a project path and the real location it leads to; the lock key of that file.
+  /// Resolves a project path and the real location it leads to.
   async function locate(requestPath: string) {
     const { abs } = await resolver.resolve(requestPath);
     return { abs, real: await realPathOf(abs) };
@@ -84,78 +81,76 @@ export function createSkillsStore(resolver: PathResolver) {
 
   async function syncBlock(owner: string, fileName: string, skills: readonly SkillSyncItem[]): Promise<void> {
     const { abs, real } = await locate(fileName);
-    await withLock(real, async () => {
-      const text = await readIfPresent(real);
-      if (text === null && skills.length === 0) return;
-      let next: string;
-      try {
-        next = updateBlock(text ?? '', owner, skills);
-      } catch (error) {
-        throw new RpcError('EINVAL', `${fileName} ${(error as Error).message}`);
-      }
-      if (next === text) return;
-      // The file held nothing but this block: it goes with it (a link to it stays, emptied).
-      if (next.trim() === '' && abs === real) await fsp.rm(real, { force: true });
-      else await writeFileAtomic(real, Buffer.from(next, 'utf8'), fileName);
-    });
+    const text = await readIfPresent(real);
+    if (text === null && skills.length === 0) return;
+    let next: string;
+    try {
+      next = updateBlock(text ?? '', owner, skills);
+    } catch (error) {
+      throw new RpcError('EINVAL', `${fileName} ${(error as Error).message}`);
+    }
+    if (next === text) return;
+    // The file held nothing but this block: it goes with it (a link to it stays, emptied).
+    if (next.trim() === '' && abs === real) await fsp.rm(real, { force: true });
+    else await writeFileAtomic(real, Buffer.from(next, 'utf8'), fileName);
   }
 
   async function syncFolder(dirPath: string, skills: readonly SkillSyncItem[]): Promise<void> {
     const dir = await locate(dirPath);
-    await withLock(dir.real, async () => {
-      let names: string[] = [];
-      try {
-        names = await fsp.readdir(dir.real);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-        if (skills.length === 0) return;
+    let names: string[] = [];
+    try {
+      names = await fsp.readdir(dir.real);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      if (skills.length === 0) return;
+    }
+    // Every file of the plan is checked before the first change, so a refusal changes nothing.
+    const ours = new Set<string>();
+    for (const name of names) {
+      if (!name.endsWith('.md')) continue;
+      // Only plain files can be ours; a link, in or out of the project, is the user's.
+      const stat = await fsp.lstat(path.join(dir.real, name)).catch(() => null);
+      if (!stat?.isFile() || stat.size > MAX_SKILL_FILE_BYTES) continue;
+      if (isManagedSkillFile(await fsp.readFile(path.join(dir.real, name), 'utf8'))) ours.add(name);
+    }
+    const writes: { name: string; real: string; text: string }[] = [];
+    for (const skill of skills) {
+      const name = `${skill.id}.md`;
+      if (names.includes(name) && !ours.has(name)) {
+        throw new RpcError('EEXIST', `${dirPath}/${name} exists and was not written by Qavio; rename or remove it to sync "${skill.id}"`);
       }
-      // Every file of the plan is checked before the first change, so a refusal changes nothing.
-      const ours = new Set<string>();
-      for (const name of names) {
-        if (!name.endsWith('.md')) continue;
-        // Only plain files can be ours; a link, in or out of the project, is the user's.
-        const stat = await fsp.lstat(path.join(dir.real, name)).catch(() => null);
-        if (!stat?.isFile() || stat.size > MAX_SKILL_FILE_BYTES) continue;
-        if (isManagedSkillFile(await fsp.readFile(path.join(dir.real, name), 'utf8'))) ours.add(name);
-      }
-      const writes: { name: string; real: string; text: string }[] = [];
-      for (const skill of skills) {
-        const name = `${skill.id}.md`;
-        if (names.includes(name) && !ours.has(name)) {
-          throw new RpcError('EEXIST', `${dirPath}/${name} exists and was not written by Qavio; rename or remove it to sync "${skill.id}"`);
-        }
-        writes.push({ name, real: (await locate(`${dirPath}/${name}`)).real, text: renderSkillFile(skill) });
-      }
-      await fsp.mkdir(dir.real, { recursive: true });
-      for (const w of writes) await writeFileAtomic(w.real, Buffer.from(w.text, 'utf8'), `${dirPath}/${w.name}`);
-      const kept = new Set(writes.map((w) => w.name));
-      for (const name of ours) {
-        if (!kept.has(name)) await fsp.rm(path.join(dir.real, name), { force: true });
-      }
-    });
+      writes.push({ name, real: (await locate(`${dirPath}/${name}`)).real, text: renderSkillFile(skill) });
+    }
+    await fsp.mkdir(dir.real, { recursive: true });
+    for (const w of writes) await writeFileAtomic(w.real, Buffer.from(w.text, 'utf8'), `${dirPath}/${w.name}`);
+    const kept = new Set(writes.map((w) => w.name));
+    for (const name of ours) {
+      if (!kept.has(name)) await fsp.rm(path.join(dir.real, name), { force: true });
+    }
   }
 
   async function syncSkills(backend: string, skills: readonly SkillSyncItem[]): Promise<void> {
     const target = targetOf(backend);
     if (target === undefined) throw new RpcError('EINVAL', `Unknown skills backend: ${backend}`);
     checkIds(skills);
-    if (target.kind === 'block') await syncBlock(backend, target.file, skills);
-    else if (target.kind === 'folder') await syncFolder(target.dir, skills);
+    if (target.kind === 'block') await inTurn(() => syncBlock(backend, target.file, skills));
+    else if (target.kind === 'folder') await inTurn(() => syncFolder(target.dir, skills));
   }
 
   /// Keeps `.qavio/skills/enabled.json` in step with the phone's enabled ids; an empty list
   /// removes the record, and creates nothing in a project that has none.
-  async function manageSkillsFolder(enabled: readonly string[]): Promise<void> {
+  function manageSkillsFolder(enabled: readonly string[]): Promise<void> {
+    return inTurn(() => writeEnabledRecord(enabled));
+  }
+
+  async function writeEnabledRecord(enabled: readonly string[]): Promise<void> {
     const { real } = await locate(ENABLED_RECORD);
-    await withLock(real, async () => {
-      if (enabled.length === 0) {
-        await fsp.rm(real, { force: true });
-        return;
-      }
-      await fsp.mkdir(path.dirname(real), { recursive: true });
-      await writeFileAtomic(real, Buffer.from(`${JSON.stringify({ enabled }, null, 2)}\n`, 'utf8'), ENABLED_RECORD);
-    });
+    if (enabled.length === 0) {
+      await fsp.rm(real, { force: true });
+      return;
+    }
+    await fsp.mkdir(path.dirname(real), { recursive: true });
+    await writeFileAtomic(real, Buffer.from(`${JSON.stringify({ enabled }, null, 2)}\n`, 'utf8'), ENABLED_RECORD);
   }
 
   return { listSkills, syncSkills, manageSkillsFolder };
