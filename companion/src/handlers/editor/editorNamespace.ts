@@ -1,6 +1,7 @@
 import { editorContract, fsContract } from '../../protocol';
 import { readParams, serveActions, serveMethods } from '../contract';
 import type { PathResolver } from '../paths';
+import { createTaskQueue } from '../taskQueue';
 import type { Handler, Namespace, NamespaceDef, NamespaceModule } from '../types';
 import { createOpenFiles, type FsActivity, type OpenFiles } from './openFiles';
 
@@ -20,12 +21,8 @@ export function openFilesOf(resolver: PathResolver): OpenFiles {
 /// The "editor" namespace over a record of open files. Its actions run one after another, so an
 /// "open" still resolving its path is never overtaken by the "close" sent after it.
 export function createEditorNamespace(files: OpenFiles): NamespaceDef {
-  let queue: Promise<void> = Promise.resolve();
-  const inTurn = (work: () => Promise<void>) => {
-    const next = queue.then(work);
-    queue = next.catch(() => {});
-    return next;
-  };
+  const queue = createTaskQueue();
+  const inTurn = (work: () => Promise<void>) => queue('actions', work);
   return {
     methods: serveMethods(editorContract, {}),
     actions: serveActions(editorContract, {

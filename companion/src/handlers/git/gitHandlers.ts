@@ -5,6 +5,7 @@ import { gitContract } from '../../protocol';
 import { serveMethods } from '../contract';
 import { runProgram, type RunResult } from '../exec';
 import { normalizeRequestPath, type PathResolver } from '../paths';
+import { createTaskQueue } from '../taskQueue';
 import { type Namespace, RpcError } from '../types';
 import { runCapped } from './cappedOutput';
 import {
@@ -20,7 +21,6 @@ import {
   reasonFirst,
   splitDiffByFile,
 } from './porcelain';
-import { createWriteQueue } from './writeQueue';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 /// pull and push talk to a remote, which may be slow.
@@ -33,8 +33,9 @@ export const DIFF_CUT_NOTE = `… diff cut at ${MAX_COMMIT_DIFF_BYTES / (1024 * 
 const MAX_UNPUSHED_COUNT = 10_000;
 
 // One queue for the whole companion, keyed by project folder: writers of one repository wait
-// for each other, whichever session sent them.
-const runExclusive = createWriteQueue();
+// for each other, whichever session sent them. Git takes `index.lock` (and ref locks) for every
+// command that writes, and a second writer fails at once instead of waiting.
+const runExclusive = createTaskQueue();
 
 interface GitOptions {
   resolver: PathResolver;

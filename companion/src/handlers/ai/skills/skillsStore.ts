@@ -4,6 +4,7 @@ import path from 'node:path';
 import { SKILL_ID_PATTERN, type AiSkill, type SkillSyncItem } from '../../../protocol';
 import { writeFileAtomic } from '../../fs/atomicWrite';
 import { realPathOf, type PathResolver } from '../../paths';
+import { createTaskQueue } from '../../taskQueue';
 import { RpcError } from '../../types';
 import { isManagedSkillFile, parseSkillFile, renderSkillFile, updateBlock } from './skillText';
 import { ENABLED_RECORD, SKILLS_DIR, targetOf } from './skillTargets';
@@ -22,20 +23,6 @@ async function readIfPresent(abs: string): Promise<string | null> {
   }
 }
 
-/// Runs tasks one after another in the order they were asked for: two tools share CLAUDE.md, and
-/// the syncs of two quick changes on the phone overlap, so each read-change-write waits for the
-/// last and the newest list is the one left. The turn is taken at the call, before any path is
-/// resolved: resolving takes its own time, and a later sync that resolved first used to be
-/// overwritten by the earlier one.
-function createQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return function inTurn<T>(task: () => Promise<T>): Promise<T> {
-    const run = tail.then(task, task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
-}
-
 function checkIds(skills: readonly SkillSyncItem[]): void {
   for (const skill of skills) {
     // The contract refuses these already; the check stays here because the id names a file.
@@ -45,7 +32,13 @@ function checkIds(skills: readonly SkillSyncItem[]): void {
 
 /// The project's skills and what syncs write for each tool, every path confined to the project.
 export function createSkillsStore(resolver: PathResolver) {
-  const inTurn = createQueue();
+  // Writes run one after another in the order they were asked for: two tools share CLAUDE.md, and
+  // the syncs of two quick changes on the phone overlap, so each read-change-write waits for the
+  // last and the newest list is the one left. The turn is taken before any path is resolved:
+  // resolving takes its own time, and a later sync that resolved first used to be overwritten by
+  // the earlier one.
+  const runInTurn = createTaskQueue();
+  const inTurn = <T>(task: () => Promise<T>) => runInTurn('skills', task);
 
   /// Resolves a project path and the real location it leads to.
   async function locate(requestPath: string) {

@@ -1,6 +1,6 @@
-/// Runs tasks one at a time per key, in order of arrival: git takes `index.lock` (and ref locks)
-/// for every command that writes, and a second writer fails at once instead of waiting.
-export function createWriteQueue() {
+/// Runs tasks one at a time per key, in the order they were handed over (the turn is taken at the
+/// call, so work done inside a task never reorders them), past a task that fails.
+export function createTaskQueue() {
   const tails = new Map<string, Promise<unknown>>();
   return function runExclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
     const previous = tails.get(key) ?? Promise.resolve();

@@ -1,8 +1,8 @@
-import { createWriteQueue } from './writeQueue';
+import { createTaskQueue } from './taskQueue';
 
-describe('createWriteQueue', () => {
+describe('createTaskQueue', () => {
   it('runs the tasks of one key one at a time in arrival order, past a failure, and other keys alongside', async () => {
-    const runExclusive = createWriteQueue();
+    const runExclusive = createTaskQueue();
     const log: string[] = [];
     let running = 0;
     const task = (name: string, fail = false) => async () => {
