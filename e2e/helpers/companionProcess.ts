@@ -221,12 +221,23 @@ export function useCompanion(
       return required(proxy, 'relay');
     },
     async start(extra = {}) {
-      if (port === 0) port = await freePort();
       args = [...(options.args ?? []), ...(extra.args ?? [])];
       env = { ...options.env, ...extra.env };
-      companion = await startCompanion(cli, { cwd: project, stateDir, port, args, env });
+      // A port found free can be taken by another test file before the companion binds it; one
+      // this set-up picked is picked again. A port kept from an earlier start stays.
+      const picked = port === 0;
+      for (let attempt = 1; ; attempt++) {
+        if (port === 0) port = await freePort();
+        companion = await startCompanion(cli, { cwd: project, stateDir, port, args, env });
+        try {
+          await companion.listening();
+          break;
+        } catch (error) {
+          if (!picked || attempt === 3 || !companion.output().includes(`port ${port} is in use`)) throw error;
+          port = 0;
+        }
+      }
       if (options.proxy === true && proxy === null) proxy = await startProxy(port);
-      await companion.listening();
       return companion;
     },
     async restart() {
